@@ -1,0 +1,42 @@
+// Two worlds: the data layer and the backend run in plain Node (real fetch, real sockets);
+// components run under the jest-expo preset.
+const nodeTests = [
+  '<rootDir>/server/**/*.test.ts',
+  '<rootDir>/test/contract/**/*.test.ts',
+  '<rootDir>/src/config/**/*.test.ts',
+  '<rootDir>/src/models/**/*.test.ts',
+  '<rootDir>/src/lib/**/*.test.ts',
+  '<rootDir>/src/services/api_service*.test.ts',
+];
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }],
+      },
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', ...nodeTests.map((glob) => globToRegex(glob))],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|@fontsource/.*))',
+      ],
+    },
+  ],
+};
+
+function globToRegex(glob) {
+  return glob
+    .replace('<rootDir>', '')
+    .replace(/\./g, '\\.')
+    .replace(/\*\*\//g, '(.*/)?')
+    .replace(/\*/g, '[^/]*');
+}

@@ -1,0 +1,98 @@
+// Generates the Android project from app.json into a scratch copy and checks what the device
+// build would ship: identity, network policy and exactly the permissions the app needs.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-android-'));
+
+const neededPermissions = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+const developmentHosts = ['10.0.2.2', '127.0.0.1', 'localhost'];
+
+function prebuild() {
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+    fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: scratch,
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+const read = (relative) => fs.readFileSync(path.join(scratch, 'android', relative), 'utf8');
+const manifest = () => read('app/src/main/AndroidManifest.xml');
+
+const checks = [
+  [
+    'application id and namespace',
+    () => {
+      const gradle = read('app/build.gradle');
+      assert.match(gradle, /applicationId ['"]ae\.tavrel\.rental['"]/);
+      assert.match(gradle, /namespace ['"]ae\.tavrel\.rental['"]/);
+    },
+  ],
+  ['app name', () => assert.match(read('app/src/main/res/values/strings.xml'), />Tavrel</)],
+  [
+    'permissions are exactly the needed ones',
+    () => {
+      const granted = [...manifest().matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map(
+        (match) => match[1],
+      );
+      assert.deepEqual([...granted].sort(), [...neededPermissions].sort());
+    },
+  ],
+  [
+    'no cleartext traffic but to the development hosts',
+    () => {
+      assert.match(manifest(), /android:usesCleartextTraffic="false"/);
+      assert.match(manifest(), /android:networkSecurityConfig="@xml\/network_security_config"/);
+      const policy = read('app/src/main/res/xml/network_security_config.xml');
+      assert.match(policy, /<base-config cleartextTrafficPermitted="false"/);
+      const hosts = [...policy.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+      assert.deepEqual(hosts.sort(), developmentHosts);
+    },
+  ],
+  [
+    'link schemes the agency screen asks about',
+    () => {
+      for (const [action, scheme] of [
+        ['VIEW', 'tel'],
+        ['DIAL', 'tel'],
+        ['VIEW', 'mailto'],
+        ['SENDTO', 'mailto'],
+      ]) {
+        const intent = new RegExp(
+          `<action android:name="android\\.intent\\.action\\.${action}"/>\\s*<data android:scheme="${scheme}"/>`,
+        );
+        assert.match(manifest(), intent, `${action} ${scheme}`);
+      }
+    },
+  ],
+  ['dark splash on the page colour', () => assert.match(read('app/src/main/res/values/colors.xml'), /#090B0E/i)],
+  ['right-to-left layouts allowed', () => assert.match(manifest(), /android:supportsRtl="true"/)],
+];
+
+let passed = 0;
+let failed = 0;
+try {
+  prebuild();
+  for (const [name, check] of checks) {
+    try {
+      check();
+      passed += 1;
+      console.log(`ok   ${name}`);
+    } catch (error) {
+      failed += 1;
+      console.log(`FAIL ${name}\n     ${String(error.message).split('\n').join('\n     ')}`);
+    }
+  }
+} finally {
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
+console.log(`android config: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

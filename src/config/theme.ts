@@ -1,0 +1,192 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { Platform, type TextStyle } from 'react-native';
+import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+/** The agency's palette; every colour of the app comes from here. */
+export const palette = {
+  background: '#090B0E',
+  surface: '#13171F',
+  raisedSurface: '#1C222E',
+  accentAmber: '#F59E0B',
+  deepAmber: '#D97706',
+  errorRed: '#EF4444',
+  successGreen: '#10B981',
+  nearWhite: '#F8FAFC',
+  mutedGrey: '#94A3B8',
+  faintBorder: 'rgba(255, 255, 255, 0.12)',
+  black: '#000000',
+  white: '#FFFFFF',
+  materialBackground: '#121212',
+  transparent: 'transparent',
+} as const;
+
+/** Semantic names for the palette, so screens say what a colour is for. */
+export const colors = {
+  page: palette.background,
+  card: palette.surface,
+  field: palette.surface,
+  bar: palette.surface,
+  raised: palette.raisedSurface,
+  accent: palette.accentAmber,
+  accentDeep: palette.deepAmber,
+  onAccent: palette.black,
+  error: palette.errorRed,
+  success: palette.successGreen,
+  text: palette.nearWhite,
+  textMuted: palette.mutedGrey,
+  border: palette.faintBorder,
+  scrim: 'rgba(0, 0, 0, 0.55)',
+  shimmerBase: palette.surface,
+  shimmerHighlight: palette.raisedSurface,
+  accentTint: 'rgba(245, 158, 11, 0.16)',
+  errorTint: 'rgba(239, 68, 68, 0.12)',
+  successTint: 'rgba(16, 185, 129, 0.14)',
+} as const;
+
+export type FontWeight = 200 | 300 | 400 | 500 | 600 | 700 | 800;
+
+const jakartaFaces: Record<FontWeight, string> = {
+  200: 'PlusJakartaSans_200ExtraLight',
+  300: 'PlusJakartaSans_300Light',
+  400: 'PlusJakartaSans_400Regular',
+  500: 'PlusJakartaSans_500Medium',
+  600: 'PlusJakartaSans_600SemiBold',
+  700: 'PlusJakartaSans_700Bold',
+  800: 'PlusJakartaSans_800ExtraBold',
+};
+
+// The Latin face has no Arabic glyphs. Naskh ships in 400-700 for both platforms; Nastaliq only as
+// woff2 for the web build, while Android draws Urdu with its own system Nastaliq face.
+function naskhFace(weight: FontWeight): string {
+  if (weight <= 400) return 'NotoNaskhArabic_400Regular';
+  if (weight === 500) return 'NotoNaskhArabic_500Medium';
+  if (weight === 600) return 'NotoNaskhArabic_600SemiBold';
+  return 'NotoNaskhArabic_700Bold';
+}
+
+export const nastaliqFamily = 'NotoNastaliqUrdu';
+
+/**
+ * The font family for a weight in the current language. Each weight is a face of its own, so styles
+ * set the family and never a fontWeight (which would make the browser fake a bolder face).
+ */
+export function fontFamily(weight: FontWeight = 400, italic = false, language = 'en'): string {
+  const latin = jakartaFaces[weight] + (italic ? '_Italic' : '');
+  if (Platform.OS === 'web') {
+    // The browser picks per glyph, so Latin text and digits keep the brand face.
+    if (language === 'ar') return `${latin}, ${naskhFace(weight)}`;
+    if (language === 'ur') return `${latin}, ${nastaliqFamily}, ${naskhFace(weight)}`;
+    return latin;
+  }
+  if (language === 'ar') return naskhFace(weight);
+  return latin;
+}
+
+/** Nastaliq stacks its letters diagonally and clips at Latin line heights. */
+export function lineHeightFactor(language: string): number {
+  return language === 'ur' ? 1.9 : language === 'ar' ? 1.45 : 1.3;
+}
+
+export function font(
+  weight: FontWeight,
+  language = 'en',
+  italic = false,
+): Pick<TextStyle, 'fontFamily'> {
+  return { fontFamily: fontFamily(weight, italic, language) };
+}
+
+const typescaleWeights: Record<string, FontWeight> = {
+  displayLarge: 400,
+  displayMedium: 400,
+  displaySmall: 400,
+  headlineLarge: 400,
+  headlineMedium: 400,
+  headlineSmall: 400,
+  titleLarge: 400,
+  titleMedium: 500,
+  titleSmall: 500,
+  bodyLarge: 400,
+  bodyMedium: 400,
+  bodySmall: 400,
+  labelLarge: 500,
+  labelMedium: 500,
+  labelSmall: 500,
+};
+
+/** The Paper theme for one language: dark colour scheme, brand typeface on all fifteen styles. */
+export function makePaperTheme(language: string): MD3Theme {
+  const baseFonts = MD3DarkTheme.fonts as unknown as Record<string, TextStyle>;
+  const fontConfig: Record<string, TextStyle> = {};
+  for (const [variant, weight] of Object.entries(typescaleWeights)) {
+    const base = baseFonts[variant];
+    fontConfig[variant] = {
+      ...base,
+      fontFamily: fontFamily(weight, false, language),
+      fontWeight: 'normal',
+      lineHeight: Math.round((base.fontSize ?? 14) * lineHeightFactor(language)),
+    };
+  }
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    roundness: 4,
+    colors: {
+      ...MD3DarkTheme.colors,
+      primary: palette.accentAmber,
+      onPrimary: palette.black,
+      primaryContainer: palette.deepAmber,
+      onPrimaryContainer: palette.black,
+      secondary: palette.deepAmber,
+      onSecondary: palette.black,
+      secondaryContainer: palette.raisedSurface,
+      onSecondaryContainer: palette.nearWhite,
+      error: palette.errorRed,
+      onError: palette.black,
+      surface: palette.surface,
+      onSurface: palette.white,
+      surfaceVariant: palette.raisedSurface,
+      onSurfaceVariant: palette.mutedGrey,
+      background: palette.materialBackground,
+      onBackground: palette.white,
+      outline: palette.faintBorder,
+      outlineVariant: palette.faintBorder,
+      elevation: {
+        level0: palette.transparent,
+        level1: palette.surface,
+        level2: palette.surface,
+        level3: palette.raisedSurface,
+        level4: palette.raisedSurface,
+        level5: palette.raisedSurface,
+      },
+    },
+    fonts: configureFonts({ config: fontConfig as never, isV3: true }),
+  };
+}
+
+export function makeNavigationTheme(language: string): NavigationTheme {
+  return {
+    ...NavigationDarkTheme,
+    dark: true,
+    colors: {
+      ...NavigationDarkTheme.colors,
+      primary: palette.accentAmber,
+      background: palette.background,
+      card: palette.background,
+      text: palette.nearWhite,
+      border: palette.faintBorder,
+      notification: palette.accentAmber,
+    },
+    fonts: {
+      regular: { fontFamily: fontFamily(400, false, language), fontWeight: 'normal' },
+      medium: { fontFamily: fontFamily(500, false, language), fontWeight: 'normal' },
+      bold: { fontFamily: fontFamily(700, false, language), fontWeight: 'normal' },
+      heavy: { fontFamily: fontFamily(800, false, language), fontWeight: 'normal' },
+    },
+  };
+}
+
+/** Length of the animated change between themes. */
+export const themeAnimationMs = 200;

@@ -1,0 +1,101 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { loadFonts } from './config/fonts';
+import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
+import { RootNavigator, navigationRef } from './navigation/root_navigator';
+import { AuthService } from './services/auth_service';
+import { FavouritesService } from './services/favourites_service';
+import { LocaleService, useLocale } from './services/locale_service';
+import { SnackBarHost } from './widgets/snack_bar';
+
+/** Start-up state: the root draws nothing until every step of `main` has finished. */
+const startup = {
+  ready: false,
+  listeners: new Set<() => void>(),
+  markReady() {
+    this.ready = true;
+    this.listeners.forEach((listener) => listener());
+  },
+  subscribe(listener: () => void) {
+    startup.listeners.add(listener);
+    return () => startup.listeners.delete(listener);
+  },
+};
+
+/** Locale handed to the platform: only the language code, matched exactly. */
+export function localeFor(language: string): 'ar' | 'ur' | 'en' {
+  return language === 'ar' || language === 'ur' ? language : 'en';
+}
+
+async function prepareInterface(): Promise<void> {
+  // Keeps the native splash up until the root has drawn its first screen.
+  await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  await loadFonts().catch(() => undefined);
+}
+
+/** The web build's document carries the language too (screen readers, text shaping). */
+function describeDocument(locale: string, direction: 'rtl' | 'ltr') {
+  if (Platform.OS !== 'web') return;
+  document.documentElement.lang = locale;
+  document.documentElement.dir = direction;
+  document.title = 'Tavrel';
+}
+
+export async function main(): Promise<void> {
+  await prepareInterface();
+  // System bars: the status bar is transparent (edge to edge) and its icons are set light by the
+  // root's <StatusBar>; the navigation bar is drawn by the root as a bar of the page colour.
+  await LocaleService.init();
+  describeDocument(localeFor(LocaleService.currentLanguage), LocaleService.isRtl ? 'rtl' : 'ltr');
+  await AuthService.init();
+  await FavouritesService.init();
+  startup.markReady();
+}
+
+function NavigationBarBackdrop() {
+  const insets = useSafeAreaInsets();
+  if (Platform.OS !== 'android' || insets.bottom === 0) return null;
+  return <View style={[styles.navigationBar, { height: insets.bottom }]} />;
+}
+
+export function TavrelCarRentalApp() {
+  const { language, isRtl } = useLocale();
+  const locale = localeFor(language);
+  const paperTheme = useMemo(() => makePaperTheme(locale), [locale]);
+  const navigationTheme = useMemo(() => makeNavigationTheme(locale), [locale]);
+  const direction = isRtl ? 'rtl' : 'ltr';
+
+  useEffect(() => describeDocument(locale, direction), [locale, direction]);
+
+  return (
+    <SafeAreaProvider style={styles.page}>
+      <PaperProvider theme={paperTheme}>
+        <View style={[styles.page, { direction }]} onLayout={() => SplashScreen.hideAsync()}>
+          <StatusBar style="light" />
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} direction={direction}>
+            <RootNavigator />
+          </NavigationContainer>
+          <SnackBarHost />
+          <NavigationBarBackdrop />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** What the platform registers at load time; it stays empty until `main` has finished. */
+export function AppEntry() {
+  const ready = useSyncExternalStore(startup.subscribe, () => startup.ready);
+  return ready ? <TavrelCarRentalApp /> : null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  navigationBar: { position: 'absolute', bottom: 0, start: 0, end: 0, backgroundColor: colors.page },
+});
