@@ -17,7 +17,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: {
-        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }],
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { caller: { name: 'metro', platform: 'web', preserveEnvVars: true } },
+        ],
       },
     },
     {

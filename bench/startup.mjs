@@ -67,7 +67,9 @@ try {
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-console.log(`web bundle: ${scripts.length} script(s), ${kib(minified)} minified, ${kib(gzipped)} gzip`);
+console.log(
+  `web bundle: ${scripts.length} script(s), ${kib(minified)} minified, ${kib(gzipped)} gzip`,
+);
 console.log(`packaged fonts: ${fonts.length} file(s), ${kib(fontBytes)}`);
 console.log(
   `navigation to first drawn screen: median ${median(firstDraws).toFixed(0)} ms ` +

@@ -4,9 +4,7 @@ test.describe('start-up', () => {
   test('draws the first screen on the dark page', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Tavrel').first()).toBeVisible();
-    const background = await page.evaluate(
-      () => getComputedStyle(document.body).backgroundColor,
-    );
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(9, 11, 14)');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });

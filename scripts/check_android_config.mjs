@@ -73,7 +73,10 @@ const checks = [
       }
     },
   ],
-  ['dark splash on the page colour', () => assert.match(read('app/src/main/res/values/colors.xml'), /#090B0E/i)],
+  [
+    'dark splash on the page colour',
+    () => assert.match(read('app/src/main/res/values/colors.xml'), /#090B0E/i),
+  ],
   ['right-to-left layouts allowed', () => assert.match(manifest(), /android:supportsRtl="true"/)],
 ];
 

@@ -97,5 +97,11 @@ export function AppEntry() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  navigationBar: { position: 'absolute', bottom: 0, start: 0, end: 0, backgroundColor: colors.page },
+  navigationBar: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: colors.page,
+  },
 });

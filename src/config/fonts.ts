@@ -21,9 +21,8 @@ import {
   NotoNaskhArabic_700Bold,
 } from '@expo-google-fonts/noto-naskh-arabic';
 import * as Font from 'expo-font';
-import { Platform } from 'react-native';
 
-import { nastaliqFamily } from './theme';
+import { platformScriptFonts } from './script_fonts';
 
 /** Every face the app draws with, packaged with the app (nothing is fetched at run time). */
 export const bundledFonts: Record<string, Font.FontSource> = {
@@ -48,11 +47,5 @@ export const bundledFonts: Record<string, Font.FontSource> = {
 };
 
 export async function loadFonts(): Promise<void> {
-  const fonts = { ...bundledFonts };
-  if (Platform.OS === 'web') {
-    fonts[
-      nastaliqFamily
-    ] = require('@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff2');
-  }
-  await Font.loadAsync(fonts);
+  await Font.loadAsync({ ...bundledFonts, ...platformScriptFonts });
 }
