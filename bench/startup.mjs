@@ -14,7 +14,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'bench-web');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: '' },

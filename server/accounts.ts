@@ -1,0 +1,131 @@
+import { localTimestamp } from './dates';
+import type { Db } from './db';
+import { conflict, notFound } from './errors';
+import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords';
+
+interface UserDbRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  id_card_number: string | null;
+  driving_licence_number: string | null;
+  password_hash: string;
+}
+
+interface TierRow {
+  tier_name: string;
+  min_rentals: number;
+  discount_percent: number;
+  perk_description: string;
+}
+
+export interface Registration {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+// E-mail addresses are unique whatever their letter case.
+const emailKey = (email: string) => email.trim().toLowerCase();
+
+/** The account as the client's record reads it; the password hash never leaves this module. */
+function userJson(db: Db, row: UserDbRow) {
+  const standing = loyaltyStatus(db, row.id);
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    id_card_number: row.id_card_number,
+    driving_licence_number: row.driving_licence_number,
+    loyalty_points: standing.user_points,
+    loyalty_tier: standing.user_tier,
+    is_guest: false,
+  };
+}
+
+export type UserJson = ReturnType<typeof userJson>;
+
+export async function register(db: Db, input: Registration): Promise<UserJson> {
+  const key = emailKey(input.email);
+  const taken = () => conflict('An account with this e-mail address already exists.');
+  if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(key)) throw taken();
+  const passwordHash = await hashPassword(input.password);
+  try {
+    const result = db
+      .prepare(
+        `INSERT INTO users (name, email, email_key, phone, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(input.name, input.email.trim(), key, input.phone, passwordHash, localTimestamp());
+    return userJson(db, findUser(db, Number(result.lastInsertRowid))!);
+  } catch (error) {
+    // Two registrations for one address raced past the first check while hashing.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken();
+    throw error;
+  }
+}
+
+/** The account for these credentials, or undefined without saying which of the two was wrong. */
+export async function login(
+  db: Db,
+  email: string,
+  password: string,
+): Promise<UserJson | undefined> {
+  const row = db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
+    UserDbRow | undefined;
+  if (!row) return verifyAgainstNobody(password).then(() => undefined);
+  if (!(await verifyPassword(password, row.password_hash))) return undefined;
+  // Read again: the account may have changed while the hash was being checked.
+  const current = findUser(db, row.id);
+  return current && userJson(db, current);
+}
+
+function findUser(db: Db, id: number): UserDbRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserDbRow | undefined;
+}
+
+export function tiers(db: Db): TierRow[] {
+  return db
+    .prepare(
+      'SELECT tier_name, min_rentals, discount_percent, perk_description FROM loyalty_tiers ORDER BY min_rentals',
+    )
+    .all() as TierRow[];
+}
+
+/**
+ * The customer's standing: the tier is the highest whose threshold the returned rentals reach;
+ * progress is the share of the way from that tier's threshold to the next one's. A returned
+ * rental earns one point per rental day. User 0 (a guest) has no rentals and starts at the bottom.
+ */
+export function loyaltyStatus(db: Db, userId: number) {
+  if (userId !== 0 && !findUser(db, userId)) throw notFound('This account is not known.');
+  const { rentals, points } = db
+    .prepare(
+      `SELECT COUNT(*) AS rentals, COALESCE(SUM(total_days), 0) AS points
+       FROM bookings WHERE user_id = ? AND status = 'Returned'`,
+    )
+    .get(userId) as { rentals: number; points: number };
+  const table = tiers(db);
+  let index = 0;
+  table.forEach((tier, i) => {
+    if (rentals >= tier.min_rentals) index = i;
+  });
+  const current = table[index];
+  const next = table[index + 1];
+  const progress = next
+    ? Math.round(
+        ((rentals - current.min_rentals) / (next.min_rentals - current.min_rentals)) * 1000,
+      ) / 10
+    : 100;
+  return {
+    user_tier: current.tier_name,
+    user_points: points,
+    completed_rentals: rentals,
+    progress_percent: progress,
+    next_tier: next ?? null,
+    all_tiers: table,
+  };
+}

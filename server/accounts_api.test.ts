@@ -1,0 +1,216 @@
+import type { RunningServer } from './app';
+import { advanceBooking } from './bookings';
+import { book, get, post, registerAccount, registerUser, startServer } from './test_support';
+
+let server: RunningServer;
+const lines: string[] = [];
+beforeAll(async () => {
+  server = await startServer({ log: (line) => lines.push(line) });
+});
+afterAll(() => server.close());
+
+const register = (fields: Record<string, unknown>) =>
+  post(server, 'auth.php?action=register', {
+    name: 'Noor Al Mansouri',
+    email: 'noor@example.ae',
+    phone: '+971 50 111 2222',
+    password: 'Falcon#2031',
+    ...fields,
+  });
+const login = (email: unknown, password: unknown) =>
+  post(server, 'auth.php?action=login', { email, password });
+
+describe('auth.php', () => {
+  let noorId: number;
+
+  test('register creates the account and answers the profile without any password', async () => {
+    const answer = await register({ name: '  Noor Al Mansouri ', email: ' Noor@Example.ae ' });
+    expect(answer.status).toBe(201);
+    expect(answer.body.success).toBe(true);
+    expect(answer.body.data).toEqual({
+      id: expect.any(Number),
+      name: 'Noor Al Mansouri',
+      email: 'Noor@Example.ae',
+      phone: '+971 50 111 2222',
+      id_card_number: null,
+      driving_licence_number: null,
+      loyalty_points: 0,
+      loyalty_tier: 'Bronze',
+      is_guest: false,
+    });
+    noorId = answer.body.data.id;
+  });
+
+  test.each(['noor@example.ae', 'NOOR@EXAMPLE.AE', ' noor@example.AE'])(
+    'a second account for %s is a 409',
+    async (email) => {
+      const answer = await register({ email, password: 'another one' });
+      expect(answer.status).toBe(409);
+      expect(answer.body).toEqual({
+        success: false,
+        data: null,
+        message: 'An account with this e-mail address already exists.',
+      });
+    },
+  );
+
+  test('login with any letter case of the e-mail answers the same account', async () => {
+    const answer = await login('NOOR@example.ae', 'Falcon#2031');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      success: true,
+      data: { id: noorId, name: 'Noor Al Mansouri' },
+    });
+  });
+
+  test('a wrong password and an unknown e-mail are refused alike', async () => {
+    const wrongPassword = await login('noor@example.ae', 'falcon#2031');
+    const unknownEmail = await login('nobody@example.ae', 'Falcon#2031');
+    const missing = await login(undefined, undefined);
+    for (const answer of [wrongPassword, unknownEmail, missing]) {
+      expect(answer.status).toBe(401);
+      expect(answer.body).toEqual({
+        success: false,
+        data: null,
+        message: 'Invalid email or password.',
+      });
+    }
+  });
+
+  test('passwords are kept as salted scrypt hashes, never as given', async () => {
+    const other = await register({ email: 'twin@example.ae' });
+    const rows = server.db
+      .prepare('SELECT password_hash FROM users WHERE id IN (?, ?)')
+      .all(noorId, other.body.data.id) as { password_hash: string }[];
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(row.password_hash).not.toContain('Falcon');
+    }
+    // Same password, different salts.
+    expect(rows[0].password_hash).not.toEqual(rows[1].password_hash);
+  });
+
+  test.each([
+    ['name', { name: ' ' }, 'name'],
+    ['email', { email: '' }, 'e-mail'],
+    ['email format', { email: 'noor.example.ae' }, 'not valid'],
+    ['phone', { phone: undefined }, 'phone'],
+    ['password', { password: '   ' }, 'password'],
+    ['password type', { password: 12345 }, 'password must be a text'],
+  ])('register refuses a bad %s with a 400', async (_label, change, words) => {
+    const answer = await register({ email: 'fresh@example.ae', ...change });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain(words);
+  });
+
+  test('the request log never holds passwords, e-mails or other query values', () => {
+    const log = lines.join('\n');
+    expect(log).toContain('POST /backend/api/auth.php?action=login 401');
+    expect(log).not.toMatch(/Falcon|noor|example\.ae/i);
+  });
+});
+
+describe('loyalty.php', () => {
+  const loyalty = (userId: number | string) => get(server, `loyalty.php?user_id=${userId}`);
+
+  test('a new customer is Bronze on the way to Silver, with the tier table', async () => {
+    const answer = await loyalty(await registerUser(server));
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual({
+      user_tier: 'Bronze',
+      user_points: 0,
+      completed_rentals: 0,
+      progress_percent: 0,
+      next_tier: {
+        tier_name: 'Silver',
+        min_rentals: 3,
+        discount_percent: 5,
+        perk_description: '5% off every rental',
+      },
+      all_tiers: [
+        {
+          tier_name: 'Bronze',
+          min_rentals: 0,
+          discount_percent: 0,
+          perk_description: 'Standard benefits',
+        },
+        {
+          tier_name: 'Silver',
+          min_rentals: 3,
+          discount_percent: 5,
+          perk_description: '5% off every rental',
+        },
+        {
+          tier_name: 'Gold',
+          min_rentals: 7,
+          discount_percent: 10,
+          perk_description: '10% off + zero deposit deduction',
+        },
+        {
+          tier_name: 'Platinum',
+          min_rentals: 15,
+          discount_percent: 15,
+          perk_description: '15% off + VIP upgrades',
+        },
+      ],
+    });
+  });
+
+  // Two-day rentals of car 7, back to back in January of a year of the customer's own.
+  async function rentals(userId: number, returned: number, open: number) {
+    const year = 2100 + userId;
+    const day = (n: number) => `${year}-01-${String(n).padStart(2, '0')}T10:00:00.000`;
+    for (let i = 0; i < returned + open; i++) {
+      const answer = await book(server, userId, 7, day(1 + i * 2), day(3 + i * 2));
+      if (i >= returned) continue;
+      for (const step of ['approve', 'pickup', 'return'] as const) {
+        advanceBooking(server.db, answer.body.data.booking_code, step);
+      }
+    }
+  }
+
+  test.each([
+    ['Bronze', 2, 1, 66.7, 'Silver'],
+    ['Silver', 3, 0, 0, 'Gold'],
+    ['Gold', 8, 2, 12.5, 'Platinum'],
+  ])(
+    '%s after %d returned rentals (and %d open), %d%% of the way to %s',
+    async (tier, returned, open, progress, next) => {
+      const account = await registerAccount(server);
+      await rentals(account.id, returned, open);
+      const answer = await loyalty(account.id);
+      expect(answer.body.data).toMatchObject({
+        user_tier: tier,
+        completed_rentals: returned,
+        user_points: returned * 2,
+        progress_percent: progress,
+        next_tier: { tier_name: next },
+      });
+      const user = await login(account.email, account.password);
+      expect(user.body.data).toMatchObject({ loyalty_tier: tier, loyalty_points: returned * 2 });
+    },
+  );
+
+  test('the top tier has no next tier and full progress', async () => {
+    const userId = await registerUser(server);
+    await rentals(userId, 15, 0);
+    expect((await loyalty(userId)).body.data).toMatchObject({
+      user_tier: 'Platinum',
+      progress_percent: 100,
+      next_tier: null,
+    });
+  });
+
+  test.each([
+    ['a guest (user 0)', 200, 0],
+    ['an unknown account', 404, 987654],
+    ['a non-numeric id', 400, 'me'],
+    ['a missing id', 400, ''],
+  ])('%s answers %d', async (_label, status, userId) => {
+    const answer = await loyalty(userId);
+    expect(answer.status).toBe(status);
+    if (status === 200)
+      expect(answer.body.data).toMatchObject({ user_tier: 'Bronze', user_points: 0 });
+  });
+});

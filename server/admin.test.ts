@@ -1,0 +1,119 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { runAdmin } from './admin_cli';
+import type { RunningServer } from './app';
+import { book, get, registerUser, startServer } from './test_support';
+
+let dir: string;
+let dbPath: string;
+let server: RunningServer;
+let userId: number;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tavrel-admin-'));
+  dbPath = join(dir, 'tavrel.sqlite');
+  // The operator works on the same file while the backend serves it.
+  server = await startServer({ dbPath });
+  userId = await registerUser(server);
+});
+afterEach(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function admin(...args: string[]) {
+  const lines: string[] = [];
+  const code = runAdmin(args, dbPath, (line) => lines.push(line));
+  return { code, output: lines.join('\n') };
+}
+
+const statusOf = async (code: string) =>
+  (await get(server, `bookings.php?action=list&user_id=${userId}`)).body.data.find(
+    (b: { booking_code: string }) => b.booking_code === code,
+  );
+
+async function newBooking(carId = 1) {
+  const answer = await book(
+    server,
+    userId,
+    carId,
+    '2031-04-01T10:00:00.000',
+    '2031-04-04T10:00:00.000',
+  );
+  return answer.body.data.booking_code as string;
+}
+
+test('a reservation goes through approve, pickup and return, with the inspection notes', async () => {
+  const code = await newBooking(1);
+  expect(admin('approve', code)).toEqual({ code: 0, output: `${code} is now Approved.` });
+  expect((await statusOf(code)).status).toBe('Approved');
+
+  expect(admin('pickup', code).code).toBe(0);
+  expect((await get(server, 'cars.php?action=list')).body.data[0].status).toBe('On Rent');
+
+  expect(admin('return', code, 'Light', 'scratch', 'on', 'the', 'rear', 'bumper.').code).toBe(0);
+  expect(await statusOf(code)).toMatchObject({
+    status: 'Returned',
+    return_damage_notes: 'Light scratch on the rear bumper.',
+  });
+  expect((await get(server, 'cars.php?action=list')).body.data[0].status).toBe('Available');
+  expect(admin('list').output).toContain(`${code}  Returned`);
+});
+
+test('reject keeps the reason as the agency note and frees the dates', async () => {
+  const code = await newBooking(5);
+  expect(admin('reject', code, 'Licence', 'expired').code).toBe(0);
+  expect(await statusOf(code)).toMatchObject({
+    status: 'Rejected',
+    admin_notes: 'Licence expired',
+  });
+  const again = await book(server, userId, 5, '2031-04-01T10:00:00.000', '2031-04-04T10:00:00.000');
+  expect(again.status).toBe(201);
+});
+
+test.each([
+  ['pickup before approval', ['pickup'], 'is Pending; pickup needs Approved'],
+  ['return before pickup', ['approve', 'return'], 'is Approved; return needs On Rent'],
+  ['approving twice', ['approve', 'approve'], 'is Approved; approve needs Pending'],
+])('refuses %s', async (_label, steps, message) => {
+  const code = await newBooking(2);
+  const results = steps.map((step) => admin(step, code));
+  expect(results.at(-1)).toEqual({ code: 1, output: `${code} ${message}.` });
+});
+
+test.each([
+  [['approve'], 'needs a reservation code'],
+  [['approve', 'TV-BOOK-404'], 'No reservation TV-BOOK-404.'],
+  [['seed-cars', 'many'], 'whole number'],
+  [['teleport', 'TV-BOOK-1'], 'Unknown command teleport'],
+  [[], 'Usage:'],
+])('%j fails with a message', (args, words) => {
+  const result = admin(...args);
+  expect(result.code).toBe(1);
+  expect(result.output).toContain(words);
+});
+
+test('seed-cars adds generated cars that the fleet list then serves', async () => {
+  expect(admin('seed-cars', '1000').output).toBe('The fleet now holds 1008 cars.');
+  const cars = (await get(server, 'cars.php?action=list')).body.data;
+  expect(cars).toHaveLength(1008);
+  expect(new Set(cars.map((c: { plate_number: string }) => c.plate_number)).size).toBe(1008);
+  expect((await get(server, 'cars.php?action=list&category=van')).body.data.length).toBeGreaterThan(
+    1,
+  );
+});
+
+test('server/admin.ts (npm run backend:admin) runs the same commands from the shell', async () => {
+  const code = await newBooking(3);
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [require.resolve('tsx/cli'), 'server/admin.ts', 'approve', code],
+    { env: { ...process.env, TAVREL_DB: dbPath }, cwd: join(__dirname, '..') },
+  );
+  expect(stdout.trim()).toBe(`${code} is now Approved.`);
+  expect((await statusOf(code)).status).toBe('Approved');
+});

@@ -1,0 +1,69 @@
+import { advanceBooking, isOperatorAction, listAllBookings } from './bookings';
+import { openDatabase } from './db';
+import { ApiError } from './errors';
+import { addGeneratedCars } from './fleet';
+
+export const USAGE = `Usage: npm run backend:admin -- <command>
+  list                         every reservation with its status
+  approve <code>               Pending -> Approved
+  reject <code> [reason...]    Pending or Approved -> Rejected
+  pickup <code>                Approved -> On Rent (the car is handed over)
+  return <code> [notes...]     On Rent -> Returned, with the inspection notes
+  seed-cars <N>                add N generated cars to the fleet
+The database is $TAVREL_DB (default .data/tavrel.sqlite).`;
+
+/** Runs one operator command against the database file; returns the process exit code. */
+export function runAdmin(
+  args: string[],
+  dbPath: string,
+  out: (line: string) => void = console.log,
+): number {
+  const [command, ...rest] = args;
+  if (!command || command === 'help' || command === '--help') {
+    out(USAGE);
+    return command ? 0 : 1;
+  }
+  const db = openDatabase(dbPath);
+  try {
+    if (command === 'list') {
+      const rows = listAllBookings(db);
+      if (rows.length === 0) out('No reservations yet.');
+      for (const b of rows) {
+        out(
+          `${b.booking_code}  ${b.status.padEnd(9)}  car ${b.car_id} ${b.brand} ${b.model}  ` +
+            `${b.pickup_datetime} -> ${b.return_datetime}  user ${b.user_id}`,
+        );
+      }
+      return 0;
+    }
+    if (command === 'seed-cars') {
+      const count = /^\d+$/.test(rest[0] ?? '') ? Number(rest[0]) : NaN;
+      if (!Number.isSafeInteger(count)) {
+        out('seed-cars needs a whole number of cars.');
+        return 1;
+      }
+      out(`The fleet now holds ${addGeneratedCars(db, count)} cars.`);
+      return 0;
+    }
+    if (isOperatorAction(command)) {
+      const [code, ...notes] = rest;
+      if (!code) {
+        out(`${command} needs a reservation code, e.g. TV-BOOK-1.`);
+        return 1;
+      }
+      const booking = advanceBooking(db, code, command, notes.join(' '));
+      out(`${booking.booking_code} is now ${booking.status}.`);
+      return 0;
+    }
+    out(`Unknown command ${command}.\n${USAGE}`);
+    return 1;
+  } catch (error) {
+    if (error instanceof ApiError) {
+      out(error.message);
+      return 1;
+    }
+    throw error;
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,361 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { advanceBooking, isOperatorAction } from './bookings';
+import { resetDatabase, openDatabase, type Db } from './db';
+import { ApiError, badRequest } from './errors';
+import { FAULT_PAGE, FaultController, type Fault } from './faults';
+import { addGeneratedCars } from './fleet';
+import { actionName, endpoints, type Outcome } from './routes';
+import { bodyObject, readId, readRequiredText, readText, type Query } from './validate';
+
+export const API_PREFIX = '/backend/api/';
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  /** SQLite file, created and seeded when new; ':memory:' (the default) for a throwaway one. */
+  dbPath?: string;
+  /** Faults in force from the start. */
+  faults?: Fault[];
+  /** Adds the /__test routes (switch faults, reset the data, move reservations). */
+  testMode?: boolean;
+  /**
+   * Development allows any http://127.0.0.1:*, http://localhost:* and http://[::1]:* origin;
+   * otherwise only `allowedOrigins`. Defaults to NODE_ENV !== 'production'.
+   */
+  development?: boolean;
+  /** Browser origins allowed to call the API besides the development ones. */
+  allowedOrigins?: string[];
+  /** One line per request; false for silence. Defaults to stdout. */
+  log?: ((line: string) => void) | false;
+  /** Generated cars added to a new fleet (for long-list measurements). */
+  generatedCars?: number;
+}
+
+export interface ListenOptions extends ServerOptions {
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Db;
+  faults: FaultController;
+  host: string;
+  port: number;
+  /** http://127.0.0.1:<port> */
+  origin: string;
+  /** http://127.0.0.1:<port>/backend/api/, the client's `baseUrl`. */
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+export function buildApp(options: ServerOptions = {}): {
+  app: FastifyInstance;
+  db: Db;
+  faults: FaultController;
+} {
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  if (options.generatedCars) addGeneratedCars(db, options.generatedCars);
+  const faults = new FaultController(options.faults ?? []);
+  const log = options.log === false ? undefined : (options.log ?? ((line) => console.log(line)));
+  const development = options.development ?? process.env.NODE_ENV !== 'production';
+  const allowed = new Set(options.allowedOrigins ?? []);
+  const isAllowedOrigin = (origin: string) =>
+    allowed.has(origin) || (development && LOOPBACK_ORIGIN.test(origin));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // A hung request must not keep close() waiting.
+    forceCloseConnections: true,
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send(envelope(false, null, `Bad request: ${error.message}`));
+    },
+  });
+
+  const hungSockets = new Set<Socket>();
+  const delays = new Set<NodeJS.Timeout>();
+  const charsetFaults = new WeakMap<FastifyRequest, Fault>();
+
+  // JSON only: a text/plain post (which browsers send without a preflight) is refused.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (request, body, done) => {
+      const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(
+        request.headers['content-type'] ?? '',
+      )?.[1];
+      if (charset && !/^utf-?8$/i.test(charset)) {
+        done(new ApiError(415, 'Request bodies must be JSON written in UTF-8.'), undefined);
+        return;
+      }
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(body as Buffer);
+      } catch {
+        done(badRequest('The request body is not valid UTF-8.'), undefined);
+        return;
+      }
+      if (text.trim() === '') {
+        done(badRequest('The request body is empty; send a JSON object.'), undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(badRequest('The request body is not valid JSON.'), undefined);
+      }
+    },
+  );
+
+  // CORS first, so that even an injected failure reaches the web app as itself.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    const allowedOrigin = origin !== undefined && isAllowedOrigin(origin);
+    if (allowedOrigin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') {
+      if (allowedOrigin) {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept');
+        reply.header('Access-Control-Max-Age', '600');
+      }
+      return reply.code(204).send();
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const endpoint = endpointOf(request);
+    if (endpoint === undefined) return;
+    const query = request.query as Query;
+    const fault = faults.take({
+      method: request.method,
+      endpoint,
+      action: typeof query.action === 'string' ? query.action : undefined,
+    });
+    if (!fault) return;
+    const socket = request.raw.socket;
+    switch (fault.kind) {
+      case 'down':
+        log?.(`${request.method} ${pathOf(request)} dropped (injected)`);
+        reply.hijack();
+        socket.destroy();
+        return reply;
+      case 'hang':
+        log?.(`${request.method} ${pathOf(request)} left hanging (injected)`);
+        reply.hijack();
+        hungSockets.add(socket);
+        socket.once('close', () => hungSockets.delete(socket));
+        return reply;
+      case 'slow':
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            delays.delete(timer);
+            resolve();
+          }, fault.ms);
+          delays.add(timer);
+        });
+        return;
+      case 'status':
+        return reply
+          .code(fault.status!)
+          .send(envelope(false, null, `Injected fault: status ${fault.status}.`));
+      case 'html':
+        return reply
+          .code(fault.status ?? 500)
+          .type('text/html; charset=utf-8')
+          .send(FAULT_PAGE);
+      case 'charset':
+        charsetFaults.set(request, fault);
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = charsetFaults.get(request);
+    if (!fault || typeof payload !== 'string') return payload;
+    reply.header('Content-Type', `application/json; charset=${fault.declared ?? 'utf-8'}`);
+    return Buffer.from(payload, fault.encoding === 'utf-8' ? 'utf8' : 'latin1');
+  });
+
+  if (log) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        `${request.method} ${pathOf(request)}${loggedAction(request)} ${reply.statusCode} ` +
+          `${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(envelope(false, null, error.message));
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply
+        .code(400)
+        .send(envelope(false, null, 'The request body is larger than the 64 KiB allowed.'));
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply
+        .code(415)
+        .send(envelope(false, null, 'Send the request body as application/json.'));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(envelope(false, null, error.message));
+    }
+    // The stack goes to the operator; bodies never do, and the customer gets a plain message.
+    console.error(`${request.method} ${pathOf(request)} failed:`, error);
+    return reply.code(500).send(envelope(false, null, 'Something went wrong on our side.'));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(envelope(false, null, `Nothing is served at ${pathOf(request)}.`)),
+  );
+
+  for (const [name, endpoint] of Object.entries(endpoints)) {
+    app.route({
+      method: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      url: API_PREFIX + name,
+      exposeHeadRoute: false,
+      handler: async (request, reply) => {
+        const query = request.query as Query;
+        const actionKey = actionName(endpoint, query);
+        const action = endpoint.actions[actionKey];
+        if (!action) {
+          const known = Object.keys(endpoint.actions).join(', ');
+          throw badRequest(
+            actionKey === ''
+              ? `The action is missing; ${name} knows ${known}.`
+              : `Unknown action for ${name}; it knows ${known}.`,
+          );
+        }
+        const method = request.method === 'HEAD' ? 'GET' : request.method;
+        if (method !== action.method) {
+          reply.header('Allow', action.method);
+          throw new ApiError(405, `Use ${action.method} for this request.`);
+        }
+        const outcome: Outcome = await action.run({ db, query, body: request.body });
+        return reply
+          .code(outcome.status ?? 200)
+          .send(envelope(true, outcome.data, outcome.message ?? null));
+      },
+    });
+  }
+
+  if (options.testMode) registerTestRoutes(app, db, faults);
+
+  app.addHook('onClose', async () => {
+    for (const timer of delays) clearTimeout(timer);
+    delays.clear();
+    for (const socket of hungSockets) socket.destroy();
+    hungSockets.clear();
+    db.close();
+  });
+
+  return { app, db, faults };
+}
+
+/** Starts the backend on 127.0.0.1 (port 0 picks a free one). */
+export async function createServer(options: ListenOptions = {}): Promise<RunningServer> {
+  const { app, db, faults } = buildApp(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closing: Promise<void> | undefined;
+  return {
+    app,
+    db,
+    faults,
+    host,
+    port,
+    origin,
+    baseUrl: origin + API_PREFIX,
+    close: () => (closing ??= app.close()),
+  };
+}
+
+export function envelope(success: boolean, data: unknown, message: string | null) {
+  return { success, data, message };
+}
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.url;
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+function endpointOf(request: FastifyRequest): string | undefined {
+  const path = pathOf(request);
+  return path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
+}
+
+// The action name is safe to log when it is one the endpoint knows; other query values may hold
+// a customer's search or id and stay out of the log.
+function loggedAction(request: FastifyRequest): string {
+  const endpoint = endpoints[endpointOf(request) ?? ''];
+  const action = (request.query as Query | undefined)?.action;
+  return endpoint && typeof action === 'string' && action in endpoint.actions
+    ? `?action=${action}`
+    : '';
+}
+
+function registerTestRoutes(app: FastifyInstance, db: Db, faults: FaultController): void {
+  const answer = (reply: FastifyReply, data: unknown) => reply.send(envelope(true, data, null));
+
+  app.get('/__test/faults', async (_request, reply) => answer(reply, faults.list()));
+
+  // Body: {faults: [...]}, one fault object, or an array of them; [] switches every fault off.
+  app.post('/__test/faults', async (request, reply) => {
+    const body = request.body;
+    const given = Array.isArray(body)
+      ? body
+      : typeof body === 'object' && body !== null && 'faults' in body
+        ? (body as { faults: unknown }).faults
+        : [body];
+    if (!Array.isArray(given)) throw badRequest('faults must be an array.');
+    try {
+      faults.set(given as Fault[]);
+    } catch (error) {
+      throw badRequest((error as Error).message);
+    }
+    return answer(reply, faults.list());
+  });
+
+  app.post('/__test/reset', async (_request, reply) => {
+    faults.clear();
+    resetDatabase(db);
+    return answer(reply, { reset: true });
+  });
+
+  // Body: {booking_code, action: approve | reject | pickup | return, notes?}
+  app.post('/__test/booking-action', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const action = readRequiredText(body, 'action', 'The action');
+    if (!isOperatorAction(action))
+      throw badRequest('action must be approve, reject, pickup or return.');
+    const code = readRequiredText(body, 'booking_code', 'The reservation code');
+    return answer(reply, advanceBooking(db, code, action, readText(body, 'notes')));
+  });
+
+  app.post('/__test/seed-cars', async (request, reply) => {
+    const count = readId(bodyObject(request.body).count, 'count');
+    return answer(reply, { cars: addGeneratedCars(db, count) });
+  });
+}

@@ -1,0 +1,250 @@
+import { localTimestamp, rentalDays, type WallClock } from './dates';
+import { BOOKING_STATUSES, type BookingStatus, type Db } from './db';
+import { conflict, notFound } from './errors';
+import { assertPeriod, isCarFree, requireCar } from './fleet';
+
+export interface BookingRequest {
+  userId: number;
+  carId: number;
+  pickup: WallClock;
+  returnAt: WallClock;
+  customerName: string;
+  customerPhone: string;
+  customerEmail: string;
+  licenceDocumentPath: string;
+  idDocumentPath: string;
+  notes: string;
+}
+
+interface BookingDbRow {
+  id: number;
+  booking_code: string;
+  user_id: number;
+  car_id: number;
+  brand: string;
+  model: string;
+  year: number;
+  plate_number: string;
+  main_image: string;
+  transmission: string;
+  fuel_type: string;
+  pickup_datetime: string;
+  return_datetime: string;
+  total_days: number;
+  daily_rate: number;
+  weekend_extra: number;
+  discount_amount: number;
+  deposit_amount: number;
+  total_price: number;
+  customer_name: string;
+  customer_phone: string;
+  customer_email: string;
+  licence_document_path: string;
+  id_document_path: string;
+  status: BookingStatus;
+  notes: string;
+  admin_notes: string | null;
+  return_damage_notes: string | null;
+  return_damage_photos: string;
+  created_at: string;
+}
+
+const BOOKING_SELECT = `
+  SELECT bookings.*, cars.brand, cars.model, cars.year, cars.plate_number, cars.main_image,
+         cars.transmission, cars.fuel_type
+  FROM bookings JOIN cars ON cars.id = bookings.car_id`;
+
+/** The reservation as the client's record reads it, keys in its reading order. */
+function bookingJson(row: BookingDbRow) {
+  return {
+    id: row.id,
+    booking_code: row.booking_code,
+    user_id: row.user_id,
+    car_id: row.car_id,
+    brand: row.brand,
+    model: row.model,
+    year: row.year,
+    plate_number: row.plate_number,
+    main_image: row.main_image,
+    transmission: row.transmission,
+    fuel_type: row.fuel_type,
+    pickup_datetime: row.pickup_datetime,
+    return_datetime: row.return_datetime,
+    total_days: row.total_days,
+    daily_rate: row.daily_rate,
+    weekend_extra: row.weekend_extra,
+    discount_amount: row.discount_amount,
+    deposit_amount: row.deposit_amount,
+    total_price: row.total_price,
+    customer_name: row.customer_name,
+    customer_phone: row.customer_phone,
+    customer_email: row.customer_email,
+    licence_document_path: row.licence_document_path,
+    id_document_path: row.id_document_path,
+    status: row.status,
+    notes: row.notes,
+    admin_notes: row.admin_notes,
+    return_damage_notes: row.return_damage_notes,
+    return_damage_photos: JSON.parse(row.return_damage_photos) as string[],
+    created_at: row.created_at,
+  };
+}
+
+export type BookingJson = ReturnType<typeof bookingJson>;
+
+export const isBookingStatus = (value: string): value is BookingStatus =>
+  (BOOKING_STATUSES as readonly string[]).includes(value);
+
+/** A customer's reservations, newest first. */
+export function listBookings(db: Db, userId: number, status?: BookingStatus): BookingJson[] {
+  const rows = status
+    ? db
+        .prepare(
+          `${BOOKING_SELECT} WHERE bookings.user_id = ? AND bookings.status = ? ORDER BY bookings.id DESC`,
+        )
+        .all(userId, status)
+    : db
+        .prepare(`${BOOKING_SELECT} WHERE bookings.user_id = ? ORDER BY bookings.id DESC`)
+        .all(userId);
+  return (rows as BookingDbRow[]).map(bookingJson);
+}
+
+export function findBookingByCode(db: Db, code: string): BookingJson | undefined {
+  const row = db.prepare(`${BOOKING_SELECT} WHERE bookings.booking_code = ?`).get(code) as
+    BookingDbRow | undefined;
+  return row && bookingJson(row);
+}
+
+const roundCents = (amount: number) => Math.round(amount * 100) / 100;
+
+/**
+ * Records a new pending reservation. The check for an overlapping reservation and the insert run
+ * in one immediate transaction, so two customers racing for the same dates cannot both get them.
+ */
+export function createBooking(db: Db, request: BookingRequest): BookingJson {
+  assertPeriod(request.pickup, request.returnAt);
+  return db
+    .transaction(() => {
+      const user = db.prepare('SELECT id FROM users WHERE id = ?').get(request.userId);
+      if (!user) throw notFound('This account is not known. Please sign in again.');
+      const car = requireCar(db, request.carId);
+      if (!isCarFree(db, request.carId, request.pickup, request.returnAt)) {
+        throw conflict('This vehicle is already reserved for overlapping dates.');
+      }
+      const days = rentalDays(request.pickup, request.returnAt);
+      const { value } = db
+        .prepare(
+          `UPDATE sequences SET value = value + 1 WHERE name = 'booking_code' RETURNING value`,
+        )
+        .get() as { value: number };
+      const code = `TV-BOOK-${value}`;
+      db.prepare(
+        `INSERT INTO bookings (booking_code, user_id, car_id, pickup_datetime, return_datetime,
+           pickup_key, return_key, total_days, daily_rate, deposit_amount, total_price,
+           customer_name, customer_phone, customer_email, licence_document_path, id_document_path,
+           status, notes, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+      ).run(
+        code,
+        request.userId,
+        request.carId,
+        request.pickup.text,
+        request.returnAt.text,
+        request.pickup.key,
+        request.returnAt.key,
+        days,
+        car.daily_price,
+        car.deposit_amount,
+        roundCents(car.daily_price * days + car.deposit_amount),
+        request.customerName,
+        request.customerPhone,
+        request.customerEmail,
+        request.licenceDocumentPath,
+        request.idDocumentPath,
+        request.notes,
+        localTimestamp(),
+      );
+      return findBookingByCode(db, code)!;
+    })
+    .immediate();
+}
+
+/** The customer's own pending or approved reservation becomes "Cancelled". */
+export function cancelBooking(db: Db, code: string, userId: number): BookingJson {
+  return db
+    .transaction(() => {
+      const booking = findBookingByCode(db, code);
+      // Someone else's reservation reads as unknown: its existence is not theirs to learn.
+      if (!booking || booking.user_id !== userId) throw notFound('Reservation not found.');
+      if (booking.status !== 'Pending' && booking.status !== 'Approved') {
+        throw conflict(`A reservation that is ${booking.status} can no longer be cancelled.`);
+      }
+      db.prepare(`UPDATE bookings SET status = 'Cancelled' WHERE id = ?`).run(booking.id);
+      return findBookingByCode(db, code)!;
+    })
+    .immediate();
+}
+
+export const OPERATOR_ACTIONS = ['approve', 'reject', 'pickup', 'return'] as const;
+export type OperatorAction = (typeof OPERATOR_ACTIONS)[number];
+
+const transitions: Record<OperatorAction, { from: BookingStatus[]; to: BookingStatus }> = {
+  approve: { from: ['Pending'], to: 'Approved' },
+  reject: { from: ['Pending', 'Approved'], to: 'Rejected' },
+  pickup: { from: ['Approved'], to: 'On Rent' },
+  return: { from: ['On Rent'], to: 'Returned' },
+};
+
+export const isOperatorAction = (value: string): value is OperatorAction =>
+  (OPERATOR_ACTIONS as readonly string[]).includes(value);
+
+/**
+ * The agency's side of a reservation's life: approve or reject it, hand the car over, take it
+ * back (with the inspection notes). The car's own status follows the hand-over and the return.
+ */
+export function advanceBooking(
+  db: Db,
+  code: string,
+  action: OperatorAction,
+  notes?: string,
+): BookingJson {
+  const { from, to } = transitions[action];
+  return db
+    .transaction(() => {
+      const booking = findBookingByCode(db, code);
+      if (!booking) throw notFound(`No reservation ${code}.`);
+      if (!from.includes(booking.status)) {
+        throw conflict(`${code} is ${booking.status}; ${action} needs ${from.join(' or ')}.`);
+      }
+      const note = notes?.trim() ? notes.trim() : null;
+      if (action === 'return') {
+        db.prepare('UPDATE bookings SET status = ?, return_damage_notes = ? WHERE id = ?').run(
+          to,
+          note,
+          booking.id,
+        );
+        const stillOut = db
+          .prepare(`SELECT 1 FROM bookings WHERE car_id = ? AND status = 'On Rent' LIMIT 1`)
+          .get(booking.car_id);
+        if (!stillOut) {
+          db.prepare(`UPDATE cars SET status = 'Available' WHERE id = ?`).run(booking.car_id);
+        }
+      } else {
+        db.prepare(
+          'UPDATE bookings SET status = ?, admin_notes = COALESCE(?, admin_notes) WHERE id = ?',
+        ).run(to, note, booking.id);
+        if (action === 'pickup') {
+          db.prepare(`UPDATE cars SET status = 'On Rent' WHERE id = ?`).run(booking.car_id);
+        }
+      }
+      return findBookingByCode(db, code)!;
+    })
+    .immediate();
+}
+
+/** Every reservation, oldest first, for the operator's list. */
+export function listAllBookings(db: Db): BookingJson[] {
+  return (db.prepare(`${BOOKING_SELECT} ORDER BY bookings.id`).all() as BookingDbRow[]).map(
+    bookingJson,
+  );
+}

@@ -1,0 +1,251 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { seedAdsConfig, seedCars, seedCategories, seedExploreCards, seedTiers } from './seed_data';
+
+export type Db = Database.Database;
+
+export const BOOKING_STATUSES = [
+  'Pending',
+  'Approved',
+  'On Rent',
+  'Returned',
+  'Cancelled',
+  'Rejected',
+] as const;
+export type BookingStatus = (typeof BOOKING_STATUSES)[number];
+
+/** Statuses that no longer hold the car for their period. */
+export const RELEASED_STATUSES: readonly BookingStatus[] = ['Cancelled', 'Rejected', 'Returned'];
+
+const statusList = BOOKING_STATUSES.map((s) => `'${s}'`).join(', ');
+
+// Each entry runs once, in order; PRAGMA user_version remembers how far a file has come.
+const migrations: ((db: Db) => void)[] = [
+  (db) =>
+    db.exec(`
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        slug TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE cars (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES categories(id),
+        brand TEXT NOT NULL,
+        model TEXT NOT NULL,
+        year INTEGER NOT NULL,
+        transmission TEXT NOT NULL,
+        fuel_type TEXT NOT NULL,
+        seats INTEGER NOT NULL,
+        doors INTEGER NOT NULL,
+        ac INTEGER NOT NULL,
+        luggage INTEGER NOT NULL,
+        engine_capacity TEXT NOT NULL,
+        plate_number TEXT NOT NULL UNIQUE,
+        daily_price REAL NOT NULL,
+        deposit_amount REAL NOT NULL,
+        status TEXT NOT NULL,
+        main_image TEXT NOT NULL,
+        gallery_images TEXT NOT NULL,
+        description TEXT NOT NULL,
+        features TEXT NOT NULL,
+        rating REAL NOT NULL,
+        trips_count INTEGER NOT NULL
+      );
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL UNIQUE,
+        phone TEXT NOT NULL,
+        id_card_number TEXT,
+        driving_licence_number TEXT,
+        password_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE bookings (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        booking_code TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        car_id INTEGER NOT NULL REFERENCES cars(id),
+        pickup_datetime TEXT NOT NULL,
+        return_datetime TEXT NOT NULL,
+        pickup_key TEXT NOT NULL,
+        return_key TEXT NOT NULL,
+        total_days INTEGER NOT NULL,
+        daily_rate REAL NOT NULL,
+        weekend_extra REAL NOT NULL DEFAULT 0,
+        discount_amount REAL NOT NULL DEFAULT 0,
+        deposit_amount REAL NOT NULL,
+        total_price REAL NOT NULL,
+        customer_name TEXT NOT NULL,
+        customer_phone TEXT NOT NULL,
+        customer_email TEXT NOT NULL,
+        licence_document_path TEXT NOT NULL,
+        id_document_path TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN (${statusList})),
+        notes TEXT NOT NULL,
+        admin_notes TEXT,
+        return_damage_notes TEXT,
+        return_damage_photos TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX bookings_by_car_period ON bookings (car_id, pickup_key, return_key);
+      CREATE INDEX bookings_by_user ON bookings (user_id, id);
+      CREATE TABLE loyalty_tiers (
+        tier_name TEXT PRIMARY KEY,
+        min_rentals INTEGER NOT NULL UNIQUE,
+        discount_percent REAL NOT NULL,
+        perk_description TEXT NOT NULL
+      );
+      CREATE TABLE explore_cards (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        subtitle TEXT NOT NULL,
+        image_url TEXT NOT NULL,
+        badge_text TEXT NOT NULL,
+        target_category_slug TEXT NOT NULL,
+        duration_tag TEXT NOT NULL,
+        description TEXT NOT NULL
+      );
+      CREATE TABLE agency_config (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      CREATE TABLE sequences (
+        name TEXT PRIMARY KEY,
+        value INTEGER NOT NULL
+      );
+    `),
+  (db) => seedCatalogue(db),
+];
+
+/** Opens (creating and migrating when needed) the database at `path`; ':memory:' works too. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`Database is at version ${current}, newer than this backend knows`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      migrations[version](db);
+      db.pragma(`user_version = ${version + 1}`);
+    }).immediate();
+  }
+}
+
+/** Puts back the built-in catalogue and forgets every account and reservation. */
+export function resetDatabase(db: Db): void {
+  db.transaction(() => {
+    for (const table of [
+      'bookings',
+      'users',
+      'cars',
+      'categories',
+      'loyalty_tiers',
+      'explore_cards',
+      'agency_config',
+      'sequences',
+    ]) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+    db.prepare(`DELETE FROM sqlite_sequence WHERE name IN ('users', 'bookings')`).run();
+    seedCatalogue(db);
+  }).immediate();
+}
+
+function seedCatalogue(db: Db): void {
+  const category = db.prepare('INSERT INTO categories (id, name, slug) VALUES (?, ?, ?)');
+  for (const c of seedCategories) category.run(c.id, c.name, c.slug);
+  for (const car of seedCars) insertCar(db, car);
+  const tier = db.prepare(
+    `INSERT INTO loyalty_tiers (tier_name, min_rentals, discount_percent, perk_description)
+     VALUES (?, ?, ?, ?)`,
+  );
+  for (const t of seedTiers)
+    tier.run(t.tier_name, t.min_rentals, t.discount_percent, t.perk_description);
+  const card = db.prepare(
+    `INSERT INTO explore_cards
+       (id, title, subtitle, image_url, badge_text, target_category_slug, duration_tag, description)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const e of seedExploreCards) {
+    card.run(
+      e.id,
+      e.title,
+      e.subtitle,
+      e.image_url,
+      e.badge_text,
+      e.target_category_slug,
+      e.duration_tag,
+      e.description,
+    );
+  }
+  db.prepare('INSERT INTO agency_config (key, value) VALUES (?, ?)').run(
+    'ads',
+    JSON.stringify(seedAdsConfig),
+  );
+  db.prepare('INSERT INTO sequences (name, value) VALUES (?, ?)').run('booking_code', 0);
+}
+
+export interface CarRow {
+  id?: number;
+  category_id: number;
+  brand: string;
+  model: string;
+  year: number;
+  transmission: string;
+  fuel_type: string;
+  seats: number;
+  doors: number;
+  ac: boolean;
+  luggage: number;
+  engine_capacity: string;
+  plate_number: string;
+  daily_price: number;
+  deposit_amount: number;
+  status: string;
+  main_image: string;
+  gallery_images: string[];
+  description: string;
+  features: string[];
+  rating: number;
+  trips_count: number;
+}
+
+export function insertCar(db: Db, car: CarRow): number {
+  const result = db
+    .prepare(
+      `INSERT INTO cars (id, category_id, brand, model, year, transmission, fuel_type, seats, doors,
+         ac, luggage, engine_capacity, plate_number, daily_price, deposit_amount, status, main_image,
+         gallery_images, description, features, rating, trips_count)
+       VALUES (@id, @category_id, @brand, @model, @year, @transmission, @fuel_type, @seats, @doors,
+         @ac, @luggage, @engine_capacity, @plate_number, @daily_price, @deposit_amount, @status,
+         @main_image, @gallery_images, @description, @features, @rating, @trips_count)`,
+    )
+    .run({
+      ...car,
+      id: car.id ?? null,
+      ac: car.ac ? 1 : 0,
+      gallery_images: JSON.stringify(car.gallery_images),
+      features: JSON.stringify(car.features),
+    });
+  return Number(result.lastInsertRowid);
+}

@@ -1,0 +1,209 @@
+import type { RunningServer } from './app';
+import { FaultController, checkFault } from './faults';
+import { get, post, startServer } from './test_support';
+
+describe('faults on a running server', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterEach(() => server.faults.clear());
+  afterAll(() => server.close());
+
+  test.each([
+    ['status', { kind: 'status', status: 503 }, 503, 'application/json; charset=utf-8'],
+    [
+      'status 200 with a refusal',
+      { kind: 'status', status: 200 },
+      200,
+      'application/json; charset=utf-8',
+    ],
+    ['html', { kind: 'html' }, 500, 'text/html; charset=utf-8'],
+    ['html with a status', { kind: 'html', status: 200 }, 200, 'text/html; charset=utf-8'],
+  ] as const)('%s answers instead of the endpoint', async (_label, fault, status, type) => {
+    server.faults.set([fault]);
+    const answer = await get(server, 'cars.php?action=list');
+    expect(answer.status).toBe(status);
+    expect(answer.contentType).toBe(type);
+    if (fault.kind === 'html') expect(answer.text).toMatch(/^<!DOCTYPE html>/);
+    else expect(answer.body).toMatchObject({ success: false, data: null });
+  });
+
+  test('status faults do not run the action', async () => {
+    server.faults.set([{ kind: 'status', status: 500, endpoint: 'auth.php' }]);
+    const body = { name: 'N', email: 'ghost@example.ae', phone: '1', password: 'pw' };
+    expect((await post(server, 'auth.php?action=register', body)).status).toBe(500);
+    server.faults.clear();
+    expect((await post(server, 'auth.php?action=register', body)).status).toBe(201);
+  });
+
+  test('down drops the connection without an answer', async () => {
+    server.faults.set([{ kind: 'down' }]);
+    await expect(fetch(server.baseUrl + 'agency.php')).rejects.toThrow('fetch failed');
+  });
+
+  test('hang never answers, and close() is not held up by it', async () => {
+    const own = await startServer({ faults: [{ kind: 'hang' }] });
+    const pending = fetch(own.baseUrl + 'agency.php').then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    const waited = await fetch(own.baseUrl + 'agency.php', {
+      signal: AbortSignal.timeout(300),
+    }).then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
+    expect(waited).toBe('TimeoutError');
+    await own.close();
+    expect(await pending).toBe('dropped');
+  });
+
+  test('slow answers normally after at least the delay', async () => {
+    server.faults.set([{ kind: 'slow', ms: 250 }]);
+    const started = performance.now();
+    const answer = await get(server, 'explore.php');
+    // A timer never fires early by more than a millisecond; only the lower bound is checked.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(240);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toHaveLength(4);
+  });
+
+  test('charset writes Latin-1 bytes under a UTF-8 label by default', async () => {
+    server.faults.set([{ kind: 'charset' }]);
+    const response = await fetch(server.baseUrl + 'cars.php?action=list&search=M4');
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    expect(new TextDecoder('latin1').decode(bytes)).toContain('M4 Competition Coupé');
+  });
+
+  test('charset can also name Latin-1 over UTF-8 bytes', async () => {
+    server.faults.set([{ kind: 'charset', declared: 'iso-8859-1', encoding: 'utf-8' }]);
+    const response = await fetch(server.baseUrl + 'cars.php?action=list&search=M4');
+    expect(response.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+    // Read by its label, the é of the UTF-8 bytes comes out as two characters.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect(new TextDecoder('latin1').decode(bytes)).toContain('M4 Competition CoupÃ©');
+  });
+
+  test('a rule can be limited to one action and to a number of requests', async () => {
+    server.faults.set([
+      { kind: 'status', status: 502, endpoint: 'cars.php', action: 'list', times: 2 },
+    ]);
+    const statuses = [];
+    statuses.push((await get(server, 'explore.php')).status);
+    statuses.push(
+      (
+        await get(
+          server,
+          'cars.php?action=check_availability&car_id=1&pickup=2031-01-01T10%3A00%3A00.000&return=2031-01-02T10%3A00%3A00.000',
+        )
+      ).status,
+    );
+    for (let i = 0; i < 3; i++) statuses.push((await get(server, 'cars.php?action=list')).status);
+    expect(statuses).toEqual([200, 200, 502, 502, 200]);
+    expect(server.faults.list()).toEqual([]);
+  });
+});
+
+describe('the /__test routes', () => {
+  test('do not exist outside test mode', async () => {
+    const server = await startServer();
+    try {
+      for (const path of ['/__test/faults', '/__test/reset', '/__test/booking-action']) {
+        const response = await fetch(server.origin + path, {
+          method: 'POST',
+          body: '{}',
+          headers: { 'Content-Type': 'application/json' },
+        });
+        expect(response.status).toBe(404);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  describe('in test mode', () => {
+    let server: RunningServer;
+    const control = async (path: string, body: unknown = {}) => {
+      const response = await fetch(server.origin + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, body: await response.json() };
+    };
+    beforeAll(async () => {
+      server = await startServer({ testMode: true });
+    });
+    afterAll(() => server.close());
+
+    test('switch faults on and off, and are not themselves affected by a fault', async () => {
+      expect((await control('/__test/faults', { faults: [{ kind: 'down' }] })).status).toBe(200);
+      await expect(fetch(server.baseUrl + 'agency.php')).rejects.toThrow();
+      const reset = await control('/__test/reset');
+      expect(reset.status).toBe(200);
+      expect((await get(server, 'agency.php')).status).toBe(200);
+    });
+
+    test.each([
+      [{ kind: 'explode' }, 'Unknown fault kind'],
+      [{ kind: 'slow' }, 'ms'],
+      [{ kind: 'status', status: 99 }, 'status'],
+      [{ faults: 'down' }, 'array'],
+    ])('refuse a malformed fault %j', async (body, words) => {
+      const answer = await control('/__test/faults', body);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toContain(words);
+    });
+
+    test('reset puts the data back to the built-in state, and reservations can be moved along', async () => {
+      const account = { name: 'T', email: 't@example.ae', phone: '1', password: 'pw' };
+      const user = await post(server, 'auth.php?action=register', account);
+      const booking = await post(server, 'bookings.php?action=create', {
+        user_id: user.body.data.id,
+        car_id: 1,
+        pickup_datetime: '2031-01-01T10:00:00.000',
+        return_datetime: '2031-01-03T10:00:00.000',
+        customer_name: 'T',
+        customer_phone: '1',
+      });
+      const code = booking.body.data.booking_code;
+      const moved = await control('/__test/booking-action', {
+        booking_code: code,
+        action: 'approve',
+      });
+      expect(moved.body.data.status).toBe('Approved');
+      expect((await control('/__test/seed-cars', { count: 5 })).body.data.cars).toBe(13);
+
+      await control('/__test/reset');
+      expect((await get(server, 'cars.php?action=list')).body.data).toHaveLength(8);
+      expect((await post(server, 'auth.php?action=login', account)).status).toBe(401);
+      expect((await post(server, 'auth.php?action=register', account)).status).toBe(201);
+    });
+  });
+});
+
+describe('FaultController', () => {
+  test('the first matching rule wins and counted rules run out', () => {
+    const faults = new FaultController([
+      { kind: 'status', status: 503, endpoint: 'bookings.php', method: 'POST', times: 1 },
+      { kind: 'slow', ms: 10 },
+    ]);
+    const post = { method: 'POST', endpoint: 'bookings.php', action: 'create' };
+    expect(faults.take(post)?.kind).toBe('status');
+    expect(faults.take(post)?.kind).toBe('slow');
+    expect(faults.take({ method: 'GET', endpoint: 'cars.php', action: 'list' })?.kind).toBe('slow');
+  });
+
+  test.each([
+    [null, 'object'],
+    [{ kind: 'slow', ms: -1 }, 'ms'],
+    [{ kind: 'charset', declared: 'utf-8; x=1' }, 'charset name'],
+    [{ kind: 'down', method: 'PUT' }, 'method'],
+    [{ kind: 'down', times: 0 }, 'times'],
+  ])('refuses %j', (rule, words) => {
+    expect(() => checkFault(rule)).toThrow(words);
+  });
+});

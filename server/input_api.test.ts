@@ -1,0 +1,88 @@
+import type { RunningServer } from './app';
+import { bookingBody, get, post, registerUser, startServer } from './test_support';
+
+let server: RunningServer;
+let userId: number;
+beforeAll(async () => {
+  server = await startServer();
+  userId = await registerUser(server);
+});
+afterAll(() => server.close());
+
+const json = { 'Content-Type': 'application/json' };
+const create = 'bookings.php?action=create';
+
+describe('bodies that are not a JSON object in UTF-8', () => {
+  test.each([
+    ['JSON with a syntax error', '{"user_id": 1,', json, 400, 'not valid JSON'],
+    ['an empty body', '', json, 400, 'empty'],
+    ['a JSON array', '[1, 2]', json, 400, 'JSON object'],
+    ['a JSON text', '"hello"', json, 400, 'JSON object'],
+    ['bytes that are not UTF-8', Buffer.from('{"notes": "caf\xe9"}', 'latin1'), json, 400, 'UTF-8'],
+    [
+      'a declared Latin-1 charset',
+      '{}',
+      { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      415,
+      'UTF-8',
+    ],
+    ['text/plain', '{}', { 'Content-Type': 'text/plain' }, 415, 'application/json'],
+    [
+      'a form',
+      'user_id=1',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      415,
+      'application/json',
+    ],
+  ])('%s is refused with a clear message', async (_label, body, headers, status, words) => {
+    const answer = await post(server, create, body, headers);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({
+      success: false,
+      data: null,
+      message: expect.stringContaining(words),
+    });
+  });
+
+  test('a body over 64 KiB is a 400, one just under it is read', async () => {
+    const base = bookingBody(userId, 1, '2035-01-01T10:00:00.000', '2035-01-02T10:00:00.000');
+    const size = (notes: string) => Buffer.byteLength(JSON.stringify({ ...base, notes }));
+    const fill = 64 * 1024 - size('');
+
+    const over = await post(server, create, { ...base, notes: 'x'.repeat(fill + 1) });
+    expect(over.status).toBe(400);
+    expect(over.body.message).toContain('64 KiB');
+
+    const under = await post(server, create, { ...base, notes: 'x'.repeat(fill) });
+    expect(under.status).toBe(201);
+  });
+
+  test('a __proto__ key is just an unknown key', async () => {
+    const body =
+      '{"__proto__": {"customer_name": "x"}, "constructor": {"prototype": {"polluted": 1}}, ' +
+      JSON.stringify(
+        bookingBody(userId, 2, '2035-02-01T10:00:00.000', '2035-02-02T10:00:00.000'),
+      ).slice(1);
+    const answer = await post(server, create, body);
+    expect(answer.status).toBe(201);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+test('Arabic and Urdu texts travel in UTF-8 both ways', async () => {
+  const name = 'ليلى حداد';
+  const notes = 'براہ کرم بچوں کی سیٹ';
+  const answer = await post(server, create, {
+    ...bookingBody(userId, 3, '2035-03-01T10:00:00.000', '2035-03-02T10:00:00.000'),
+    customer_name: name,
+    notes,
+  });
+  expect(answer.status).toBe(201);
+  const listed = await get(server, `bookings.php?action=list&user_id=${userId}`);
+  expect(listed.contentType).toBe('application/json; charset=utf-8');
+  expect(listed.body.data[0]).toMatchObject({ customer_name: name, notes });
+});
+
+test('the server still answers after all of the above', async () => {
+  expect((await get(server, 'agency.php')).status).toBe(200);
+});

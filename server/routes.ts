@@ -1,0 +1,180 @@
+// The six endpoints of the protocol. Each endpoint dispatches on its `action` query key; an
+// action answers only to its own method. Handlers return the payload or throw an ApiError; the
+// app wraps both into the {success, data, message} envelope.
+
+import { login, loyaltyStatus, register } from './accounts';
+import { cancelBooking, createBooking, isBookingStatus, listBookings } from './bookings';
+import { agencyConfig, exploreCards } from './catalogue';
+import type { Db } from './db';
+import { ApiError, badRequest } from './errors';
+import { checkAvailability, listCars } from './fleet';
+import {
+  bodyObject,
+  queryNumber,
+  queryText,
+  readDateTime,
+  readId,
+  readRequiredText,
+  readText,
+  type Query,
+} from './validate';
+
+/** A successful answer; refusals are thrown as ApiError. */
+export interface Outcome {
+  status?: number;
+  data: unknown;
+  message?: string | null;
+}
+
+export interface ActionContext {
+  db: Db;
+  query: Query;
+  body: unknown;
+}
+
+interface Action {
+  method: 'GET' | 'POST';
+  run: (context: ActionContext) => Outcome | Promise<Outcome>;
+}
+
+export interface Endpoint {
+  /** Actions by name; an endpoint without actions has the single one under ''. */
+  actions: Record<string, Action>;
+}
+
+const ok = (data: unknown, status = 200): Outcome => ({ status, data });
+
+export const endpoints: Record<string, Endpoint> = {
+  'cars.php': {
+    actions: {
+      list: {
+        method: 'GET',
+        run: ({ db, query }) => {
+          const seats = queryText(query, 'seats');
+          return ok(
+            listCars(db, {
+              category: queryText(query, 'category'),
+              search: queryText(query, 'search'),
+              transmission: queryText(query, 'transmission'),
+              maxPrice: queryNumber(query, 'max_price'),
+              seats: seats === undefined || seats === '' ? undefined : readId(seats, 'seats'),
+            }),
+          );
+        },
+      },
+      check_availability: {
+        method: 'GET',
+        run: ({ db, query }) =>
+          ok(
+            checkAvailability(
+              db,
+              readId(queryText(query, 'car_id'), 'car_id'),
+              readDateTime(queryText(query, 'pickup'), 'pickup'),
+              readDateTime(queryText(query, 'return'), 'return'),
+            ),
+          ),
+      },
+    },
+  },
+  'bookings.php': {
+    actions: {
+      list: {
+        method: 'GET',
+        run: ({ db, query }) => {
+          const userId = readId(queryText(query, 'user_id'), 'user_id');
+          const status = queryText(query, 'status');
+          if (status === undefined || status === '' || status === 'All') {
+            return ok(listBookings(db, userId));
+          }
+          if (!isBookingStatus(status)) throw badRequest(`Unknown reservation status ${status}.`);
+          return ok(listBookings(db, userId, status));
+        },
+      },
+      create: {
+        method: 'POST',
+        run: ({ db, body }) => {
+          const b = bodyObject(body);
+          const booking = createBooking(db, {
+            userId: readId(b.user_id, 'user_id'),
+            carId: readId(b.car_id, 'car_id'),
+            pickup: readDateTime(b.pickup_datetime, 'pickup_datetime'),
+            returnAt: readDateTime(b.return_datetime, 'return_datetime'),
+            customerName: readRequiredText(b, 'customer_name', 'The driver name'),
+            customerPhone: readRequiredText(b, 'customer_phone', 'The phone number'),
+            customerEmail: readText(b, 'customer_email').trim(),
+            licenceDocumentPath: readText(b, 'licence_document_path'),
+            idDocumentPath: readText(b, 'id_document_path'),
+            notes: readText(b, 'notes'),
+          });
+          return { status: 201, data: booking, message: 'Reservation received.' };
+        },
+      },
+      cancel: {
+        method: 'POST',
+        run: ({ db, body }) => {
+          const b = bodyObject(body);
+          const code = readRequiredText(b, 'booking_code', 'The reservation code');
+          const booking = cancelBooking(db, code, readId(b.user_id, 'user_id'));
+          return { data: booking, message: 'Reservation cancelled.' };
+        },
+      },
+    },
+  },
+  'auth.php': {
+    actions: {
+      login: {
+        method: 'POST',
+        run: async ({ db, body }) => {
+          const b = bodyObject(body);
+          const user = await login(db, readText(b, 'email'), readText(b, 'password'));
+          if (!user) throw new ApiError(401, 'Invalid email or password.');
+          return ok(user);
+        },
+      },
+      register: {
+        method: 'POST',
+        run: async ({ db, body }) => {
+          const b = bodyObject(body);
+          const email = readRequiredText(b, 'email', 'The e-mail address');
+          if (!/^[^\s@]+@[^\s@]+$/.test(email))
+            throw badRequest('The e-mail address is not valid.');
+          const user = await register(db, {
+            name: readRequiredText(b, 'name', 'The name'),
+            email,
+            phone: readRequiredText(b, 'phone', 'The phone number'),
+            password: requirePassword(b),
+          });
+          return { status: 201, data: user, message: 'Account created.' };
+        },
+      },
+    },
+  },
+  'loyalty.php': {
+    actions: {
+      '': {
+        method: 'GET',
+        run: ({ db, query }) =>
+          ok(loyaltyStatus(db, readId(queryText(query, 'user_id'), 'user_id'))),
+      },
+    },
+  },
+  'explore.php': {
+    actions: { '': { method: 'GET', run: ({ db }) => ok(exploreCards(db)) } },
+  },
+  'agency.php': {
+    actions: { '': { method: 'GET', run: ({ db }) => ok(agencyConfig(db)) } },
+  },
+};
+
+function requirePassword(body: Record<string, unknown>): string {
+  const password = readText(body, 'password');
+  if (password.trim() === '') throw badRequest('The password is required.');
+  return password;
+}
+
+/** The action a request names, '' for endpoints without actions. */
+export function actionName(endpoint: Endpoint, query: Query): string {
+  if (endpoint.actions['']) return '';
+  const action = query.action;
+  return typeof action === 'string' ? action : '';
+}

@@ -1,0 +1,78 @@
+// Readers for outside input (query values and JSON body fields). Each one either gives a clean
+// value or throws a 400 that names the field, so handlers never see half-checked input.
+
+import { parseWallClock, type WallClock } from './dates';
+import { badRequest } from './errors';
+
+export type Query = Record<string, unknown>;
+
+/** One query value as text; undefined when the key is absent; repeated keys are refused. */
+export function queryText(query: Query, key: string): string | undefined {
+  const value = query[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(`The query key ${key} may be given only once.`);
+  return value;
+}
+
+/** A record id (0 or more): a JSON integer or its decimal text. */
+export function readId(value: unknown, key: string): number {
+  if (value === undefined || value === null || value === '') {
+    throw badRequest(`${key} is required.`);
+  }
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isSafeInteger(id) || id < 0) {
+    throw badRequest(`${key} must be a whole number of 0 or more.`);
+  }
+  return id;
+}
+
+export function readDateTime(value: unknown, key: string): WallClock {
+  if (value === undefined || value === null || value === '') {
+    throw badRequest(`${key} is required.`);
+  }
+  const parsed = parseWallClock(value);
+  if (!parsed) {
+    throw badRequest(`${key} must be a local date-time such as 2026-10-01T10:00:00.000.`);
+  }
+  return parsed;
+}
+
+/** A text field; absent and null read as "", anything but a text is refused. */
+export function readText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw badRequest(`${key} must be a text.`);
+  return value;
+}
+
+export function readRequiredText(
+  body: Record<string, unknown>,
+  key: string,
+  label: string,
+): string {
+  const value = readText(body, key).trim();
+  if (value === '') throw badRequest(`${label} is required.`);
+  return value;
+}
+
+/** The request body as a JSON object; arrays, texts and an absent body are refused. */
+export function bodyObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('The request body must be a JSON object.');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A decimal number from a query text; undefined when absent or empty. */
+export function queryNumber(query: Query, key: string): number | undefined {
+  const text = queryText(query, key);
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value)) throw badRequest(`${key} must be a number.`);
+  return value;
+}

@@ -1,0 +1,239 @@
+// The app's backend client against the reference backend, over real HTTP on 127.0.0.1.
+import { createServer, type RunningServer } from '../../server/app';
+import { advanceBooking } from '../../server/bookings';
+import { settings } from '../../src/config/settings';
+import { ApiService } from '../../src/services/api_service';
+
+let server: RunningServer;
+const saved = { ...settings };
+
+beforeAll(async () => {
+  server = await createServer({ log: false });
+  settings.baseUrl = server.baseUrl;
+  settings.demoAccountEmail = '';
+  settings.demoAccountPassword = '';
+});
+afterEach(() => server.faults.clear());
+afterAll(async () => {
+  Object.assign(settings, saved);
+  await server.close();
+});
+
+const ids = (cars: { id: number }[]) => cars.map((car) => car.id);
+// Local wall-clock dates, as the wizard makes them.
+const at = (year: number, month: number, day: number, hour = 10) =>
+  new Date(year, month - 1, day, hour, 0, 0, 0);
+
+describe('the fleet', () => {
+  test('lists the seeded fleet as records', async () => {
+    const cars = await ApiService.getCars();
+    expect(ids(cars)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(cars[5].fullName).toBe('Toyota Camry Hybrid XLE');
+    expect(cars[1].model).toBe('M4 Competition Coupé');
+    expect(cars.map((c) => c.isAvailable)).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(cars[0]).toMatchObject({ category_slug: 'luxury', ac: true, daily_price: 350 });
+    expect(cars[0].gallery_images).toHaveLength(2);
+  });
+
+  test.each([
+    [{ categorySlug: 'suv' }, [3, 4]],
+    [
+      { categorySlug: 'all', transmission: 'All', maxPrice: 500, seats: 0 },
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ],
+    [{ search: 'Mercedes-Benz S500' }, [1]],
+    [{ search: 'camry' }, [6]],
+    [{ maxPrice: 60 }, [7]],
+    [{ maxPrice: 312.5, categorySlug: 'suv' }, [4]],
+    [{ seats: 7 }, [8]],
+    [{ transmission: 'Manual' }, []],
+  ])('filters %j on the server', async (filters, expected) => {
+    expect(ids(await ApiService.getCars(filters))).toEqual(expected);
+  });
+});
+
+describe('an account and its reservations', () => {
+  const email = 'mariam.contract@example.ae';
+  const password = 'Dhow-Harbour-7';
+  let userId: number;
+  let otherUserId: number;
+
+  test('registers, refuses the same e-mail twice, and signs in', async () => {
+    const user = await ApiService.register('Mariam Saleh', email, '+971 55 123 4567', password);
+    expect(user).not.toBeNull();
+    expect(user).toMatchObject({
+      name: 'Mariam Saleh',
+      email,
+      loyalty_tier: 'Bronze',
+      is_guest: false,
+    });
+    userId = user!.id;
+    expect(userId).toBeGreaterThan(0);
+
+    expect(await ApiService.register('Someone Else', email.toUpperCase(), '1', 'x')).toBeNull();
+
+    const signedIn = await ApiService.login(email, password);
+    expect(signedIn?.id).toBe(userId);
+    expect(await ApiService.login(email, 'dhow-harbour-7')).toBeNull();
+
+    otherUserId = (await ApiService.register(
+      'Other Driver',
+      'other.contract@example.ae',
+      '2',
+      'pw',
+    ))!.id;
+  });
+
+  test('checks availability, reserves, lists, and cancels', async () => {
+    const pickup = at(2031, 11, 3);
+    const returnDate = at(2031, 11, 6);
+    expect((await ApiService.checkAvailability(4, pickup, returnDate)).available).toBe(true);
+
+    const result = await ApiService.createBooking({
+      carId: 4,
+      userId,
+      pickup,
+      returnDate,
+      customerName: 'Mariam Saleh',
+      customerPhone: '+971 55 123 4567',
+      customerEmail: email,
+      licenceDocumentPath: null,
+      idDocumentPath: null,
+      notes: 'Child seat, please.',
+    });
+    expect(result.success).toBe(true);
+    const data = (result as { data: Record<string, unknown> }).data;
+    expect(data).toMatchObject({ status: 'Pending', total_days: 3, total_price: 260 * 3 + 800 });
+    const code = data.booking_code as string;
+    expect(code).toMatch(/^TV-BOOK-\d+$/);
+
+    expect(
+      (await ApiService.checkAvailability(4, at(2031, 11, 5), at(2031, 11, 8))).available,
+    ).toBe(false);
+    expect((await ApiService.checkAvailability(4, returnDate, at(2031, 11, 8))).available).toBe(
+      true,
+    );
+
+    const clash = await ApiService.createBooking({
+      carId: 4,
+      userId: otherUserId,
+      pickup: at(2031, 11, 4),
+      returnDate: at(2031, 11, 5),
+      customerName: 'Other Driver',
+      customerPhone: '2',
+      customerEmail: '',
+      notes: '',
+    });
+    expect(clash).toEqual({
+      success: false,
+      message: 'This vehicle is already reserved for overlapping dates.',
+      unreachable: false,
+    });
+
+    const bookings = await ApiService.getUserBookings(userId);
+    expect(bookings.map((b) => b.booking_code)).toEqual([code]);
+    expect(bookings[0]).toMatchObject({
+      carFullName: 'Porsche Cayenne GTS Coupe',
+      pickup_datetime: '2031-11-03T10:00:00.000',
+      total_days: 3,
+      isPending: true,
+    });
+    expect(await ApiService.getUserBookings(userId, { status: 'Approved' })).toEqual([]);
+    expect(await ApiService.getUserBookings(otherUserId)).toEqual([]);
+
+    expect(await ApiService.cancelBooking({ bookingCode: code, userId: otherUserId })).toBe(false);
+    expect(await ApiService.cancelBooking({ bookingCode: code, userId })).toBe(true);
+    expect(await ApiService.cancelBooking({ bookingCode: code, userId })).toBe(false);
+    const [cancelled] = await ApiService.getUserBookings(userId);
+    expect(cancelled.isCancelled).toBe(true);
+    expect((await ApiService.checkAvailability(4, pickup, returnDate)).available).toBe(true);
+  });
+
+  test('reads loyalty computed from returned rentals', async () => {
+    const fresh = await ApiService.getLoyaltyStatus(userId);
+    expect(fresh).toMatchObject({ user_tier: 'Bronze', user_points: 0, progress_percent: 0 });
+    expect(fresh.nextTierName).toBe('Silver');
+    expect(fresh.all_tiers).toHaveLength(4);
+
+    for (const day of [1, 4, 7]) {
+      const result = await ApiService.createBooking({
+        carId: 7,
+        userId,
+        pickup: at(2032, 1, day),
+        returnDate: at(2032, 1, day + 2),
+        customerName: 'Mariam Saleh',
+        customerPhone: '1',
+        customerEmail: '',
+        notes: '',
+      });
+      const code = (result as { data: { booking_code: string } }).data.booking_code;
+      for (const step of ['approve', 'pickup', 'return'] as const)
+        advanceBooking(server.db, code, step);
+    }
+    const silver = await ApiService.getLoyaltyStatus(userId);
+    expect(silver).toMatchObject({ user_tier: 'Silver', user_points: 6, completed_rentals: 3 });
+    expect(silver.nextTierName).toBe('Gold');
+    expect((await ApiService.getUserBookings(userId, { status: 'Returned' })).length).toBe(3);
+
+    // A guest is asked for as user 0 and is not shown anybody's standing.
+    expect(await ApiService.getLoyaltyStatus(0)).toMatchObject({
+      user_tier: 'Bronze',
+      user_points: 0,
+    });
+  });
+});
+
+describe('explore and agency', () => {
+  test('reads the four suggestions and the advertising settings', async () => {
+    const cards = await ApiService.getExploreCards();
+    expect(cards.map((c) => c.target_category_slug)).toEqual(['luxury', 'suv', 'sedan', 'van']);
+    const agency = await ApiService.getAgencyAndAds();
+    expect(agency.ads).toMatchObject({
+      enabled: true,
+      banner_id: '',
+      interstitial_frequency_minutes: 3,
+      rewarded_discount_code: 'ROUTE5PCT',
+    });
+  });
+});
+
+describe('injected faults reach the client as failures', () => {
+  const request = {
+    carId: 8,
+    userId: 1,
+    pickup: at(2033, 5, 1),
+    returnDate: at(2033, 5, 3),
+    customerName: 'A',
+    customerPhone: '1',
+    customerEmail: '',
+    notes: '',
+  };
+
+  test.each([
+    ['a status', { kind: 'status', status: 503 }],
+    ['an HTML page', { kind: 'html' }],
+    ['a wrong charset', { kind: 'charset' }],
+  ] as const)('the fleet falls back to the built-in cars on %s', async (_label, fault) => {
+    server.faults.set([fault]);
+    // The server alone would answer the two luxury cars (one of them "Coupé", which the charset
+    // fault turns into bytes that are not UTF-8); the built-in fleet ignores the filter.
+    expect(ids(await ApiService.getCars({ categorySlug: 'luxury' }))).toHaveLength(8);
+  });
+
+  test.each([
+    ['dropped', { kind: 'down' }, { success: false, message: null, unreachable: true }],
+    ['an HTML page', { kind: 'html' }, { success: false, message: null, unreachable: false }],
+  ] as const)('a reservation that is %s is never confirmed', async (_label, fault, expected) => {
+    server.faults.set([fault]);
+    expect(await ApiService.createBooking(request)).toEqual(expected);
+  });
+});
