@@ -1,0 +1,60 @@
+// The three moves between pages: push a page on top, replace the page in front, or clear the
+// stack down to one page. Each acts on the root stack, also when called from inside a tab.
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './routes';
+
+/** The root navigation container's handle, for moves made outside a screen. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Anything that can take a move: a screen's navigation prop, or the container's ref. */
+export interface Navigator {
+  dispatch(action: NavigationAction): void;
+  getParent?: () => Navigator | undefined;
+}
+
+/** Params are optional exactly for the routes that take none. */
+export type ParamsArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [params?: RootStackParamList[Name]]
+  : [params: RootStackParamList[Name]];
+
+// A tab screen's navigation object belongs to the tab navigator; the stack is its parent. A reset
+// must reach the stack, or it would reset the tabs.
+function rootOf(navigation: Navigator | undefined): Navigator {
+  let current: Navigator = navigation ?? navigationRef;
+  for (let parent = current.getParent?.(); parent; parent = current.getParent?.()) {
+    current = parent;
+  }
+  return current;
+}
+
+export function push<Name extends RouteName>(
+  navigation: Navigator | undefined,
+  name: Name,
+  ...[params]: ParamsArgs<Name>
+): void {
+  rootOf(navigation).dispatch(StackActions.push(name, params));
+}
+
+/** Replaces the page in front, which then cannot be returned to. */
+export function replace<Name extends RouteName>(
+  navigation: Navigator | undefined,
+  name: Name,
+  ...[params]: ParamsArgs<Name>
+): void {
+  rootOf(navigation).dispatch(StackActions.replace(name, params));
+}
+
+/** Makes `name` the only page on the stack. */
+export function clearTo<Name extends RouteName>(
+  navigation: Navigator | undefined,
+  name: Name,
+  ...[params]: ParamsArgs<Name>
+): void {
+  rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}

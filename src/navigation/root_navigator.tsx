@@ -1,0 +1,79 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import { colors, font } from '../config/theme';
+import { AgencyInfoScreen } from '../screens/agency_info_screen';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { RegisterScreen } from '../screens/auth/register_screen';
+import { BookingFlowScreen } from '../screens/booking_flow_screen';
+import { BookingSuccessScreen } from '../screens/booking_success_screen';
+import { CarDetailScreen } from '../screens/car_detail_screen';
+import { CarListScreen } from '../screens/car_list_screen';
+import { MainNavigationScreen } from '../screens/main_navigation_screen';
+import { MyRentalsScreen } from '../screens/my_rentals_screen';
+import { OnboardingScreen } from '../screens/onboarding_screen';
+import { SplashScreen } from '../screens/splash_screen';
+import { WishlistScreen } from '../screens/wishlist_screen';
+import { useLocale } from '../services/locale_service';
+import type { RootStackParamList } from './routes';
+
+export { navigationRef } from './navigation_helpers';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The one stack of the app. Pages draw their own top bars; the header serves pages still plain. */
+export function RootNavigator() {
+  const { t, language } = useLocale();
+
+  // A pushed page that has no bar of its own yet gets the stack's header with its back arrow.
+  const plainPage = (title: string): NativeStackNavigationOptions => ({
+    headerShown: true,
+    title,
+    headerStyle: { backgroundColor: colors.page },
+    headerTintColor: colors.text,
+    headerShadowVisible: false,
+    headerTitleStyle: { ...font(700, language), fontSize: 18 },
+  });
+
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+    >
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen
+        name="Onboarding"
+        component={OnboardingScreen}
+        options={{ animation: 'fade' }}
+      />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Main" component={MainNavigationScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="CarList" component={CarListScreen} />
+      <Stack.Screen name="CarDetail" component={CarDetailScreen} />
+      <Stack.Screen
+        name="BookingFlow"
+        component={BookingFlowScreen}
+        options={plainPage(t('bookingTitle'))}
+      />
+      <Stack.Screen
+        name="BookingSuccess"
+        component={BookingSuccessScreen}
+        options={plainPage(t('bookingSuccessTitle'))}
+      />
+      <Stack.Screen name="Wishlist" component={WishlistScreen} />
+      <Stack.Screen
+        name="AgencyInfo"
+        component={AgencyInfoScreen}
+        options={plainPage(t('agencyLocation'))}
+      />
+      <Stack.Screen
+        name="MyRentals"
+        component={MyRentalsScreen}
+        options={plainPage(t('myRentals'))}
+      />
+    </Stack.Navigator>
+  );
+}

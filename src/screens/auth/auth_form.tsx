@@ -1,0 +1,217 @@
+// Pieces shared by the sign-in and registration forms: the labelled field, the error box and the
+// page frame with its flat top bar.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font, lineHeightFactor, palette } from '../../config/theme';
+import { useLocale } from '../../services/locale_service';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const hintColour = `${palette.white}4D`; // white at 30 %
+const errorBorder = `${palette.errorRed}4D`; // red at 30 %
+
+/**
+ * Texts start at the leading edge whatever their script: an English text in an Arabic page starts
+ * at the right, as the page does.
+ */
+export function startAligned(isRtl: boolean) {
+  return { textAlign: isRtl ? 'right' : 'left' } as const;
+}
+
+/** Autofill hints per platform: Android knows "password"/"password-new", browsers the HTML tokens. */
+export const passwordAutofill = {
+  current: Platform.OS === 'web' ? 'current-password' : 'password',
+  new: Platform.OS === 'web' ? 'new-password' : 'password-new',
+} as const;
+
+export interface AuthFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'inputMode'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'autoCapitalize'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'testID'
+> {
+  label: string;
+  icon: IconName;
+  /** Ties the visible label to the field for screen readers. */
+  nativeID: string;
+}
+
+/** A label over a filled field with its symbol at the start. */
+export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthField(
+  { label, icon, nativeID, ...input },
+  ref,
+) {
+  const { language, isRtl } = useLocale();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.fieldBlock}>
+      <Text
+        nativeID={`${nativeID}-label`}
+        style={[styles.label, font(600, language), startAligned(isRtl)]}
+      >
+        {label}
+      </Text>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
+        <MaterialCommunityIcons name={icon} size={20} color={colors.textMuted} />
+        <TextInput
+          ref={ref}
+          nativeID={nativeID}
+          accessibilityLabel={label}
+          accessibilityLabelledBy={`${nativeID}-label`}
+          placeholderTextColor={hintColour}
+          selectionColor={colors.accent}
+          cursorColor={colors.accent}
+          autoCorrect={false}
+          spellCheck={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, font(500, language), { textAlign: isRtl ? 'right' : 'left' }]}
+          {...input}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The red box that holds the form's one error message. */
+export function ErrorBox({ message }: { message: string }) {
+  const { language, isRtl } = useLocale();
+  return (
+    <View
+      style={styles.errorBox}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="auth-error"
+    >
+      <Text
+        style={[
+          styles.errorText,
+          font(500, language),
+          startAligned(isRtl),
+          { lineHeight: Math.round(13 * lineHeightFactor(language)) },
+        ]}
+      >
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** The page of a form: a flat top bar, then a scrolling column that clears the keyboard. */
+export function AuthPage({ topBar, children }: { topBar: ReactNode; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>{topBar}</View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  const { language, isRtl } = useLocale();
+  return (
+    <>
+      <Text
+        accessibilityRole="header"
+        style={[
+          styles.title,
+          font(800, language),
+          startAligned(isRtl),
+          { lineHeight: Math.round(28 * lineHeightFactor(language)) },
+        ]}
+      >
+        {title}
+      </Text>
+      <Text style={[styles.subtitle, font(400, language), startAligned(isRtl)]}>{subtitle}</Text>
+    </>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  barAction: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+  submit: { marginTop: 28 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    backgroundColor: palette.transparent,
+  },
+  body: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'stretch' },
+  title: { fontSize: 28, color: colors.text, alignSelf: 'flex-start' },
+  subtitle: {
+    marginTop: 8,
+    marginBottom: 24,
+    fontSize: 14,
+    color: colors.textMuted,
+    alignSelf: 'flex-start',
+  },
+  fieldBlock: { marginBottom: 18 },
+  label: { fontSize: 13, color: colors.text, marginBottom: 8, alignSelf: 'flex-start' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    paddingHorizontal: 16,
+    gap: 12,
+    borderRadius: 14,
+    backgroundColor: colors.field,
+    // Invisible until focused, so the focused field stands out without the others moving.
+    borderWidth: 1.5,
+    borderColor: palette.transparent,
+  },
+  fieldFocused: { borderColor: colors.accent },
+  input: {
+    flex: 1,
+    minHeight: 50,
+    fontSize: 15,
+    color: palette.white,
+    paddingVertical: 12,
+    outlineStyle: 'none',
+  } as object,
+  errorBox: {
+    padding: 14,
+    marginBottom: 20,
+    borderRadius: 12,
+    backgroundColor: colors.errorTint,
+    borderWidth: 1,
+    borderColor: errorBorder,
+  },
+  errorText: { fontSize: 13, color: colors.error },
+});

@@ -1,0 +1,169 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { settings } from '../../config/settings';
+import { AuthService } from '../../services/auth_service';
+import { LoginScreen, loginFailedMessage } from './login_screen';
+import { RegisterScreen } from './register_screen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const emailField = () => screen.getByLabelText('Email Address');
+const passwordField = () => screen.getByLabelText('Password');
+const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
+
+async function pressSignIn() {
+  await act(async () => {
+    fireEvent.press(signInButton());
+  });
+}
+
+beforeEach(() => {
+  // No backend: every sign-in is refused unless it is the configured demo account.
+  settings.baseUrl = '';
+  settings.demoAccountEmail = '';
+  settings.demoAccountPassword = '';
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('LoginScreen', () => {
+  test('starts with the demo account, signs in and leaves the shell as the only page', async () => {
+    settings.demoAccountEmail = 'demo@tavrel.app';
+    settings.demoAccountPassword = 'route-66';
+    const app = await renderWithApp(LoginScreen, { route: 'Login', user: null });
+
+    expect(emailField()).toHaveDisplayValue('demo@tavrel.app');
+    expect(passwordField()).toHaveDisplayValue('route-66');
+    await pressSignIn();
+
+    expect(AuthService.currentUser?.email).toBe('demo@tavrel.app');
+    expect(app.stackRoutes()).toEqual(['Main']);
+    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
+    expect(app.navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('the fields have the keyboards and autofill hints a password manager needs', async () => {
+    await renderWithApp(LoginScreen, { route: 'Login' });
+    expect(emailField().props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      autoCapitalize: 'none',
+    });
+    expect(passwordField().props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'password',
+      textContentType: 'password',
+    });
+    expect(passwordField().props.keyboardType).toBeUndefined();
+  });
+
+  test('a refusal shows the red box, the label comes back, and a new attempt clears the box', async () => {
+    await renderWithApp(LoginScreen, { route: 'Login', user: null });
+    fireEvent.changeText(emailField(), 'layla@example.com');
+    fireEvent.changeText(passwordField(), 'wrong');
+    await pressSignIn();
+
+    expect(screen.getByText(loginFailedMessage)).toBeTruthy();
+    expect(signInButton()).toHaveTextContent('Sign In');
+    expect(signInButton()).not.toBeDisabled();
+    expect(emailField()).toHaveDisplayValue('layla@example.com');
+    expect(passwordField()).toHaveDisplayValue('wrong');
+
+    const answer = deferred<boolean>();
+    jest.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
+    await pressSignIn();
+    expect(screen.queryByText(loginFailedMessage)).toBeNull();
+    expect(signInButton()).toBeBusy();
+    await act(async () => answer.resolve(false));
+    expect(screen.getByText(loginFailedMessage)).toBeTruthy();
+  });
+
+  test('a double tap while the request runs sends one request', async () => {
+    const answer = deferred<boolean>();
+    const login = jest.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
+    await renderWithApp(LoginScreen, { route: 'Login' });
+    await act(async () => {
+      fireEvent.press(signInButton());
+      fireEvent.press(signInButton());
+    });
+    await pressSignIn();
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(false));
+  });
+
+  test('"Continue as Guest" still leads to the shell while the sign-in spinner runs', async () => {
+    const answer = deferred<boolean>();
+    jest.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
+    const app = await renderWithApp(LoginScreen, { route: 'Login', user: null });
+    await pressSignIn();
+    expect(signInButton()).toBeBusy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Continue as Guest' }));
+    });
+    expect(app.stackRoutes()).toEqual(['Main']);
+    expect(AuthService.currentUser?.is_guest).toBe(true);
+
+    // The late answer belongs to a screen that is gone: no second move.
+    await act(async () => answer.resolve(true));
+    expect(app.stackRoutes()).toEqual(['Main']);
+  });
+
+  const long = 'x'.repeat(10_000);
+  test.each([
+    { input: 'empty fields', email: '', password: '', sent: ['', ''] },
+    { input: 'white space only', email: '   ', password: '\t ', sent: ['', ''] },
+    {
+      input: 'spaces around',
+      email: '  layla@example.com ',
+      password: ' secret ',
+      sent: ['layla@example.com', 'secret'],
+    },
+    { input: '10,000 characters', email: long, password: long, sent: [long, long] },
+    { input: 'emoji', email: '🚗@🏁.ae', password: '🔑🔑', sent: ['🚗@🏁.ae', '🔑🔑'] },
+    {
+      input: 'right-to-left text',
+      email: 'ليلى@مثال.امارات',
+      password: 'كلمة',
+      sent: ['ليلى@مثال.امارات', 'كلمة'],
+    },
+  ])(
+    '$input: sent trimmed as they are, refused, and kept in the fields',
+    async ({ email, password, sent }) => {
+      const login = jest.spyOn(AuthService, 'login');
+      await renderWithApp(LoginScreen, { route: 'Login' });
+      fireEvent.changeText(emailField(), email);
+      fireEvent.changeText(passwordField(), password);
+      await pressSignIn();
+
+      expect(login).toHaveBeenCalledWith(...sent);
+      expect(screen.getByText(loginFailedMessage)).toBeTruthy();
+      expect(emailField()).toHaveDisplayValue(email);
+      expect(passwordField()).toHaveDisplayValue(password);
+    },
+  );
+
+  test('the sign-up line pushes registration, and coming back keeps what was typed', async () => {
+    const app = await renderWithApp(LoginScreen, {
+      route: 'Login',
+      screens: { Register: RegisterScreen },
+    });
+    fireEvent.changeText(emailField(), 'layla@example.com');
+    fireEvent.press(screen.getByRole('link', { name: /Create Account/ }));
+    expect(app.stackRoutes()).toEqual(['Login', 'Register']);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(app.stackRoutes()).toEqual(['Login']);
+    expect(emailField()).toHaveDisplayValue('layla@example.com');
+  });
+});

@@ -1,0 +1,157 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { settings } from '../../config/settings';
+import { colors, font, palette } from '../../config/theme';
+import { useLatestRequest } from '../../lib/use_latest_request';
+import { push, replace } from '../../navigation/navigation_helpers';
+import type { ScreenProps } from '../../navigation/routes';
+import { AuthService } from '../../services/auth_service';
+import { useLocale } from '../../services/locale_service';
+import { CustomButton } from '../../widgets/custom_button';
+import {
+  AuthField,
+  AuthPage,
+  AuthTitle,
+  ErrorBox,
+  authStyles,
+  passwordAutofill,
+} from './auth_form';
+
+export const loginFailedMessage = 'Invalid email or password. Please try again.';
+
+const lockTile = `${palette.accentAmber}1A`; // amber at 10 %
+
+/** Sign-in with e-mail and password, or straight in as the guest. Always the only page. */
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const { t, language } = useLocale();
+  const [email, setEmail] = useState(settings.demoAccountEmail);
+  const [password, setPassword] = useState(settings.demoAccountPassword);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const passwordField = useRef<TextInput>(null);
+  // Set at once on a press, before the spinner has been drawn: a second tap sends nothing.
+  const signingIn = useRef(false);
+  const whileShown = useLatestRequest();
+  const guestWhileShown = useLatestRequest();
+
+  const handleLogin = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    setIsLoading(true);
+    setErrorMessage(null);
+    await whileShown(
+      () => AuthService.login(email.trim(), password.trim()),
+      (signedIn) => {
+        signingIn.current = false;
+        setIsLoading(false);
+        if (signedIn) replace(navigation, 'Main', { initialIndex: 0 });
+        else setErrorMessage(loginFailedMessage);
+      },
+    );
+  };
+
+  // Stays available while a sign-in runs; it neither spins nor touches the error box.
+  const continueAsGuest = () =>
+    guestWhileShown(
+      () => AuthService.loginAsGuest(),
+      () => replace(navigation, 'Main', { initialIndex: 0 }),
+    );
+
+  const topBar = (
+    <View style={styles.barEnd}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('guestMode')}
+        onPress={continueAsGuest}
+        style={({ pressed }) => [authStyles.barAction, pressed && authStyles.pressed]}
+      >
+        <Text style={[styles.guestText, font(700, language)]}>{t('guestMode')}</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <AuthPage topBar={topBar}>
+      <View style={styles.lockTile} accessibilityElementsHidden importantForAccessibility="no">
+        <MaterialCommunityIcons name="lock-outline" size={32} color={colors.accent} />
+      </View>
+      <AuthTitle
+        title={t('login')}
+        subtitle="Sign in to access fleet reservation and manage bookings"
+      />
+      {errorMessage ? <ErrorBox message={errorMessage} /> : null}
+      <AuthField
+        nativeID="login-email"
+        label={t('email')}
+        icon="email-outline"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="name@example.com"
+        keyboardType="email-address"
+        inputMode="email"
+        autoComplete="email"
+        textContentType="emailAddress"
+        autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AuthField
+        ref={passwordField}
+        nativeID="login-password"
+        label="Password"
+        icon="key-outline"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="••••••••"
+        secureTextEntry
+        autoComplete={passwordAutofill.current}
+        textContentType="password"
+        autoCapitalize="none"
+        returnKeyType="go"
+        onSubmitEditing={handleLogin}
+      />
+      <CustomButton
+        text={t('login')}
+        onPressed={handleLogin}
+        isLoading={isLoading}
+        height={52}
+        style={authStyles.submit}
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`${t('dontHaveAccount')} ${t('register')}`}
+        onPress={() => push(navigation, 'Register')}
+        style={({ pressed }) => [styles.registerLine, pressed && authStyles.pressed]}
+      >
+        <Text style={[styles.registerPrompt, font(400, language)]}>
+          {`${t('dontHaveAccount')} `}
+          <Text style={[styles.registerLink, font(700, language)]}>{t('register')}</Text>
+        </Text>
+      </Pressable>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  barEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  guestText: { fontSize: 14, color: colors.accent },
+  lockTile: {
+    alignSelf: 'flex-start',
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: lockTile,
+    marginBottom: 24,
+  },
+  registerLine: {
+    marginTop: 20,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  registerPrompt: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  registerLink: { color: colors.accent },
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { settings } from '../../config/settings';
+import { AuthService } from '../../services/auth_service';
+import {
+  incompleteFormMessage,
+  registrationFailedMessage,
+  RegisterScreen,
+} from './register_screen';
+
+const field = (label: string) => screen.getByLabelText(label);
+const createButton = () => screen.getByRole('button', { name: 'Create Account' });
+
+function fill(values: { name: string; email: string; phone: string; password: string }) {
+  fireEvent.changeText(field('Full Legal Name'), values.name);
+  fireEvent.changeText(field('Email Address'), values.email);
+  fireEvent.changeText(field('Mobile Phone Number'), values.phone);
+  fireEvent.changeText(field('Password'), values.password);
+}
+
+async function pressCreate() {
+  await act(async () => {
+    fireEvent.press(createButton());
+  });
+}
+
+const complete = {
+  name: 'Layla Haddad',
+  email: 'layla@example.com',
+  phone: '+971 50 123 4567',
+  password: 'secret',
+};
+
+// The registration screen always lies on the sign-in screen.
+const onLogin = { route: 'Register' as const, below: [{ name: 'Login' as const }] };
+
+beforeEach(() => {
+  settings.baseUrl = '';
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('RegisterScreen', () => {
+  test.each([
+    { missing: 'the name', values: { ...complete, name: '' } },
+    { missing: 'the e-mail', values: { ...complete, email: '  ' } },
+    { missing: 'the phone (white space only)', values: { ...complete, phone: ' \t ' } },
+    { missing: 'the password', values: { ...complete, password: '   ' } },
+  ])('without $missing it asks for every field and sends nothing', async ({ values }) => {
+    const register = jest.spyOn(AuthService, 'register');
+    await renderWithApp(RegisterScreen, onLogin);
+    fill(values);
+    await pressCreate();
+
+    expect(screen.getByText(incompleteFormMessage)).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+    expect(createButton()).not.toBeBusy();
+    expect(field('Mobile Phone Number')).toHaveDisplayValue(values.phone);
+  });
+
+  test('sends the trimmed fields in order and makes the shell the only page', async () => {
+    const register = jest.spyOn(AuthService, 'register').mockResolvedValue(true);
+    const app = await renderWithApp(RegisterScreen, onLogin);
+    fill({
+      name: ' Layla Haddad ',
+      email: ' layla@example.com',
+      phone: '+971 50 123 4567 ',
+      password: ' secret ',
+    });
+    await pressCreate();
+
+    expect(register).toHaveBeenCalledWith(
+      'Layla Haddad',
+      'layla@example.com',
+      '+971 50 123 4567',
+      'secret',
+    );
+    expect(app.stackRoutes()).toEqual(['Main']);
+    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
+    expect(app.navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('a refused registration shows its message and keeps every field', async () => {
+    // No backend answers, so the registration is refused for real.
+    const app = await renderWithApp(RegisterScreen, onLogin);
+    fill(complete);
+    await pressCreate();
+
+    expect(screen.getByText(registrationFailedMessage)).toBeTruthy();
+    expect(createButton()).toHaveTextContent('Create Account');
+    expect(field('Full Legal Name')).toHaveDisplayValue(complete.name);
+    expect(field('Password')).toHaveDisplayValue(complete.password);
+    expect(app.stackRoutes()).toEqual(['Login', 'Register']);
+
+    // A failed check replaces the message.
+    fireEvent.changeText(field('Full Legal Name'), ' ');
+    await pressCreate();
+    expect(screen.queryByText(registrationFailedMessage)).toBeNull();
+    expect(screen.getByText(incompleteFormMessage)).toBeTruthy();
+  });
+
+  test('a double tap while the request runs sends one request', async () => {
+    let answer!: (registered: boolean) => void;
+    const register = jest
+      .spyOn(AuthService, 'register')
+      .mockReturnValue(new Promise((done) => (answer = done)));
+    await renderWithApp(RegisterScreen, onLogin);
+    fill(complete);
+    await act(async () => {
+      fireEvent.press(createButton());
+      fireEvent.press(createButton());
+    });
+    expect(createButton()).toBeBusy();
+    await pressCreate();
+    expect(register).toHaveBeenCalledTimes(1);
+    await act(async () => answer(false));
+  });
+
+  const long = 'ن'.repeat(10_000);
+  test.each([
+    { input: '10,000 characters', value: long },
+    { input: 'emoji', value: '🏎️ Layla 🌴' },
+    { input: 'right-to-left text', value: 'ليلى حداد' },
+  ])('$input go to the service unchanged and stay in the fields', async ({ value }) => {
+    const register = jest.spyOn(AuthService, 'register');
+    await renderWithApp(RegisterScreen, onLogin);
+    fill({ name: value, email: value, phone: value, password: value });
+    await pressCreate();
+
+    expect(register).toHaveBeenCalledWith(value, value, value, value);
+    expect(screen.getByText(registrationFailedMessage)).toBeTruthy();
+    expect(field('Full Legal Name')).toHaveDisplayValue(value);
+  });
+
+  test('the fields carry their keyboards and autofill hints', async () => {
+    await renderWithApp(RegisterScreen, onLogin);
+    expect(field('Full Legal Name').props).toMatchObject({
+      autoComplete: 'name',
+      textContentType: 'name',
+    });
+    expect(field('Email Address').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+    });
+    expect(field('Mobile Phone Number').props).toMatchObject({
+      keyboardType: 'phone-pad',
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+    });
+    expect(field('Password').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'password-new',
+      textContentType: 'newPassword',
+    });
+  });
+
+  test('the back arrow returns to the sign-in screen', async () => {
+    const app = await renderWithApp(RegisterScreen, onLogin);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(app.stackRoutes()).toEqual(['Login']);
+  });
+});

@@ -1,0 +1,153 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, type TextInput } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { useLatestRequest } from '../../lib/use_latest_request';
+import { clearTo } from '../../navigation/navigation_helpers';
+import type { ScreenProps } from '../../navigation/routes';
+import { AuthService } from '../../services/auth_service';
+import { useLocale } from '../../services/locale_service';
+import { CustomButton } from '../../widgets/custom_button';
+import {
+  AuthField,
+  AuthPage,
+  AuthTitle,
+  ErrorBox,
+  authStyles,
+  passwordAutofill,
+} from './auth_form';
+
+export const incompleteFormMessage = 'Please complete all required fields.';
+export const registrationFailedMessage = 'Registration failed. Email may already be in use.';
+
+/** Creates an account from four fields; on success the shell becomes the only page. */
+export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
+  const { t, isRtl } = useLocale();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const registering = useRef(false);
+  const whileShown = useLatestRequest();
+
+  const handleRegister = async () => {
+    if (registering.current) return;
+    const entered = [name.trim(), email.trim(), phone.trim(), password.trim()] as const;
+    if (entered.some((value) => value === '')) {
+      setErrorMessage(incompleteFormMessage);
+      return;
+    }
+    registering.current = true;
+    setIsLoading(true);
+    setErrorMessage(null);
+    await whileShown(
+      () => AuthService.register(...entered),
+      (registered) => {
+        registering.current = false;
+        setIsLoading(false);
+        if (registered) clearTo(navigation, 'Main', { initialIndex: 0 });
+        else setErrorMessage(registrationFailedMessage);
+      },
+    );
+  };
+
+  const topBar = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      style={({ pressed }) => [authStyles.barAction, pressed && authStyles.pressed]}
+    >
+      <MaterialCommunityIcons
+        name={isRtl ? 'arrow-right' : 'arrow-left'}
+        size={24}
+        color={colors.text}
+      />
+    </Pressable>
+  );
+
+  return (
+    <AuthPage topBar={topBar}>
+      <AuthTitle
+        title={t('register')}
+        subtitle="Join Tavrel to reserve premium vehicles with VIP loyalty benefits"
+      />
+      {errorMessage ? <ErrorBox message={errorMessage} /> : null}
+      <AuthField
+        nativeID="register-name"
+        label={t('fullName')}
+        icon="account-outline"
+        value={name}
+        onChangeText={setName}
+        placeholder="Khalid Al Mansoori"
+        autoComplete="name"
+        textContentType="name"
+        autoCapitalize="words"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
+      />
+      <AuthField
+        ref={emailField}
+        nativeID="register-email"
+        label={t('email')}
+        icon="email-outline"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="name@example.com"
+        keyboardType="email-address"
+        inputMode="email"
+        autoComplete="email"
+        textContentType="emailAddress"
+        autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => phoneField.current?.focus()}
+      />
+      <AuthField
+        ref={phoneField}
+        nativeID="register-phone"
+        label={t('phone')}
+        icon="phone-outline"
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="+971 50 123 4567"
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AuthField
+        ref={passwordField}
+        nativeID="register-password"
+        label="Password"
+        icon="key-outline"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="••••••••"
+        secureTextEntry
+        autoComplete={passwordAutofill.new}
+        textContentType="newPassword"
+        autoCapitalize="none"
+        returnKeyType="go"
+        onSubmitEditing={handleRegister}
+      />
+      <CustomButton
+        text={t('register')}
+        onPressed={handleRegister}
+        isLoading={isLoading}
+        height={52}
+        style={authStyles.submit}
+      />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,224 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, type ComponentProps, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font, lineHeightFactor, palette } from '../config/theme';
+import type { TranslationKey } from '../config/translations';
+import type { ScreenProps, TabIndex, TabParamList } from '../navigation/routes';
+import { useLocale } from '../services/locale_service';
+import { setSnackBarBottomOffset } from '../widgets/snack_bar';
+import { ExploreScreen } from './explore_screen';
+import { HomeScreen } from './home_screen';
+import { MyRentalsScreen } from './my_rentals_screen';
+import { ProfileScreen } from './profile_screen';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface ShellTab {
+  name: keyof TabParamList;
+  component: ComponentType<any>;
+  label: TranslationKey;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+/** The four tabs, in bar order (index 0 to 3). */
+export const shellTabs: readonly ShellTab[] = [
+  {
+    name: 'HomeTab',
+    component: HomeScreen,
+    label: 'home',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+  },
+  {
+    name: 'ExploreTab',
+    component: ExploreScreen,
+    label: 'explore',
+    icon: 'compass-outline',
+    selectedIcon: 'compass',
+  },
+  {
+    name: 'MyRentalsTab',
+    component: MyRentalsScreen,
+    label: 'myRentals',
+    icon: 'calendar-month-outline',
+    selectedIcon: 'calendar-month',
+  },
+  {
+    name: 'ProfileTab',
+    component: ProfileScreen,
+    label: 'profile',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+  },
+];
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// Behind the selected icon: accent amber at 25 %.
+const indicatorColour = `${palette.accentAmber}40`;
+const labelSize = 12;
+
+/** Height of the bar above the bottom inset: padding, indicator, gap, one label line, padding. */
+function barContentHeight(language: string): number {
+  return 8 + 32 + 4 + Math.round(labelSize * lineHeightFactor(language)) + 8;
+}
+
+/**
+ * The home of the app: four tabs created together and kept alive side by side, so each keeps its
+ * data, scroll position and form state while another is shown.
+ */
+export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
+  const { language, textDirection } = useLocale();
+  // Read once: the shell opens on this tab and then follows the bar.
+  const [initialTab] = useState(() => shellTabs[route.params?.initialIndex ?? 0].name);
+
+  // Snack-bar messages rise above the tab bar while the shell is the page in front.
+  const barHeight = barContentHeight(language);
+  useFocusEffect(
+    useCallback(() => {
+      setSnackBarBottomOffset(barHeight);
+      return () => setSnackBarBottomOffset(0);
+    }, [barHeight]),
+  );
+
+  return (
+    <View style={[styles.shell, { direction: textDirection }]}>
+      <Tab.Navigator
+        initialRouteName={initialTab}
+        tabBar={(props) => <ShellTabBar {...props} />}
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          animation: 'none',
+          sceneStyle: styles.scene,
+        }}
+      >
+        {shellTabs.map((tab) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const { t, language } = useLocale();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { height: barContentHeight(language) + insets.bottom, paddingBottom: 8 + insets.bottom },
+      ]}
+    >
+      {state.routes.map((tabRoute, index) => {
+        const tab = shellTabs[index];
+        const selected = state.index === index;
+        const select = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: tabRoute.key,
+            canPreventDefault: true,
+          });
+          // The tab already shown stays as it is.
+          if (!selected && !event.defaultPrevented) navigation.navigate(tabRoute.name);
+        };
+        return (
+          <TabButton
+            key={tabRoute.key}
+            index={index as TabIndex}
+            label={t(tab.label)}
+            icon={selected ? tab.selectedIcon : tab.icon}
+            selected={selected}
+            language={language}
+            onPress={select}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function TabButton({
+  index,
+  label,
+  icon,
+  selected,
+  language,
+  onPress,
+}: {
+  index: TabIndex;
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  language: string;
+  onPress: () => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={styles.tab}
+    >
+      <View
+        style={[
+          styles.indicator,
+          selected && styles.indicatorSelected,
+          focused && styles.indicatorFocused,
+        ]}
+      >
+        <MaterialCommunityIcons
+          name={icon}
+          size={24}
+          color={selected ? colors.accent : colors.textMuted}
+        />
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          font(selected ? 700 : 500, language),
+          {
+            color: selected ? colors.text : colors.textMuted,
+            lineHeight: Math.round(labelSize * lineHeightFactor(language)),
+          },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.page },
+  scene: { backgroundColor: colors.page },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.bar,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingTop: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', minHeight: 48 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorSelected: { backgroundColor: indicatorColour },
+  indicatorFocused: { outlineColor: colors.text, outlineWidth: 2, outlineStyle: 'solid' },
+  label: { fontSize: labelSize, marginTop: 4, textAlign: 'center' },
+});

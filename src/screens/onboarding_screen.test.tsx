@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { renderWithApp } from '../../test/render';
+import { AuthService } from '../services/auth_service';
+import { OnboardingScreen, onboardingPages } from './onboarding_screen';
+
+const width = Dimensions.get('window').width;
+
+function swipeTo(offsetPages: number) {
+  fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+    nativeEvent: {
+      contentOffset: { x: offsetPages * width, y: 0 },
+      contentSize: { width: width * 3, height: 800 },
+      layoutMeasurement: { width, height: 800 },
+    },
+  });
+}
+
+const mainButton = () => screen.getByRole('button', { name: /^(Next|Get Started)$/ });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('OnboardingScreen', () => {
+  test('"Next" walks the pages and "Get Started" on the last one replaces it with sign-in', async () => {
+    const app = await renderWithApp(OnboardingScreen, { route: 'Onboarding', user: null });
+    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+    expect(mainButton()).toHaveTextContent('Next');
+
+    fireEvent.press(mainButton());
+    act(() => jest.advanceTimersByTime(350));
+    expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
+    expect(mainButton()).toHaveTextContent('Next');
+
+    fireEvent.press(mainButton());
+    act(() => jest.advanceTimersByTime(350));
+    expect(screen.getByLabelText('Page 3 of 3')).toBeTruthy();
+    expect(mainButton()).toHaveTextContent('Get Started');
+
+    fireEvent.press(mainButton());
+    expect(app.stackRoutes()).toEqual(['Login']);
+  });
+
+  test('a second "Next" during the slide goes on to the page after the one being slid to', async () => {
+    await renderWithApp(OnboardingScreen, { route: 'Onboarding' });
+    fireEvent.press(mainButton());
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(mainButton());
+    act(() => jest.advanceTimersByTime(350));
+    expect(screen.getByLabelText('Page 3 of 3')).toBeTruthy();
+    expect(mainButton()).toHaveTextContent('Get Started');
+  });
+
+  test('swiping to the last page and back turns the label to "Get Started" and back to "Next"', async () => {
+    await renderWithApp(OnboardingScreen, { route: 'Onboarding' });
+    swipeTo(2);
+    expect(mainButton()).toHaveTextContent('Get Started');
+    swipeTo(1);
+    expect(mainButton()).toHaveTextContent('Next');
+    expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
+  });
+
+  test('in Arabic the first page sits at the right end: the leftmost offset is the last page', async () => {
+    await renderWithApp(OnboardingScreen, { route: 'Onboarding', language: 'ar' });
+    swipeTo(2);
+    expect(mainButton()).toHaveTextContent('Next');
+    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+    swipeTo(0);
+    expect(mainButton()).toHaveTextContent('Get Started');
+  });
+
+  test('"Explore Fleet as Guest" signs the guest in and replaces onboarding with the shell', async () => {
+    const app = await renderWithApp(OnboardingScreen, { route: 'Onboarding', user: null });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Explore Fleet as Guest' }));
+    });
+    expect(AuthService.currentUser?.is_guest).toBe(true);
+    expect(app.stackRoutes()).toEqual(['Main']);
+    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
+  });
+
+  test('a photograph that fails to load leaves the surface area with readable texts', async () => {
+    await renderWithApp(OnboardingScreen, { route: 'Onboarding' });
+    const [firstPhoto] = screen.getAllByTestId('onboarding-photo');
+    fireEvent(firstPhoto, 'error', { nativeEvent: { error: 'unreachable' } });
+
+    expect(screen.getAllByTestId('onboarding-photo-fallback')).toHaveLength(1);
+    expect(screen.getAllByTestId('onboarding-photo')).toHaveLength(2);
+    expect(screen.getByText(onboardingPages[0].title)).toBeTruthy();
+    expect(screen.getByText(onboardingPages[0].subtitle)).toBeTruthy();
+  });
+});

@@ -1,0 +1,324 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font, palette } from '../config/theme';
+import { replace } from '../navigation/navigation_helpers';
+import type { ScreenProps } from '../navigation/routes';
+import { AuthService } from '../services/auth_service';
+import { useLocale } from '../services/locale_service';
+import { CustomButton } from '../widgets/custom_button';
+
+export interface OnboardingPage {
+  title: string;
+  subtitle: string;
+  image: string;
+}
+
+export const onboardingPages: readonly OnboardingPage[] = [
+  {
+    title: 'Prestige Automotive Fleet',
+    subtitle:
+      'Experience flagship Maybach, M-Power, and Autobiography models maintained to flawless standards.',
+    image:
+      'https://images.unsplash.com/photo-1503376780353-7e6692767b70?w=1200&auto=format&fit=crop&q=80',
+  },
+  {
+    title: 'Seamless Daily Reservation',
+    subtitle:
+      'Live schedule availability verification guarantees zero double-booking and instant reservation holding.',
+    image:
+      'https://images.unsplash.com/photo-1555215695-3004980ad54e?w=1200&auto=format&fit=crop&q=80',
+  },
+  {
+    title: 'Transparent Offline Terms',
+    subtitle:
+      'No hidden card charges. Inspect your vehicle in person, review return condition logs, and pay upon handover.',
+    image:
+      'https://images.unsplash.com/photo-1549399542-7e3f8b79c341?w=1200&auto=format&fit=crop&q=80',
+  },
+];
+
+const pageChangeMs = 350;
+const indicatorMs = 300;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+const inactiveDot = `${palette.white}3D`; // white at 24 %
+const shade = [`${palette.black}4D`, `${palette.black}D9`, colors.page] as const; // 30 %, 85 %
+
+/** Three full-screen introduction pages, then sign-in, or the fleet as a guest. */
+export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
+  const { isRtl, textDirection } = useLocale();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [currentPage, setCurrentPage] = useState(0);
+  const pageController = useRef<ScrollView>(null);
+  const sliding = useRef<Animated.CompositeAnimation | null>(null);
+  const scrollX = useRef(0);
+  const targetPage = useRef<number | null>(null);
+  const leaving = useRef(false);
+  const mounted = useRef(true);
+
+  const lastPage = onboardingPages.length - 1;
+  // The pager row is always laid out left to right; in a right-to-left language the pages are
+  // placed in reverse, so the first page sits at the right end and the next one comes from the left.
+  const offsetOf = (page: number) => (isRtl ? lastPage - page : page) * pageWidth;
+  const pageAt = (offset: number) => {
+    const slot = Math.min(lastPage, Math.max(0, Math.round(offset / pageWidth)));
+    return isRtl ? lastPage - slot : slot;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      sliding.current?.stop();
+    };
+  }, []);
+
+  // Keep the page shown in place when the width or the direction changes.
+  const realign = useEffectEvent(() => {
+    scrollX.current = offsetOf(currentPage);
+    pageController.current?.scrollTo({ x: scrollX.current, animated: false });
+  });
+  useEffect(() => realign(), [pageWidth, isRtl]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== pageWidth) setPageWidth(width);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = event.nativeEvent.contentOffset.x;
+    const page = pageAt(scrollX.current);
+    // While "Next" slides to a page, the pages passed on the way do not count.
+    if (targetPage.current !== null) {
+      if (page !== targetPage.current) return;
+      targetPage.current = null;
+    }
+    if (page !== currentPage) setCurrentPage(page);
+  };
+
+  const goToPage = (page: number) => {
+    const target = offsetOf(page);
+    targetPage.current = page;
+    if (Platform.OS === 'web') {
+      // The browser's own smooth scroll: stepping it by hand fights the scroll snapping.
+      pageController.current?.scrollTo({ x: target, animated: true });
+      return;
+    }
+    sliding.current?.stop();
+    const position = new Animated.Value(scrollX.current);
+    position.addListener(({ value }) => {
+      scrollX.current = value;
+      pageController.current?.scrollTo({ x: value, animated: false });
+    });
+    const slide = Animated.timing(position, {
+      toValue: target,
+      duration: pageChangeMs,
+      easing: easeInOut,
+      useNativeDriver: false,
+    });
+    sliding.current = slide;
+    slide.start(({ finished }) => {
+      position.removeAllListeners();
+      if (!finished || !mounted.current) return;
+      targetPage.current = null;
+      setCurrentPage(page);
+    });
+  };
+
+  const next = () => {
+    // A second tap during the slide goes on from the page being slid to.
+    const from = targetPage.current ?? currentPage;
+    if (from < lastPage) {
+      goToPage(from + 1);
+      return;
+    }
+    if (leaving.current) return;
+    leaving.current = true;
+    replace(navigation, 'Login');
+  };
+
+  const exploreAsGuest = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await AuthService.loginAsGuest();
+    if (mounted.current) replace(navigation, 'Main', { initialIndex: 0 });
+  };
+
+  const ordered = isRtl ? [...onboardingPages].reverse() : onboardingPages;
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      <ScrollView
+        ref={pageController}
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        // A finger on the pager takes over from a slide under way.
+        onTouchStart={() => {
+          targetPage.current = null;
+          sliding.current?.stop();
+        }}
+        style={styles.pager}
+        contentContainerStyle={styles.pagerRow}
+      >
+        {ordered.map((page) => (
+          <IntroPage key={page.title} page={page} width={pageWidth} direction={textDirection} />
+        ))}
+      </ScrollView>
+
+      <View style={[styles.controls, { bottom: 40 + insets.bottom }]}>
+        <PageIndicator count={onboardingPages.length} current={currentPage} />
+        <CustomButton
+          text={currentPage < lastPage ? 'Next' : 'Get Started'}
+          onPressed={next}
+          height={52}
+          style={styles.nextButton}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Explore Fleet as Guest"
+          onPress={exploreAsGuest}
+          style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.guestText, font(600)]}>Explore Fleet as Guest</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// The texts are English on every page; they still start at the leading edge of the language.
+const startAligned = (direction: 'ltr' | 'rtl') =>
+  ({ textAlign: direction === 'rtl' ? 'right' : 'left' }) as const;
+
+function IntroPage({
+  page,
+  width,
+  direction,
+}: {
+  page: OnboardingPage;
+  width: number;
+  direction: 'ltr' | 'rtl';
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.page, { width, direction }]}>
+      {failed ? (
+        <View
+          testID="onboarding-photo-fallback"
+          style={[StyleSheet.absoluteFill, styles.fallback]}
+        />
+      ) : (
+        <Image
+          testID="onboarding-photo"
+          source={{ uri: page.image }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+          accessible={false}
+        />
+      )}
+      <LinearGradient colors={shade} locations={[0, 0.6, 0.95]} style={StyleSheet.absoluteFill} />
+      <View style={styles.pageText}>
+        <Text accessibilityRole="header" style={[styles.title, font(800), startAligned(direction)]}>
+          {page.title}
+        </Text>
+        <Text style={[styles.subtitle, font(400), startAligned(direction)]}>{page.subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+function PageIndicator({ count, current }: { count: number; current: number }) {
+  return (
+    <View
+      style={styles.indicator}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <IndicatorBar key={index} active={index === current} />
+      ))}
+    </View>
+  );
+}
+
+function IndicatorBar({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: indicatorMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [active, progress]);
+
+  return (
+    <Animated.View
+      testID={active ? 'indicator-active' : 'indicator-inactive'}
+      style={[
+        styles.bar,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [inactiveDot, colors.accent],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  pager: { flex: 1, direction: 'ltr' },
+  pagerRow: { flexDirection: 'row' },
+  page: { flex: 1, height: '100%', overflow: 'hidden', backgroundColor: colors.page },
+  fallback: { backgroundColor: colors.card },
+  pageText: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    marginHorizontal: 28,
+    marginVertical: 80,
+    paddingBottom: 160,
+    alignItems: 'flex-start',
+  },
+  title: { fontSize: 32, lineHeight: 38, color: colors.text },
+  subtitle: { marginTop: 12, fontSize: 15, lineHeight: 22, color: colors.textMuted },
+  controls: { position: 'absolute', start: 28, end: 28, alignItems: 'stretch' },
+  indicator: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+  nextButton: { marginTop: 28 },
+  guestButton: { marginTop: 14, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  guestText: { fontSize: 14, color: colors.textMuted },
+  pressed: { opacity: 0.7 },
+});

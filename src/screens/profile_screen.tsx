@@ -1,0 +1,81 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../config/theme';
+import { clearTo, replace } from '../navigation/navigation_helpers';
+import { AuthService } from '../services/auth_service';
+import { useLocale } from '../services/locale_service';
+
+/** The fourth tab. Until the profile lands it holds only the account button. */
+export function ProfileScreen() {
+  const { t, language } = useLocale();
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Read at build: signing in or out replaces the whole shell, and this screen with it.
+  const user = AuthService.currentUser;
+  const isGuest = user === null || user.is_guest;
+
+  const signOut = async () => {
+    await AuthService.logout();
+    if (mounted.current) clearTo(navigation, 'Login');
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={[styles.title, font(700, language)]}>
+        {t('profile')}
+      </Text>
+      {isGuest ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('login')}
+          onPress={() => replace(navigation, 'Login')}
+          style={({ pressed }) => [styles.button, styles.signIn, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="login" size={20} color={colors.onAccent} />
+          <Text style={[styles.buttonText, font(700, language), { color: colors.onAccent }]}>
+            {t('login')}
+          </Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('logout')}
+          onPress={signOut}
+          style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="logout" size={20} color={colors.error} />
+          <Text style={[styles.buttonText, font(700, language), { color: colors.error }]}>
+            {t('logout')}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.page, gap: 32 },
+  title: { fontSize: 22, color: colors.text, textAlign: 'center' },
+  button: {
+    height: 50,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  signIn: { backgroundColor: colors.accent },
+  signOut: { borderWidth: 1, borderColor: colors.error },
+  buttonText: { fontSize: 15 },
+  pressed: { opacity: 0.85 },
+});

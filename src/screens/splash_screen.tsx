@@ -1,0 +1,101 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors, font, palette } from '../config/theme';
+import { replace } from '../navigation/navigation_helpers';
+import type { ScreenProps } from '../navigation/routes';
+import { AuthService } from '../services/auth_service';
+
+export const splashAnimationMs = 1400;
+export const splashDecisionMs = 2200;
+
+// The brand circle's gradient starts in a slate lighter than any surface of the palette.
+const circleTop = 'rgb(38, 48, 66)';
+const glowColour = `${palette.accentAmber}40`;
+const easeOutBack = Easing.out(Easing.back(1.70158));
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The animated brand mark, then the way in: the shell for a present user, else onboarding. */
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const [scaleAnimation] = useState(() => new Animated.Value(0.85));
+  const [fadeAnimation] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    // One run of both curves over the same 1400 ms; each keeps its easing on the native driver.
+    const controller = Animated.parallel([
+      Animated.timing(scaleAnimation, {
+        toValue: 1,
+        duration: splashAnimationMs,
+        easing: easeOutBack,
+        useNativeDriver,
+      }),
+      Animated.timing(fadeAnimation, {
+        toValue: 1,
+        duration: splashAnimationMs,
+        easing: easeIn,
+        useNativeDriver,
+      }),
+    ]);
+    controller.start();
+
+    // Cleared when the splash goes away, so a removed splash never navigates.
+    const decision = setTimeout(() => {
+      if (AuthService.currentUser) replace(navigation, 'Main', { initialIndex: 0 });
+      else replace(navigation, 'Onboarding');
+    }, splashDecisionMs);
+
+    return () => {
+      clearTimeout(decision);
+      controller.stop();
+    };
+  }, [scaleAnimation, fadeAnimation, navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Animated.View
+        style={[styles.brand, { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] }]}
+      >
+        <LinearGradient
+          colors={[circleTop, colors.card]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.circle}
+        >
+          <MaterialCommunityIcons name="speedometer" size={52} color={colors.accent} />
+        </LinearGradient>
+        <Text accessibilityRole="header" style={[styles.name, font(800)]}>
+          Tavrel
+        </Text>
+        <Text style={[styles.tagline, font(400)]}>Premium Fleet & Executive Journeys</Text>
+        <ActivityIndicator
+          size={24}
+          color={colors.accent}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  brand: { alignItems: 'center' },
+  circle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.accent,
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 30, spreadDistance: 2, color: glowColour }],
+  },
+  name: { marginTop: 28, fontSize: 34, letterSpacing: 3, color: colors.text },
+  tagline: { marginTop: 6, fontSize: 13, letterSpacing: 1.2, color: colors.textMuted },
+  spinner: { marginTop: 48 },
+});

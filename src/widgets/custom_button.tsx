@@ -1,0 +1,128 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors, font, palette } from '../config/theme';
+import { haptics as deviceHaptics, type Haptics } from '../platform/haptics';
+import { useLocale } from '../services/locale_service';
+
+export interface CustomButtonProps {
+  text: string;
+  onPressed?: () => void;
+  /** Shows the spinner in place of the label; presses are ignored meanwhile. */
+  isLoading?: boolean;
+  isOutlined?: boolean;
+  /** Fixed width; without it the button takes the whole width its parent offers. */
+  width?: number;
+  height?: number;
+  /** Screen-reader label when the visible text alone does not say what the button does. */
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  haptics?: Haptics;
+}
+
+const radius = 14;
+// The soft glow under the filled button: accent amber at 25 %.
+const glowColour = `${palette.accentAmber}40`;
+
+/** The large call-to-action button of every primary step. */
+export function CustomButton({
+  text,
+  onPressed,
+  isLoading = false,
+  isOutlined = false,
+  width,
+  height = 52,
+  accessibilityLabel,
+  testID,
+  style,
+  haptics = deviceHaptics,
+}: CustomButtonProps) {
+  const { language } = useLocale();
+  const [focused, setFocused] = useState(false);
+  const contentColour = isOutlined ? colors.accent : colors.onAccent;
+
+  const press = () => {
+    if (isOutlined) haptics.lightImpact();
+    else haptics.mediumImpact();
+    onPressed?.();
+  };
+
+  const content = isLoading ? (
+    <ActivityIndicator size={22} color={contentColour} />
+  ) : (
+    <Text
+      numberOfLines={1}
+      style={[styles.label, font(700, language), { color: contentColour }]}
+      // The label stays on one line inside a fixed height: shrink rather than clip.
+      adjustsFontSizeToFit
+    >
+      {text}
+    </Text>
+  );
+
+  return (
+    <View
+      style={[
+        { height, width: width ?? '100%' },
+        !isOutlined && styles.glow,
+        focused && styles.focusRing,
+        style,
+      ]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+        aria-disabled={isLoading}
+        aria-busy={isLoading}
+        // While loading the button has no press action at all, as a disabled button.
+        disabled={isLoading}
+        onPress={isLoading ? undefined : press}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+      >
+        {isOutlined ? (
+          <View style={[styles.fill, styles.outlined]}>{content}</View>
+        ) : (
+          <LinearGradient
+            colors={[colors.accent, colors.accentDeep]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.fill, styles.centred]}
+          >
+            {content}
+          </LinearGradient>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, borderRadius: radius, overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  outlined: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: palette.transparent,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+  },
+  glow: {
+    borderRadius: radius,
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 16, color: glowColour }],
+  },
+  focusRing: {
+    borderRadius: radius + 3,
+    outlineColor: colors.text,
+    outlineWidth: 2,
+    outlineOffset: 3,
+  },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 15, letterSpacing: 0.3 },
+});

@@ -1,0 +1,62 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderWithApp } from '../../test/render';
+import { colors } from '../config/theme';
+import { currentSnackBar, showSnackBar } from './snack_bar';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function barBackground(message: string): unknown {
+  // The coloured surface is the nearest ancestor that paints a background.
+  let node = screen.getByText(message).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style ?? {});
+    if (style?.backgroundColor) return style.backgroundColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+describe('snack bar', () => {
+  test('shows a message from outside React for four seconds', async () => {
+    await renderWithApp(<Text>page</Text>);
+    act(() => showSnackBar('Reservation refused', { color: colors.error }));
+
+    expect(screen.getByText('Reservation refused')).toBeTruthy();
+    expect(barBackground('Reservation refused')).toBe(colors.error);
+
+    act(() => jest.advanceTimersByTime(3900));
+    expect(currentSnackBar()?.message).toBe('Reservation refused');
+    act(() => jest.advanceTimersByTime(200));
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  test('a new message replaces the shown one and gets its own four seconds', async () => {
+    await renderWithApp(<Text>page</Text>);
+    act(() => showSnackBar('first'));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => showSnackBar('second', { color: colors.success }));
+
+    expect(screen.queryByText('first')).toBeNull();
+    expect(barBackground('second')).toBe(colors.success);
+
+    // The first message's timer must not take the second one down with it.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(currentSnackBar()?.message).toBe('second');
+    act(() => jest.advanceTimersByTime(2100));
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  test('without a colour the bar uses the raised surface', async () => {
+    await renderWithApp(<Text>page</Text>);
+    act(() => showSnackBar('Saved'));
+    expect(barBackground('Saved')).toBe(colors.raised);
+  });
+});

@@ -1,0 +1,176 @@
+// Shared render helper for component tests: the app's providers (safe area, Paper theme, navigation
+// with the root stack's route names, snack-bar host, locale) around one screen or element.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { makeNavigationTheme, makePaperTheme } from '../src/config/theme';
+import type { UserModel } from '../src/models/user_model';
+import type { RootStackParamList, RouteName } from '../src/navigation/routes';
+import { AuthService } from '../src/services/auth_service';
+import { LocaleService, useLocale } from '../src/services/locale_service';
+import { SnackBarHost, resetSnackBarForTests } from '../src/widgets/snack_bar';
+
+/** A phone of the size the screenshots use, with a status-bar inset. */
+export const testMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+const allRoutes: RouteName[] = [
+  'Splash',
+  'Onboarding',
+  'Login',
+  'Register',
+  'Main',
+  'CarList',
+  'CarDetail',
+  'BookingFlow',
+  'BookingSuccess',
+  'Wishlist',
+  'AgencyInfo',
+  'MyRentals',
+];
+
+/** Stands in for every page a test does not render for real: shows its name and params. */
+function StubPage({ route }: { route: { name: string; params?: unknown } }) {
+  return (
+    <View>
+      <Text>{`Stub page: ${route.name}`}</Text>
+    </View>
+  );
+}
+
+// Anything a route can be given: a screen component (it receives navigation and route props).
+type AnyScreen = ComponentType<any>;
+
+export interface AppRenderOptions<Name extends RouteName = RouteName> {
+  /** The route the element or screen is shown as, the only page of the stack (default 'Main'). */
+  route?: Name;
+  params?: RootStackParamList[Name];
+  /** Real screens for other routes; every route not given here shows a stub page. */
+  screens?: Partial<Record<RouteName, AnyScreen>>;
+  /** Pages under the tested one, oldest first, so that a back action has somewhere to go. */
+  below?: { name: RouteName; params?: object }[];
+  /** Language set on LocaleService before rendering (default 'en'). */
+  language?: 'en' | 'ar' | 'ur';
+  /** Customer set on AuthService before rendering: 'guest', an account, or null for nobody.
+   *  Left as it is when not given. */
+  user?: UserModel | 'guest' | null;
+}
+
+export type AppRenderResult = RenderResult & {
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** Names of the pages on the root stack, bottom first. */
+  stackRoutes(): string[];
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Directional({ children }: { children: React.ReactNode }) {
+  const { isRtl } = useLocale();
+  return <View style={{ flex: 1, direction: isRtl ? 'rtl' : 'ltr' }}>{children}</View>;
+}
+
+function Providers({
+  children,
+  navigationRef,
+  initialState,
+}: {
+  children: React.ReactNode;
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
+  initialState: object;
+}) {
+  const { language, isRtl } = useLocale();
+  return (
+    <SafeAreaProvider initialMetrics={testMetrics}>
+      <PaperProvider theme={makePaperTheme(language)}>
+        <Directional>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState as never}
+            theme={makeNavigationTheme(language)}
+            direction={isRtl ? 'rtl' : 'ltr'}
+          >
+            {children}
+          </NavigationContainer>
+          <SnackBarHost />
+        </Directional>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function applyUser(user: AppRenderOptions['user']) {
+  if (user === undefined) return;
+  if (user === 'guest') await AuthService.loginAsGuest();
+  else if (user === null) await AuthService.logout();
+  else {
+    // Through the stored account, as a restart would restore it.
+    await AsyncStorage.setItem('saved_user', JSON.stringify(user.toJson()));
+    await AuthService.init();
+  }
+}
+
+/**
+ * Renders a screen component (given navigation and route props) or a plain element as the page of
+ * `options.route` in a root stack whose other routes are stubs unless `options.screens` gives them.
+ */
+export async function renderWithApp<Name extends RouteName = 'Main'>(
+  ui: ReactElement | AnyScreen,
+  options: AppRenderOptions<Name> = {},
+): Promise<AppRenderResult> {
+  resetSnackBarForTests();
+  await act(async () => {
+    await LocaleService.setLanguage(options.language ?? 'en');
+    await applyUser(options.user);
+  });
+
+  const routeName: RouteName = options.route ?? 'Main';
+  const element = isValidElement(ui) ? ui : null;
+  const Tested: AnyScreen = element ? () => element : (ui as AnyScreen);
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const below = options.below ?? [];
+  const initialState = {
+    index: below.length,
+    routes: [
+      ...below.map((page) => ({ name: page.name, params: page.params })),
+      { name: routeName, params: options.params ?? defaultParams(routeName) },
+    ],
+  };
+
+  const result = render(
+    <Providers navigationRef={navigationRef} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {allRoutes.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === routeName ? Tested : (options.screens?.[name] ?? StubPage)}
+          />
+        ))}
+      </Stack.Navigator>
+    </Providers>,
+  );
+
+  // Let the first effects settle (icon fonts, focus events) inside act.
+  await act(async () => {});
+
+  return Object.assign(result, {
+    navigationRef,
+    stackRoutes: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
+  });
+}
+
+function defaultParams(name: RouteName): object | undefined {
+  return name === 'Main' ? { initialIndex: 0 } : undefined;
+}
