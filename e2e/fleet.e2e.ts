@@ -1,0 +1,259 @@
+// Journeys through the fleet: the home tab, the fleet list and its filters, a car's detail with
+// the rewarded code, the wishlist and the explore tab, on the web export against the test backend.
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { AppTranslations, type TranslationKey } from '../src/config/translations';
+import { e2eBackendUrl } from './ports';
+
+const carsUrl = `${e2eBackendUrl}/backend/api/cars.php`;
+
+/** A fleet request of the app, with its query read back. */
+function isFleetRequest(request: Request, expected: Record<string, string> = {}): boolean {
+  if (!request.url().startsWith(carsUrl)) return false;
+  const query = new URL(request.url()).searchParams;
+  if (query.get('action') !== 'list') return false;
+  return Object.entries(expected).every(([key, value]) => query.get(key) === value);
+}
+
+/** Opens the app as a guest and waits for the home tab's first fleet answer. */
+async function openHomeAsGuest(page: Page) {
+  const firstFleet = page.waitForResponse((response) => isFleetRequest(response.request()));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  const answer = await firstFleet;
+  return (await answer.json()) as {
+    success: boolean;
+    data: { id: number; category_name: string }[];
+  };
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${e2eBackendUrl}/__test/reset`);
+});
+
+test('a guest sees the backend fleet on the home tab and narrows it to SUVs', async ({ page }) => {
+  const answer = await openHomeAsGuest(page);
+  expect(answer.success).toBe(true);
+  expect(answer.data).toHaveLength(8);
+  await expect(page.getByText('8 Available')).toBeVisible();
+  await expect(page.getByText('Tavrel', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
+  ).toBeVisible();
+
+  const suvRequest = page.waitForRequest((request) => isFleetRequest(request, { category: 'suv' }));
+  await page.getByTestId('category-chips').getByRole('button', { name: 'SUV' }).click();
+  await suvRequest;
+  await expect(page.getByText('2 Available')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Land Rover Range Rover Autobiography' }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
+  ).toHaveCount(0);
+});
+
+test('the fleet filters travel with the request; a car reveals its code and the totals change', async ({
+  page,
+}) => {
+  await openHomeAsGuest(page);
+  await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
+  await expect(page.getByText('Signature Fleet').last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'BMW M4 Competition Coupé' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filter Fleet' }).click();
+  const sheet = page.getByTestId('filter-sheet');
+  await expect(sheet.getByText('Maximum Daily Rate: $500')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Manual' }).click();
+
+  // A press on the slider's track at the stop for $60.
+  const slider = sheet.getByRole('slider', { name: 'Maximum Daily Rate' });
+  const box = (await slider.boundingBox())!;
+  const thumb = 20;
+  const x = box.x + thumb / 2 + ((box.width - thumb) * (60 - 40)) / (500 - 40);
+  await page.mouse.click(x, box.y + box.height / 2);
+  await expect(sheet.getByText('Maximum Daily Rate: $60')).toBeVisible();
+
+  const filtered = page.waitForRequest((request) =>
+    isFleetRequest(request, { transmission: 'Manual', max_price: '60.0' }),
+  );
+  await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+  await filtered;
+  // The built-in fleet has no manual car at that rate.
+  await expect(page.getByText('No Vehicles Found')).toBeVisible();
+
+  const reset = page.waitForRequest((request) => isFleetRequest(request, { max_price: '500.0' }));
+  await page.getByRole('button', { name: 'Reset Filters' }).click();
+  expect(new URL((await reset).url()).searchParams.get('transmission')).toBeNull();
+
+  await page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }).click();
+  await expect(page.getByText('$350 × 3 days')).toBeVisible();
+  await expect(page.getByText('$1050.00')).toBeVisible();
+  await expect(page.getByTestId('summary-total')).toHaveText('$2050.00');
+  await expect(page.getByTestId('bar-total')).toHaveText('$2050');
+
+  await page.getByRole('button', { name: /Watch short video/ }).click();
+  await expect(page.getByText('🎉 Promo Code Unlocked: ROUTE5PCT (5% Off Applied!)')).toBeVisible();
+  await expect(page.getByText('-$52.50')).toBeVisible();
+  await expect(page.getByTestId('summary-total')).toHaveText('$1997.50');
+  await expect(page.getByTestId('bar-total')).toHaveText('$1998');
+  await expect(page.getByText('Promo Code Revealed: ROUTE5PCT (-5% applied)')).toBeVisible();
+});
+
+test('a car hearted on the list is in the wishlist, and stays hearted after a reload', async ({
+  page,
+}) => {
+  await openHomeAsGuest(page);
+  await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
+  const porsche = page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' });
+  await expect(porsche).toBeVisible();
+  // The heart sits over the card's photo, beside the card's own button.
+  const heart = porsche.locator('xpath=..').getByRole('button', { name: 'Add to wishlist' });
+  await heart.click();
+  await expect(
+    porsche.locator('xpath=..').getByRole('button', { name: 'Remove from wishlist' }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Saved Wishlist' }).click();
+  await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
+  // The first-run wishlist of cars 1 and 2 is kept alongside.
+  await expect(
+    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
+  ).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Saved Wishlist' }).click();
+  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
+});
+
+test('the explore tab opens the fleet list on the trip category', async ({ page }) => {
+  await openHomeAsGuest(page);
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByText('Curated Roadtrips & Escapes')).toBeVisible();
+  await expect(page.getByText('SPONSORED')).toBeAttached();
+
+  const suvRequest = page.waitForRequest((request) => isFleetRequest(request, { category: 'suv' }));
+  await page.getByRole('button', { name: /Hatta Dam & Heritage Escape/ }).click();
+  await suvRequest;
+  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Audi A6 S-Line Prestige' })).toHaveCount(0);
+});
+
+test.describe('screenshots', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`the fleet screens, in ${language}`, async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const t = (key: TranslationKey) => AppTranslations.get(key, language);
+      const shot = async (name: string) => {
+        await page.waitForTimeout(1000); // count-ups, fades and pushes settle
+        await page.screenshot({ path: `docs/screenshots/fleet_${name}_${language}.png` });
+      };
+
+      // A customer with an approved reservation three days ahead, for the countdown card.
+      const registered = await request.post(
+        `${e2eBackendUrl}/backend/api/auth.php?action=register`,
+        {
+          data: {
+            name: 'Layla Haddad',
+            email: `layla.fleet.${language}.${Date.now()}@example.com`,
+            phone: '+971 50 123 4567',
+            password: 'route-66-secret',
+          },
+        },
+      );
+      const user = (await registered.json()).data as Record<string, unknown>;
+      const day = 86_400_000;
+      const wire = (date: Date) => {
+        const pad = (value: number) => String(value).padStart(2, '0');
+        return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:00:00.000`;
+      };
+      const booked = await request.post(`${e2eBackendUrl}/backend/api/bookings.php?action=create`, {
+        data: {
+          user_id: user.id,
+          car_id: 2,
+          pickup_datetime: wire(new Date(Date.now() + 3 * day)),
+          return_datetime: wire(new Date(Date.now() + 6 * day)),
+          customer_name: 'Layla Haddad',
+          customer_phone: '+971 50 123 4567',
+          customer_email: user.email,
+          notes: '',
+        },
+      });
+      const code = (await booked.json()).data.booking_code as string;
+      await request.post(`${e2eBackendUrl}/__test/booking-action`, {
+        data: { booking_code: code, action: 'approve' },
+      });
+
+      await page.addInitScript(
+        ({ code: languageCode, saved }) => {
+          window.localStorage.setItem('app_language', languageCode);
+          window.localStorage.setItem('saved_user', saved);
+        },
+        { code: language, saved: JSON.stringify({ ...user, is_guest: false }) },
+      );
+      await page.goto('/');
+      await expect(page.getByText(`#${code}`)).toBeVisible({ timeout: 20_000 });
+      await shot('home');
+
+      await page.getByRole('button', { name: new RegExp(t('searchDateRange')) }).click();
+      await shot('date_picker');
+      await page.keyboard.press('Escape');
+      await page.goto('/');
+      await expect(page.getByText(`#${code}`)).toBeVisible({ timeout: 20_000 });
+
+      // The placeholders while the fleet answer is held back.
+      await request.post(`${e2eBackendUrl}/__test/faults`, {
+        data: { kind: 'hang', endpoint: 'cars.php', action: 'list', times: 1 },
+      });
+      await page.getByRole('button', { name: t('search') }).click();
+      await expect(page.getByTestId('fleet-shimmer')).toBeVisible();
+      await shot('list_loading');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('search') }).click();
+      await expect(page.getByRole('button', { name: 'BMW M4 Competition Coupé' })).toBeVisible();
+      await shot('list');
+
+      await page.getByRole('button', { name: 'Filter Fleet' }).click();
+      const sheet = page.getByTestId('filter-sheet');
+      await sheet.getByRole('button', { name: 'Manual' }).click();
+      await shot('filters');
+      await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+      await expect(page.getByText('No Vehicles Found')).toBeVisible();
+      await shot('list_empty');
+      await page.getByRole('button', { name: 'Reset Filters' }).click();
+
+      await page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }).click();
+      await expect(page.getByTestId('bar-total')).toBeVisible();
+      await shot('detail');
+      await page.getByRole('button', { name: t('watchAdPromo') }).click();
+      await page.getByTestId('car-detail-scroll').evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await shot('detail_price');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Saved Wishlist' }).click();
+      await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
+      await shot('wishlist');
+      for (let left = 2; left > 0; left--) {
+        await page.getByRole('button', { name: 'Remove from wishlist' }).first().click();
+      }
+      await expect(page.getByText('Your Wishlist is Empty')).toBeVisible();
+      await shot('wishlist_empty');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('tab', { name: t('explore') }).click();
+      await expect(page.getByText(t('exploreTitle'))).toBeVisible();
+      await shot('explore');
+      await page.getByTestId('explore-list').evaluate((element) => {
+        element.scrollTop = 760;
+      });
+      await shot('explore_sponsored');
+    });
+  }
+});

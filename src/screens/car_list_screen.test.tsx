@@ -1,0 +1,219 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Slider from '@react-native-community/slider';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render';
+import { CarModel } from '../models/car_model';
+import { deviceStore } from '../platform/key_value_store';
+import { ApiService, type CarFilters } from '../services/api_service';
+import { FavouritesService, FavouritesServiceImpl } from '../services/favourites_service';
+import { CarListScreen } from './car_list_screen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const car = (id: number, brand: string) =>
+  CarModel.fromJson({ id, brand, model: `Model ${id}`, daily_price: 100 + id });
+
+const defaults: CarFilters = {
+  categorySlug: 'all',
+  search: '',
+  transmission: 'All',
+  maxPrice: 500,
+  seats: 0,
+};
+
+function fleetSpy(answer: () => Promise<CarModel[]> = async () => [car(1, 'Audi'), car(2, 'BMW')]) {
+  return jest.spyOn(ApiService, 'getCars').mockImplementation(answer);
+}
+
+async function openList(params?: {
+  initialCategorySlug?: string;
+  pickupDate?: Date;
+  returnDate?: Date;
+}) {
+  const view = await renderWithApp(CarListScreen, {
+    route: 'CarList',
+    params,
+    below: [{ name: 'Main' }],
+  });
+  await act(async () => undefined);
+  return view;
+}
+
+const sheetButton = (name: string) =>
+  within(screen.getByTestId('filter-sheet')).getByRole('button', { name });
+
+const search = () => screen.getByLabelText('Search fleet, brand or model...');
+
+// The cards' price count-up runs on timers; held still, it draws no frames behind the tests' back.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('the first request carries the category given, and "Reset Filters" drops it', async () => {
+  const getCars = fleetSpy(async () => []);
+  await openList({ initialCategorySlug: 'suv' });
+  expect(getCars).toHaveBeenNthCalledWith(1, { ...defaults, categorySlug: 'suv' });
+
+  expect(screen.getByText('No Vehicles Found')).toBeTruthy();
+  fireEvent.changeText(search(), 'gts');
+  fireEvent.press(screen.getByText('Reset Filters'));
+  await act(async () => undefined);
+  expect(getCars).toHaveBeenLastCalledWith(defaults);
+  expect(search().props.value).toBe('');
+});
+
+describe('search field', () => {
+  test('typing alone fetches nothing; submitting sends the trimmed text', async () => {
+    const getCars = fleetSpy();
+    await openList();
+    getCars.mockClear();
+
+    fireEvent.changeText(search(), '  S500 ');
+    expect(getCars).not.toHaveBeenCalled();
+    await act(async () => fireEvent(search(), 'submitEditing'));
+    expect(getCars).toHaveBeenCalledWith({ ...defaults, search: 'S500' });
+  });
+
+  test('blanks alone send no search', async () => {
+    const getCars = fleetSpy();
+    await openList();
+    fireEvent.changeText(search(), '   ');
+    await act(async () => fireEvent(search(), 'submitEditing'));
+    expect(getCars).toHaveBeenLastCalledWith(defaults);
+  });
+
+  test('the clear button empties the field and fetches again', async () => {
+    const getCars = fleetSpy();
+    await openList();
+    fireEvent.changeText(search(), 'bmw');
+    await act(async () => fireEvent(search(), 'submitEditing'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Clear search')));
+    expect(search().props.value).toBe('');
+    expect(getCars).toHaveBeenLastCalledWith(defaults);
+    expect(getCars).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('filter sheet', () => {
+  test('"Manual" at $60 applied is what the next request carries', async () => {
+    const getCars = fleetSpy();
+    await openList();
+    fireEvent.press(screen.getByLabelText('Filter Fleet'));
+    expect(screen.getByText('Maximum Daily Rate: $500')).toBeTruthy();
+
+    act(() => screen.UNSAFE_getByType(Slider).props.onValueChange(60));
+    expect(screen.getByText('Maximum Daily Rate: $60')).toBeTruthy();
+    fireEvent.press(sheetButton('Manual'));
+    expect(sheetButton('Manual').props.accessibilityState.selected).toBe(true);
+    expect(getCars).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(sheetButton('Apply Filters')));
+    expect(screen.queryByText('Filter Fleet')).toBeNull();
+    expect(getCars).toHaveBeenLastCalledWith({ ...defaults, transmission: 'Manual', maxPrice: 60 });
+  });
+
+  test('"Reset" restores the sheet without fetching and leaves search and category', async () => {
+    const getCars = fleetSpy();
+    await openList({ initialCategorySlug: 'van' });
+    fireEvent.changeText(search(), 'v-class');
+    fireEvent.press(screen.getByLabelText('Filter Fleet'));
+    act(() => screen.UNSAFE_getByType(Slider).props.onValueChange(120));
+    fireEvent.press(sheetButton('Automatic'));
+
+    fireEvent.press(sheetButton('Reset'));
+    expect(screen.getByText('Maximum Daily Rate: $500')).toBeTruthy();
+    expect(sheetButton('All').props.accessibilityState.selected).toBe(true);
+    expect(getCars).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(sheetButton('Apply Filters')));
+    expect(getCars).toHaveBeenLastCalledWith({
+      ...defaults,
+      categorySlug: 'van',
+      search: 'v-class',
+    });
+  });
+
+  test('a sheet closed without applying keeps its choice for the next request', async () => {
+    const getCars = fleetSpy();
+    await openList();
+    fireEvent.press(screen.getByLabelText('Filter Fleet'));
+    fireEvent.press(sheetButton('Automatic'));
+    fireEvent.press(screen.getByLabelText('Close filters'));
+    expect(getCars).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(search(), 'audi');
+    await act(async () => fireEvent(search(), 'submitEditing'));
+    expect(getCars).toHaveBeenLastCalledWith({
+      ...defaults,
+      search: 'audi',
+      transmission: 'Automatic',
+    });
+  });
+});
+
+test('placeholders while loading; when requests overlap the latest one is shown', async () => {
+  const first = deferred<CarModel[]>();
+  const second = deferred<CarModel[]>();
+  jest
+    .spyOn(ApiService, 'getCars')
+    .mockReturnValueOnce(first.promise)
+    .mockReturnValueOnce(second.promise);
+  await openList();
+  expect(screen.getByTestId('fleet-shimmer')).toBeTruthy();
+
+  fireEvent.changeText(search(), 'bmw');
+  fireEvent(search(), 'submitEditing');
+  await act(async () => second.resolve([car(2, 'BMW')]));
+  await act(async () => first.resolve([car(1, 'Audi'), car(2, 'BMW')]));
+
+  expect(screen.queryByTestId('fleet-shimmer')).toBeNull();
+  expect(screen.getByText('BMW Model 2')).toBeTruthy();
+  expect(screen.queryByText('Audi Model 1')).toBeNull();
+});
+
+test('a card opens the car with the dates the list was given', async () => {
+  fleetSpy();
+  const pickupDate = new Date(2026, 11, 17);
+  const returnDate = new Date(2026, 11, 20);
+  const view = await openList({ pickupDate, returnDate });
+  fireEvent.press(
+    within(screen.getByRole('button', { name: 'BMW Model 2' })).getByText('View Details'),
+  );
+
+  expect(view.stackRoutes()).toEqual(['Main', 'CarList', 'CarDetail']);
+  const params = view.navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
+  expect((params.car as CarModel).id).toBe(2);
+  expect(params.pickupDate).toBe(pickupDate);
+  expect(params.returnDate).toBe(returnDate);
+});
+
+test('a heart pressed on the list is kept on the device', async () => {
+  fleetSpy(async () => [car(77, 'Lotus')]);
+  await openList();
+  if (FavouritesService.isFavourite(77)) await act(() => FavouritesService.remove(77));
+
+  await act(async () => fireEvent.press(screen.getByLabelText('Add to wishlist')));
+  expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+  expect(JSON.parse((await AsyncStorage.getItem('favourite_car_ids')) ?? '[]')).toContain(77);
+
+  // As after a restart: a new service reading the same store.
+  const restarted = new FavouritesServiceImpl({ store: deviceStore });
+  await restarted.init();
+  expect(restarted.isFavourite(77)).toBe(true);
+});
+
+test('the back action pops the list', async () => {
+  fleetSpy();
+  const view = await openList();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(view.stackRoutes()).toEqual(['Main']);
+});

@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { renderWithApp } from '../../test/render';
+import { BookingModel } from '../models/booking_model';
+import { CarModel } from '../models/car_model';
+import { UserModel } from '../models/user_model';
+import { haptics } from '../platform/haptics';
+import { ApiService } from '../services/api_service';
+import { HomeScreen } from './home_screen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const car = (id: number, category_name: string, brand: string) =>
+  CarModel.fromJson({ id, category_name, brand, model: `Model ${id}`, daily_price: 100 + id });
+
+const suvs = [car(3, 'SUV', 'Land Rover'), car(4, 'SUV', 'Porsche')];
+const vans = [car(8, 'Van', 'Mercedes-Benz')];
+
+const customer = UserModel.fromJson({ id: 7, name: 'Khalid Al Mansoori', email: 'k@tavrel.app' });
+
+// The cards' price count-up runs on timers; held still, it draws no frames behind the tests' back.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const chip = (label: string) =>
+  within(screen.getByTestId('category-chips')).getByRole('button', { name: label });
+
+test('a guest sees the product name, the whole fleet and no countdown', async () => {
+  const bookings = jest.spyOn(ApiService, 'getUserBookings');
+  await renderWithApp(HomeScreen, { user: 'guest' });
+
+  expect(await screen.findByText('8 Available')).toBeTruthy();
+  expect(screen.getByText('Tavrel')).toBeTruthy();
+  expect(screen.getByText('Find Your Journey')).toBeTruthy();
+  expect(screen.queryByText('Upcoming Reservation')).toBeNull();
+  expect(bookings).not.toHaveBeenCalled();
+});
+
+test('nobody signed in asks for no reservations either', async () => {
+  const bookings = jest.spyOn(ApiService, 'getUserBookings');
+  await renderWithApp(HomeScreen, { user: null });
+  expect(await screen.findByText('8 Available')).toBeTruthy();
+  expect(screen.getByText('Tavrel')).toBeTruthy();
+  expect(bookings).not.toHaveBeenCalled();
+});
+
+test('a customer with the backend unreachable sees the built-in fleet and example reservation', async () => {
+  const realBookings = ApiService.getUserBookings.bind(ApiService);
+  const bookings = jest
+    .spyOn(ApiService, 'getUserBookings')
+    .mockImplementation(async (...request) => {
+      const answer = await realBookings(...request);
+      // The card is drawn a moment after the example reservation was made.
+      jest.setSystemTime(Date.now() + 1000);
+      return answer;
+    });
+  await renderWithApp(HomeScreen, { user: customer });
+
+  expect(await screen.findByText('#TV-BOOK-801')).toBeTruthy();
+  expect(screen.getByText('Khalid Al Mansoori')).toBeTruthy();
+  expect(screen.getByText('3 d : 23 h')).toBeTruthy();
+  expect(screen.getByText('8 Available')).toBeTruthy();
+  expect(bookings).toHaveBeenCalledWith(7, { status: 'Approved' });
+
+  fireEvent.press(screen.getByRole('button', { name: /Upcoming Reservation/ }));
+  expect(screen.getByText('Stub page: MyRentals')).toBeTruthy();
+});
+
+test('the first approved reservation of the answer is shown, even one whose pickup has passed', async () => {
+  const json = (code: string, pickup: string) =>
+    ({
+      booking_code: code,
+      brand: 'Audi',
+      model: 'A6',
+      pickup_datetime: pickup,
+      status: 'Approved',
+    }) as const;
+  jest
+    .spyOn(ApiService, 'getUserBookings')
+    .mockResolvedValue([
+      BookingModel.fromJson(json('TV-OLD', '2020-01-01 10:00:00')),
+      BookingModel.fromJson(json('TV-NEXT', '2099-01-01 10:00:00')),
+    ]);
+  await renderWithApp(HomeScreen, { user: customer });
+  expect(await screen.findByText('#TV-OLD')).toBeTruthy();
+  expect(screen.getByText('0 d : 0 h')).toBeTruthy();
+  expect(screen.queryByText('#TV-NEXT')).toBeNull();
+});
+
+test('selecting SUV shows placeholders, then only the cars the backend gave for "suv"', async () => {
+  await renderWithApp(HomeScreen, { user: 'guest' });
+  await screen.findByText('8 Available');
+  const light = jest.spyOn(haptics, 'lightImpact');
+  const answer = deferred<CarModel[]>();
+  const getCars = jest.spyOn(ApiService, 'getCars').mockReturnValue(answer.promise);
+
+  fireEvent.press(chip('SUV'));
+  expect(light).toHaveBeenCalled();
+  expect(getCars).toHaveBeenCalledWith({ categorySlug: 'suv' });
+  expect(chip('SUV').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('home-shimmer')).toBeTruthy();
+  // The count keeps the previous answer while loading.
+  expect(screen.getByText('8 Available')).toBeTruthy();
+
+  await act(async () => answer.resolve(suvs));
+  expect(screen.queryByTestId('home-shimmer')).toBeNull();
+  expect(screen.getByText('2 Available')).toBeTruthy();
+  expect(screen.getByText('Land Rover Model 3')).toBeTruthy();
+  expect(screen.queryByText('Mercedes-Benz S500 Maybach Edition')).toBeNull();
+});
+
+test('when two category loads overlap, the latest selection decides what is shown', async () => {
+  await renderWithApp(HomeScreen, { user: 'guest' });
+  await screen.findByText('8 Available');
+  const suvAnswer = deferred<CarModel[]>();
+  const vanAnswer = deferred<CarModel[]>();
+  jest
+    .spyOn(ApiService, 'getCars')
+    .mockReturnValueOnce(suvAnswer.promise)
+    .mockReturnValueOnce(vanAnswer.promise);
+
+  fireEvent.press(chip('SUV'));
+  fireEvent.press(chip('Van'));
+  await act(async () => vanAnswer.resolve(vans));
+  await act(async () => suvAnswer.resolve(suvs));
+
+  expect(screen.getByText('1 Available')).toBeTruthy();
+  expect(screen.getByText('Mercedes-Benz Model 8')).toBeTruthy();
+  expect(screen.queryByText('Land Rover Model 3')).toBeNull();
+  expect(chip('Van').props.accessibilityState.selected).toBe(true);
+});
+
+test('an empty answer shows the empty text', async () => {
+  jest.spyOn(ApiService, 'getCars').mockResolvedValue([]);
+  await renderWithApp(HomeScreen, { user: 'guest' });
+  expect(
+    await screen.findByText('No vehicles currently matching your selected filters.'),
+  ).toBeTruthy();
+  expect(screen.getByText('0 Available')).toBeTruthy();
+});
+
+test('pull-to-refresh loads again and keeps its spinner until the answer is in', async () => {
+  await renderWithApp(HomeScreen, { user: 'guest' });
+  await screen.findByText('8 Available');
+  const answer = deferred<CarModel[]>();
+  const getCars = jest.spyOn(ApiService, 'getCars').mockReturnValue(answer.promise);
+
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(getCars).toHaveBeenCalledWith({ categorySlug: 'all' });
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  await act(async () => answer.resolve(vans));
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect(screen.getByText('1 Available')).toBeTruthy();
+});
+
+test('a chosen range is normalised to midnight, shown on the card and handed to the fleet list', async () => {
+  const view = await renderWithApp(HomeScreen, { user: 'guest' });
+  await screen.findByText('8 Available');
+
+  fireEvent.press(screen.getByRole('button', { name: /Select Rental Dates/ }));
+  const picker = screen.UNSAFE_getByProps({ mode: 'range' });
+  expect(picker.props.visible).toBe(true);
+  // The picker hands back the end of the chosen day.
+  await act(async () =>
+    picker.props.onConfirm({
+      startDate: new Date(2026, 11, 20),
+      endDate: new Date(2026, 11, 20, 23, 59, 59, 999),
+    }),
+  );
+
+  expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
+  const params = view.navigationRef.getCurrentRoute()?.params as {
+    pickupDate: Date;
+    returnDate: Date;
+  };
+  expect(params.pickupDate).toEqual(new Date(2026, 11, 20));
+  expect(params.returnDate).toEqual(new Date(2026, 11, 20));
+
+  act(() => view.navigationRef.goBack());
+  expect(screen.getByText('20/12 — 20/12 (0 days)')).toBeTruthy();
+});
+
+test('cancelling the picker changes nothing', async () => {
+  const view = await renderWithApp(HomeScreen, { user: 'guest' });
+  await screen.findByText('8 Available');
+  const before = screen.getByText(/ — /).props.children;
+  fireEvent.press(screen.getByRole('button', { name: /Select Rental Dates/ }));
+  await act(async () => screen.UNSAFE_getByProps({ mode: 'range' }).props.onDismiss());
+  expect(screen.getByText(/ — /).props.children).toBe(before);
+  expect(view.stackRoutes()).toEqual(['Main']);
+});
+
+test('a card opens the car with the range of the date card', async () => {
+  const view = await renderWithApp(HomeScreen, { user: 'guest' });
+  await screen.findByText('8 Available');
+  const card = screen.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' });
+  fireEvent.press(within(card).getByText('View Details'));
+
+  expect(view.stackRoutes()).toEqual(['Main', 'CarDetail']);
+  const params = view.navigationRef.getCurrentRoute()?.params as {
+    car: CarModel;
+    pickupDate: Date;
+    returnDate: Date;
+  };
+  expect(params.car.id).toBe(1);
+  expect(params.returnDate.getTime() - params.pickupDate.getTime()).toBeGreaterThanOrEqual(
+    72 * 3_600_000,
+  );
+});
+
+test('the bar opens the wishlist and the fleet list, and "All" opens the fleet list', async () => {
+  const view = await renderWithApp(HomeScreen, { user: 'guest' });
+  await screen.findByText('8 Available');
+  fireEvent.press(screen.getByRole('button', { name: 'Saved Wishlist' }));
+  expect(view.stackRoutes()).toEqual(['Main', 'Wishlist']);
+  act(() => view.navigationRef.goBack());
+  fireEvent.press(screen.getByRole('button', { name: 'Search fleet, brand or model...' }));
+  expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
+  act(() => view.navigationRef.goBack());
+  fireEvent.press(screen.getAllByRole('button', { name: 'All' })[0]);
+  expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
+  expect(view.navigationRef.getCurrentRoute()?.params).toBeUndefined();
+});

@@ -1,0 +1,150 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font, palette } from '../config/theme';
+import { useLatestRequest } from '../lib/use_latest_request';
+import type { CarModel } from '../models/car_model';
+import { push } from '../navigation/navigation_helpers';
+import type { ScreenProps } from '../navigation/routes';
+import { ApiService } from '../services/api_service';
+import { FavouritesService } from '../services/favourites_service';
+import { useLocale } from '../services/locale_service';
+import { CarCardWidget, carCardHeight } from '../widgets/car_card';
+import { EmptyStateWidget } from '../widgets/empty_state';
+
+const cardGap = 18;
+const listPadding = 20;
+
+/** The fleet's cars that are hearted on this device or that the backend marks as favourites. */
+export function wishlistCars(
+  fleet: readonly CarModel[],
+  heartedIds: readonly number[],
+): CarModel[] {
+  const kept = fleet.filter((car) => heartedIds.includes(car.id) || car.is_favourite);
+  for (const car of kept) car.is_favourite = true;
+  return kept;
+}
+
+export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
+  const insets = useSafeAreaInsets();
+  const { language, isRtl } = useLocale();
+  const run = useLatestRequest();
+  const [cars, setCars] = useState<CarModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    // The list loads once, when the screen is created; it starts in its loading state.
+    void run(
+      () => ApiService.getCars(),
+      (fleet) => {
+        setCars(wishlistCars(fleet, FavouritesService.ids));
+        setIsLoading(false);
+      },
+    );
+  }, [run]);
+
+  const openCar = useCallback(
+    (car: CarModel) => push(navigation, 'CarDetail', { car }),
+    [navigation],
+  );
+
+  const removeCar = useCallback((car: CarModel) => {
+    car.is_favourite = false;
+    void FavouritesService.remove(car.id);
+    setCars((list) => list.filter((listed) => listed !== car));
+  }, []);
+
+  const itemHeight = carCardHeight(language) + cardGap;
+  const renderCar: ListRenderItem<CarModel> = useCallback(
+    ({ item }) => (
+      <View style={styles.cardCell}>
+        <CarCardWidget car={item} onTap={openCar} onFavoriteToggle={removeCar} isFavourite />
+      </View>
+    ),
+    [openCar, removeCar],
+  );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (cars.length === 0) {
+    body = (
+      <EmptyStateWidget
+        icon="heart-outline"
+        title="Your Wishlist is Empty"
+        subtitle="Tap the heart icon on any vehicle card to save your favourite dream cars for fast booking."
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={cars}
+        // Cards keep their places: after a removal the card below shows the next car at once.
+        keyExtractor={(_car, index) => String(index)}
+        renderItem={renderCar}
+        getItemLayout={(_data, index) => ({
+          length: itemHeight,
+          offset: listPadding + itemHeight * index,
+          index,
+        })}
+        contentContainerStyle={styles.list}
+        initialNumToRender={4}
+        testID="wishlist-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <Pressable
+          style={styles.iconButton}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        >
+          <MaterialIcons
+            name="arrow-back"
+            size={24}
+            color={colors.text}
+            style={isRtl ? styles.flipped : undefined}
+          />
+        </Pressable>
+        <Text
+          style={[styles.title, font(700), { textAlign: isRtl ? 'right' : 'left' }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          Saved Wishlist
+        </Text>
+      </View>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  flipped: { transform: [{ scaleX: -1 }] },
+  title: { flex: 1, color: palette.white, fontSize: 18, paddingHorizontal: 8 },
+  body: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: listPadding, paddingBottom: listPadding - cardGap },
+  cardCell: { paddingBottom: cardGap },
+});

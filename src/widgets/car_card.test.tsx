@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { renderWithApp } from '../../test/render';
+import { CarModel } from '../models/car_model';
+import { haptics } from '../platform/haptics';
+import { FavouritesService } from '../services/favourites_service';
+import { CarCardWidget } from './car_card';
+
+function makeCar(json: Record<string, unknown> = {}): CarModel {
+  return CarModel.fromJson({
+    id: 41,
+    category_name: 'SUV',
+    brand: 'Porsche',
+    model: 'Cayenne GTS',
+    year: 2023,
+    plate_number: 'DXB-P-1188',
+    daily_price: 260,
+    status: 'Available',
+    main_image: 'https://img.example/cayenne.jpg',
+    rating: 4.92,
+    ...json,
+  });
+}
+
+/** Hearts as a test wants them, whatever earlier tests left in the shared store. */
+async function heartOnly(ids: number[]) {
+  await act(async () => {
+    for (const id of FavouritesService.ids)
+      if (!ids.includes(id)) await FavouritesService.remove(id);
+    for (const id of ids)
+      if (!FavouritesService.isFavourite(id)) await FavouritesService.toggle(id);
+  });
+}
+
+const noop = () => undefined;
+
+// The count-up runs on timers; tests that do not look at it hold it still.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('status badge', () => {
+  test.each([
+    ['Available', 'en', 'Available'],
+    ['On Rent', 'en', 'On Rent'],
+    ['available', 'en', 'On Rent'],
+    ['Maintenance', 'en', 'On Rent'],
+    ['', 'en', 'On Rent'],
+    ['Available', 'ar', 'متاحة'],
+    ['On Rent', 'ur', 'کرائے پر'],
+  ] as const)('status %p in %p reads %p', async (status, language, text) => {
+    await renderWithApp(
+      <CarCardWidget car={makeCar({ status })} onTap={noop} onFavoriteToggle={noop} />,
+      {
+        language,
+      },
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+test('translated texts follow the language while the fixed English ones stay', async () => {
+  await renderWithApp(
+    <CarCardWidget car={makeCar({ seats: 7 })} onTap={noop} onFavoriteToggle={noop} />,
+    {
+      language: 'ar',
+    },
+  );
+  expect(screen.getByText('7 المقاعد')).toBeTruthy();
+  expect(screen.getByText('/ يوم')).toBeTruthy();
+  expect(screen.getByText('عرض التفاصيل')).toBeTruthy();
+  expect(screen.getByText('Year 2023 • Plate: DXB-P-1188')).toBeTruthy();
+});
+
+describe('heart', () => {
+  test('shows the device favourites and hands a press to the host without changing itself', async () => {
+    await heartOnly([41]);
+    const light = jest.spyOn(haptics, 'lightImpact');
+    const onFavoriteToggle = jest.fn();
+    const onTap = jest.fn();
+    const car = makeCar();
+    await renderWithApp(
+      <CarCardWidget car={car} onTap={onTap} onFavoriteToggle={onFavoriteToggle} />,
+    );
+
+    fireEvent.press(screen.getByLabelText('Remove from wishlist'));
+    expect(light).toHaveBeenCalledTimes(1);
+    expect(onFavoriteToggle).toHaveBeenCalledWith(car);
+    expect(onTap).not.toHaveBeenCalled();
+    // The host did not change anything, so the heart stays filled.
+    expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+
+    await act(async () => {
+      await FavouritesService.toggle(41);
+    });
+    expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+  });
+
+  test('a host can show the heart filled whatever the device holds', async () => {
+    await heartOnly([]);
+    await renderWithApp(
+      <CarCardWidget car={makeCar()} onTap={noop} onFavoriteToggle={noop} isFavourite />,
+    );
+    expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+  });
+});
+
+test('a tap on the card gives a light tick and opens the car', async () => {
+  const light = jest.spyOn(haptics, 'lightImpact');
+  const onTap = jest.fn();
+  const car = makeCar();
+  await renderWithApp(<CarCardWidget car={car} onTap={onTap} onFavoriteToggle={noop} />);
+  fireEvent.press(screen.getByText('View Details'));
+  expect(light).toHaveBeenCalledTimes(1);
+  expect(onTap).toHaveBeenCalledWith(car);
+});
+
+describe('photo', () => {
+  test.each(['', '   '])(
+    'an empty address %p shows the car symbol with the overlays over it',
+    async (main_image) => {
+      await renderWithApp(
+        <CarCardWidget car={makeCar({ main_image })} onTap={noop} onFavoriteToggle={noop} />,
+      );
+      expect(screen.getByTestId('car-photo-fallback')).toBeTruthy();
+      expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+      expect(screen.getByText('SUV')).toBeTruthy();
+      expect(screen.getByText('4.9')).toBeTruthy();
+      expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+    },
+  );
+
+  test('a photo that fails to load gives way to the placeholder', async () => {
+    await renderWithApp(<CarCardWidget car={makeCar()} onTap={noop} onFavoriteToggle={noop} />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(screen.queryByTestId('car-photo-fallback')).toBeNull();
+    await act(async () => image.props.onError({ error: 'unreachable host' }));
+    expect(screen.getByTestId('car-photo-fallback')).toBeTruthy();
+  });
+
+  test('carries the shared-element tag of the car', async () => {
+    await renderWithApp(
+      <CarCardWidget car={makeCar({ id: 7 })} onTap={noop} onFavoriteToggle={noop} />,
+    );
+    expect(
+      screen.UNSAFE_getAllByType(View).some((view) => view.props.nativeID === 'car_img_7'),
+    ).toBe(true);
+  });
+});
+
+describe('price count-up', () => {
+  test.each([
+    [149.5, '$150'],
+    [350, '$350'],
+    [0, '$0'],
+    [1e9, '$1000000000'],
+  ])('a daily price of %p counts up from $0 and ends at %p', async (daily_price, end) => {
+    await renderWithApp(
+      <CarCardWidget car={makeCar({ daily_price })} onTap={noop} onFavoriteToggle={noop} />,
+    );
+    expect(screen.getByText('$0')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText(end)).toBeTruthy();
+  });
+
+  test('a card given another car shows that car and its price at once', async () => {
+    const first = makeCar({ id: 1, brand: 'Audi', model: 'A6', daily_price: 120 });
+    const second = makeCar({ id: 2, brand: 'Toyota', model: 'Camry', daily_price: 65 });
+    // Like the wishlist after its first card is removed: the same card, now with the next car.
+    function Host() {
+      const [car, setCar] = useState(first);
+      return (
+        <View>
+          <Text onPress={() => setCar(second)}>next</Text>
+          <CarCardWidget car={car} onTap={noop} onFavoriteToggle={noop} />
+        </View>
+      );
+    }
+    await renderWithApp(<Host />);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('$120')).toBeTruthy();
+    fireEvent.press(screen.getByText('next'));
+    expect(screen.getByText('Toyota Camry')).toBeTruthy();
+    expect(screen.getByText('$65')).toBeTruthy();
+  });
+});
+
+test('draws odd records without failing', async () => {
+  const car = CarModel.fromJson({
+    brand: '',
+    model: '',
+    category_name: '',
+    features: new Array(50).fill('x'),
+  });
+  await renderWithApp(<CarCardWidget car={car} onTap={noop} onFavoriteToggle={noop} />);
+  expect(screen.getByText('Year 2024 • Plate: ')).toBeTruthy();
+  expect(screen.getByText('Available')).toBeTruthy();
+  expect(screen.getByText('5 Seats')).toBeTruthy();
+});
+
+test('one heart flipped redraws only the card of that car', async () => {
+  await heartOnly([]);
+  const bench = { cardRenders: 0 };
+  (globalThis as { __TAVREL_BENCH__?: typeof bench }).__TAVREL_BENCH__ = bench;
+  try {
+    const cars = [1, 2, 3].map((id) => makeCar({ id }));
+    await renderWithApp(
+      <View>
+        {cars.map((car) => (
+          <CarCardWidget key={car.id} car={car} onTap={noop} onFavoriteToggle={noop} />
+        ))}
+      </View>,
+    );
+    const before = bench.cardRenders;
+    await act(async () => {
+      await FavouritesService.toggle(2);
+    });
+    expect(bench.cardRenders - before).toBe(1);
+  } finally {
+    delete (globalThis as { __TAVREL_BENCH__?: unknown }).__TAVREL_BENCH__;
+  }
+});

@@ -1,0 +1,490 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, font, lineHeightFactor, palette } from '../config/theme';
+import { formatMoneyWhole } from '../lib/money';
+import type { CarModel } from '../models/car_model';
+import { haptics } from '../platform/haptics';
+import { FavouritesService, useIsFavourite } from '../services/favourites_service';
+import { useLocale } from '../services/locale_service';
+
+// Colours of the card photo's overlays, derived from the palette's black and white.
+const overlay = {
+  topShade: 'rgba(0, 0, 0, 0.65)',
+  bottomShade: 'rgba(0, 0, 0, 0.5)',
+  clear: 'rgba(0, 0, 0, 0)',
+  chip: 'rgba(0, 0, 0, 0.7)',
+  available: 'rgba(16, 185, 129, 0.85)',
+  unavailable: 'rgba(239, 68, 68, 0.85)',
+  specBorder: 'rgba(255, 255, 255, 0.04)',
+  divider: 'rgba(255, 255, 255, 0.1)',
+  gold: 'rgb(255, 215, 0)',
+  heart: palette.errorRed,
+  shadow: 'rgba(0, 0, 0, 0.45)',
+} as const;
+
+export const cardPhotoHeight = 190;
+const countUpMs = 900;
+/** Texts grow with the system font scale up to this factor; the card's height follows. */
+const maxFontScale = 1.5;
+
+/** The shared-element tag of a car's first photo, on the card and on the detail screen. */
+export function carPhotoTag(carId: number): string {
+  return `car_img_${carId}`;
+}
+
+/** Flips a car's heart in the device's favourites; the record follows for whoever reads it. */
+export function toggleCarFavourite(car: CarModel): void {
+  car.is_favourite = !FavouritesService.isFavourite(car.id);
+  void FavouritesService.toggle(car.id);
+}
+
+/** Benchmark builds count card renders; the flag is never set in the app. */
+function countRender(carId: number): void {
+  const bench = (
+    globalThis as { __TAVREL_BENCH__?: { cardRenders: number; renderedIds?: number[] } }
+  ).__TAVREL_BENCH__;
+  if (bench === undefined) return;
+  bench.cardRenders += 1;
+  bench.renderedIds?.push(carId);
+}
+
+function lineHeight(fontSize: number, language: string): number {
+  return Math.ceil(fontSize * lineHeightFactor(language));
+}
+
+/** Line heights of the card's texts before font scaling (names, years and prices are Latin). */
+function textLines(language: string) {
+  return {
+    name: lineHeight(18, 'en'),
+    meta: lineHeight(12, 'en'),
+    chip: lineHeight(11, language),
+    price: lineHeight(22, 'en'),
+    perDay: lineHeight(11, language),
+    pill: lineHeight(13, language),
+  };
+}
+
+/** Heights of the body's rows; the system scales line heights with the font scale. */
+function bodyMetrics(language: string, fontScale: number) {
+  const lines = textLines(language);
+  const scale = Math.min(fontScale, maxFontScale);
+  const up = (value: number) => Math.ceil(value * scale);
+  const chip = Math.max(up(lines.chip), 12) + 10;
+  const pill = Math.max(up(lines.pill), 16) + 18;
+  return {
+    lines,
+    name: up(lines.name),
+    meta: up(lines.meta),
+    chip,
+    bottom: Math.max(up(lines.price) + up(lines.perDay), pill),
+  };
+}
+
+/**
+ * The card's full height: fixed for a language and font scale, so that long lists can place
+ * every card without measuring it.
+ */
+export function carCardHeight(
+  language: string,
+  fontScale: number = PixelRatio.getFontScale(),
+): number {
+  const m = bodyMetrics(language, fontScale);
+  const body = 16 + m.name + 4 + m.meta + 12 + m.chip + 27 + m.bottom + 16;
+  return cardPhotoHeight + body + 2;
+}
+
+export interface PhotoWithFallbackProps {
+  uri: string;
+  style: StyleProp<ViewStyle>;
+  /** Drawn in place of a photo that has no address or cannot be loaded. */
+  fallback: ReactNode;
+  nativeID?: string;
+  accessibilityLabel?: string;
+}
+
+/** A network photo that gives way to `fallback` when it has no address or fails to load. */
+export function PhotoWithFallback({
+  uri,
+  style,
+  fallback,
+  nativeID,
+  accessibilityLabel,
+}: PhotoWithFallbackProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = uri.trim() === '' || failedUri === uri;
+  return (
+    <View style={style} nativeID={nativeID}>
+      {failed ? (
+        fallback
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={200}
+          onError={() => setFailedUri(uri)}
+          accessibilityLabel={accessibilityLabel}
+        />
+      )}
+    </View>
+  );
+}
+
+/** "$" and the count-up value; the only part of a card that draws on every animation frame. */
+function CountUpPrice({
+  progress,
+  price,
+  style,
+}: {
+  progress: Animated.Value;
+  price: number;
+  style: StyleProp<TextStyle>;
+}) {
+  const [fraction, setFraction] = useState(0);
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => setFraction(value));
+    return () => progress.removeListener(id);
+  }, [progress]);
+  // The end value is always the price of the car shown now.
+  const text = formatMoneyWhole(fraction * price);
+  return (
+    <Text
+      style={style}
+      numberOfLines={1}
+      maxFontSizeMultiplier={maxFontScale}
+      accessibilityLabel={formatMoneyWhole(price)}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function SpecChip({
+  icon,
+  text,
+  textStyle,
+}: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  text: string;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={styles.specChip}>
+      <MaterialCommunityIcons name={icon} size={12} color={colors.textMuted} />
+      <Text style={textStyle} numberOfLines={1} maxFontSizeMultiplier={maxFontScale}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface CarCardWidgetProps {
+  car: CarModel;
+  /** Runs after a light tick when the card is tapped outside the heart. */
+  onTap: (car: CarModel) => void;
+  /** Runs after a light tick when the heart is pressed; the host decides what it changes. */
+  onFavoriteToggle: (car: CarModel) => void;
+  /** The heart as the host shows it; by default the car's place in the device's favourites. */
+  isFavourite?: boolean;
+}
+
+function CarCard({ car, onTap, onFavoriteToggle, isFavourite }: CarCardWidgetProps) {
+  countRender(car.id);
+  const { t, language, isRtl } = useLocale();
+  const storedFavourite = useIsFavourite(car.id);
+  const favourite = isFavourite ?? storedFavourite;
+  const fontScale = PixelRatio.getFontScale();
+  const m = bodyMetrics(language, fontScale);
+  // Latin names and figures still line up on the start side of a right-to-left page.
+  const startAligned = { textAlign: isRtl ? 'right' : 'left' } as const;
+
+  // One count-up per card, started as the card first appears.
+  const progress = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const countUp = Animated.timing(progress, {
+      toValue: 1,
+      duration: countUpMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    countUp.start();
+    return () => countUp.stop();
+  }, [progress]);
+
+  const available = car.isAvailable;
+  const category = car.category_name.trim().toUpperCase();
+  const name = car.fullName.trim();
+
+  return (
+    <View style={[styles.frame, { height: carCardHeight(language, fontScale) }]}>
+      <Pressable
+        style={styles.pressable}
+        android_ripple={{ color: colors.border }}
+        accessibilityRole="button"
+        accessibilityLabel={name === '' ? t('viewDetails') : name}
+        accessibilityHint={t('viewDetails')}
+        onPress={() => {
+          haptics.lightImpact();
+          onTap(car);
+        }}
+      >
+        <View style={styles.photoArea}>
+          <PhotoWithFallback
+            uri={car.main_image}
+            style={StyleSheet.absoluteFill}
+            nativeID={carPhotoTag(car.id)}
+            fallback={
+              <View style={styles.photoFallback} testID="car-photo-fallback">
+                <MaterialIcons name="directions-car" size={50} color={colors.textMuted} />
+              </View>
+            }
+          />
+          <LinearGradient
+            pointerEvents="none"
+            colors={[overlay.topShade, overlay.clear, overlay.bottomShade]}
+            locations={[0, 0.45, 1]}
+            style={StyleSheet.absoluteFill}
+          />
+          {/* The overlays keep their physical corners in either text direction. */}
+          <View style={styles.badges}>
+            {category !== '' && (
+              <View style={[styles.pill, styles.categoryPill]}>
+                <Text style={[styles.categoryText, font(800, language)]} numberOfLines={1}>
+                  {category}
+                </Text>
+              </View>
+            )}
+            <View
+              style={[
+                styles.pill,
+                { backgroundColor: available ? overlay.available : overlay.unavailable },
+              ]}
+            >
+              <Text style={[styles.statusText, font(700, language)]} numberOfLines={1}>
+                {available ? t('available') : t('onRent')}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.ratingChip}>
+            <MaterialIcons name="star" size={14} color={overlay.gold} />
+            <Text style={[styles.ratingText, font(700)]}>{car.rating.toFixed(1)}</Text>
+          </View>
+        </View>
+
+        <View style={styles.body}>
+          <Text
+            style={[styles.name, font(700), startAligned, { lineHeight: m.lines.name }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={maxFontScale}
+          >
+            {name}
+          </Text>
+          <Text
+            style={[styles.meta, font(400), startAligned, { lineHeight: m.lines.meta }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={maxFontScale}
+          >
+            {`Year ${car.year} • Plate: ${car.plate_number}`}
+          </Text>
+          <View style={styles.specRow}>
+            {(
+              [
+                ['tune-vertical', car.transmission],
+                ['account-group', `${car.seats} ${t('seats')}`],
+                ['gas-station', car.fuel_type],
+              ] as const
+            ).map(([icon, text]) => (
+              <SpecChip
+                key={icon}
+                icon={icon}
+                text={text}
+                textStyle={[styles.specText, font(400, language), { lineHeight: m.lines.chip }]}
+              />
+            ))}
+          </View>
+          <View style={styles.divider} />
+          <View style={[styles.bottomRow, { height: m.bottom }]}>
+            <View style={styles.priceColumn}>
+              <CountUpPrice
+                progress={progress}
+                price={car.daily_price}
+                style={[styles.price, font(800), startAligned, { lineHeight: m.lines.price }]}
+              />
+              <Text
+                style={[
+                  styles.perDay,
+                  font(400, language),
+                  startAligned,
+                  { lineHeight: m.lines.perDay },
+                ]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={maxFontScale}
+              >
+                {t('perDay')}
+              </Text>
+            </View>
+            <View style={styles.detailsPill}>
+              <Text
+                style={[styles.detailsText, font(700, language), { lineHeight: m.lines.pill }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={maxFontScale}
+              >
+                {t('viewDetails')}
+              </Text>
+              <MaterialIcons
+                name="arrow-forward"
+                size={14}
+                color={colors.accent}
+                style={isRtl ? styles.flipped : undefined}
+              />
+            </View>
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        style={styles.heart}
+        accessibilityRole="button"
+        accessibilityLabel={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
+        accessibilityState={{ selected: favourite }}
+        onPress={() => {
+          haptics.lightImpact();
+          onFavoriteToggle(car);
+        }}
+      >
+        <MaterialIcons
+          name={favourite ? 'favorite' : 'favorite-border'}
+          size={24}
+          color={favourite ? overlay.heart : palette.white}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * One car in a list. Re-renders only when its car or its host's actions change, or when its own
+ * heart flips: toggling one car's heart redraws that card alone.
+ */
+export const CarCardWidget = memo(
+  CarCard,
+  (before, after) =>
+    before.car === after.car &&
+    before.onTap === after.onTap &&
+    before.onFavoriteToggle === after.onFavoriteToggle &&
+    before.isFavourite === after.isFavourite,
+);
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: colors.card,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.border,
+    shadowColor: palette.black,
+    shadowOpacity: 0.45,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  pressable: { flex: 1, borderRadius: 22, overflow: 'hidden' },
+  photoArea: {
+    height: cardPhotoHeight,
+    backgroundColor: colors.raised,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    overflow: 'hidden',
+  },
+  photoFallback: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Sized to its badges, so that it stays at the left edge in either direction.
+  badges: {
+    position: 'absolute',
+    top: 14,
+    left: 14,
+    maxWidth: '75%',
+    flexDirection: 'row',
+    gap: 8,
+  },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
+  categoryPill: { backgroundColor: colors.accent },
+  categoryText: { color: colors.onAccent, fontSize: 10, letterSpacing: 0.5 },
+  statusText: { color: palette.white, fontSize: 10 },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    right: 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ratingChip: {
+    position: 'absolute',
+    right: 14,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: overlay.chip,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  ratingText: { color: palette.white, fontSize: 12 },
+  body: { paddingHorizontal: 16, paddingTop: 16 },
+  name: { color: colors.text, fontSize: 18, letterSpacing: 0.2 },
+  meta: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
+  specRow: { flexDirection: 'row', gap: 8, marginTop: 12, overflow: 'hidden' },
+  specChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    backgroundColor: colors.raised,
+    borderColor: overlay.specBorder,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    flexShrink: 1,
+  },
+  specText: { color: colors.textMuted, fontSize: 11, flexShrink: 1 },
+  divider: { height: 1, backgroundColor: overlay.divider, marginTop: 14, marginBottom: 12 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  priceColumn: { flexShrink: 1, marginEnd: 12 },
+  price: { color: colors.accent, fontSize: 22 },
+  perDay: { color: colors.textMuted, fontSize: 11 },
+  detailsPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.raised,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  detailsText: { color: colors.text, fontSize: 13 },
+  flipped: { transform: [{ scaleX: -1 }] },
+});
