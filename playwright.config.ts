@@ -18,6 +18,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The screenshots under docs/ are made on request (npm run screenshots), never by a test run.
+  grep: process.env.SCREENSHOTS ? /@screenshots/ : undefined,
+  grepInvert: process.env.SCREENSHOTS ? undefined : /@screenshots/,
   fullyParallel: false,
   workers: 1,
   retries: 0,

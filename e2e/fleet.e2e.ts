@@ -143,7 +143,7 @@ test('the explore tab opens the fleet list on the trip category', async ({ page 
   await expect(page.getByRole('button', { name: 'Audi A6 S-Line Prestige' })).toHaveCount(0);
 });
 
-test.describe('screenshots', () => {
+test.describe('screenshots', { tag: '@screenshots' }, () => {
   for (const language of ['en', 'ar'] as const) {
     test(`the fleet screens, in ${language}`, async ({ page, request }) => {
       test.setTimeout(120_000);

@@ -64,7 +64,8 @@ test.describe('the way in', () => {
     await expect(next).toBeVisible();
 
     await next.click();
-    await expect(page.getByText('Seamless Daily Reservation')).toBeInViewport();
+    // The smooth scroll must have settled, or the swipe lands in the middle of it.
+    await expect(page.getByText('Seamless Daily Reservation')).toBeInViewport({ ratio: 1 });
     await swipe(page, 'left');
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
     await swipe(page, 'right');
@@ -207,7 +208,7 @@ test.describe('the way in', () => {
   });
 });
 
-test.describe('screenshots', () => {
+test.describe('screenshots', { tag: '@screenshots' }, () => {
   for (const language of ['en', 'ar'] as const) {
     test(`the way in, in ${language}`, async ({ page }) => {
       await page.addInitScript(
