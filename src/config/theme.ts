@@ -21,7 +21,22 @@ export const palette = {
   white: '#FFFFFF',
   materialBackground: '#121212',
   transparent: 'transparent',
+  ratingGold: '#FFD700',
+  splashSlate: '#263042',
+  countdownTop: '#1E2638',
+  countdownBottom: '#141926',
+  offerPanel: '#1B2332',
+  sponsoredPanel: '#151922',
 } as const;
+
+/** A palette colour at an opacity from 0 to 1, for shades, tints and glows. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  const red = (value >> 16) & 0xff;
+  const green = (value >> 8) & 0xff;
+  const blue = value & 0xff;
+  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
+}
 
 /** Semantic names for the palette, so screens say what a colour is for. */
 export const colors = {

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, lineHeightFactor, palette } from '../config/theme';
+import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import {
   formatDiscount,
@@ -41,15 +41,15 @@ export const headerHeight = 320;
 const pinnedBarHeight = 56;
 
 const tints = {
-  roundButton: 'rgba(0, 0, 0, 0.55)',
-  pageShade: 'rgba(9, 11, 14, 0.9)',
-  clear: 'rgba(9, 11, 14, 0)',
-  dot: 'rgba(255, 255, 255, 0.3)',
-  offer: 'rgb(27, 35, 50)',
-  offerBorder: 'rgba(245, 158, 11, 0.4)',
-  revealed: 'rgba(16, 185, 129, 0.12)',
-  revealedBorder: 'rgba(16, 185, 129, 0.4)',
-  gold: 'rgb(255, 215, 0)',
+  roundButton: withAlpha(palette.black, 0.55),
+  pageShade: withAlpha(palette.background, 0.9),
+  clear: withAlpha(palette.background, 0),
+  dot: withAlpha(palette.white, 0.3),
+  offer: palette.offerPanel,
+  offerBorder: withAlpha(palette.accentAmber, 0.4),
+  revealed: withAlpha(palette.successGreen, 0.12),
+  revealedBorder: withAlpha(palette.successGreen, 0.4),
+  gold: palette.ratingGold,
   heart: palette.errorRed,
 } as const;
 

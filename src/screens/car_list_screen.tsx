@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, palette } from '../config/theme';
+import { colors, font, palette, withAlpha } from '../config/theme';
 import { useLatestRequest } from '../lib/use_latest_request';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
@@ -34,9 +34,9 @@ const cardGap = 18;
 const listPaddingTop = 12;
 
 const sheetColours = {
-  backdrop: 'rgba(0, 0, 0, 0.55)',
-  hint: 'rgba(255, 255, 255, 0.3)',
-  track: 'rgba(255, 255, 255, 0.12)',
+  backdrop: withAlpha(palette.black, 0.55),
+  hint: withAlpha(palette.white, 0.3),
+  track: withAlpha(palette.white, 0.12),
 } as const;
 
 interface FleetFilters {

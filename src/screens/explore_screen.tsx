@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, lineHeightFactor, palette } from '../config/theme';
+import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import { exploreItems, type ExploreItem } from '../lib/explore_items';
 import { useLatestRequest } from '../lib/use_latest_request';
 import type { ExploreCardModel } from '../models/explore_card_model';
@@ -23,11 +23,11 @@ import { useLocale } from '../services/locale_service';
 import { PhotoWithFallback } from '../widgets/car_card';
 
 const tints = {
-  durationChip: 'rgba(0, 0, 0, 0.7)',
-  sponsoredBox: 'rgb(21, 25, 34)',
-  sponsoredBorder: 'rgba(255, 255, 255, 0.1)',
-  faintWhite: 'rgba(255, 255, 255, 0.3)',
-  shadow: 'rgba(0, 0, 0, 0.4)',
+  durationChip: withAlpha(palette.black, 0.7),
+  sponsoredBox: palette.sponsoredPanel,
+  sponsoredBorder: withAlpha(palette.white, 0.1),
+  faintWhite: withAlpha(palette.white, 0.3),
+  shadow: withAlpha(palette.black, 0.4),
 } as const;
 
 type Item = ExploreItem<ExploreCardModel>;

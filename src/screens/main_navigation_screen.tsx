@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, lineHeightFactor, palette } from '../config/theme';
+import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import type { ScreenProps, TabIndex, TabParamList } from '../navigation/routes';
 import { useLocale } from '../services/locale_service';
@@ -59,7 +59,7 @@ export const shellTabs: readonly ShellTab[] = [
 const Tab = createBottomTabNavigator<TabParamList>();
 
 // Behind the selected icon: accent amber at 25 %.
-const indicatorColour = `${palette.accentAmber}40`;
+const indicatorColour = withAlpha(palette.accentAmber, 0.25);
 const labelSize = 12;
 
 /** Height of the bar above the bottom inset: padding, indicator, gap, one label line, padding. */

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, palette } from '../config/theme';
+import { colors, font, palette, withAlpha } from '../config/theme';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
@@ -57,8 +57,8 @@ export const onboardingPages: readonly OnboardingPage[] = [
 const pageChangeMs = 350;
 const indicatorMs = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const inactiveDot = `${palette.white}3D`; // white at 24 %
-const shade = [`${palette.black}4D`, `${palette.black}D9`, colors.page] as const; // 30 %, 85 %
+const inactiveDot = withAlpha(palette.white, 0.24); // white at 24 %
+const shade = [withAlpha(palette.black, 0.3), withAlpha(palette.black, 0.85), colors.page] as const; // 30 %, 85 %
 
 /** Three full-screen introduction pages, then sign-in, or the fleet as a guest. */
 export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {

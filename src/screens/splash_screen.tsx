@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, font, palette } from '../config/theme';
+import { colors, font, palette, withAlpha } from '../config/theme';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
@@ -13,8 +13,8 @@ export const splashAnimationMs = 1400;
 export const splashDecisionMs = 2200;
 
 // The brand circle's gradient starts in a slate lighter than any surface of the palette.
-const circleTop = 'rgb(38, 48, 66)';
-const glowColour = `${palette.accentAmber}40`;
+const circleTop = palette.splashSlate;
+const glowColour = withAlpha(palette.accentAmber, 0.25);
 const easeOutBack = Easing.out(Easing.back(1.70158));
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const useNativeDriver = Platform.OS !== 'web';

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, font, lineHeightFactor, palette } from '../config/theme';
+import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import { formatMoneyWhole } from '../lib/money';
 import type { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
@@ -24,17 +24,17 @@ import { useLocale } from '../services/locale_service';
 
 // Colours of the card photo's overlays, derived from the palette's black and white.
 const overlay = {
-  topShade: 'rgba(0, 0, 0, 0.65)',
-  bottomShade: 'rgba(0, 0, 0, 0.5)',
-  clear: 'rgba(0, 0, 0, 0)',
-  chip: 'rgba(0, 0, 0, 0.7)',
-  available: 'rgba(16, 185, 129, 0.85)',
-  unavailable: 'rgba(239, 68, 68, 0.85)',
-  specBorder: 'rgba(255, 255, 255, 0.04)',
-  divider: 'rgba(255, 255, 255, 0.1)',
-  gold: 'rgb(255, 215, 0)',
+  topShade: withAlpha(palette.black, 0.65),
+  bottomShade: withAlpha(palette.black, 0.5),
+  clear: withAlpha(palette.black, 0),
+  chip: withAlpha(palette.black, 0.7),
+  available: withAlpha(palette.successGreen, 0.85),
+  unavailable: withAlpha(palette.errorRed, 0.85),
+  specBorder: withAlpha(palette.white, 0.04),
+  divider: withAlpha(palette.white, 0.1),
+  gold: palette.ratingGold,
   heart: palette.errorRed,
-  shadow: 'rgba(0, 0, 0, 0.45)',
+  shadow: withAlpha(palette.black, 0.45),
 } as const;
 
 export const cardPhotoHeight = 190;

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, lineHeightFactor, palette } from '../config/theme';
+import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import { countdownFor, formatCountdown, formatPickupLine } from '../lib/countdown';
 import type { BookingModel } from '../models/booking_model';
@@ -10,14 +10,14 @@ import { useLocale } from '../services/locale_service';
 
 // The card's frame, derived from the palette: a deep blue-grey gradient with an amber rim.
 const frame = {
-  gradientStart: 'rgb(30, 38, 56)',
-  gradientEnd: 'rgb(20, 25, 38)',
-  border: 'rgba(245, 158, 11, 0.35)',
-  glow: 'rgba(245, 158, 11, 0.12)',
-  countdownBox: 'rgba(0, 0, 0, 0.4)',
-  countdownBorder: 'rgba(255, 255, 255, 0.08)',
-  divider: 'rgba(255, 255, 255, 0.1)',
-  ripple: 'rgba(245, 158, 11, 0.12)',
+  gradientStart: palette.countdownTop,
+  gradientEnd: palette.countdownBottom,
+  border: withAlpha(palette.accentAmber, 0.35),
+  glow: withAlpha(palette.accentAmber, 0.12),
+  countdownBox: withAlpha(palette.black, 0.4),
+  countdownBorder: withAlpha(palette.white, 0.08),
+  divider: withAlpha(palette.white, 0.1),
+  ripple: withAlpha(palette.accentAmber, 0.12),
 } as const;
 
 const checklist: TranslationKey[] = ['checkDocs', 'checkDeposit', 'checkLocation'];

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, font, palette } from '../config/theme';
+import { colors, font, palette, withAlpha } from '../config/theme';
 import { haptics as deviceHaptics, type Haptics } from '../platform/haptics';
 import { useLocale } from '../services/locale_service';
 
@@ -25,7 +25,7 @@ export interface CustomButtonProps {
 
 const radius = 14;
 // The soft glow under the filled button: accent amber at 25 %.
-const glowColour = `${palette.accentAmber}40`;
+const glowColour = withAlpha(palette.accentAmber, 0.25);
 
 /** The large call-to-action button of every primary step. */
 export function CustomButton({

@@ -14,13 +14,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, lineHeightFactor, palette } from '../../config/theme';
+import { colors, font, lineHeightFactor, palette, withAlpha } from '../../config/theme';
 import { useLocale } from '../../services/locale_service';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const hintColour = `${palette.white}4D`; // white at 30 %
-const errorBorder = `${palette.errorRed}4D`; // red at 30 %
+const hintColour = withAlpha(palette.white, 0.3); // white at 30 %
+const errorBorder = withAlpha(palette.errorRed, 0.3); // red at 30 %
 
 /**
  * Texts start at the leading edge whatever their script: an English text in an Arabic page starts

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { colors, font, palette } from '../../config/theme';
+import { colors, font, palette, withAlpha } from '../../config/theme';
 import { useLatestRequest } from '../../lib/use_latest_request';
 import { push, replace } from '../../navigation/navigation_helpers';
 import type { ScreenProps } from '../../navigation/routes';
@@ -21,7 +21,7 @@ import {
 
 export const loginFailedMessage = 'Invalid email or password. Please try again.';
 
-const lockTile = `${palette.accentAmber}1A`; // amber at 10 %
+const lockTile = withAlpha(palette.accentAmber, 0.1); // amber at 10 %
 
 /** Sign-in with e-mail and password, or straight in as the guest. Always the only page. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
