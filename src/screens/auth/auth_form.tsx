@@ -1,6 +1,6 @@
 // Pieces shared by the sign-in and registration forms: the labelled field, the error box and the
 // page frame with its flat top bar.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
