@@ -105,6 +105,17 @@ export function lineHeightFactor(language: string): number {
   return language === 'ur' ? 1.9 : language === 'ar' ? 1.45 : 1.3;
 }
 
+const textFromLeft = { textAlign: 'left' } as const;
+const textFromRight = { textAlign: 'right' } as const;
+
+/**
+ * Texts start at the leading edge of the interface whatever their own script: an English name in
+ * an Arabic page starts at the right, as the page does (the web would otherwise align it by script).
+ */
+export function alignStart(isRtl: boolean): typeof textFromLeft | typeof textFromRight {
+  return isRtl ? textFromRight : textFromLeft;
+}
+
 export function font(
   weight: FontWeight,
   language = 'en',

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import {
   formatDiscount,
@@ -116,7 +116,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
   });
   const lineFactor = lineHeightFactor(language);
   // Latin names and texts still line up on the start side of a right-to-left page.
-  const startAligned = { textAlign: isRtl ? 'right' : 'left' } as const;
+  const startAligned = alignStart(isRtl);
 
   const specs: [SpecIcon, TranslationKey, string][] = [
     ['tune-vertical', 'transmission', car.transmission],

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, palette, withAlpha } from '../config/theme';
+import { alignStart, colors, font, palette, withAlpha } from '../config/theme';
 import { useLatestRequest } from '../lib/use_latest_request';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
@@ -298,7 +298,7 @@ function FilterSheet({
 }: FilterSheetProps) {
   const { isRtl } = useLocale();
   // The sheet's English texts still line up on the start side of a right-to-left page.
-  const startAligned = { textAlign: isRtl ? 'right' : 'left' } as const;
+  const startAligned = alignStart(isRtl);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import { exploreItems, type ExploreItem } from '../lib/explore_items';
 import { useLatestRequest } from '../lib/use_latest_request';
 import type { ExploreCardModel } from '../models/explore_card_model';
@@ -126,7 +126,7 @@ function TripCard({
 }) {
   const { t, language, isRtl } = useLocale();
   // Latin titles still line up on the start side of a right-to-left page.
-  const startAligned = { textAlign: isRtl ? 'right' : 'left' } as const;
+  const startAligned = alignStart(isRtl);
   return (
     <Pressable
       style={styles.card}
@@ -190,7 +190,7 @@ function TripCard({
 /** A static sponsored box among the trips; no advertisement stands behind it. */
 function NativeAdPlaceholder() {
   const { isRtl } = useLocale();
-  const startAligned = { textAlign: isRtl ? 'right' : 'left' } as const;
+  const startAligned = alignStart(isRtl);
   return (
     <View style={styles.sponsored} testID="sponsored-placeholder">
       <View style={styles.shieldTile}>

@@ -20,7 +20,7 @@ import {
 } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, palette } from '../config/theme';
+import { alignStart, colors, font, palette } from '../config/theme';
 import { formatRangeText, startOfDay } from '../lib/date_format';
 import { defaultRentalPeriod } from '../lib/rental_days';
 import { useLatestRequest } from '../lib/use_latest_request';
@@ -179,7 +179,7 @@ export function HomeScreen() {
             {t('greeting')}
           </Text>
           <Text
-            style={[styles.userName, font(700), { textAlign: isRtl ? 'right' : 'left' }]}
+            style={[styles.userName, font(700), alignStart(isRtl)]}
             numberOfLines={1}
             accessibilityRole="header"
           >

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, palette, withAlpha } from '../config/theme';
+import { alignStart, colors, font, palette, withAlpha } from '../config/theme';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
@@ -209,10 +209,6 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   );
 }
 
-// The texts are English on every page; they still start at the leading edge of the language.
-const startAligned = (direction: 'ltr' | 'rtl') =>
-  ({ textAlign: direction === 'rtl' ? 'right' : 'left' }) as const;
-
 function IntroPage({
   page,
   width,
@@ -242,10 +238,15 @@ function IntroPage({
       )}
       <LinearGradient colors={shade} locations={[0, 0.6, 0.95]} style={StyleSheet.absoluteFill} />
       <View style={styles.pageText}>
-        <Text accessibilityRole="header" style={[styles.title, font(800), startAligned(direction)]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, font(800), alignStart(direction === 'rtl')]}
+        >
           {page.title}
         </Text>
-        <Text style={[styles.subtitle, font(400), startAligned(direction)]}>{page.subtitle}</Text>
+        <Text style={[styles.subtitle, font(400), alignStart(direction === 'rtl')]}>
+          {page.subtitle}
+        </Text>
       </View>
     </View>
   );

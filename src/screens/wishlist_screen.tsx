@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, palette } from '../config/theme';
+import { alignStart, colors, font, palette } from '../config/theme';
 import { useLatestRequest } from '../lib/use_latest_request';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
@@ -125,7 +125,7 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
           />
         </Pressable>
         <Text
-          style={[styles.title, font(700), { textAlign: isRtl ? 'right' : 'left' }]}
+          style={[styles.title, font(700), alignStart(isRtl)]}
           accessibilityRole="header"
           numberOfLines={1}
         >

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import { formatMoneyWhole } from '../lib/money';
 import type { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
@@ -212,7 +212,7 @@ function CarCard({ car, onTap, onFavoriteToggle, isFavourite }: CarCardWidgetPro
   const fontScale = PixelRatio.getFontScale();
   const m = bodyMetrics(language, fontScale);
   // Latin names and figures still line up on the start side of a right-to-left page.
-  const startAligned = { textAlign: isRtl ? 'right' : 'left' } as const;
+  const startAligned = alignStart(isRtl);
 
   // One count-up per card, started as the card first appears.
   const progress = useState(() => new Animated.Value(0))[0];

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import { countdownFor, formatCountdown, formatPickupLine } from '../lib/countdown';
 import type { BookingModel } from '../models/booking_model';
@@ -38,7 +38,7 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
   const lineFactor = lineHeightFactor(language);
   const carName = `${booking.brand} ${booking.model}`.trim();
   // Latin names and dates still line up on the start side of a right-to-left page.
-  const startAligned = { textAlign: isRtl ? 'right' : 'left' } as const;
+  const startAligned = alignStart(isRtl);
 
   return (
     <View style={styles.glow}>

@@ -14,21 +14,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, lineHeightFactor, palette, withAlpha } from '../../config/theme';
+import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../../config/theme';
 import { useLocale } from '../../services/locale_service';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const hintColour = withAlpha(palette.white, 0.3); // white at 30 %
 const errorBorder = withAlpha(palette.errorRed, 0.3); // red at 30 %
-
-/**
- * Texts start at the leading edge whatever their script: an English text in an Arabic page starts
- * at the right, as the page does.
- */
-export function startAligned(isRtl: boolean) {
-  return { textAlign: isRtl ? 'right' : 'left' } as const;
-}
 
 /** Autofill hints per platform: Android knows "password"/"password-new", browsers the HTML tokens. */
 export const passwordAutofill = {
@@ -69,7 +61,7 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
     <View style={styles.fieldBlock}>
       <Text
         nativeID={`${nativeID}-label`}
-        style={[styles.label, font(600, language), startAligned(isRtl)]}
+        style={[styles.label, font(600, language), alignStart(isRtl)]}
       >
         {label}
       </Text>
@@ -87,7 +79,7 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
           spellCheck={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, font(500, language), { textAlign: isRtl ? 'right' : 'left' }]}
+          style={[styles.input, font(500, language), alignStart(isRtl)]}
           {...input}
         />
       </View>
@@ -109,7 +101,7 @@ export function ErrorBox({ message }: { message: string }) {
         style={[
           styles.errorText,
           font(500, language),
-          startAligned(isRtl),
+          alignStart(isRtl),
           { lineHeight: Math.round(13 * lineHeightFactor(language)) },
         ]}
       >
@@ -147,13 +139,13 @@ export function AuthTitle({ title, subtitle }: { title: string; subtitle: string
         style={[
           styles.title,
           font(800, language),
-          startAligned(isRtl),
+          alignStart(isRtl),
           { lineHeight: Math.round(28 * lineHeightFactor(language)) },
         ]}
       >
         {title}
       </Text>
-      <Text style={[styles.subtitle, font(400, language), startAligned(isRtl)]}>{subtitle}</Text>
+      <Text style={[styles.subtitle, font(400, language), alignStart(isRtl)]}>{subtitle}</Text>
     </>
   );
 }
