@@ -9,6 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { loadFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
 import { RootNavigator, navigationRef } from './navigation/root_navigator';
+import { AdManager } from './services/ad_manager';
 import { AuthService } from './services/auth_service';
 import { FavouritesService } from './services/favourites_service';
 import { LocaleService, useLocale } from './services/locale_service';
@@ -55,6 +56,7 @@ export async function main(): Promise<void> {
   describeDocument(localeFor(LocaleService.currentLanguage), LocaleService.isRtl ? 'rtl' : 'ltr');
   await AuthService.init();
   await FavouritesService.init();
+  await AdManager.init();
   startup.markReady();
 }
 

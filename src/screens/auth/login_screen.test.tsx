@@ -117,6 +117,22 @@ describe('LoginScreen', () => {
     expect(app.stackRoutes()).toEqual(['Main']);
   });
 
+  test('a sign-in that succeeds while registration is open still leaves the shell alone', async () => {
+    const answer = deferred<boolean>();
+    jest.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
+    const app = await renderWithApp(LoginScreen, {
+      route: 'Login',
+      screens: { Register: RegisterScreen },
+    });
+    await pressSignIn();
+    fireEvent.press(screen.getByRole('link', { name: /Create Account/ }));
+    expect(app.stackRoutes()).toEqual(['Login', 'Register']);
+
+    await act(async () => answer.resolve(true));
+    expect(app.stackRoutes()).toEqual(['Main']);
+    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
+  });
+
   const long = 'x'.repeat(10_000);
   test.each([
     { input: 'empty fields', email: '', password: '', sent: ['', ''] },

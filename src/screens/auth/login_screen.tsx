@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 import { settings } from '../../config/settings';
 import { colors, font, palette, withAlpha } from '../../config/theme';
 import { useLatestRequest } from '../../lib/use_latest_request';
-import { push, replace } from '../../navigation/navigation_helpers';
+import { clearTo, push, replace } from '../../navigation/navigation_helpers';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { useLocale } from '../../services/locale_service';
@@ -36,6 +36,13 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const whileShown = useLatestRequest();
   const guestWhileShown = useLatestRequest();
 
+  const enterShell = () => {
+    if (navigation.isFocused()) replace(navigation, 'Main', { initialIndex: 0 });
+    // Registration was opened meanwhile: a replace would swap out that page and leave this form
+    // under the shell.
+    else clearTo(navigation, 'Main', { initialIndex: 0 });
+  };
+
   const handleLogin = async () => {
     if (signingIn.current) return;
     signingIn.current = true;
@@ -46,18 +53,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       (signedIn) => {
         signingIn.current = false;
         setIsLoading(false);
-        if (signedIn) replace(navigation, 'Main', { initialIndex: 0 });
+        if (signedIn) enterShell();
         else setErrorMessage(loginFailedMessage);
       },
     );
   };
 
   // Stays available while a sign-in runs; it neither spins nor touches the error box.
-  const continueAsGuest = () =>
-    guestWhileShown(
-      () => AuthService.loginAsGuest(),
-      () => replace(navigation, 'Main', { initialIndex: 0 }),
-    );
+  const continueAsGuest = () => guestWhileShown(() => AuthService.loginAsGuest(), enterShell);
 
   const topBar = (
     <View style={styles.barEnd}>

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { settings } from '../../config/settings';
+import { palette } from '../../config/theme';
 import { AuthService } from '../../services/auth_service';
 import {
   incompleteFormMessage,
@@ -157,9 +158,12 @@ describe('RegisterScreen', () => {
     });
   });
 
-  test('the back arrow returns to the sign-in screen', async () => {
+  test('the white back arrow returns to the sign-in screen', async () => {
     const app = await renderWithApp(RegisterScreen, onLogin);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const back = screen.getByRole('button', { name: 'Back' });
+    const arrow = within(back).UNSAFE_getByProps({ name: 'arrow-left' });
+    expect(arrow.props.color).toBe(palette.white);
+    fireEvent.press(back);
     expect(app.stackRoutes()).toEqual(['Login']);
   });
 });

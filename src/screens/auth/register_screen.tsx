@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, type TextInput } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { palette } from '../../config/theme';
 import { useLatestRequest } from '../../lib/use_latest_request';
 import { clearTo } from '../../navigation/navigation_helpers';
 import type { ScreenProps } from '../../navigation/routes';
@@ -67,7 +67,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       <MaterialCommunityIcons
         name={isRtl ? 'arrow-right' : 'arrow-left'}
         size={24}
-        color={colors.text}
+        color={palette.white}
       />
     </Pressable>
   );
