@@ -109,6 +109,26 @@ describe('signing in and out', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['going on as a guest', (s: AuthServiceImpl) => s.loginAsGuest()],
+    ['signing out', (s: AuthServiceImpl) => s.logout()],
+  ])('a sign-in answered after %s is dropped', async (_name, laterChoice) => {
+    let answer!: (user: UserModel | null) => void;
+    const memory = memoryStore();
+    const api: AuthApi = {
+      login: () => new Promise((resolve) => (answer = resolve)),
+      register: async () => null,
+    };
+    const service = new AuthServiceImpl({ store: memory, api, log: recordingDebugLog() });
+    const signIn = service.login('amira@example.test', 'right');
+    await laterChoice(service);
+    const chosen = service.currentUser;
+    answer(account);
+    expect(await signIn).toBe(false);
+    expect(service.currentUser).toBe(chosen);
+    expect(memory.entries.has('saved_user')).toBe(false);
+  });
+
   test('the guest lives in memory only, and a restart brings the account back', async () => {
     const { service, memory } = makeService();
     await service.login('amira@example.test', 'right');

@@ -29,6 +29,8 @@ function errorText(error: unknown): string {
 
 export class AuthServiceImpl {
   private user: UserModel | null = null;
+  /** Counts changes of customer, so a sign-in answer overtaken by a later choice is dropped. */
+  private changes = 0;
   private readonly listeners = new Set<Listener>();
   private readonly store: KeyValueStore;
   private readonly api: AuthApi;
@@ -72,16 +74,19 @@ export class AuthServiceImpl {
 
   /** True when signed in; a refused sign-in changes nothing. */
   async login(email: string, password: string): Promise<boolean> {
-    return this.signIn(await this.api.login(email, password));
+    const change = ++this.changes;
+    return this.signIn(await this.api.login(email, password), change);
   }
 
   /** True when registered and signed in; a refused registration changes nothing. */
   async register(name: string, email: string, phone: string, password: string): Promise<boolean> {
-    return this.signIn(await this.api.register(name, email, phone, password));
+    const change = ++this.changes;
+    return this.signIn(await this.api.register(name, email, phone, password), change);
   }
 
   /** The guest lives in memory only: whatever account is stored stays stored. */
   async loginAsGuest(): Promise<void> {
+    this.changes += 1;
     this.user = UserModel.fromJson({
       id: 0,
       name: 'Guest Explorer',
@@ -95,6 +100,7 @@ export class AuthServiceImpl {
   }
 
   async logout(): Promise<void> {
+    this.changes += 1;
     this.user = null;
     try {
       await this.store.removeItem(savedUserKey);
@@ -114,8 +120,10 @@ export class AuthServiceImpl {
     this.listeners.delete(listener);
   };
 
-  private async signIn(user: UserModel | null): Promise<boolean> {
-    if (user === null) return false;
+  private async signIn(user: UserModel | null, change: number): Promise<boolean> {
+    // The customer went on as a guest, signed out or signed in again while this answer was on its
+    // way: their later choice stands.
+    if (user === null || change !== this.changes) return false;
     // Set before the write so that a screen built meanwhile already sees the new customer.
     this.user = user;
     try {
