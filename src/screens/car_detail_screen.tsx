@@ -34,6 +34,7 @@ import { haptics } from '../platform/haptics';
 import { AdManager } from '../services/ad_manager';
 import { useIsFavourite } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
+import { BackArrow } from '../widgets/back_button';
 import { carPhotoTag, PhotoWithFallback, toggleCarFavourite } from '../widgets/car_card';
 import { CustomButton } from '../widgets/custom_button';
 import { showSnackBar } from '../widgets/snack_bar';
@@ -314,12 +315,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         />
         <View style={[styles.pinnedBarRow, { marginTop: insets.top }]}>
           <RoundButton label="Back" onPress={() => navigation.goBack()}>
-            <MaterialIcons
-              name="arrow-back"
-              size={20}
-              color={palette.white}
-              style={isRtl ? styles.flipped : undefined}
-            />
+            <BackArrow size={20} color={palette.white} />
           </RoundButton>
           <RoundButton
             label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}

@@ -20,6 +20,7 @@ import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { useLocale } from '../services/locale_service';
+import { BackButton } from '../widgets/back_button';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
 import { CarCardWidget, carCardHeight, toggleCarFavourite } from '../widgets/car_card';
 import { EmptyStateWidget } from '../widgets/empty_state';
@@ -175,21 +176,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        {navigation.canGoBack() && (
-          <Pressable
-            style={styles.iconButton}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          >
-            <MaterialIcons
-              name="arrow-back"
-              size={24}
-              color={colors.text}
-              style={isRtl ? styles.flipped : undefined}
-            />
-          </Pressable>
-        )}
+        {navigation.canGoBack() && <BackButton />}
         <Text
           style={[styles.title, font(700, language)]}
           numberOfLines={1}
@@ -384,7 +371,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  flipped: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, color: palette.white, fontSize: 18, paddingHorizontal: 8 },
   searchField: {
     flexDirection: 'row',

@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,6 +17,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { FavouritesService } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
+import { BackButton } from '../widgets/back_button';
 import { CarCardWidget, carCardHeight } from '../widgets/car_card';
 import { EmptyStateWidget } from '../widgets/empty_state';
 
@@ -111,19 +110,7 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <Pressable
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        >
-          <MaterialIcons
-            name="arrow-back"
-            size={24}
-            color={colors.text}
-            style={isRtl ? styles.flipped : undefined}
-          />
-        </Pressable>
+        <BackButton />
         <Text
           style={[styles.title, font(700), alignStart(isRtl)]}
           accessibilityRole="header"
@@ -140,8 +127,6 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  flipped: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, color: palette.white, fontSize: 18, paddingHorizontal: 8 },
   body: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
