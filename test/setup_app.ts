@@ -2,3 +2,11 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The app passes records by reference in params on purpose (see root_navigator.tsx).
+const nonSerializableParamsWarning = 'Non-serializable values were found in the navigation state';
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes(nonSerializableParamsWarning)) return;
+  warn(...args);
+};

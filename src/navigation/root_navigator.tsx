@@ -2,6 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { LogBox } from 'react-native';
 
 import { colors, font } from '../config/theme';
 import { AgencyInfoScreen } from '../screens/agency_info_screen';
@@ -18,6 +19,12 @@ import { SplashScreen } from '../screens/splash_screen';
 import { WishlistScreen } from '../screens/wishlist_screen';
 import { useLocale } from '../services/locale_service';
 import type { RootStackParamList } from './routes';
+
+// Records and dates travel as params by reference on purpose (a heart flipped on a pushed page
+// shows on the page below); the stack's state is never persisted, so the warning does not apply.
+export const nonSerializableParamsWarning =
+  'Non-serializable values were found in the navigation state';
+LogBox.ignoreLogs([nonSerializableParamsWarning]);
 
 export { navigationRef } from './navigation_helpers';
 
