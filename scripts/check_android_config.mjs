@@ -1,5 +1,6 @@
 // Generates the Android project from app.json into a scratch copy and checks what the device
-// build would ship: identity, network policy and exactly the permissions the app needs.
+// build would ship: identity, network policy, exactly the permissions the app needs, and a
+// JavaScript bundle that builds for Android (the .native twins included).
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,6 +23,16 @@ function prebuild() {
     stdio: 'pipe',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+}
+
+function exportAndroidBundle() {
+  const outDir = path.join(scratch, 'bundle');
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
 }
 
 const read = (relative) => fs.readFileSync(path.join(scratch, 'android', relative), 'utf8');
@@ -78,6 +89,16 @@ const checks = [
     () => assert.match(read('app/src/main/res/values/colors.xml'), /#090B0E/i),
   ],
   ['right-to-left layouts allowed', () => assert.match(manifest(), /android:supportsRtl="true"/)],
+  [
+    'the JavaScript bundle builds, without the web-only Urdu face',
+    () => {
+      const { fileMetadata } = exportAndroidBundle();
+      assert.equal(fileMetadata.android.bundle.endsWith('.hbc'), true);
+      const extensions = new Set(fileMetadata.android.assets.map((asset) => asset.ext));
+      assert.equal(extensions.has('ttf'), true);
+      assert.equal(extensions.has('woff2'), false);
+    },
+  ],
 ];
 
 let passed = 0;
