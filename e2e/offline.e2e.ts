@@ -1,0 +1,63 @@
+// With the backend down or answering garbage, every screen still works on the built-in data,
+// and what needs the backend says so instead of pretending.
+import { expect, test, type Page } from '@playwright/test';
+
+import { e2eBackendUrl } from './ports';
+
+async function enterAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await expect(page.getByRole('tab')).toHaveCount(4);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post(`${e2eBackendUrl}/__test/reset`);
+});
+
+test('a reachable backend is what the home tab shows', async ({ page, request }) => {
+  await request.post(`${e2eBackendUrl}/__test/seed-cars`, { data: { count: 4 } });
+  await enterAsGuest(page);
+  await expect(page.getByText('12 Available')).toBeVisible();
+});
+
+for (const fault of [
+  { kind: 'down' },
+  { kind: 'html', status: 500 },
+  { kind: 'status', status: 503 },
+] as const) {
+  test(`a backend that answers "${fault.kind}" leaves the fleet and trips on built-in data`, async ({
+    page,
+    request,
+  }) => {
+    // A reachable backend would list twelve cars; the built-in fleet has eight.
+    await request.post(`${e2eBackendUrl}/__test/seed-cars`, { data: { count: 4 } });
+    await request.post(`${e2eBackendUrl}/__test/faults`, { data: [fault] });
+    await enterAsGuest(page);
+
+    await expect(page.getByText('8 Available')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
+    ).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await expect(page.getByText('Jebel Jais Mountain Pass')).toBeVisible();
+  });
+}
+
+test('a sign-in that cannot reach the backend is refused, and what was typed stays', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${e2eBackendUrl}/__test/faults`, { data: [{ kind: 'down' }] });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Next' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+
+  await page.getByLabel('Email Address').fill('layla@example.com');
+  await page.getByLabel('Password').fill('route-66-secret');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Invalid email or password. Please try again.')).toBeVisible();
+  await expect(page.getByLabel('Email Address')).toHaveValue('layla@example.com');
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
