@@ -78,7 +78,10 @@ export function TavrelCarRentalApp() {
   return (
     <SafeAreaProvider style={styles.page}>
       <PaperProvider theme={paperTheme}>
-        <View style={[styles.page, { direction }]} onLayout={() => SplashScreen.hideAsync()}>
+        <View
+          style={[styles.page, { direction }]}
+          onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
+        >
           <StatusBar style="light" />
           <NavigationContainer ref={navigationRef} theme={navigationTheme} direction={direction}>
             <RootNavigator />
