@@ -2,7 +2,14 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { seedAdsConfig, seedCars, seedCategories, seedExploreCards, seedTiers } from './seed_data';
+import {
+  seedAdsConfig,
+  seedCars,
+  seedCategories,
+  seedExploreCards,
+  seedTiers,
+  type SeedCar,
+} from './seed_data';
 
 export type Db = Database.Database;
 
@@ -205,30 +212,8 @@ function seedCatalogue(db: Db): void {
   db.prepare('INSERT INTO sequences (name, value) VALUES (?, ?)').run('booking_code', 0);
 }
 
-export interface CarRow {
-  id?: number;
-  category_id: number;
-  brand: string;
-  model: string;
-  year: number;
-  transmission: string;
-  fuel_type: string;
-  seats: number;
-  doors: number;
-  ac: boolean;
-  luggage: number;
-  engine_capacity: string;
-  plate_number: string;
-  daily_price: number;
-  deposit_amount: number;
-  status: string;
-  main_image: string;
-  gallery_images: string[];
-  description: string;
-  features: string[];
-  rating: number;
-  trips_count: number;
-}
+/** A car as inserted: the seed's shape, with the id chosen by the database when absent. */
+export type CarRow = Omit<SeedCar, 'id'> & { id?: number };
 
 export function insertCar(db: Db, car: CarRow): number {
   const result = db
