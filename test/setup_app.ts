@@ -2,6 +2,16 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Advertising and notifications have no device here: their ports answer as fakes (a device
+// without messaging configuration), and a test reaches the fake through the port's export.
+jest.mock('../src/platform/ads/ads_client', () => ({
+  adsClient: jest.requireActual('../src/platform/ads/ads_fake').fakeAdsClient(),
+}));
+jest.mock('../src/platform/notifications/notifications_client', () => ({
+  notificationsClient: jest
+    .requireActual('../src/platform/notifications/notifications_fake')
+    .fakeNotificationsClient({ messaging: false }),
+}));
 
 // The app passes records by reference in params on purpose (see root_navigator.tsx).
 const nonSerializableParamsWarning = 'Non-serializable values were found in the navigation state';

@@ -1,0 +1,81 @@
+// The device's notifications in tests: a tray that keeps one notification per id, and a push
+// client whose messages the test sends.
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationsClient,
+  PermissionRequest,
+  PushMessage,
+} from './notifications_port';
+
+export interface FakeNotificationsClient extends NotificationsClient {
+  /** Calls in the order they were made, by name. */
+  calls: string[];
+  channels: NotificationChannel[];
+  /** What the tray shows: a notification replaces the one with the same id. */
+  tray: Map<number, LocalNotification>;
+  permissionRequests: PermissionRequest[];
+  /** Makes the named call fail with `error`. */
+  failures: Partial<Record<string, Error>>;
+  token: string;
+  /** Delivers a message as if received in the foreground. */
+  receive(message: PushMessage): void;
+  /** How many foreground listeners are subscribed. */
+  readonly listeners: number;
+}
+
+/** `messaging: false` is a device without messaging configuration: the token request fails. */
+export function fakeNotificationsClient(
+  options: { messaging?: boolean } = {},
+): FakeNotificationsClient {
+  const listeners = new Set<(message: PushMessage) => void>();
+  const step = async (name: string) => {
+    fake.calls.push(name);
+    const failure = fake.failures[name];
+    if (failure) throw failure;
+  };
+
+  const fake: FakeNotificationsClient = {
+    calls: [],
+    channels: [],
+    tray: new Map(),
+    permissionRequests: [],
+    failures:
+      options.messaging === false
+        ? { 'push.getDeviceToken': new Error('Default FirebaseApp is not initialized') }
+        : {},
+    token: 'device-token-secret',
+    receive: (message) => listeners.forEach((listener) => listener(message)),
+    get listeners() {
+      return listeners.size;
+    },
+    local: {
+      initialise: () => step('local.initialise'),
+      async createChannel(channel) {
+        await step('local.createChannel');
+        if (!fake.channels.some((known) => known.id === channel.id)) fake.channels.push(channel);
+      },
+      async show(notification) {
+        await step('local.show');
+        fake.tray.set(notification.id, notification);
+      },
+    },
+    push: {
+      initialise: () => step('push.initialise'),
+      async requestPermission(request) {
+        await step('push.requestPermission');
+        fake.permissionRequests.push(request);
+      },
+      async getDeviceToken() {
+        await step('push.getDeviceToken');
+        return fake.token;
+      },
+      onForegroundMessage(listener) {
+        fake.calls.push('push.onForegroundMessage');
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+  };
+  return fake;
+}
