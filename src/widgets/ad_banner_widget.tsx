@@ -1,7 +1,39 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { standardBanner } from '../platform/ads/ads_port';
+import { AdManager, type AdManagerImpl, type BannerAd } from '../services/ad_manager';
+
 /**
- * The banner slot at the bottom of the fleet list. `AdManager.createBannerAd` hands out no banner
- * until the advertising client lands, so the slot takes no room.
+ * A banner slot. It shows its banner as soon as the banner exists, without waiting for the
+ * advertising service to report it loaded, and takes no room when no banner may show.
  */
-export function AdBannerWidget() {
-  return null;
+export function AdBannerWidget({ manager = AdManager }: { manager?: AdManagerImpl }) {
+  const [bannerAd, setBannerAd] = useState<BannerAd | null>(null);
+
+  useEffect(() => {
+    const banner = manager.createBannerAd();
+    // The banner is a resource of this slot: made when the slot is inserted, released with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- shown in the step that makes it
+    setBannerAd(banner);
+    return () => banner?.dispose();
+  }, [manager]);
+
+  if (bannerAd === null) return null;
+  const { BannerView } = manager;
+  return (
+    <View style={styles.slot} testID="ad-slot">
+      <BannerView banner={bannerAd} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  slot: {
+    width: standardBanner.width,
+    height: standardBanner.height,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
