@@ -1,0 +1,137 @@
+import { recordingDebugLog } from '../platform/debug_log';
+import { fakeNotificationsClient } from '../platform/notifications/notifications_fake';
+import { NotificationServiceImpl, dispatchChannel } from './notification_service';
+
+function setUp(options: { messaging?: boolean; failures?: Record<string, Error> } = {}) {
+  const notifications = fakeNotificationsClient({ messaging: options.messaging });
+  Object.assign(notifications.failures, options.failures);
+  const log = recordingDebugLog();
+  const service = new NotificationServiceImpl({ notifications, log });
+  return { service, notifications, log };
+}
+
+/** Lets the posting started by a received message finish. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('init', () => {
+  test('readies local notifications, then asks permission, takes the token and listens', async () => {
+    const { service, notifications, log } = setUp();
+    await service.init();
+
+    expect(notifications.calls).toEqual([
+      'local.initialise',
+      'local.createChannel',
+      'push.initialise',
+      'push.requestPermission',
+      'push.getDeviceToken',
+      'push.onForegroundMessage',
+    ]);
+    expect(notifications.channels).toEqual([
+      {
+        id: 'tavrel_dispatch',
+        name: 'Tavrel Fleet Dispatch',
+        description: 'Notifications regarding your car reservations and return reminders',
+        importance: 'max',
+        showBadge: true,
+        sound: 'default',
+        vibration: 'default',
+        lights: false,
+        audioUsage: 'notification',
+      },
+    ]);
+    expect(notifications.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(service.deviceToken).toBe('device-token-secret');
+    expect(log.lines).toEqual([]);
+  });
+
+  test('without messaging configuration: one notice line, no listener, local notifications work', async () => {
+    const { service, notifications, log } = setUp({ messaging: false });
+    await service.init();
+
+    expect(log.lines).toEqual([
+      'Firebase messaging notice: Default FirebaseApp is not initialized',
+    ]);
+    expect(notifications.listeners).toBe(0);
+    await service.showInstantNotification('Pickup', 'Your car is ready');
+    expect([...notifications.tray.values()]).toMatchObject([{ title: 'Pickup' }]);
+  });
+
+  test.each([
+    ['local.initialise', 'Notification init error: '],
+    ['local.createChannel', 'Notification init error: '],
+    ['push.initialise', 'Firebase messaging notice: '],
+    ['push.requestPermission', 'Firebase messaging notice: '],
+  ])('a failure in %s is logged as "%s" and ends init normally', async (step, prefix) => {
+    const { service, notifications, log } = setUp({ failures: { [step]: new Error('boom') } });
+    await expect(service.init()).resolves.toBeUndefined();
+
+    expect(log.lines).toEqual([`${prefix}boom`]);
+    expect(notifications.calls.at(-1)).toBe(step);
+    expect(notifications.listeners).toBe(0);
+  });
+});
+
+describe('foreground messages', () => {
+  test.each([
+    {
+      case: 'a title and no body',
+      message: { title: 'Your Range Rover is ready', body: null },
+      shown: { title: 'Your Range Rover is ready', body: '' },
+    },
+    {
+      case: 'a body and no title',
+      message: { title: null, body: 'Return by 10:00 tomorrow' },
+      shown: { title: 'Tavrel Fleet Alert', body: 'Return by 10:00 tomorrow' },
+    },
+    {
+      case: 'empty texts',
+      message: { title: '', body: '' },
+      shown: { title: 'Tavrel Fleet Alert', body: '' },
+    },
+  ])('$case shows "$shown.title" over "$shown.body"', async ({ message, shown }) => {
+    const { service, notifications } = setUp();
+    await service.init();
+    notifications.receive({ notification: message });
+    await settle();
+
+    expect([...notifications.tray.values()]).toEqual([
+      {
+        id: 0,
+        channelId: dispatchChannel.id,
+        ...shown,
+        priority: 'high',
+        autoCancel: true,
+        showTimestamp: true,
+      },
+    ]);
+  });
+
+  test('two messages in a row leave only the second notification', async () => {
+    const { service, notifications } = setUp();
+    await service.init();
+    notifications.receive({ notification: { title: 'First', body: 'one' } });
+    notifications.receive({ notification: { title: 'Second', body: 'two' } });
+    await settle();
+
+    expect(notifications.tray.size).toBe(1);
+    expect(notifications.tray.get(0)).toMatchObject({ title: 'Second', body: 'two' });
+  });
+
+  test('a data-only message shows nothing', async () => {
+    const { service, notifications } = setUp();
+    await service.init();
+    notifications.receive({ notification: null });
+    await settle();
+    expect(notifications.tray.size).toBe(0);
+    expect(notifications.calls).not.toContain('local.show');
+  });
+
+  test('a notification the device refuses is logged, not thrown', async () => {
+    const { service, notifications, log } = setUp();
+    await service.init();
+    notifications.failures['local.show'] = new Error('channel blocked');
+    notifications.receive({ notification: { title: 'A', body: 'B' } });
+    await settle();
+    expect(log.lines).toEqual(['Notification failed: channel blocked']);
+  });
+});
