@@ -3,10 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppEntry, TavrelCarRentalApp, localeFor, main } from './main';
+import { consoleDebugLog } from './platform/debug_log';
 import { AdManager } from './services/ad_manager';
 import { AuthService } from './services/auth_service';
 import { FavouritesService } from './services/favourites_service';
 import { LocaleService } from './services/locale_service';
+import { NotificationService } from './services/notification_service';
 
 // Without a device there is no inset measurement; the library's stand-in gives fixed ones.
 jest.mock(
@@ -37,6 +39,7 @@ describe('main', () => {
       { name: 'locale', service: LocaleService },
       { name: 'auth', service: AuthService },
       { name: 'favourites', service: FavouritesService },
+      { name: 'notifications', service: NotificationService },
       { name: 'ads', service: AdManager },
     ].map((step) => {
       const done = deferred();
@@ -61,6 +64,38 @@ describe('main', () => {
     }
 
     expect(finished).toBe(true);
+    expect(screen.getByText('Tavrel')).toBeTruthy();
+  });
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('unexpected'))],
+    [
+      'throws',
+      () => {
+        throw new Error('unexpected');
+      },
+    ],
+  ])(
+    'start-up goes on to the root when a notification or advertising step %s',
+    async (_how, fail) => {
+      jest.spyOn(NotificationService, 'init').mockImplementation(fail);
+      const ads = jest.spyOn(AdManager, 'init').mockImplementation(fail);
+      // main() finishing is the root being shown: marking start-up ready is its last step.
+      await expect(main()).resolves.toBeUndefined();
+      expect(ads).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('without messaging configuration the log holds one messaging notice and the splash shows', async () => {
+    // The ports answer as a device without google-services.json (test/setup_app.ts).
+    const log = jest.spyOn(consoleDebugLog, 'log');
+    render(<AppEntry />);
+    await act(async () => main());
+
+    const notices = log.mock.calls.filter(([line]) =>
+      line.startsWith('Firebase messaging notice: '),
+    );
+    expect(notices).toHaveLength(1);
     expect(screen.getByText('Tavrel')).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import { AdManager } from './services/ad_manager';
 import { AuthService } from './services/auth_service';
 import { FavouritesService } from './services/favourites_service';
 import { LocaleService, useLocale } from './services/locale_service';
+import { NotificationService } from './services/notification_service';
 import { SnackBarHost } from './widgets/snack_bar';
 
 /** Start-up state: the root draws nothing until every step of `main` has finished. */
@@ -48,6 +49,15 @@ function describeDocument(locale: string, direction: 'rtl' | 'ltr') {
   document.title = 'Tavrel';
 }
 
+/** Runs a start-up step whose failure must never keep the app from opening. */
+async function openingRegardless(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Notifications and advertising log their own failures; the app opens without them.
+  }
+}
+
 export async function main(): Promise<void> {
   await prepareInterface();
   // System bars: the status bar is transparent (edge to edge) and its icons are set light by the
@@ -56,7 +66,8 @@ export async function main(): Promise<void> {
   describeDocument(localeFor(LocaleService.currentLanguage), LocaleService.isRtl ? 'rtl' : 'ltr');
   await AuthService.init();
   await FavouritesService.init();
-  await AdManager.init();
+  await openingRegardless(() => NotificationService.init());
+  await openingRegardless(() => AdManager.init());
   startup.markReady();
 }
 
