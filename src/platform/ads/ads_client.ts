@@ -1,4 +1,0 @@
-// Metro and Jest load ads_client.native.tsx or ads_client.web.tsx in place of this file; it gives
-// TypeScript, which knows no platform suffixes, the one shape both twins share.
-export { adsClient } from './ads_client.native';
-export type * from './ads_port';
