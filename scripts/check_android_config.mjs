@@ -1,6 +1,7 @@
 // Generates the Android project from app.json into a scratch copy and checks what the device
-// build would ship: identity, network policy, exactly the permissions the app needs, and a
-// JavaScript bundle that builds for Android (the .native twins included).
+// build would ship: identity, network policy, exactly the permissions the app needs, advertising
+// and notification settings, and a JavaScript bundle that builds for Android (the .native twins
+// included) while the web bundle carries none of the native-only clients.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,29 +11,67 @@ import path from 'node:path';
 const root = path.resolve(import.meta.dirname, '..');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-android-'));
 
-const neededPermissions = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+const neededPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+];
 const developmentHosts = ['10.0.2.2', '127.0.0.1', 'localhost'];
+// Google's public sample application id: test advertisements only, safe in a development build.
+const testAdsAppId = 'ca-app-pub-3940256099942544~3347511713';
+const nativeOnlyModules = ['react-native-google-mobile-ads', 'expo-notifications'];
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function prebuild() {
-  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins']) {
     fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  // Without the release settings: the build a developer gets from a fresh checkout.
+  const env = { ...expoEnv };
+  delete env.ADMOB_ANDROID_APP_ID;
+  delete env.GOOGLE_SERVICES_JSON;
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: scratch,
     stdio: 'pipe',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env,
   });
 }
 
-function exportAndroidBundle() {
-  const outDir = path.join(scratch, 'bundle');
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
-    cwd: root,
+/** The resolved config with its Android manifest, under the given release settings. */
+function introspect(settings) {
+  const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: scratch,
     stdio: 'pipe',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...expoEnv, ...settings },
   });
-  return JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+  return JSON.parse(output.toString('utf8'));
+}
+
+/** Exports one platform's bundle with its source maps; gives the metadata and the module paths. */
+function exportBundle(platform) {
+  const outDir = path.join(scratch, `bundle-${platform}`);
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir],
+    { cwd: root, stdio: 'pipe', env: expoEnv },
+  );
+  const files = fs.readdirSync(outDir, { recursive: true }).map((file) => path.join(outDir, file));
+  const sources = files
+    .filter((file) => file.endsWith('.map'))
+    .flatMap((file) => JSON.parse(fs.readFileSync(file, 'utf8')).sources);
+  assert.ok(sources.length > 0, `no source map in the ${platform} export`);
+  const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+  return { metadata, sources };
+}
+
+const usesModule = (sources, name) => sources.some((source) => source.includes(`/${name}/`));
+
+/** The value of one <meta-data> of the generated or introspected manifest. */
+function metaData(application, name) {
+  const entry = application['meta-data']?.find((item) => item.$['android:name'] === name);
+  return entry?.$['android:value'] ?? entry?.$['android:resource'];
 }
 
 const read = (relative) => fs.readFileSync(path.join(scratch, 'android', relative), 'utf8');
@@ -90,13 +129,77 @@ const checks = [
   ],
   ['right-to-left layouts allowed', () => assert.match(manifest(), /android:supportsRtl="true"/)],
   [
-    'the JavaScript bundle builds, without the web-only Urdu face',
+    'the advertising application id is the public test id without the build setting',
     () => {
-      const { fileMetadata } = exportAndroidBundle();
-      assert.equal(fileMetadata.android.bundle.endsWith('.hbc'), true);
-      const extensions = new Set(fileMetadata.android.assets.map((asset) => asset.ext));
+      const meta = [
+        ...manifest().matchAll(/<meta-data android:name="([^"]+)" android:value="([^"]+)"/g),
+      ];
+      const appId = meta.find((match) => match[1] === 'com.google.android.gms.ads.APPLICATION_ID');
+      assert.equal(appId?.[2], testAdsAppId);
+    },
+  ],
+  [
+    'the build setting gives the advertising application id; a malformed one stops the build',
+    () => {
+      const releaseId = 'ca-app-pub-1234567890123456~1234567890';
+      const config = introspect({ ADMOB_ANDROID_APP_ID: releaseId });
+      const application = config._internal.modResults.android.manifest.manifest.application[0];
+      assert.equal(metaData(application, 'com.google.android.gms.ads.APPLICATION_ID'), releaseId);
+      assert.throws(() => introspect({ ADMOB_ANDROID_APP_ID: 'ca-app-pub-123' }));
+    },
+  ],
+  [
+    'notification icon in every density, and pushes in the background use the dispatch channel',
+    () => {
+      for (const density of densities) {
+        const icon = path.join(scratch, 'android/app/src/main/res', `drawable-${density}`);
+        assert.ok(fs.existsSync(path.join(icon, 'notification_icon.png')), density);
+      }
+      const text = manifest();
+      for (const name of [
+        'expo.modules.notifications.default_notification_icon',
+        'com.google.firebase.messaging.default_notification_icon',
+      ]) {
+        assert.match(
+          text,
+          new RegExp(`android:name="${name}" android:resource="@drawable/notification_icon"`),
+        );
+      }
+      assert.match(
+        text,
+        /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="tavrel_dispatch"/,
+      );
+    },
+  ],
+  [
+    'google-services.json is a deployment file: not committed, named by the build setting',
+    () => {
+      execFileSync('git', ['check-ignore', '-q', 'google-services.json'], { cwd: root });
+      assert.equal(fs.existsSync(path.join(scratch, 'android/app/google-services.json')), false);
+      assert.doesNotMatch(read('app/build.gradle'), /google-services/);
+      const file = path.join(scratch, 'release-google-services.json');
+      fs.writeFileSync(file, '{}');
+      assert.equal(introspect({ GOOGLE_SERVICES_JSON: file }).android.googleServicesFile, file);
+      assert.throws(() => introspect({ GOOGLE_SERVICES_JSON: path.join(scratch, 'missing.json') }));
+    },
+  ],
+  [
+    'the JavaScript bundle builds with the device clients, without the web-only Urdu face',
+    () => {
+      const { metadata, sources } = exportBundle('android');
+      assert.equal(metadata.fileMetadata.android.bundle.endsWith('.hbc'), true);
+      const extensions = new Set(metadata.fileMetadata.android.assets.map((asset) => asset.ext));
       assert.equal(extensions.has('ttf'), true);
       assert.equal(extensions.has('woff2'), false);
+      for (const name of nativeOnlyModules) assert.ok(usesModule(sources, name), name);
+    },
+  ],
+  [
+    'the web bundle builds without any native-only client',
+    () => {
+      const { sources } = exportBundle('web');
+      for (const name of nativeOnlyModules) assert.ok(!usesModule(sources, name), name);
+      assert.ok(sources.some((source) => source.endsWith('/platform/ads/ads_client.web.tsx')));
     },
   ],
 ];

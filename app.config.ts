@@ -1,0 +1,59 @@
+// Release settings that come from the build's environment rather than from app.json:
+//   ADMOB_ANDROID_APP_ID  the agency's AdMob application id; without it the build carries the
+//                         public test application id, so a development build starts and shows
+//                         only test advertisements.
+//   GOOGLE_SERVICES_JSON  the path of the Firebase file for push messaging; without it
+//                         ./google-services.json is used when present. The file is a deployment
+//                         file, never committed; a build without one runs without push messages.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const adsPlugin = 'react-native-google-mobile-ads';
+const adsAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+function adsAppId(): string | undefined {
+  const value = process.env.ADMOB_ANDROID_APP_ID?.trim();
+  if (!value) return undefined;
+  // The advertising SDK stops the app at launch on a malformed id: fail the build instead.
+  if (!adsAppIdPattern.test(value)) {
+    throw new Error(`ADMOB_ANDROID_APP_ID is not an AdMob application id: ${value}`);
+  }
+  return value;
+}
+
+function googleServicesFile(projectRoot: string): string | undefined {
+  const given = process.env.GOOGLE_SERVICES_JSON?.trim();
+  if (given) {
+    if (!fs.existsSync(path.resolve(projectRoot, given))) {
+      throw new Error(`GOOGLE_SERVICES_JSON names a file that does not exist: ${given}`);
+    }
+    return given;
+  }
+  const local = './google-services.json';
+  return fs.existsSync(path.resolve(projectRoot, local)) ? local : undefined;
+}
+
+function withAdsAppId(plugins: PluginEntry[], appId: string | undefined): PluginEntry[] {
+  if (appId === undefined) return plugins;
+  return plugins.map((entry) =>
+    Array.isArray(entry) && entry[0] === adsPlugin
+      ? [adsPlugin, { ...entry[1], androidAppId: appId }]
+      : entry,
+  );
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const servicesFile = googleServicesFile(projectRoot);
+  return {
+    ...(config as ExpoConfig),
+    android: {
+      ...config.android,
+      ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
+    },
+    plugins: withAdsAppId(config.plugins ?? [], adsAppId()),
+  };
+};
