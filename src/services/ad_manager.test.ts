@@ -183,6 +183,14 @@ describe('init', () => {
     },
   );
 
+  test('an ads value that is not an object stops init with every default', async () => {
+    const { manager, ads, log } = setUp({ ads: ['enabled'] });
+    await manager.init();
+    expect(log.lines).toEqual(['AdMob Init notice: ads is not an object: ["enabled"]']);
+    expect(fields(manager)).toEqual(defaults);
+    expect(ads.loads).toEqual([]);
+  });
+
   test('a whole-valued frequency sent as 5.0 is an integer', async () => {
     const { manager, log } = setUp({ ads: { ...configured, interstitial_frequency_minutes: 5.0 } });
     await manager.init();

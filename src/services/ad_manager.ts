@@ -32,8 +32,9 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 function readText(ads: Record<string, unknown>, key: string, fallback: string): string {
   const value = ads[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string')
+  if (typeof value !== 'string') {
     throw new TypeError(`${key} is not a text: ${JSON.stringify(value)}`);
+  }
   return value;
 }
 
