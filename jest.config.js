@@ -9,6 +9,9 @@ const nodeTests = [
   '<rootDir>/src/services/api_service*.test.ts',
 ];
 
+// The `@/` alias of tsconfig.json, which Metro reads by itself.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   testTimeout: 20000,
   projects: [
@@ -16,6 +19,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      moduleNameMapper,
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
@@ -26,6 +30,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeTests.map((glob) => globToRegex(glob))],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
