@@ -19,7 +19,15 @@ export interface ReceivedRequest {
 }
 
 export type Reply =
-  | { status?: number; contentType?: string | null; body?: string | Uint8Array }
+  | {
+      status?: number;
+      contentType?: string | null;
+      body?: string | Uint8Array;
+      /** Further headers, e.g. Location on a redirect. */
+      headers?: Record<string, string>;
+      /** Sends the body in pieces without a Content-Length, as a streamed answer comes. */
+      chunked?: boolean;
+    }
   /** Accepts the request and never answers. */
   | 'hang'
   /** Sends the status line, headers and half of a JSON body, then closes the socket. */
@@ -55,10 +63,26 @@ function send(response: ServerResponse, socket: Socket, reply: Reply): void {
     if (reply === 'drop-mid-body') setImmediate(() => socket.destroy());
     return;
   }
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...reply.headers };
   if (reply.contentType !== null) headers['Content-Type'] = reply.contentType ?? 'application/json';
+  const body = Buffer.from(reply.body ?? '');
+  if (!reply.chunked) headers['Content-Length'] = String(body.length);
   response.writeHead(reply.status ?? 200, headers);
-  response.end(reply.body ?? '');
+  if (!reply.chunked) {
+    response.end(body);
+    return;
+  }
+  const piece = 64 * 1024;
+  const writeFrom = (offset: number): void => {
+    if (offset >= body.length || socket.destroyed) {
+      response.end();
+      return;
+    }
+    // Waits for the client to take each piece, as a real stream would.
+    if (response.write(body.subarray(offset, offset + piece))) writeFrom(offset + piece);
+    else response.once('drain', () => writeFrom(offset + piece));
+  };
+  writeFrom(0);
 }
 
 export async function startBackend(): Promise<Backend> {
