@@ -35,7 +35,8 @@ export type Reply =
   /** Sends headers and a first part, then stalls with the socket open. */
   | 'stall-mid-body';
 
-export type Responder = (request: ReceivedRequest) => Reply;
+/** How to answer a request; a promise holds the answer back until it settles. */
+export type Responder = (request: ReceivedRequest) => Reply | Promise<Reply>;
 
 export interface Backend {
   /** Base address of the fake backend, ending in /backend/api/. */
@@ -106,7 +107,9 @@ export async function startBackend(): Promise<Backend> {
         body: bodyBytes.toString('utf8'),
       };
       requests.push(received);
-      send(response, request.socket, responder(received));
+      void Promise.resolve(responder(received)).then((reply) =>
+        send(response, request.socket, reply),
+      );
     });
   });
   server.on('connection', (socket) => {
