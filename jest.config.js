@@ -7,6 +7,8 @@ const nodeTests = [
   '<rootDir>/src/models/**/*.test.ts',
   '<rootDir>/src/lib/**/*.test.ts',
   '<rootDir>/src/services/api_service*.test.ts',
+  '<rootDir>/src/services/fleet_source.test.ts',
+  '<rootDir>/src/services/customer_records.test.ts',
 ];
 
 // The `@/` alias of tsconfig.json, which Metro reads by itself.

@@ -2,7 +2,9 @@
 import { createServer, type RunningServer } from '../../server/app';
 import { advanceBooking } from '../../server/bookings';
 import { settings } from '../../src/config/settings';
-import { ApiService } from '../../src/services/api_service';
+import { filterFleet } from '../../src/lib/fleet_filter';
+import { ApiService, type CarFilters } from '../../src/services/api_service';
+import { getFallbackCars } from '../../src/services/fallback_data';
 
 let server: RunningServer;
 const saved = { ...settings };
@@ -58,6 +60,29 @@ describe('the fleet', () => {
     [{ transmission: 'Manual' }, []],
   ])('filters %j on the server', async (filters, expected) => {
     expect(ids(await ApiService.getCars(filters))).toEqual(expected);
+  });
+
+  // Offline, the showroom's fleet is filtered on the device: it must pick the cars the backend
+  // would have picked from the same fleet.
+  test.each<CarFilters>([
+    { categorySlug: 'SUV' },
+    { categorySlug: 'All', transmission: 'all' },
+    { search: '  camry ' },
+    { search: 'BENZ s500' },
+    { search: 'Coupé' },
+    { search: 'COUPÉ' },
+    { search: 'sedan' },
+    { search: '%' },
+    { search: 'M_' },
+    { search: 'Toyota Camry Hybrid' },
+    { transmission: 'automatic', maxPrice: 120 },
+    { maxPrice: 65 },
+    { seats: 5, categorySlug: 'luxury' },
+    { seats: 6 },
+  ])('the device filters %j as the backend does', async (filters) => {
+    expect(ids(filterFleet(getFallbackCars(), filters))).toEqual(
+      ids(await ApiService.getCars(filters)),
+    );
   });
 });
 
