@@ -4,6 +4,7 @@ import { advanceBooking } from '../../server/bookings';
 import { settings } from '../../src/config/settings';
 import { filterFleet } from '../../src/lib/fleet_filter';
 import { ApiService, type CarFilters } from '../../src/services/api_service';
+import { Session } from '../../src/services/session';
 import { getFallbackCars } from '../../src/services/fallback_data';
 
 let server: RunningServer;
@@ -91,9 +92,20 @@ describe('an account and its reservations', () => {
   const password = 'Dhow-Harbour-7';
   let userId: number;
   let otherUserId: number;
+  // Each account's token, where the backend issues one; requests then go as that customer.
+  const tokens = new Map<number, string | null>();
+  const as = (id: number) => Session.begin(id, tokens.get(id) ?? null);
+  afterAll(() => Session.end());
 
   test('registers, refuses the same e-mail twice, and signs in', async () => {
-    const user = await ApiService.register('Mariam Saleh', email, '+971 55 123 4567', password);
+    const registered = await ApiService.createAccount(
+      'Mariam Saleh',
+      email,
+      '+971 55 123 4567',
+      password,
+    );
+    expect(registered.kind).toBe('accepted');
+    const user = registered.kind === 'accepted' ? registered.user : null;
     expect(user).not.toBeNull();
     expect(user).toMatchObject({
       name: 'Mariam Saleh',
@@ -104,21 +116,32 @@ describe('an account and its reservations', () => {
     userId = user!.id;
     expect(userId).toBeGreaterThan(0);
 
-    expect(await ApiService.register('Someone Else', email.toUpperCase(), '1', 'x')).toBeNull();
+    expect(
+      await ApiService.createAccount('Someone Else', email.toUpperCase(), '1', 'Sand-Dune-42'),
+    ).toMatchObject({ kind: 'refused' });
 
-    const signedIn = await ApiService.login(email, password);
-    expect(signedIn?.id).toBe(userId);
-    expect(await ApiService.login(email, 'dhow-harbour-7')).toBeNull();
+    const signedIn = await ApiService.authenticate(email, password);
+    expect(signedIn.kind === 'accepted' && signedIn.user.id).toBe(userId);
+    tokens.set(userId, signedIn.kind === 'accepted' ? signedIn.sessionToken : null);
+    expect(await ApiService.authenticate(email, 'dhow-harbour-7')).toMatchObject({
+      kind: 'refused',
+    });
 
-    otherUserId = (await ApiService.register(
+    const other = await ApiService.createAccount(
       'Other Driver',
       'other.contract@example.ae',
       '2',
-      'pw',
-    ))!.id;
+      'Palm-Jumeirah-9',
+    );
+    expect(other.kind).toBe('accepted');
+    if (other.kind === 'accepted') {
+      otherUserId = other.user.id;
+      tokens.set(otherUserId, other.sessionToken);
+    }
   });
 
   test('checks availability, reserves, lists, and cancels', async () => {
+    as(userId);
     const pickup = at(2031, 11, 3);
     const returnDate = at(2031, 11, 6);
     expect((await ApiService.checkAvailability(4, pickup, returnDate)).available).toBe(true);
@@ -148,6 +171,7 @@ describe('an account and its reservations', () => {
       true,
     );
 
+    as(otherUserId);
     const clash = await ApiService.createBooking({
       carId: 4,
       userId: otherUserId,
@@ -164,6 +188,10 @@ describe('an account and its reservations', () => {
       unreachable: false,
     });
 
+    expect(await ApiService.getUserBookings(otherUserId)).toEqual([]);
+    expect(await ApiService.cancelBooking({ bookingCode: code, userId: otherUserId })).toBe(false);
+
+    as(userId);
     const bookings = await ApiService.getUserBookings(userId);
     expect(bookings.map((b) => b.booking_code)).toEqual([code]);
     expect(bookings[0]).toMatchObject({
@@ -173,9 +201,6 @@ describe('an account and its reservations', () => {
       isPending: true,
     });
     expect(await ApiService.getUserBookings(userId, { status: 'Approved' })).toEqual([]);
-    expect(await ApiService.getUserBookings(otherUserId)).toEqual([]);
-
-    expect(await ApiService.cancelBooking({ bookingCode: code, userId: otherUserId })).toBe(false);
     expect(await ApiService.cancelBooking({ bookingCode: code, userId })).toBe(true);
     expect(await ApiService.cancelBooking({ bookingCode: code, userId })).toBe(false);
     const [cancelled] = await ApiService.getUserBookings(userId);
@@ -184,6 +209,7 @@ describe('an account and its reservations', () => {
   });
 
   test('reads loyalty computed from returned rentals', async () => {
+    as(userId);
     const fresh = await ApiService.getLoyaltyStatus(userId);
     expect(fresh).toMatchObject({ user_tier: 'Bronze', user_points: 0, progress_percent: 0 });
     expect(fresh.nextTierName).toBe('Silver');
