@@ -7,7 +7,12 @@ const nodeTests = [
   '<rootDir>/src/models/**/*.test.ts',
   '<rootDir>/src/lib/**/*.test.ts',
   '<rootDir>/src/services/api_service*.test.ts',
+  '<rootDir>/src/services/fleet_source.test.ts',
+  '<rootDir>/src/services/customer_records.test.ts',
 ];
+
+// The `@/` alias of tsconfig.json, which Metro reads by itself.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   testTimeout: 20000,
@@ -16,6 +21,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      moduleNameMapper,
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
@@ -26,6 +32,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeTests.map((glob) => globToRegex(glob))],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],

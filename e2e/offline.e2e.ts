@@ -44,7 +44,7 @@ for (const fault of [
   });
 }
 
-test('a sign-in that cannot reach the backend is refused, and what was typed stays', async ({
+test('a sign-in that cannot reach the backend says so, and what was typed stays', async ({
   page,
   request,
 }) => {
@@ -57,7 +57,10 @@ test('a sign-in that cannot reach the backend is refused, and what was typed sta
   await page.getByLabel('Email Address').fill('layla@example.com');
   await page.getByLabel('Password').fill('route-66-secret');
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByText('Invalid email or password. Please try again.')).toBeVisible();
+  await expect(
+    page.getByText('Unable to connect to server. Check internet connection.'),
+  ).toBeVisible();
+  await expect(page.getByText('Invalid email or password. Please try again.')).toHaveCount(0);
   await expect(page.getByLabel('Email Address')).toHaveValue('layla@example.com');
   await expect(page.getByRole('tab')).toHaveCount(0);
 });

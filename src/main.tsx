@@ -9,6 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { loadFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
 import { RootNavigator, navigationRef } from './navigation/root_navigator';
+import { SessionEndedHandler } from './navigation/session_ended_handler';
 import { AdManager } from './services/ad_manager';
 import { AuthService } from './services/auth_service';
 import { FavouritesService } from './services/favourites_service';
@@ -98,6 +99,7 @@ export function TavrelCarRentalApp() {
             <RootNavigator />
           </NavigationContainer>
           <SnackBarHost />
+          <SessionEndedHandler />
           <NavigationBarBackdrop />
         </View>
       </PaperProvider>

@@ -20,3 +20,10 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes(nonSerializableParamsWarning)) return;
   warn(...args);
 };
+
+// The keystore does not exist here: the secure store is a memory one that, as in the web build,
+// leaves the profile to the device store.
+jest.mock('../src/platform/secure_store', () => {
+  const { memorySecureStore } = jest.requireActual('../src/platform/secure_store_port');
+  return { secureStore: memorySecureStore({}, false) };
+});

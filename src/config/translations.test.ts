@@ -21,10 +21,11 @@ function placeholders(text: string): string[] {
 }
 
 describe('the table', () => {
-  test('English has the 97 keys from appName to emptyFleet', () => {
-    expect(keys).toHaveLength(97);
+  test('English starts with the 97 keys from appName to emptyFleet, added texts after them', () => {
+    expect(keys.length).toBeGreaterThanOrEqual(97);
     expect(keys[0]).toBe('appName');
     expect(keys[96]).toBe('emptyFleet');
+    expect(keys.slice(97)).toContain('sessionEnded');
   });
 
   test.each(translated)('%s has every English key, in the same order', (code) => {

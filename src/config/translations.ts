@@ -102,6 +102,7 @@ const en = Object.freeze({
   retry: 'Retry',
   datesConflict: 'This vehicle is already reserved for overlapping dates.',
   emptyFleet: 'No vehicles currently matching your selected filters.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -207,6 +208,7 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   retry: 'إعادة المحاولة',
   datesConflict: 'هذه المركبة محجوزة مسبقًا في تواريخ متداخلة.',
   emptyFleet: 'لا توجد حاليًا مركبات تطابق عوامل التصفية المحددة.',
+  sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -310,6 +312,7 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   retry: 'دوبارہ کوشش کریں',
   datesConflict: 'یہ گاڑی ان تاریخوں سے ٹکرانے والی مدت کے لیے پہلے ہی بک ہے۔',
   emptyFleet: 'فی الحال آپ کے منتخب کردہ فلٹرز سے کوئی گاڑی مطابقت نہیں رکھتی۔',
+  sessionEnded: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن ان کریں۔',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -4,12 +4,36 @@
 
 const CHUNK = 0x2000;
 
-function fromCodeUnits(units: number[]): string {
-  let text = '';
-  for (let start = 0; start < units.length; start += CHUNK) {
-    text += String.fromCharCode(...units.slice(start, start + CHUNK));
+/** The text of some code units; apply takes any array-like, and is faster than spreading it. */
+function fromUnits(units: Uint16Array | Uint8Array): string {
+  return String.fromCharCode.apply(null, units as unknown as number[]);
+}
+
+/**
+ * Collects UTF-16 code units in one small reused buffer and turns each full buffer into a piece
+ * of text, so a large body never becomes an array of numbers several times its size.
+ */
+class TextBuilder {
+  private readonly buffer = new Uint16Array(CHUNK);
+  private length = 0;
+  private readonly pieces: string[] = [];
+
+  push(unit: number): void {
+    if (this.length === CHUNK) this.flush();
+    this.buffer[this.length] = unit;
+    this.length += 1;
   }
-  return text;
+
+  text(): string {
+    this.flush();
+    return this.pieces.join('');
+  }
+
+  private flush(): void {
+    if (this.length === 0) return;
+    this.pieces.push(fromUnits(this.buffer.subarray(0, this.length)));
+    this.length = 0;
+  }
 }
 
 /**
@@ -18,7 +42,7 @@ function fromCodeUnits(units: number[]): string {
  * is dropped, as TextDecoder does.
  */
 export function decodeUtf8(bytes: Uint8Array): string | null {
-  const units: number[] = [];
+  const units = new TextBuilder();
   let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
     const first = bytes[i];
@@ -56,18 +80,23 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
     if (codePoint >= 0xd800 && codePoint <= 0xdfff) return null;
     if (codePoint >= 0x10000) {
       const offset = codePoint - 0x10000;
-      units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
+      units.push(0xd800 + (offset >> 10));
+      units.push(0xdc00 + (offset & 0x3ff));
     } else {
       units.push(codePoint);
     }
     i += length;
   }
-  return fromCodeUnits(units);
+  return units.text();
 }
 
 /** ISO-8859-1: every byte is the code point of the same value, so nothing is undecodable. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return fromCodeUnits(Array.from(bytes));
+  const pieces: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    pieces.push(fromUnits(bytes.subarray(start, start + CHUNK)));
+  }
+  return pieces.join('');
 }
 
 /** US-ASCII: a byte above 0x7F is undecodable. */

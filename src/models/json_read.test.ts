@@ -1,4 +1,11 @@
-import { readInt, readOptionalText, readReal, readText, readTextList } from './json_read';
+import {
+  maxNestingDepth,
+  readInt,
+  readOptionalText,
+  readReal,
+  readText,
+  readTextList,
+} from './json_read';
 
 // The shared rules, value by value. A missing key and null are the same.
 describe('reading rules', () => {
@@ -75,5 +82,44 @@ describe('reading rules', () => {
     [null, []],
   ])('list %j gives %j', (value, expected) => {
     expect(readTextList({ k: value }, 'k')).toEqual(expected);
+  });
+});
+
+/** An array nested `depth` levels deep, as JSON.parse would hand it over. */
+function nested(depth: number): unknown {
+  return JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+}
+
+describe('hostile values', () => {
+  // Timed in the benchmark; here it only has to finish instead of backtracking for seconds.
+  test.each([
+    ['digits and a letter', '9'.repeat(100_000) + 'x'],
+    ['digits, a dot and a letter', '9'.repeat(50_000) + '.' + '9'.repeat(50_000) + 'x'],
+  ])('a 100 KB number text of %s is read as the default', (_name, text) => {
+    expect(readReal({ k: text }, 'k', 1.5)).toBe(1.5);
+    expect(readInt({ k: text }, 'k', 99)).toBe(99);
+  });
+
+  test('nesting thousands of levels deep gives every rule its default instead of throwing', () => {
+    const deep = nested(5000);
+    const json = { k: deep, list: [deep, 'GPS', [deep]] };
+    expect(readText(json, 'k', 'dflt')).toBe('dflt');
+    expect(readOptionalText(json, 'k')).toBeUndefined();
+    expect(readInt(json, 'k', 99)).toBe(99);
+    expect(readReal(json, 'k', 1.5)).toBe(1.5);
+    expect(readTextList(json, 'list')).toEqual(['GPS']);
+  });
+
+  test.each([
+    [maxNestingDepth, '['.repeat(maxNestingDepth) + ']'.repeat(maxNestingDepth)],
+    [maxNestingDepth + 1, undefined],
+  ])('nesting %i levels deep is written as %j', (depth, text) => {
+    expect(readOptionalText({ k: nested(depth) }, 'k')).toBe(text);
+  });
+
+  test('a value that refers to itself has no text form', () => {
+    const loop: Record<string, unknown> = { a: 1 };
+    loop.self = loop;
+    expect(readText({ k: loop }, 'k', 'dflt')).toBe('dflt');
   });
 });

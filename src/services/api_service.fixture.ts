@@ -19,7 +19,15 @@ export interface ReceivedRequest {
 }
 
 export type Reply =
-  | { status?: number; contentType?: string | null; body?: string | Uint8Array }
+  | {
+      status?: number;
+      contentType?: string | null;
+      body?: string | Uint8Array;
+      /** Further headers, e.g. Location on a redirect. */
+      headers?: Record<string, string>;
+      /** Sends the body in pieces without a Content-Length, as a streamed answer comes. */
+      chunked?: boolean;
+    }
   /** Accepts the request and never answers. */
   | 'hang'
   /** Sends the status line, headers and half of a JSON body, then closes the socket. */
@@ -27,7 +35,8 @@ export type Reply =
   /** Sends headers and a first part, then stalls with the socket open. */
   | 'stall-mid-body';
 
-export type Responder = (request: ReceivedRequest) => Reply;
+/** How to answer a request; a promise holds the answer back until it settles. */
+export type Responder = (request: ReceivedRequest) => Reply | Promise<Reply>;
 
 export interface Backend {
   /** Base address of the fake backend, ending in /backend/api/. */
@@ -55,10 +64,26 @@ function send(response: ServerResponse, socket: Socket, reply: Reply): void {
     if (reply === 'drop-mid-body') setImmediate(() => socket.destroy());
     return;
   }
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...reply.headers };
   if (reply.contentType !== null) headers['Content-Type'] = reply.contentType ?? 'application/json';
+  const body = Buffer.from(reply.body ?? '');
+  if (!reply.chunked) headers['Content-Length'] = String(body.length);
   response.writeHead(reply.status ?? 200, headers);
-  response.end(reply.body ?? '');
+  if (!reply.chunked) {
+    response.end(body);
+    return;
+  }
+  const piece = 64 * 1024;
+  const writeFrom = (offset: number): void => {
+    if (offset >= body.length || socket.destroyed) {
+      response.end();
+      return;
+    }
+    // Waits for the client to take each piece, as a real stream would.
+    if (response.write(body.subarray(offset, offset + piece))) writeFrom(offset + piece);
+    else response.once('drain', () => writeFrom(offset + piece));
+  };
+  writeFrom(0);
 }
 
 export async function startBackend(): Promise<Backend> {
@@ -82,7 +107,9 @@ export async function startBackend(): Promise<Backend> {
         body: bodyBytes.toString('utf8'),
       };
       requests.push(received);
-      send(response, request.socket, responder(received));
+      void Promise.resolve(responder(received)).then((reply) =>
+        send(response, request.socket, reply),
+      );
     });
   });
   server.on('connection', (socket) => {

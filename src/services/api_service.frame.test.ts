@@ -4,13 +4,31 @@
 import { settings } from '../config/settings';
 import { recordingDebugLog } from '../platform/debug_log';
 import { ApiService, createApiService } from './api_service';
-import { deadBaseUrl, json, withBackend, type Reply } from './api_service.fixture';
-import { baseUrlProblem, encodeQueryComponent } from './http_client';
+import {
+  deadBaseUrl,
+  json,
+  startBackend,
+  withBackend,
+  type Backend,
+  type ReceivedRequest,
+  type Reply,
+} from './api_service.fixture';
+import { baseUrlProblem, encodeQueryComponent, maxAnswerBytes } from './http_client';
 
 const backend = withBackend();
 
 const oneCar = { success: true, data: [{ id: 42, brand: 'Lotus', model: 'Emira' }] };
 const builtInIds = [1, 2, 3, 4, 5, 6, 7, 8];
+const reservation = {
+  carId: 1,
+  userId: 7,
+  pickup: new Date(2026, 9, 1, 10),
+  returnDate: new Date(2026, 9, 3, 10),
+  customerName: 'A',
+  customerPhone: '1',
+  customerEmail: '',
+  notes: '',
+};
 
 async function fleetIds(): Promise<number[]> {
   return (await ApiService.getCars()).map((car) => car.id);
@@ -285,16 +303,7 @@ describe('time-out and broken exchanges', () => {
     settings.requestTimeoutMs = 150;
     backend().answer(reply);
     expect(await fleetIds()).toEqual(builtInIds);
-    const booking = await ApiService.createBooking({
-      carId: 1,
-      userId: 7,
-      pickup: new Date(2026, 9, 1, 10),
-      returnDate: new Date(2026, 9, 3, 10),
-      customerName: 'A',
-      customerPhone: '1',
-      customerEmail: '',
-      notes: '',
-    });
+    const booking = await ApiService.createBooking(reservation);
     expect(booking).toEqual({ success: false, message: null, unreachable: true });
   });
 
@@ -314,5 +323,65 @@ describe('time-out and broken exchanges', () => {
   test('nothing listening ends in the built-in data', async () => {
     settings.baseUrl = await deadBaseUrl();
     expect(await fleetIds()).toEqual(builtInIds);
+  });
+});
+
+describe('redirects are never followed', () => {
+  let elsewhere: Backend;
+  beforeAll(async () => {
+    elsewhere = await startBackend();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+    // What a hostile server would answer: a signed-in profile for whatever it was sent.
+    elsewhere.answer(json({ success: true, data: { id: 66, name: 'Someone Else' } }));
+  });
+
+  const redirectTo = (status: number) => (request: ReceivedRequest) => ({
+    status,
+    headers: { Location: `${elsewhere.baseUrl}${request.path.split('/').pop()}?${request.query}` },
+  });
+
+  test.each([301, 302, 303, 307, 308])(
+    'a sign-in answered %i is not signed in, and the password goes nowhere else',
+    async (status) => {
+      backend().answer(redirectTo(status));
+      expect(await ApiService.login('amira@example.test', 's3cret-pass')).toBeNull();
+      expect(backend().requests).toHaveLength(1);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
+
+  test('a redirected read counts as unreachable: the built-in data, nothing fetched elsewhere', async () => {
+    backend().answer(redirectTo(307));
+    expect(await fleetIds()).toEqual(builtInIds);
+    expect(await ApiService.createBooking(reservation)).toEqual({
+      success: false,
+      message: null,
+      unreachable: true,
+    });
+    expect(elsewhere.requests).toEqual([]);
+  });
+});
+
+describe('answer size', () => {
+  /** A fleet answer of about `bytes` bytes: one car padded with a long description. */
+  function fleetOfSize(bytes: number): string {
+    const frame = JSON.stringify({ success: true, data: [{ id: 42, description: '' }] });
+    return frame.replace('"description":""', `"description":"${'x'.repeat(bytes - frame.length)}"`);
+  }
+
+  test.each([
+    ['declared in Content-Length', false],
+    ['streamed without a length', true],
+  ])('an answer over 5 MB %s is unreadable: the built-in fleet', async (_name, chunked) => {
+    backend().answer({ body: fleetOfSize(maxAnswerBytes + 1), chunked });
+    expect(await fleetIds()).toEqual(builtInIds);
+  });
+
+  test('an answer of exactly 5 MB is still read', async () => {
+    backend().answer({ body: fleetOfSize(maxAnswerBytes), chunked: true });
+    expect(await fleetIds()).toEqual([42]);
   });
 });

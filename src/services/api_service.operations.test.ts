@@ -426,3 +426,34 @@ describe('sign-in', () => {
     expect(await ApiService.login('a@b.test', 'pw')).toBeNull();
   });
 });
+
+describe('an answer nested thousands of levels deep', () => {
+  // JSON.parse takes it; a reader that followed it down would overflow the call stack.
+  const deep = '['.repeat(5000) + ']'.repeat(5000);
+  const withDeepFields = (record: unknown) => ({
+    ...(record as object),
+    model: '@deep',
+    phone: '@deep',
+    subtitle: '@deep',
+    completed_rentals: '@deep',
+    features: ['GPS', '@deep'],
+    all_tiers: ['@deep'],
+  });
+  const deepAnswer = (request: ReceivedRequest): Reply => {
+    const data = goodData(request);
+    const body = JSON.stringify({
+      success: true,
+      data: Array.isArray(data) ? data.map(withDeepFields) : withDeepFields(data),
+    });
+    return { contentType: 'application/json', body: body.replaceAll('"@deep"', deep) };
+  };
+
+  test.each(
+    operations.filter(
+      (operation) => operation.name !== 'checkAvailability' && operation.name !== 'getAgencyAndAds',
+    ),
+  )('$name reads its records with defaults for the deep fields', async (operation) => {
+    backend().answer(deepAnswer);
+    operation.isAnswer(await operation.call());
+  });
+});

@@ -1,25 +1,47 @@
 // Who is using the app: an account, the guest, or nobody. An account is kept on the device under
-// `saved_user` so that it survives a restart; the guest never is. Passwords only pass through to
-// the backend client: they are never kept, stored or logged here.
+// `saved_user` so that it survives a restart; the guest never is. The session token the backend
+// issues is kept apart from it, in the secure store; on Android the profile, with its card
+// numbers, lives there too. Passwords only pass through to the backend client: they are never
+// kept, stored or logged here.
 
 import { useSyncExternalStore } from 'react';
 
-import { settings } from '../config/settings';
-import { isJsonObject } from '../models/json_read';
-import { UserModel } from '../models/user_model';
-import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
-import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
-import { ApiService } from './api_service';
+import { settings } from '@/config/settings';
+import { isJsonObject } from '@/models/json_read';
+import { UserModel } from '@/models/user_model';
+import { consoleDebugLog, type DebugLog } from '@/platform/debug_log';
+import { deviceStore, type KeyValueStore } from '@/platform/key_value_store';
+import { secureStore, type SecureStore } from '@/platform/secure_store';
+import { ApiService, type AccountResult, type DeleteAccountResult } from './api_service';
+import { CustomerRecords, isDemoAccount } from './customer_records';
+import { Session, type SessionChannel, type SessionCredentials } from './session';
 
 export const savedUserKey = 'saved_user';
+export const sessionTokenKey = 'session_token';
 
-export type AuthApi = Pick<typeof ApiService, 'login' | 'register'>;
+export type AuthApi = Pick<
+  typeof ApiService,
+  'authenticate' | 'createAccount' | 'endSession' | 'deleteAccount'
+>;
 
 export interface AuthPorts {
+  /** The device's plain store; on Android it held `saved_user` before the secure store did. */
   store: KeyValueStore;
+  secrets: SecureStore;
   api: AuthApi;
+  /** Where each user's copies of their records are kept, to forget them on sign-out. */
+  copies?: { forget(userId: number): Promise<void> };
+  session?: SessionChannel;
   log?: DebugLog;
 }
+
+/**
+ * How a sign-in or a registration ended: `signedIn`; `refused` by the backend (wrong password,
+ * e-mail in use); `unreachable`, the backend gave no usable answer, so the form should say so
+ * rather than blame the password; `overtaken`, the customer went on as a guest or signed in
+ * another way while it ran, and that later choice stands.
+ */
+export type SignInOutcome = 'signedIn' | 'refused' | 'unreachable' | 'overtaken';
 
 type Listener = () => void;
 
@@ -29,17 +51,33 @@ function errorText(error: unknown): string {
 
 export class AuthServiceImpl {
   private user: UserModel | null = null;
+  /** The account kept on the device (also while the guest is in front), and its token. */
+  private account: UserModel | null = null;
+  private token: string | null = null;
   /** Counts changes of customer, so a sign-in answer overtaken by a later choice is dropped. */
   private changes = 0;
   private readonly listeners = new Set<Listener>();
+  private readonly sessionEndedListeners = new Set<Listener>();
   private readonly store: KeyValueStore;
+  private readonly secrets: SecureStore;
   private readonly api: AuthApi;
+  private readonly copies: { forget(userId: number): Promise<void> } | undefined;
+  private readonly session: SessionChannel;
   private readonly log: DebugLog;
 
   constructor(ports: AuthPorts) {
     this.store = ports.store;
+    this.secrets = ports.secrets;
     this.api = ports.api;
+    this.copies = ports.copies;
+    this.session = ports.session ?? Session;
     this.log = ports.log ?? consoleDebugLog;
+    this.session.onRefused((credentials) => void this.endRefusedSession(credentials));
+  }
+
+  /** Where the saved profile lives: the secure store on Android, the device store elsewhere. */
+  private get profileStore(): KeyValueStore {
+    return this.secrets.holdsProfile ? this.secrets : this.store;
   }
 
   /** The current customer, or null when nobody is signed in. */
@@ -61,32 +99,48 @@ export class AuthServiceImpl {
    * left in the store as it was, so nothing is lost by a reading this version cannot make sense of.
    */
   async init(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await this.store.getItem(savedUserKey);
-    } catch (error) {
-      // A store that cannot be opened leaves nobody signed in; start-up carries on.
-      this.log.log(`Saved user could not be read: ${errorText(error)}`);
-    }
+    const stored = await this.readSavedUser();
+    this.token = await this.read(this.secrets, sessionTokenKey, 'Session token');
     this.user = stored === null ? null : readStoredUser(stored);
+    this.account = this.user !== null && !this.user.is_guest ? this.user : null;
+    this.beginSession();
     this.notify();
   }
 
   /** True when signed in; a refused sign-in changes nothing. */
   async login(email: string, password: string): Promise<boolean> {
-    const change = ++this.changes;
-    return this.signIn(await this.api.login(email, password), change);
+    return (await this.attemptLogin(email, password)) === 'signedIn';
   }
 
   /** True when registered and signed in; a refused registration changes nothing. */
   async register(name: string, email: string, phone: string, password: string): Promise<boolean> {
+    return (await this.attemptRegister(name, email, phone, password)) === 'signedIn';
+  }
+
+  /**
+   * Signs in as `login` does and says how it ended (see SignInOutcome); only `signedIn` changes
+   * anything. The demo account is let in without the backend, as before.
+   */
+  async attemptLogin(email: string, password: string): Promise<SignInOutcome> {
     const change = ++this.changes;
-    return this.signIn(await this.api.register(name, email, phone, password), change);
+    return this.signIn(await this.api.authenticate(email, password), change);
+  }
+
+  /** Registers as `register` does and says how it ended (see SignInOutcome). */
+  async attemptRegister(
+    name: string,
+    email: string,
+    phone: string,
+    password: string,
+  ): Promise<SignInOutcome> {
+    const change = ++this.changes;
+    return this.signIn(await this.api.createAccount(name, email, phone, password), change);
   }
 
   /** The guest lives in memory only: whatever account is stored stays stored. */
   async loginAsGuest(): Promise<void> {
     this.changes += 1;
+    this.session.end();
     this.user = UserModel.fromJson({
       id: 0,
       name: 'Guest Explorer',
@@ -99,15 +153,52 @@ export class AuthServiceImpl {
     this.notify();
   }
 
+  /**
+   * Signs out: forgets the customer, the stored account, its token and its copies, and tells
+   * the listeners; then asks the backend to revoke the token when there is one, waiting no longer
+   * than a request's time-out. A backend that cannot be reached still leaves the device signed
+   * out.
+   */
   async logout(): Promise<void> {
     this.changes += 1;
-    this.user = null;
-    try {
-      await this.store.removeItem(savedUserKey);
-    } catch (error) {
-      this.log.log(`Saved user could not be removed: ${errorText(error)}`);
-    }
+    const token = this.token;
+    await this.forgetAccount();
     this.notify();
+    if (token !== null) await this.api.endSession(token);
+  }
+
+  /**
+   * Deletes the signed-in account on the backend with its password. Only when the backend
+   * accepts is the device signed out, with the stored account, its token and every copy kept
+   * for that user forgotten (the backend has revoked the tokens itself). A refusal (wrong
+   * password, an active reservation: the backend's message) or no answer changes nothing.
+   * Nobody or the guest: refused without a request.
+   */
+  async deleteAccount(password: string): Promise<DeleteAccountResult> {
+    const user = this.user;
+    if (user === null || user.is_guest) return { kind: 'refused', message: null };
+    const result = await this.api.deleteAccount({ userId: user.id, password });
+    if (result.kind !== 'accepted') return result;
+    if (this.account === user) {
+      this.changes += 1;
+      await this.forgetAccount();
+      this.notify();
+    } else {
+      await this.copies?.forget(user.id);
+    }
+    return result;
+  }
+
+  /**
+   * Calls `listener` after the backend turned the signed-in account's session away and the
+   * device has signed out (the customer should be shown the sign-in page and told why); returns
+   * the way to stop.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => {
+      this.sessionEndedListeners.delete(listener);
+    };
   }
 
   /** Calls `listener` after every change of customer; returns the way to stop. */
@@ -120,20 +211,124 @@ export class AuthServiceImpl {
     this.listeners.delete(listener);
   };
 
-  private async signIn(user: UserModel | null, change: number): Promise<boolean> {
+  private async signIn(result: AccountResult, change: number): Promise<SignInOutcome> {
+    if (result.kind !== 'accepted') return result.kind;
     // The customer went on as a guest, signed out or signed in again while this answer was on its
     // way: their later choice stands.
-    if (user === null || change !== this.changes) return false;
-    // Set before the write so that a screen built meanwhile already sees the new customer.
+    if (change !== this.changes) return 'overtaken';
+    const { user, sessionToken } = result;
+    const replaced = this.token;
+    // Set before the writes so that a screen built meanwhile already sees the new customer.
     this.user = user;
+    this.account = user;
+    this.token = sessionToken;
+    this.beginSession();
+    await Promise.all([
+      this.write(this.profileStore, savedUserKey, JSON.stringify(user.toJson()), 'Saved user'),
+      sessionToken === null
+        ? this.remove(this.secrets, sessionTokenKey, 'Session token')
+        : this.write(this.secrets, sessionTokenKey, sessionToken, 'Session token'),
+    ]);
+    // The account this sign-in replaced keeps no session open on the backend.
+    if (replaced !== null && replaced !== sessionToken) void this.api.endSession(replaced);
+    this.notify();
+    return 'signedIn';
+  }
+
+  /**
+   * The account's session for the backend client. The demo profile signed in without the
+   * backend has no session to lose: its requests go as they always did.
+   */
+  private beginSession(): void {
+    const account = this.user !== null && this.user === this.account ? this.account : null;
+    if (account === null || account.id < 1 || (this.token === null && isDemoAccount(account))) {
+      this.session.end();
+    } else {
+      this.session.begin(account.id, this.token);
+    }
+  }
+
+  private async endRefusedSession(credentials: SessionCredentials): Promise<void> {
+    if (this.account?.id !== credentials.userId || this.user !== this.account) return;
+    this.changes += 1;
+    await this.forgetAccount();
+    this.notify();
+    for (const listener of [...this.sessionEndedListeners]) listener();
+  }
+
+  /** Nobody in front, nothing stored: profile, token and the account's copies. */
+  private async forgetAccount(): Promise<void> {
+    const forgotten = this.account;
+    this.user = null;
+    this.account = null;
+    this.token = null;
+    this.session.end();
+    const removals = [
+      this.remove(this.profileStore, savedUserKey, 'Saved user'),
+      this.remove(this.secrets, sessionTokenKey, 'Session token'),
+    ];
+    if (this.profileStore !== this.store) {
+      removals.push(this.remove(this.store, savedUserKey, 'Saved user'));
+    }
+    if (forgotten !== null) removals.push(this.forgetCopies(forgotten.id));
+    await Promise.all(removals);
+  }
+
+  private async forgetCopies(userId: number): Promise<void> {
     try {
-      await this.store.setItem(savedUserKey, JSON.stringify(user.toJson()));
+      await this.copies?.forget(userId);
+    } catch (error) {
+      this.log.log(`Saved copies could not be removed: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The stored profile's text. Where it belongs in the secure store, a clear copy left in the
+   * device store by an earlier version is moved there once and then deleted; if the move fails,
+   * the clear copy stays, so the account is not lost.
+   */
+  private async readSavedUser(): Promise<string | null> {
+    const stored = await this.read(this.profileStore, savedUserKey, 'Saved user');
+    if (this.profileStore === this.store) return stored;
+    const clear = await this.read(this.store, savedUserKey, 'Saved user');
+    if (clear === null) return stored;
+    if (stored !== null) {
+      await this.remove(this.store, savedUserKey, 'Saved user');
+      return stored;
+    }
+    if (await this.write(this.secrets, savedUserKey, clear, 'Saved user')) {
+      await this.remove(this.store, savedUserKey, 'Saved user');
+    }
+    return clear;
+  }
+
+  private async read(store: KeyValueStore, key: string, what: string): Promise<string | null> {
+    try {
+      return await store.getItem(key);
+    } catch (error) {
+      // A store that cannot be opened leaves nothing found; start-up carries on.
+      this.log.log(`${what} could not be read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private async write(store: KeyValueStore, key: string, value: string, what: string) {
+    try {
+      await store.setItem(key, value);
+      return true;
     } catch (error) {
       // Signed in for this session all the same; only the restart will not bring it back.
-      this.log.log(`Saved user could not be written: ${errorText(error)}`);
+      this.log.log(`${what} could not be written: ${errorText(error)}`);
+      return false;
     }
-    this.notify();
-    return true;
+  }
+
+  private async remove(store: KeyValueStore, key: string, what: string): Promise<void> {
+    try {
+      await store.removeItem(key);
+    } catch (error) {
+      this.log.log(`${what} could not be removed: ${errorText(error)}`);
+    }
   }
 
   private notify(): void {
@@ -150,7 +345,12 @@ function readStoredUser(text: string): UserModel | null {
   }
 }
 
-export const AuthService = new AuthServiceImpl({ store: deviceStore, api: ApiService });
+export const AuthService = new AuthServiceImpl({
+  store: deviceStore,
+  secrets: secureStore,
+  api: ApiService,
+  copies: CustomerRecords,
+});
 
 /** The current customer, re-rendering the component when it changes. */
 export function useAuth(service: AuthServiceImpl = AuthService): UserModel | null {

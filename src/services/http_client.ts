@@ -110,16 +110,82 @@ export function createBaseUrlGuard(log: DebugLog): (baseUrl: string) => string |
   };
 }
 
+/** Largest answer read; a longer one is refused as unreadable before it is decoded. */
+export const maxAnswerBytes = 5 * 1024 * 1024;
+
 interface RawResponse {
   status: number;
   contentType: string | null;
-  bytes: Uint8Array;
+  /** null when the body passed `maxAnswerBytes`. */
+  bytes: Uint8Array | null;
+}
+
+/** The address as fetch writes it, to compare two spellings of one address. */
+function normalised(url: string): string | null {
+  try {
+    return new URL(url).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A redirected answer. Under `redirect: 'manual'` Node and the device's fetch hand back the 3xx
+ * itself and the browser an opaque answer with status 0. A fetch that ignores the mode (React
+ * Native's own, over XMLHttpRequest) has followed it already: its answer then comes from another
+ * address, and is refused all the same.
+ */
+function isRedirect(response: Response, requestUrl: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (response.status === 0 || (response.status >= 300 && response.status < 400)) return true;
+  const answeredFrom = response.url ? normalised(response.url) : null;
+  return answeredFrom !== null && answeredFrom !== normalised(requestUrl);
+}
+
+function joinChunks(chunks: Uint8Array[], total: number): Uint8Array {
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/** The body's bytes, or null as soon as they pass `limit`; the rest is then never read. */
+async function readBody(response: Response, limit: number): Promise<Uint8Array | null> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    response.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const stream = response.body;
+  if (stream === null || typeof stream.getReader !== 'function') {
+    // A fetch without streams reads the whole body; the limit still keeps it from being decoded.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.length > limit ? null : whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return joinChunks(chunks, total);
+    total += value.length;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
 }
 
 /**
  * Sends one request and waits for the whole answer, from sending to the last byte, for at most
- * `timeoutMs`. The signal aborts the exchange where the runtime honours it; the race ends it even
- * where a stalled body read ignores the signal. Never throws, never hangs.
+ * `timeoutMs`. A redirect is never followed: it counts as no answer, so nothing sent here (a
+ * password, a session token) ever reaches another address. The signal aborts the exchange where
+ * the runtime honours it; the race ends it even where a stalled body read ignores the signal.
+ * Never throws, never hangs.
  */
 export async function exchange(request: HttpRequest): Promise<HttpOutcome> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
@@ -131,20 +197,25 @@ export async function exchange(request: HttpRequest): Promise<HttpOutcome> {
     }, request.timeoutMs);
   });
 
-  const answer = (async (): Promise<RawResponse> => {
+  const answer = (async (): Promise<RawResponse | 'redirect'> => {
     const response = await fetch(request.url, {
       method: request.method,
       headers: { ...request.headers },
       body: request.body,
+      redirect: 'manual',
       signal: controller?.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (isRedirect(response, request.url)) {
+      response.body?.cancel().catch(() => undefined);
+      return 'redirect';
+    }
+    const bytes = await readBody(response, maxAnswerBytes);
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   })();
   // Once the deadline has won, a late failure of the abandoned exchange is of no interest.
   answer.catch(() => undefined);
 
-  let raw: RawResponse | 'timeout';
+  let raw: RawResponse | 'redirect' | 'timeout';
   try {
     raw = await Promise.race([answer, deadline]);
   } catch {
@@ -152,7 +223,14 @@ export async function exchange(request: HttpRequest): Promise<HttpOutcome> {
   } finally {
     clearTimeout(timer);
   }
-  if (raw === 'timeout') return unreachable;
+  if (raw === 'timeout' || raw === 'redirect') {
+    controller?.abort();
+    return unreachable;
+  }
+  if (raw.bytes === null) {
+    controller?.abort();
+    return { kind: 'unreadable', status: raw.status };
+  }
 
   const text = decodeResponseText(raw.bytes, raw.contentType);
   if (text === null) return { kind: 'unreadable', status: raw.status };

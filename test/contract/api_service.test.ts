@@ -2,7 +2,10 @@
 import { createServer, type RunningServer } from '../../server/app';
 import { advanceBooking } from '../../server/bookings';
 import { settings } from '../../src/config/settings';
-import { ApiService } from '../../src/services/api_service';
+import { filterFleet } from '../../src/lib/fleet_filter';
+import { ApiService, type CarFilters } from '../../src/services/api_service';
+import { Session } from '../../src/services/session';
+import { getFallbackCars } from '../../src/services/fallback_data';
 
 let server: RunningServer;
 const saved = { ...settings };
@@ -59,6 +62,29 @@ describe('the fleet', () => {
   ])('filters %j on the server', async (filters, expected) => {
     expect(ids(await ApiService.getCars(filters))).toEqual(expected);
   });
+
+  // Offline, the showroom's fleet is filtered on the device: it must pick the cars the backend
+  // would have picked from the same fleet.
+  test.each<CarFilters>([
+    { categorySlug: 'SUV' },
+    { categorySlug: 'All', transmission: 'all' },
+    { search: '  camry ' },
+    { search: 'BENZ s500' },
+    { search: 'Coupé' },
+    { search: 'COUPÉ' },
+    { search: 'sedan' },
+    { search: '%' },
+    { search: 'M_' },
+    { search: 'Toyota Camry Hybrid' },
+    { transmission: 'automatic', maxPrice: 120 },
+    { maxPrice: 65 },
+    { seats: 5, categorySlug: 'luxury' },
+    { seats: 6 },
+  ])('the device filters %j as the backend does', async (filters) => {
+    expect(ids(filterFleet(getFallbackCars(), filters))).toEqual(
+      ids(await ApiService.getCars(filters)),
+    );
+  });
 });
 
 describe('an account and its reservations', () => {
@@ -66,9 +92,20 @@ describe('an account and its reservations', () => {
   const password = 'Dhow-Harbour-7';
   let userId: number;
   let otherUserId: number;
+  // Each account's token, where the backend issues one; requests then go as that customer.
+  const tokens = new Map<number, string | null>();
+  const as = (id: number) => Session.begin(id, tokens.get(id) ?? null);
+  afterAll(() => Session.end());
 
   test('registers, refuses the same e-mail twice, and signs in', async () => {
-    const user = await ApiService.register('Mariam Saleh', email, '+971 55 123 4567', password);
+    const registered = await ApiService.createAccount(
+      'Mariam Saleh',
+      email,
+      '+971 55 123 4567',
+      password,
+    );
+    expect(registered.kind).toBe('accepted');
+    const user = registered.kind === 'accepted' ? registered.user : null;
     expect(user).not.toBeNull();
     expect(user).toMatchObject({
       name: 'Mariam Saleh',
@@ -79,21 +116,32 @@ describe('an account and its reservations', () => {
     userId = user!.id;
     expect(userId).toBeGreaterThan(0);
 
-    expect(await ApiService.register('Someone Else', email.toUpperCase(), '1', 'x')).toBeNull();
+    expect(
+      await ApiService.createAccount('Someone Else', email.toUpperCase(), '1', 'Sand-Dune-42'),
+    ).toMatchObject({ kind: 'refused' });
 
-    const signedIn = await ApiService.login(email, password);
-    expect(signedIn?.id).toBe(userId);
-    expect(await ApiService.login(email, 'dhow-harbour-7')).toBeNull();
+    const signedIn = await ApiService.authenticate(email, password);
+    expect(signedIn.kind === 'accepted' && signedIn.user.id).toBe(userId);
+    tokens.set(userId, signedIn.kind === 'accepted' ? signedIn.sessionToken : null);
+    expect(await ApiService.authenticate(email, 'dhow-harbour-7')).toMatchObject({
+      kind: 'refused',
+    });
 
-    otherUserId = (await ApiService.register(
+    const other = await ApiService.createAccount(
       'Other Driver',
       'other.contract@example.ae',
       '2',
-      'pw',
-    ))!.id;
+      'Palm-Jumeirah-9',
+    );
+    expect(other.kind).toBe('accepted');
+    if (other.kind === 'accepted') {
+      otherUserId = other.user.id;
+      tokens.set(otherUserId, other.sessionToken);
+    }
   });
 
   test('checks availability, reserves, lists, and cancels', async () => {
+    as(userId);
     const pickup = at(2031, 11, 3);
     const returnDate = at(2031, 11, 6);
     expect((await ApiService.checkAvailability(4, pickup, returnDate)).available).toBe(true);
@@ -123,6 +171,7 @@ describe('an account and its reservations', () => {
       true,
     );
 
+    as(otherUserId);
     const clash = await ApiService.createBooking({
       carId: 4,
       userId: otherUserId,
@@ -139,6 +188,10 @@ describe('an account and its reservations', () => {
       unreachable: false,
     });
 
+    expect(await ApiService.getUserBookings(otherUserId)).toEqual([]);
+    expect(await ApiService.cancelBooking({ bookingCode: code, userId: otherUserId })).toBe(false);
+
+    as(userId);
     const bookings = await ApiService.getUserBookings(userId);
     expect(bookings.map((b) => b.booking_code)).toEqual([code]);
     expect(bookings[0]).toMatchObject({
@@ -148,9 +201,6 @@ describe('an account and its reservations', () => {
       isPending: true,
     });
     expect(await ApiService.getUserBookings(userId, { status: 'Approved' })).toEqual([]);
-    expect(await ApiService.getUserBookings(otherUserId)).toEqual([]);
-
-    expect(await ApiService.cancelBooking({ bookingCode: code, userId: otherUserId })).toBe(false);
     expect(await ApiService.cancelBooking({ bookingCode: code, userId })).toBe(true);
     expect(await ApiService.cancelBooking({ bookingCode: code, userId })).toBe(false);
     const [cancelled] = await ApiService.getUserBookings(userId);
@@ -159,6 +209,7 @@ describe('an account and its reservations', () => {
   });
 
   test('reads loyalty computed from returned rentals', async () => {
+    as(userId);
     const fresh = await ApiService.getLoyaltyStatus(userId);
     expect(fresh).toMatchObject({ user_tier: 'Bronze', user_points: 0, progress_percent: 0 });
     expect(fresh.nextTierName).toBe('Silver');

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { settings } from '../../config/settings';
-import { AuthService } from '../../services/auth_service';
+import { AppTranslations } from '../../config/translations';
+import { AuthService, type SignInOutcome } from '../../services/auth_service';
 import { LoginScreen, loginFailedMessage } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
@@ -66,6 +67,7 @@ describe('LoginScreen', () => {
   });
 
   test('a refusal shows the red box, the label comes back, and a new attempt clears the box', async () => {
+    jest.spyOn(AuthService, 'attemptLogin').mockResolvedValue('refused');
     await renderWithApp(LoginScreen, { route: 'Login', user: null });
     fireEvent.changeText(emailField(), 'layla@example.com');
     fireEvent.changeText(passwordField(), 'wrong');
@@ -77,18 +79,18 @@ describe('LoginScreen', () => {
     expect(emailField()).toHaveDisplayValue('layla@example.com');
     expect(passwordField()).toHaveDisplayValue('wrong');
 
-    const answer = deferred<boolean>();
-    jest.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
+    const answer = deferred<SignInOutcome>();
+    jest.spyOn(AuthService, 'attemptLogin').mockReturnValue(answer.promise);
     await pressSignIn();
     expect(screen.queryByText(loginFailedMessage)).toBeNull();
     expect(signInButton()).toBeBusy();
-    await act(async () => answer.resolve(false));
+    await act(async () => answer.resolve('refused'));
     expect(screen.getByText(loginFailedMessage)).toBeTruthy();
   });
 
   test('a double tap while the request runs sends one request', async () => {
-    const answer = deferred<boolean>();
-    const login = jest.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
+    const answer = deferred<SignInOutcome>();
+    const login = jest.spyOn(AuthService, 'attemptLogin').mockReturnValue(answer.promise);
     await renderWithApp(LoginScreen, { route: 'Login' });
     await act(async () => {
       fireEvent.press(signInButton());
@@ -96,12 +98,12 @@ describe('LoginScreen', () => {
     });
     await pressSignIn();
     expect(login).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(false));
+    await act(async () => answer.resolve('refused'));
   });
 
   test('"Continue as Guest" still leads to the shell while the sign-in spinner runs', async () => {
-    const answer = deferred<boolean>();
-    jest.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
+    const answer = deferred<SignInOutcome>();
+    jest.spyOn(AuthService, 'attemptLogin').mockReturnValue(answer.promise);
     const app = await renderWithApp(LoginScreen, { route: 'Login', user: null });
     await pressSignIn();
     expect(signInButton()).toBeBusy();
@@ -113,13 +115,13 @@ describe('LoginScreen', () => {
     expect(AuthService.currentUser?.is_guest).toBe(true);
 
     // The late answer belongs to a screen that is gone: no second move.
-    await act(async () => answer.resolve(true));
+    await act(async () => answer.resolve('signedIn'));
     expect(app.stackRoutes()).toEqual(['Main']);
   });
 
   test('a sign-in that succeeds while registration is open still leaves the shell alone', async () => {
-    const answer = deferred<boolean>();
-    jest.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
+    const answer = deferred<SignInOutcome>();
+    jest.spyOn(AuthService, 'attemptLogin').mockReturnValue(answer.promise);
     const app = await renderWithApp(LoginScreen, {
       route: 'Login',
       screens: { Register: RegisterScreen },
@@ -128,7 +130,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: /Create Account/ }));
     expect(app.stackRoutes()).toEqual(['Login', 'Register']);
 
-    await act(async () => answer.resolve(true));
+    await act(async () => answer.resolve('signedIn'));
     expect(app.stackRoutes()).toEqual(['Main']);
     expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
   });
@@ -154,7 +156,7 @@ describe('LoginScreen', () => {
   ])(
     '$input: sent trimmed as they are, refused, and kept in the fields',
     async ({ email, password, sent }) => {
-      const login = jest.spyOn(AuthService, 'login');
+      const login = jest.spyOn(AuthService, 'attemptLogin').mockResolvedValue('refused');
       await renderWithApp(LoginScreen, { route: 'Login' });
       fireEvent.changeText(emailField(), email);
       fireEvent.changeText(passwordField(), password);
@@ -164,6 +166,31 @@ describe('LoginScreen', () => {
       expect(screen.getByText(loginFailedMessage)).toBeTruthy();
       expect(emailField()).toHaveDisplayValue(email);
       expect(passwordField()).toHaveDisplayValue(password);
+    },
+  );
+
+  test.each([
+    ['en', 'Unable to connect to server. Check internet connection.'],
+    ['ar', 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.'],
+  ] as const)(
+    'in %s, a backend that cannot be reached is named, not the password, and the fields stay',
+    async (language, text) => {
+      // No backend is configured: the sign-in gets no answer at all.
+      const app = await renderWithApp(LoginScreen, { route: 'Login', user: null, language });
+      const email = screen.getByLabelText(AppTranslations.get('email', language));
+      fireEvent.changeText(email, 'layla@example.com');
+      fireEvent.changeText(passwordField(), 'route-66-secret');
+      await act(async () => {
+        fireEvent.press(
+          screen.getByRole('button', { name: AppTranslations.get('login', language) }),
+        );
+      });
+
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(loginFailedMessage)).toBeNull();
+      expect(email).toHaveDisplayValue('layla@example.com');
+      expect(passwordField()).toHaveDisplayValue('route-66-secret');
+      expect(app.stackRoutes()).toEqual(['Login']);
     },
   );
 

@@ -49,12 +49,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     setIsLoading(true);
     setErrorMessage(null);
     await whileShown(
-      () => AuthService.login(email.trim(), password.trim()),
-      (signedIn) => {
+      () => AuthService.attemptLogin(email.trim(), password.trim()),
+      (outcome) => {
         signingIn.current = false;
         setIsLoading(false);
-        if (signedIn) enterShell();
-        else setErrorMessage(loginFailedMessage);
+        if (outcome === 'signedIn') enterShell();
+        // A backend that could not be reached never judged the password: say so, not that it was wrong.
+        else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
+        else if (outcome === 'refused') setErrorMessage(loginFailedMessage);
       },
     );
   };

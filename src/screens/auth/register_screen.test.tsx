@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/render';
 import { settings } from '../../config/settings';
 import { palette } from '../../config/theme';
-import { AuthService } from '../../services/auth_service';
+import { AppTranslations } from '../../config/translations';
+import { AuthService, type SignInOutcome } from '../../services/auth_service';
 import {
   incompleteFormMessage,
   registrationFailedMessage,
@@ -51,7 +52,7 @@ describe('RegisterScreen', () => {
     { missing: 'the phone (white space only)', values: { ...complete, phone: ' \t ' } },
     { missing: 'the password', values: { ...complete, password: '   ' } },
   ])('without $missing it asks for every field and sends nothing', async ({ values }) => {
-    const register = jest.spyOn(AuthService, 'register');
+    const register = jest.spyOn(AuthService, 'attemptRegister');
     await renderWithApp(RegisterScreen, onLogin);
     fill(values);
     await pressCreate();
@@ -63,7 +64,7 @@ describe('RegisterScreen', () => {
   });
 
   test('sends the trimmed fields in order and makes the shell the only page', async () => {
-    const register = jest.spyOn(AuthService, 'register').mockResolvedValue(true);
+    const register = jest.spyOn(AuthService, 'attemptRegister').mockResolvedValue('signedIn');
     const app = await renderWithApp(RegisterScreen, onLogin);
     fill({
       name: ' Layla Haddad ',
@@ -85,7 +86,7 @@ describe('RegisterScreen', () => {
   });
 
   test('a refused registration shows its message and keeps every field', async () => {
-    // No backend answers, so the registration is refused for real.
+    jest.spyOn(AuthService, 'attemptRegister').mockResolvedValue('refused');
     const app = await renderWithApp(RegisterScreen, onLogin);
     fill(complete);
     await pressCreate();
@@ -103,10 +104,36 @@ describe('RegisterScreen', () => {
     expect(screen.getByText(incompleteFormMessage)).toBeTruthy();
   });
 
+  test.each([
+    ['en', 'Unable to connect to server. Check internet connection.'],
+    ['ar', 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.'],
+  ] as const)(
+    'in %s, a backend that cannot be reached is named, not a taken e-mail, and the fields stay',
+    async (language, text) => {
+      // No backend is configured: the registration gets no answer at all.
+      await renderWithApp(RegisterScreen, { ...onLogin, language });
+      const label = (key: 'fullName' | 'email' | 'phone') => AppTranslations.get(key, language);
+      fireEvent.changeText(field(label('fullName')), complete.name);
+      fireEvent.changeText(field(label('email')), complete.email);
+      fireEvent.changeText(field(label('phone')), complete.phone);
+      fireEvent.changeText(field('Password'), complete.password);
+      await act(async () => {
+        fireEvent.press(
+          screen.getByRole('button', { name: AppTranslations.get('register', language) }),
+        );
+      });
+
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(registrationFailedMessage)).toBeNull();
+      expect(field(label('email'))).toHaveDisplayValue(complete.email);
+      expect(field('Password')).toHaveDisplayValue(complete.password);
+    },
+  );
+
   test('a double tap while the request runs sends one request', async () => {
-    let answer!: (registered: boolean) => void;
+    let answer!: (outcome: SignInOutcome) => void;
     const register = jest
-      .spyOn(AuthService, 'register')
+      .spyOn(AuthService, 'attemptRegister')
       .mockReturnValue(new Promise((done) => (answer = done)));
     await renderWithApp(RegisterScreen, onLogin);
     fill(complete);
@@ -117,7 +144,7 @@ describe('RegisterScreen', () => {
     expect(createButton()).toBeBusy();
     await pressCreate();
     expect(register).toHaveBeenCalledTimes(1);
-    await act(async () => answer(false));
+    await act(async () => answer('refused'));
   });
 
   const long = 'ن'.repeat(10_000);
@@ -126,7 +153,7 @@ describe('RegisterScreen', () => {
     { input: 'emoji', value: '🏎️ Layla 🌴' },
     { input: 'right-to-left text', value: 'ليلى حداد' },
   ])('$input go to the service unchanged and stay in the fields', async ({ value }) => {
-    const register = jest.spyOn(AuthService, 'register');
+    const register = jest.spyOn(AuthService, 'attemptRegister').mockResolvedValue('refused');
     await renderWithApp(RegisterScreen, onLogin);
     fill({ name: value, email: value, phone: value, password: value });
     await pressCreate();

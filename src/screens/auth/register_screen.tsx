@@ -47,12 +47,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     setIsLoading(true);
     setErrorMessage(null);
     await whileShown(
-      () => AuthService.register(...entered),
-      (registered) => {
+      () => AuthService.attemptRegister(...entered),
+      (outcome) => {
         registering.current = false;
         setIsLoading(false);
-        if (registered) clearTo(navigation, 'Main', { initialIndex: 0 });
-        else setErrorMessage(registrationFailedMessage);
+        if (outcome === 'signedIn') clearTo(navigation, 'Main', { initialIndex: 0 });
+        // No answer is not a taken e-mail address.
+        else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
+        else if (outcome === 'refused') setErrorMessage(registrationFailedMessage);
       },
     );
   };

@@ -1,0 +1,31 @@
+// Where a fleet list comes from, for the screens that show one: the backend's answer, or the
+// showroom's built-in fleet filtered on the device when the backend cannot give one.
+
+import { filterFleet, type CarFilters } from '@/lib/fleet_filter';
+import type { CarModel } from '@/models/car_model';
+import { ApiService } from './api_service';
+import { getFallbackCars } from './fallback_data';
+
+export interface FleetLoad {
+  cars: CarModel[];
+  /** True when `cars` is the showroom's built-in fleet, not the backend's answer. */
+  fromShowroom: boolean;
+}
+
+export type FleetApi = Pick<typeof ApiService, 'readCars'>;
+
+/**
+ * The fleet for `filters`. When the backend answers, its list as it is (`fromShowroom` false);
+ * on any failure (unreachable, refused, unreadable) the built-in fleet with the same filters
+ * applied as the backend applies them (`fromShowroom` true), so an offline search for "camry"
+ * shows the Camry only. Never rejects. `ApiService.getCars` keeps giving the unfiltered built-in
+ * fleet on failure; screens that want to say where the list came from use this instead.
+ */
+export async function loadFleet(
+  filters: CarFilters = {},
+  api: FleetApi = ApiService,
+): Promise<FleetLoad> {
+  const result = await api.readCars(filters);
+  if (result.ok) return { cars: result.value, fromShowroom: false };
+  return { cars: filterFleet(getFallbackCars(), filters), fromShowroom: true };
+}
