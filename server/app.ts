@@ -6,7 +6,7 @@ import { resetDatabase, openDatabase, type Db } from './db';
 import { ApiError, badRequest } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
 import { addGeneratedCars } from './fleet';
-import { actionName, endpoints, type Outcome } from './routes';
+import { actionName, endpoints, findAction, type Action, type Outcome } from './routes';
 import { bodyObject, readId, readRequiredText, readText, type Query } from './validate';
 
 export const API_PREFIX = '/backend/api/';
@@ -202,7 +202,7 @@ export function buildApp(options: ServerOptions = {}): {
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply
-        .code(400)
+        .code(413)
         .send(envelope(false, null, 'The request body is larger than the 64 KiB allowed.'));
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
@@ -224,14 +224,16 @@ export function buildApp(options: ServerOptions = {}): {
   );
 
   for (const [name, endpoint] of Object.entries(endpoints)) {
+    const chosen = new WeakMap<FastifyRequest, Action>();
     app.route({
-      method: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      // Every method reaches the route, so that a wrong one is a 405 rather than a 404.
+      method: ['GET', 'HEAD', 'POST', 'OPTIONS', 'PUT', 'PATCH', 'DELETE'],
       url: API_PREFIX + name,
       exposeHeadRoute: false,
-      handler: async (request, reply) => {
-        const query = request.query as Query;
-        const actionKey = actionName(endpoint, query);
-        const action = endpoint.actions[actionKey];
+      // The action and its method are settled before any body is read.
+      onRequest: async (request, reply) => {
+        const actionKey = actionName(endpoint, request.query as Query);
+        const action = findAction(endpoint, actionKey);
         if (!action) {
           const known = Object.keys(endpoint.actions).join(', ');
           throw badRequest(
@@ -245,7 +247,15 @@ export function buildApp(options: ServerOptions = {}): {
           reply.header('Allow', action.method);
           throw new ApiError(405, `Use ${action.method} for this request.`);
         }
-        const outcome: Outcome = await action.run({ db, query, body: request.body });
+        chosen.set(request, action);
+      },
+      handler: async (request, reply) => {
+        const action = chosen.get(request)!;
+        const outcome: Outcome = await action.run({
+          db,
+          query: request.query as Query,
+          body: request.body,
+        });
         return reply
           .code(outcome.status ?? 200)
           .send(envelope(true, outcome.data, outcome.message ?? null));
@@ -309,9 +319,10 @@ function endpointOf(request: FastifyRequest): string | undefined {
 // The action name is safe to log when it is one the endpoint knows; other query values may hold
 // a customer's search or id and stay out of the log.
 function loggedAction(request: FastifyRequest): string {
-  const endpoint = endpoints[endpointOf(request) ?? ''];
+  const name = endpointOf(request) ?? '';
+  const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
   const action = (request.query as Query | undefined)?.action;
-  return endpoint && typeof action === 'string' && action in endpoint.actions
+  return endpoint && typeof action === 'string' && action !== '' && findAction(endpoint, action)
     ? `?action=${action}`
     : '';
 }

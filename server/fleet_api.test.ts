@@ -224,6 +224,13 @@ describe('routing', () => {
     ['an action with the wrong method', 'GET', 'auth.php?action=login', 405, 'POST'],
     ['a list by POST', 'POST', 'cars.php?action=list', 405, 'GET'],
     ['an unknown script', 'GET', 'payments.php', 404, 'Nothing is served'],
+    ['a PUT', 'PUT', 'cars.php?action=list', 405, 'GET'],
+    ['a DELETE', 'DELETE', 'auth.php?action=login', 405, 'POST'],
+    ['an action named constructor', 'GET', 'cars.php?action=constructor', 400, 'Unknown action'],
+    ['an action named __proto__', 'POST', 'auth.php?action=__proto__', 400, 'Unknown action'],
+    ['an action named toString', 'GET', 'bookings.php?action=toString', 400, 'Unknown action'],
+    ['an action named hasOwnProperty', 'GET', 'cars.php?action=hasOwnProperty', 400, 'Unknown'],
+    ['a script named constructor', 'GET', 'constructor?action=list', 404, 'Nothing is served'],
   ])('%s answers its status in the envelope', async (_label, method, path, status, words) => {
     const response = await fetch(server.baseUrl + path, {
       method,
@@ -233,5 +240,7 @@ describe('routing', () => {
     const body = await response.json();
     expect(response.status).toBe(status);
     expect(body).toEqual({ success: false, data: null, message: expect.stringContaining(words) });
+    expect(body.message).not.toContain('undefined');
+    if (status === 405) expect(response.headers.get('allow')).toBe(words);
   });
 });

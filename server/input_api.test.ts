@@ -44,13 +44,13 @@ describe('bodies that are not a JSON object in UTF-8', () => {
     });
   });
 
-  test('a body over 64 KiB is a 400, one just under it is read', async () => {
+  test('a body over 64 KiB is a 413, one of exactly 64 KiB is read', async () => {
     const base = bookingBody(userId, 1, '2035-01-01T10:00:00.000', '2035-01-02T10:00:00.000');
     const size = (notes: string) => Buffer.byteLength(JSON.stringify({ ...base, notes }));
     const fill = 64 * 1024 - size('');
 
     const over = await post(server, create, { ...base, notes: 'x'.repeat(fill + 1) });
-    expect(over.status).toBe(400);
+    expect(over.status).toBe(413);
     expect(over.body.message).toContain('64 KiB');
 
     const under = await post(server, create, { ...base, notes: 'x'.repeat(fill) });

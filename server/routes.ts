@@ -32,7 +32,7 @@ export interface ActionContext {
   body: unknown;
 }
 
-interface Action {
+export interface Action {
   method: 'GET' | 'POST';
   run: (context: ActionContext) => Outcome | Promise<Outcome>;
 }
@@ -174,7 +174,12 @@ function requirePassword(body: Record<string, unknown>): string {
 
 /** The action a request names, '' for endpoints without actions. */
 export function actionName(endpoint: Endpoint, query: Query): string {
-  if (endpoint.actions['']) return '';
+  if (Object.hasOwn(endpoint.actions, '')) return '';
   const action = query.action;
   return typeof action === 'string' ? action : '';
+}
+
+/** The endpoint's own action of that name; never one of Object's members such as `constructor`. */
+export function findAction(endpoint: Endpoint, name: string): Action | undefined {
+  return Object.hasOwn(endpoint.actions, name) ? endpoint.actions[name] : undefined;
 }
