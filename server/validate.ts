@@ -72,7 +72,11 @@ export function bodyObject(body: unknown): Record<string, unknown> {
 export function queryNumber(query: Query, key: string): number | undefined {
   const text = queryText(query, key);
   if (text === undefined || text.trim() === '') return undefined;
-  const value = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text) ? Number(text) : NaN;
+  // No two digit runs may meet without a dot between them: "\d+\.?\d*" would try every split
+  // of a long run of digits and take seconds on 100 KB.
+  const value = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?\s*$/.test(text)
+    ? Number(text)
+    : NaN;
   if (!Number.isFinite(value)) throw badRequest(`${key} must be a number.`);
   return value;
 }
