@@ -1,6 +1,6 @@
 import { localTimestamp } from './dates';
 import type { Db } from './db';
-import { conflict, notFound } from './errors';
+import { conflict } from './errors';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords';
 
 interface UserDbRow {
@@ -101,7 +101,6 @@ export function tiers(db: Db): TierRow[] {
  * rental earns one point per rental day. User 0 (a guest) has no rentals and starts at the bottom.
  */
 export function loyaltyStatus(db: Db, userId: number) {
-  if (userId !== 0 && !findUser(db, userId)) throw notFound('This account is not known.');
   const { rentals, points } = db
     .prepare(
       `SELECT COUNT(*) AS rentals, COALESCE(SUM(total_days), 0) AS points

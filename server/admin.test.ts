@@ -6,19 +6,26 @@ import { promisify } from 'node:util';
 
 import { runAdmin } from './admin_cli';
 import type { RunningServer } from './app';
-import { book, get, registerUser, startServer } from './test_support';
+import {
+  book,
+  get,
+  listBookings,
+  registerAccount,
+  startServer,
+  type Account,
+} from './test_support';
 
 let dir: string;
 let dbPath: string;
 let server: RunningServer;
-let userId: number;
+let account: Account;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavrel-admin-'));
   dbPath = join(dir, 'tavrel.sqlite');
   // The operator works on the same file while the backend serves it.
   server = await startServer({ dbPath });
-  userId = await registerUser(server);
+  account = await registerAccount(server);
 });
 afterEach(async () => {
   await server.close();
@@ -32,14 +39,14 @@ function admin(...args: string[]) {
 }
 
 const statusOf = async (code: string) =>
-  (await get(server, `bookings.php?action=list&user_id=${userId}`)).body.data.find(
+  (await listBookings(server, account)).body.data.find(
     (b: { booking_code: string }) => b.booking_code === code,
   );
 
 async function newBooking(carId = 1) {
   const answer = await book(
     server,
-    userId,
+    account,
     carId,
     '2031-04-01T10:00:00.000',
     '2031-04-04T10:00:00.000',
@@ -71,7 +78,13 @@ test('reject keeps the reason as the agency note and frees the dates', async () 
     status: 'Rejected',
     admin_notes: 'Licence expired',
   });
-  const again = await book(server, userId, 5, '2031-04-01T10:00:00.000', '2031-04-04T10:00:00.000');
+  const again = await book(
+    server,
+    account,
+    5,
+    '2031-04-01T10:00:00.000',
+    '2031-04-04T10:00:00.000',
+  );
   expect(again.status).toBe(201);
 });
 

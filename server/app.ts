@@ -30,6 +30,11 @@ export interface ServerOptions {
   log?: ((line: string) => void) | false;
   /** Generated cars added to a new fleet (for long-list measurements). */
   generatedCars?: number;
+  /**
+   * The clock of sessions, sign-in limits, idempotency keys and "today" (milliseconds since
+   * 1970); tests move it. Defaults to Date.now.
+   */
+  now?: () => number;
 }
 
 export interface ListenOptions extends ServerOptions {
@@ -61,6 +66,7 @@ export function buildApp(options: ServerOptions = {}): {
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (options.generatedCars) addGeneratedCars(db, options.generatedCars);
   const faults = new FaultController(options.faults ?? []);
+  const now = options.now ?? Date.now;
   const log = options.log === false ? undefined : (options.log ?? ((line) => console.log(line)));
   const development = options.development ?? process.env.NODE_ENV !== 'production';
   const allowed = new Set(options.allowedOrigins ?? []);
@@ -103,8 +109,9 @@ export function buildApp(options: ServerOptions = {}): {
         done(badRequest('The request body is not valid UTF-8.'), undefined);
         return;
       }
+      // No body at all: the action decides (sign-out needs none; the others refuse it).
       if (text.trim() === '') {
-        done(badRequest('The request body is empty; send a JSON object.'), undefined);
+        done(null, undefined);
         return;
       }
       try {
@@ -122,11 +129,17 @@ export function buildApp(options: ServerOptions = {}): {
     if (allowedOrigin) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
+      // The web app tells a session's end (challenge) from a wrong password, and learns how
+      // long a sign-in limit lasts.
+      reply.header('Access-Control-Expose-Headers', 'WWW-Authenticate, Retry-After');
     }
     if (request.method === 'OPTIONS') {
       if (allowedOrigin) {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-        reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept');
+        reply.header(
+          'Access-Control-Allow-Headers',
+          'Content-Type, Accept, Authorization, Idempotency-Key',
+        );
         reply.header('Access-Control-Max-Age', '600');
       }
       return reply.code(204).send();
@@ -198,7 +211,10 @@ export function buildApp(options: ServerOptions = {}): {
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(envelope(false, null, error.message));
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send(envelope(false, null, error.message));
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply
@@ -255,6 +271,9 @@ export function buildApp(options: ServerOptions = {}): {
           db,
           query: request.query as Query,
           body: request.body,
+          headers: request.headers,
+          ip: request.ip,
+          now: now(),
         });
         return reply
           .code(outcome.status ?? 200)

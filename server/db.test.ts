@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { createBooking } from './bookings';
 import { parseWallClock } from './dates';
-import { openDatabase } from './db';
+import { SCHEMA_VERSION, openDatabase } from './db';
 import { listCars } from './fleet';
 
 let dir: string;
@@ -40,7 +40,7 @@ test('a new file is created in a new folder, seeded once, and keeps its data whe
   const again = openDatabase(path);
   expect(listCars(again, {})).toHaveLength(8);
   expect((again.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n).toBe(1);
-  expect(again.pragma('user_version', { simple: true })).toBe(2);
+  expect(again.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   again.close();
 });
 

@@ -127,7 +127,21 @@ const migrations: ((db: Db) => void)[] = [
       );
     `),
   (db) => seedCatalogue(db),
+  // Only the token's hash is kept; a session ends at expires_at (milliseconds since 1970).
+  (db) =>
+    db.exec(`
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_by_user ON sessions (user_id);
+    `),
 ];
+
+/** How many migrations a database of this backend has run. */
+export const SCHEMA_VERSION = migrations.length;
 
 /** Opens (creating and migrating when needed) the database at `path`; ':memory:' works too. */
 export function openDatabase(path: string): Db {
@@ -162,6 +176,7 @@ export function migrate(db: Db): void {
 export function resetDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of [
+      'sessions',
       'bookings',
       'users',
       'cars',

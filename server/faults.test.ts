@@ -1,6 +1,6 @@
 import type { RunningServer } from './app';
 import { FaultController, checkFault } from './faults';
-import { get, post, startServer } from './test_support';
+import { JSON_HEADERS, get, post, startServer } from './test_support';
 
 describe('faults on a running server', () => {
   let server: RunningServer;
@@ -31,7 +31,7 @@ describe('faults on a running server', () => {
 
   test('status faults do not run the action', async () => {
     server.faults.set([{ kind: 'status', status: 500, endpoint: 'auth.php' }]);
-    const body = { name: 'N', email: 'ghost@example.ae', phone: '1', password: 'pw' };
+    const body = { name: 'N', email: 'ghost@example.ae', phone: '1', password: 'password' };
     expect((await post(server, 'auth.php?action=register', body)).status).toBe(500);
     server.faults.clear();
     expect((await post(server, 'auth.php?action=register', body)).status).toBe(201);
@@ -159,16 +159,22 @@ describe('the /__test routes', () => {
     });
 
     test('reset puts the data back to the built-in state, and reservations can be moved along', async () => {
-      const account = { name: 'T', email: 't@example.ae', phone: '1', password: 'pw' };
-      const user = await post(server, 'auth.php?action=register', account);
-      const booking = await post(server, 'bookings.php?action=create', {
-        user_id: user.body.data.id,
-        car_id: 1,
-        pickup_datetime: '2031-01-01T10:00:00.000',
-        return_datetime: '2031-01-03T10:00:00.000',
-        customer_name: 'T',
-        customer_phone: '1',
-      });
+      const account = { name: 'T', email: 't@example.ae', phone: '1', password: 'password' };
+      const user = (await post(server, 'auth.php?action=register', account)).body.data;
+      const session = { ...JSON_HEADERS, Authorization: `Bearer ${user.session_token}` };
+      const booking = await post(
+        server,
+        'bookings.php?action=create',
+        {
+          user_id: user.id,
+          car_id: 1,
+          pickup_datetime: '2031-01-01T10:00:00.000',
+          return_datetime: '2031-01-03T10:00:00.000',
+          customer_name: 'T',
+          customer_phone: '1',
+        },
+        session,
+      );
       const code = booking.body.data.booking_code;
       const moved = await control('/__test/booking-action', {
         booking_code: code,
@@ -180,6 +186,7 @@ describe('the /__test routes', () => {
       await control('/__test/reset');
       expect((await get(server, 'cars.php?action=list')).body.data).toHaveLength(8);
       expect((await post(server, 'auth.php?action=login', account)).status).toBe(401);
+      expect((await post(server, 'auth.php?action=logout', {}, session)).status).toBe(401);
       expect((await post(server, 'auth.php?action=register', account)).status).toBe(201);
     });
   });

@@ -1,5 +1,5 @@
 import type { RunningServer } from './app';
-import { book, get, registerUser, startServer } from './test_support';
+import { book, get, registerAccount, startServer } from './test_support';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -95,11 +95,11 @@ describe('cars.php?action=check_availability', () => {
     );
 
   beforeAll(async () => {
-    const userId = await registerUser(server);
+    const account = await registerAccount(server);
     // Car 4 is held from 10 to 13 March 2031, 10:00 to 10:00.
     const answer = await book(
       server,
-      userId,
+      account,
       4,
       '2031-03-10T10:00:00.000',
       '2031-03-13T10:00:00.000',

@@ -2,12 +2,15 @@
 // action answers only to its own method. Handlers return the payload or throw an ApiError; the
 // app wraps both into the {success, data, message} envelope.
 
+import type { IncomingHttpHeaders } from 'node:http';
+
 import { login, loyaltyStatus, register } from './accounts';
 import { cancelBooking, createBooking, isBookingStatus, listBookings } from './bookings';
 import { agencyConfig, exploreCards } from './catalogue';
 import type { Db } from './db';
 import { ApiError, badRequest } from './errors';
 import { checkAvailability, listCars } from './fleet';
+import { authenticate, openSession, requireOwner, revokeSession } from './sessions';
 import {
   bodyObject,
   queryNumber,
@@ -30,6 +33,11 @@ export interface ActionContext {
   db: Db;
   query: Query;
   body: unknown;
+  headers: IncomingHttpHeaders;
+  /** The caller's address. */
+  ip: string;
+  /** The server's clock, milliseconds since 1970. */
+  now: number;
 }
 
 export interface Action {
@@ -43,6 +51,17 @@ export interface Endpoint {
 }
 
 const ok = (data: unknown, status = 200): Outcome => ({ status, data });
+
+/**
+ * The `user_id` a per-customer operation names, which must be the signed-in customer's own:
+ * 401 without a live session (checked first), 400 for a malformed id, 403 for another id.
+ */
+function ownUserId(context: ActionContext, value: unknown): number {
+  const session = authenticate(context.db, context.headers, context.now);
+  const userId = readId(value, 'user_id');
+  requireOwner(session, userId);
+  return userId;
+}
 
 export const endpoints: Record<string, Endpoint> = {
   'cars.php': {
@@ -80,8 +99,9 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       list: {
         method: 'GET',
-        run: ({ db, query }) => {
-          const userId = readId(queryText(query, 'user_id'), 'user_id');
+        run: (context) => {
+          const { db, query } = context;
+          const userId = ownUserId(context, queryText(query, 'user_id'));
           const status = queryText(query, 'status');
           if (status === undefined || status === '' || status === 'All') {
             return ok(listBookings(db, userId));
@@ -92,10 +112,12 @@ export const endpoints: Record<string, Endpoint> = {
       },
       create: {
         method: 'POST',
-        run: ({ db, body }) => {
+        run: (context) => {
+          const { db, body } = context;
           const b = bodyObject(body);
+          const userId = ownUserId(context, b.user_id);
           const booking = createBooking(db, {
-            userId: readId(b.user_id, 'user_id'),
+            userId,
             carId: readId(b.car_id, 'car_id'),
             pickup: readDateTime(b.pickup_datetime, 'pickup_datetime'),
             returnAt: readDateTime(b.return_datetime, 'return_datetime'),
@@ -111,10 +133,11 @@ export const endpoints: Record<string, Endpoint> = {
       },
       cancel: {
         method: 'POST',
-        run: ({ db, body }) => {
-          const b = bodyObject(body);
+        run: (context) => {
+          const b = bodyObject(context.body);
+          const userId = ownUserId(context, b.user_id);
           const code = readRequiredText(b, 'booking_code', 'The reservation code');
-          const booking = cancelBooking(db, code, readId(b.user_id, 'user_id'));
+          const booking = cancelBooking(context.db, code, userId);
           return { data: booking, message: 'Reservation cancelled.' };
         },
       },
@@ -124,16 +147,16 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       login: {
         method: 'POST',
-        run: async ({ db, body }) => {
+        run: async ({ db, body, now }) => {
           const b = bodyObject(body);
           const user = await login(db, readText(b, 'email'), readText(b, 'password'));
           if (!user) throw new ApiError(401, 'Invalid email or password.');
-          return ok(user);
+          return ok({ ...user, session_token: openSession(db, user.id, now) });
         },
       },
       register: {
         method: 'POST',
-        run: async ({ db, body }) => {
+        run: async ({ db, body, now }) => {
           const b = bodyObject(body);
           const email = readRequiredText(b, 'email', 'The e-mail address');
           if (!/^[^\s@]+@[^\s@]+$/.test(email))
@@ -144,7 +167,19 @@ export const endpoints: Record<string, Endpoint> = {
             phone: readRequiredText(b, 'phone', 'The phone number'),
             password: requirePassword(b),
           });
-          return { status: 201, data: user, message: 'Account created.' };
+          return {
+            status: 201,
+            data: { ...user, session_token: openSession(db, user.id, now) },
+            message: 'Account created.',
+          };
+        },
+      },
+      // Ends the session whose token the request carries; the account's other sessions stay.
+      logout: {
+        method: 'POST',
+        run: ({ db, headers, now }) => {
+          revokeSession(db, authenticate(db, headers, now));
+          return { data: null, message: 'Signed out.' };
         },
       },
     },
@@ -153,8 +188,13 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       '': {
         method: 'GET',
-        run: ({ db, query }) =>
-          ok(loyaltyStatus(db, readId(queryText(query, 'user_id'), 'user_id'))),
+        // User 0 is the guests' entry tier, open to all; anyone else's standing is theirs
+        // alone, so an unknown id answers exactly as another customer's would.
+        run: (context) => {
+          const userId = readId(queryText(context.query, 'user_id'), 'user_id');
+          if (userId !== 0) ownUserId(context, userId);
+          return ok(loyaltyStatus(context.db, userId));
+        },
       },
     },
   },

@@ -62,6 +62,7 @@ export function readRequiredText(
 
 /** The request body as a JSON object; arrays, texts and an absent body are refused. */
 export function bodyObject(body: unknown): Record<string, unknown> {
+  if (body === undefined) throw badRequest('The request body is empty; send a JSON object.');
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('The request body must be a JSON object.');
   }
