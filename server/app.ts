@@ -7,7 +7,14 @@ import { ApiError, badRequest } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
 import { addGeneratedCars } from './fleet';
 import { actionName, endpoints, findAction, type Action, type Outcome } from './routes';
-import { bodyObject, readId, readRequiredText, readText, type Query } from './validate';
+import {
+  NOTES_LIMIT,
+  bodyObject,
+  readId,
+  readRequiredText,
+  readText,
+  type Query,
+} from './validate';
 
 export const API_PREFIX = '/backend/api/';
 export const BODY_LIMIT = 64 * 1024;
@@ -381,7 +388,8 @@ function registerTestRoutes(app: FastifyInstance, db: Db, faults: FaultControlle
     if (!isOperatorAction(action))
       throw badRequest('action must be approve, reject, pickup or return.');
     const code = readRequiredText(body, 'booking_code', 'The reservation code');
-    return answer(reply, advanceBooking(db, code, action, readText(body, 'notes')));
+    const notes = readText(body, 'notes', 'The notes', NOTES_LIMIT);
+    return answer(reply, advanceBooking(db, code, action, notes));
   });
 
   app.post('/__test/seed-cars', async (request, reply) => {

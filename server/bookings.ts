@@ -121,8 +121,8 @@ const roundCents = (amount: number) => Math.round(amount * 100) / 100;
  * Records a new pending reservation. The check for an overlapping reservation and the insert run
  * in one immediate transaction, so two customers racing for the same dates cannot both get them.
  */
-export function createBooking(db: Db, request: BookingRequest): BookingJson {
-  assertPeriod(request.pickup, request.returnAt);
+export function createBooking(db: Db, request: BookingRequest, now: number): BookingJson {
+  assertPeriod(request.pickup, request.returnAt, now);
   return db
     .transaction(() => {
       const user = db.prepare('SELECT id FROM users WHERE id = ?').get(request.userId);

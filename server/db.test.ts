@@ -22,18 +22,22 @@ test('a new file is created in a new folder, seeded once, and keeps its data whe
        VALUES ('A', 'a@x.ae', 'a@x.ae', '1', 'scrypt$x', 'now')`,
     )
     .run();
-  const booking = createBooking(first, {
-    userId: 1,
-    carId: 1,
-    pickup: parseWallClock('2031-01-01T10:00:00.000')!,
-    returnAt: parseWallClock('2031-01-02T10:00:00.000')!,
-    customerName: 'A',
-    customerPhone: '1',
-    customerEmail: '',
-    licenceDocumentPath: '',
-    idDocumentPath: '',
-    notes: '',
-  });
+  const booking = createBooking(
+    first,
+    {
+      userId: 1,
+      carId: 1,
+      pickup: parseWallClock('2031-01-01T10:00:00.000')!,
+      returnAt: parseWallClock('2031-01-02T10:00:00.000')!,
+      customerName: 'A',
+      customerPhone: '1',
+      customerEmail: '',
+      licenceDocumentPath: '',
+      idDocumentPath: '',
+      notes: '',
+    },
+    Date.UTC(2030, 0, 1),
+  );
   expect(booking.booking_code).toBe('TV-BOOK-1');
   first.close();
 

@@ -1,4 +1,4 @@
-import type { WallClock } from './dates';
+import { todayInDubai, type WallClock } from './dates';
 import { RELEASED_STATUSES, insertCar, type Db } from './db';
 import { badRequest, notFound } from './errors';
 import { seedCars } from './seed_data';
@@ -146,12 +146,31 @@ export function isCarFree(db: Db, carId: number, pickup: WallClock, returnAt: Wa
   return clash === undefined;
 }
 
-export function assertPeriod(pickup: WallClock, returnAt: WallClock): void {
+export const LONGEST_RENTAL_DAYS = 180;
+
+/**
+ * A period the agency can rent out: the return after the pickup, the pickup no earlier than
+ * today in Dubai (any time of today will do), and at most 180 days in all.
+ */
+export function assertPeriod(pickup: WallClock, returnAt: WallClock, now: number): void {
   if (returnAt.key <= pickup.key) throw badRequest('The return must be after the pickup.');
+  if (pickup.key.slice(0, 10) < todayInDubai(now)) {
+    throw badRequest('The pickup cannot be before today.');
+  }
+  const elapsedMillis = returnAt.millis - pickup.millis + (returnAt.micro - pickup.micro) / 1000;
+  if (elapsedMillis > LONGEST_RENTAL_DAYS * 86_400_000) {
+    throw badRequest(`A rental can last at most ${LONGEST_RENTAL_DAYS} days.`);
+  }
 }
 
-export function checkAvailability(db: Db, carId: number, pickup: WallClock, returnAt: WallClock) {
-  assertPeriod(pickup, returnAt);
+export function checkAvailability(
+  db: Db,
+  carId: number,
+  pickup: WallClock,
+  returnAt: WallClock,
+  now: number,
+) {
+  assertPeriod(pickup, returnAt, now);
   requireCar(db, carId);
   return { available: isCarFree(db, carId, pickup, returnAt), car_id: carId };
 }

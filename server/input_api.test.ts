@@ -55,15 +55,21 @@ describe('bodies that are not a JSON object in UTF-8', () => {
   });
 
   test('a body over 64 KiB is a 413, one of exactly 64 KiB is read', async () => {
+    // Unknown keys are ignored, so one of them can fill the body.
     const base = bookingBody(account.id, 1, '2035-01-01T10:00:00.000', '2035-01-02T10:00:00.000');
-    const size = (notes: string) => Buffer.byteLength(JSON.stringify({ ...base, notes }));
+    const size = (padding: string) => Buffer.byteLength(JSON.stringify({ ...base, padding }));
     const fill = 64 * 1024 - size('');
 
-    const over = await post(server, create, { ...base, notes: 'x'.repeat(fill + 1) }, as(account));
+    const over = await post(
+      server,
+      create,
+      { ...base, padding: 'x'.repeat(fill + 1) },
+      as(account),
+    );
     expect(over.status).toBe(413);
     expect(over.body.message).toContain('64 KiB');
 
-    const under = await post(server, create, { ...base, notes: 'x'.repeat(fill) }, as(account));
+    const under = await post(server, create, { ...base, padding: 'x'.repeat(fill) }, as(account));
     expect(under.status).toBe(201);
   });
 

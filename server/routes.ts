@@ -12,7 +12,10 @@ import { ApiError, badRequest } from './errors';
 import { checkAvailability, listCars } from './fleet';
 import { authenticate, openSession, requireOwner, revokeSession } from './sessions';
 import {
+  NOTES_LIMIT,
   bodyObject,
+  isEmailAddress,
+  limitText,
   queryNumber,
   queryText,
   readDateTime,
@@ -73,7 +76,7 @@ export const endpoints: Record<string, Endpoint> = {
           return ok(
             listCars(db, {
               category: queryText(query, 'category'),
-              search: queryText(query, 'search'),
+              search: limitText(queryText(query, 'search') ?? '', 'The search text'),
               transmission: queryText(query, 'transmission'),
               maxPrice: queryNumber(query, 'max_price'),
               seats: seats === undefined || seats === '' ? undefined : readId(seats, 'seats'),
@@ -83,13 +86,14 @@ export const endpoints: Record<string, Endpoint> = {
       },
       check_availability: {
         method: 'GET',
-        run: ({ db, query }) =>
+        run: ({ db, query, now }) =>
           ok(
             checkAvailability(
               db,
               readId(queryText(query, 'car_id'), 'car_id'),
               readDateTime(queryText(query, 'pickup'), 'pickup'),
               readDateTime(queryText(query, 'return'), 'return'),
+              now,
             ),
           ),
       },
@@ -113,21 +117,33 @@ export const endpoints: Record<string, Endpoint> = {
       create: {
         method: 'POST',
         run: (context) => {
-          const { db, body } = context;
+          const { db, body, now } = context;
           const b = bodyObject(body);
           const userId = ownUserId(context, b.user_id);
-          const booking = createBooking(db, {
-            userId,
-            carId: readId(b.car_id, 'car_id'),
-            pickup: readDateTime(b.pickup_datetime, 'pickup_datetime'),
-            returnAt: readDateTime(b.return_datetime, 'return_datetime'),
-            customerName: readRequiredText(b, 'customer_name', 'The driver name'),
-            customerPhone: readRequiredText(b, 'customer_phone', 'The phone number'),
-            customerEmail: readText(b, 'customer_email').trim(),
-            licenceDocumentPath: readText(b, 'licence_document_path'),
-            idDocumentPath: readText(b, 'id_document_path'),
-            notes: readText(b, 'notes'),
-          });
+          const customerEmail = readText(b, 'customer_email', 'The e-mail address').trim();
+          if (customerEmail !== '' && !isEmailAddress(customerEmail)) {
+            throw badRequest("The driver's e-mail address is not valid.");
+          }
+          const booking = createBooking(
+            db,
+            {
+              userId,
+              carId: readId(b.car_id, 'car_id'),
+              pickup: readDateTime(b.pickup_datetime, 'pickup_datetime'),
+              returnAt: readDateTime(b.return_datetime, 'return_datetime'),
+              customerName: readRequiredText(b, 'customer_name', 'The driver name'),
+              customerPhone: readRequiredText(b, 'customer_phone', 'The phone number'),
+              customerEmail,
+              licenceDocumentPath: readText(
+                b,
+                'licence_document_path',
+                'The licence document path',
+              ),
+              idDocumentPath: readText(b, 'id_document_path', 'The identity document path'),
+              notes: readText(b, 'notes', 'The notes', NOTES_LIMIT),
+            },
+            now,
+          );
           return { status: 201, data: booking, message: 'Reservation received.' };
         },
       },
@@ -149,7 +165,11 @@ export const endpoints: Record<string, Endpoint> = {
         method: 'POST',
         run: async ({ db, body, now }) => {
           const b = bodyObject(body);
-          const user = await login(db, readText(b, 'email'), readText(b, 'password'));
+          const user = await login(
+            db,
+            readText(b, 'email', 'The e-mail address'),
+            readText(b, 'password', 'The password'),
+          );
           if (!user) throw new ApiError(401, 'Invalid email or password.');
           return ok({ ...user, session_token: openSession(db, user.id, now) });
         },
@@ -159,8 +179,7 @@ export const endpoints: Record<string, Endpoint> = {
         run: async ({ db, body, now }) => {
           const b = bodyObject(body);
           const email = readRequiredText(b, 'email', 'The e-mail address');
-          if (!/^[^\s@]+@[^\s@]+$/.test(email))
-            throw badRequest('The e-mail address is not valid.');
+          if (!isEmailAddress(email)) throw badRequest('The e-mail address is not valid.');
           const user = await register(db, {
             name: readRequiredText(b, 'name', 'The name'),
             email,
@@ -206,9 +225,14 @@ export const endpoints: Record<string, Endpoint> = {
   },
 };
 
+export const SHORTEST_PASSWORD = 8;
+
 function requirePassword(body: Record<string, unknown>): string {
-  const password = readText(body, 'password');
+  const password = readText(body, 'password', 'The password');
   if (password.trim() === '') throw badRequest('The password is required.');
+  if ([...password].length < SHORTEST_PASSWORD) {
+    throw badRequest(`The password must have at least ${SHORTEST_PASSWORD} characters.`);
+  }
   return password;
 }
 

@@ -42,12 +42,29 @@ export function readDateTime(value: unknown, key: string): WallClock {
   return parsed;
 }
 
+/** The longest text a field may hold, in characters; notes may hold NOTES_LIMIT. */
+export const TEXT_LIMIT = 200;
+export const NOTES_LIMIT = 2000;
+
+/** The text, or a 400 when it has more than `max` characters (code points). */
+export function limitText(value: string, label: string, max = TEXT_LIMIT): string {
+  if (value.length > max && [...value].length > max) {
+    throw badRequest(`${label} may be at most ${max} characters.`);
+  }
+  return value;
+}
+
 /** A text field; absent and null read as "", anything but a text is refused. */
-export function readText(body: Record<string, unknown>, key: string): string {
+export function readText(
+  body: Record<string, unknown>,
+  key: string,
+  label = key,
+  max = TEXT_LIMIT,
+): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw badRequest(`${key} must be a text.`);
-  return value;
+  return limitText(value, label, max);
 }
 
 export function readRequiredText(
@@ -55,9 +72,17 @@ export function readRequiredText(
   key: string,
   label: string,
 ): string {
-  const value = readText(body, key).trim();
+  const value = readText(body, key, label, Number.MAX_SAFE_INTEGER).trim();
   if (value === '') throw badRequest(`${label} is required.`);
-  return value;
+  return limitText(value, label);
+}
+
+// Something before the "@", a domain with a dot inside it, no spaces and no angle brackets.
+// The domain's parts exclude the dot, so the pattern has one way to match and cannot backtrack.
+const EMAIL_FORM = /^[^\s@<>]+@[^\s@<>.]+(?:\.[^\s@<>.]+)+$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_FORM.test(text);
 }
 
 /** The request body as a JSON object; arrays, texts and an absent body are refused. */
