@@ -28,7 +28,7 @@ export interface Registration {
 }
 
 // E-mail addresses are unique whatever their letter case.
-const emailKey = (email: string) => email.trim().toLowerCase();
+export const emailKey = (email: string) => email.trim().toLowerCase();
 
 /** The account as the client's record reads it; the password hash never leaves this module. */
 function userJson(db: Db, row: UserDbRow) {

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { AttemptLimiter } from './attempts';
 import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
 import { ApiError, badRequest } from './errors';
@@ -74,6 +75,7 @@ export function buildApp(options: ServerOptions = {}): {
   if (options.generatedCars) addGeneratedCars(db, options.generatedCars);
   const faults = new FaultController(options.faults ?? []);
   const now = options.now ?? Date.now;
+  const attempts = new AttemptLimiter();
   const log = options.log === false ? undefined : (options.log ?? ((line) => console.log(line)));
   const development = options.development ?? process.env.NODE_ENV !== 'production';
   const allowed = new Set(options.allowedOrigins ?? []);
@@ -281,6 +283,7 @@ export function buildApp(options: ServerOptions = {}): {
           headers: request.headers,
           ip: request.ip,
           now: now(),
+          attempts,
         });
         return reply
           .code(outcome.status ?? 200)
@@ -289,7 +292,7 @@ export function buildApp(options: ServerOptions = {}): {
     });
   }
 
-  if (options.testMode) registerTestRoutes(app, db, faults);
+  if (options.testMode) registerTestRoutes(app, db, faults, attempts);
 
   app.addHook('onClose', async () => {
     for (const timer of delays) clearTimeout(timer);
@@ -353,7 +356,12 @@ function loggedAction(request: FastifyRequest): string {
     : '';
 }
 
-function registerTestRoutes(app: FastifyInstance, db: Db, faults: FaultController): void {
+function registerTestRoutes(
+  app: FastifyInstance,
+  db: Db,
+  faults: FaultController,
+  attempts: AttemptLimiter,
+): void {
   const answer = (reply: FastifyReply, data: unknown) => reply.send(envelope(true, data, null));
 
   app.get('/__test/faults', async (_request, reply) => answer(reply, faults.list()));
@@ -377,6 +385,7 @@ function registerTestRoutes(app: FastifyInstance, db: Db, faults: FaultControlle
 
   app.post('/__test/reset', async (_request, reply) => {
     faults.clear();
+    attempts.clear();
     resetDatabase(db);
     return answer(reply, { reset: true });
   });

@@ -4,7 +4,8 @@
 
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { login, loyaltyStatus, register } from './accounts';
+import { emailKey, login, loyaltyStatus, register } from './accounts';
+import { signInKeys, type AttemptLimiter } from './attempts';
 import { cancelBooking, createBooking, isBookingStatus, listBookings } from './bookings';
 import { agencyConfig, exploreCards } from './catalogue';
 import type { Db } from './db';
@@ -41,6 +42,8 @@ export interface ActionContext {
   ip: string;
   /** The server's clock, milliseconds since 1970. */
   now: number;
+  /** Sign-in attempts so far, per e-mail and per address. */
+  attempts: AttemptLimiter;
 }
 
 export interface Action {
@@ -163,14 +166,14 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       login: {
         method: 'POST',
-        run: async ({ db, body, now }) => {
+        run: async ({ db, body, now, ip, attempts }) => {
           const b = bodyObject(body);
-          const user = await login(
-            db,
-            readText(b, 'email', 'The e-mail address'),
-            readText(b, 'password', 'The password'),
-          );
+          const email = readText(b, 'email', 'The e-mail address');
+          const password = readText(b, 'password', 'The password');
+          const attempt = attempts.begin(signInKeys(emailKey(email), ip), now);
+          const user = await login(db, email, password);
           if (!user) throw new ApiError(401, 'Invalid email or password.');
+          attempts.succeeded(attempt, attempt.keys[0]);
           return ok({ ...user, session_token: openSession(db, user.id, now) });
         },
       },
