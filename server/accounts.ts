@@ -1,7 +1,7 @@
 import { localTimestamp } from './dates';
 import type { Db } from './db';
 import { conflict } from './errors';
-import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords';
+import { hashPassword, isOutdated, verifyAgainstNobody, verifyPassword } from './passwords';
 
 interface UserDbRow {
   id: number;
@@ -78,6 +78,14 @@ export async function login(
     UserDbRow | undefined;
   if (!row) return verifyAgainstNobody(password).then(() => undefined);
   if (!(await verifyPassword(password, row.password_hash))) return undefined;
+  if (isOutdated(row.password_hash)) {
+    const upgraded = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+      upgraded,
+      row.id,
+      row.password_hash,
+    );
+  }
   // Read again: the account may have changed while the hash was being checked.
   const current = findUser(db, row.id);
   return current && userJson(db, current);

@@ -1,3 +1,5 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+
 import type { RunningServer } from './app';
 import { advanceBooking } from './bookings';
 import {
@@ -93,11 +95,29 @@ describe('auth.php', () => {
       .all(noorId, other.body.data.id) as { password_hash: string }[];
     expect(rows).toHaveLength(2);
     for (const row of rows) {
-      expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(row.password_hash).not.toContain('Falcon');
     }
     // Same password, different salts.
     expect(rows[0].password_hash).not.toEqual(rows[1].password_hash);
+  });
+
+  test('a hash made at the old cost still signs in, and is made anew at the new one', async () => {
+    const account = await registerAccount(server);
+    const salt = randomBytes(16);
+    const key = scryptSync(account.password, salt, 64, { N: 16384, r: 8, p: 1 });
+    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const hash = () =>
+      (
+        server.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(account.id) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, account.id);
+
+    expect((await login(account.email, account.password)).status).toBe(200);
+    expect(hash()).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await login(account.email, account.password)).status).toBe(200);
   });
 
   test.each([
