@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -46,6 +46,19 @@ test('a new file is created in a new folder, seeded once, and keeps its data whe
   expect((again.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n).toBe(1);
   expect(again.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   again.close();
+});
+
+test('a new file and its journal are readable by their owner only under the usual umask', () => {
+  const path = join(dir, 'private', 'tavrel.sqlite');
+  const umask = process.umask(0o022);
+  try {
+    const db = openDatabase(path);
+    db.prepare(`UPDATE sequences SET value = 1`).run();
+    for (const file of [path, `${path}-wal`]) expect(statSync(file).mode & 0o777).toBe(0o600);
+    db.close();
+  } finally {
+    process.umask(umask);
+  }
 });
 
 test('a database from a newer backend is refused rather than misread', () => {
