@@ -2,6 +2,7 @@ import { localTimestamp } from './dates';
 import type { Db } from './db';
 import { conflict } from './errors';
 import { hashPassword, isOutdated, verifyAgainstNobody, verifyPassword } from './passwords';
+import { revokeAllSessions } from './sessions';
 
 interface UserDbRow {
   id: number;
@@ -68,16 +69,22 @@ export async function register(db: Db, input: Registration): Promise<UserJson> {
   }
 }
 
+/** The account whose e-mail and password these are; undefined, alike, for either one wrong. */
+async function accountOf(db: Db, email: string, password: string): Promise<UserDbRow | undefined> {
+  const row = db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
+    UserDbRow | undefined;
+  if (!row) return verifyAgainstNobody(password).then(() => undefined);
+  return (await verifyPassword(password, row.password_hash)) ? row : undefined;
+}
+
 /** The account for these credentials, or undefined without saying which of the two was wrong. */
 export async function login(
   db: Db,
   email: string,
   password: string,
 ): Promise<UserJson | undefined> {
-  const row = db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
-    UserDbRow | undefined;
-  if (!row) return verifyAgainstNobody(password).then(() => undefined);
-  if (!(await verifyPassword(password, row.password_hash))) return undefined;
+  const row = await accountOf(db, email, password);
+  if (!row) return undefined;
   if (isOutdated(row.password_hash)) {
     const upgraded = await hashPassword(password);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
@@ -89,6 +96,47 @@ export async function login(
   // Read again: the account may have changed while the hash was being checked.
   const current = findUser(db, row.id);
   return current && userJson(db, current);
+}
+
+/** The id of the account these credentials open, without signing in. */
+export async function checkCredentials(
+  db: Db,
+  email: string,
+  password: string,
+): Promise<number | undefined> {
+  return (await accountOf(db, email, password))?.id;
+}
+
+export const ACTIVE_RESERVATION = 'Please return or cancel your active reservation first.';
+
+/**
+ * Deletes the account: its sessions end, and its past reservations stay in the agency's records
+ * without the customer's name, phone, e-mail, documents or notes. A reservation that is still
+ * Pending, Approved or On Rent is a 409, and nothing changes. An account already gone (two
+ * requests racing) stays gone.
+ */
+export function deleteAccount(db: Db, userId: number): void {
+  db.transaction(() => {
+    const active = db
+      .prepare(
+        `SELECT 1 FROM bookings
+           WHERE user_id = ? AND status IN ('Pending', 'Approved', 'On Rent') LIMIT 1`,
+      )
+      .get(userId);
+    if (active) throw conflict(ACTIVE_RESERVATION);
+    db.prepare(
+      `UPDATE bookings SET user_id = NULL, customer_name = '', customer_phone = '',
+           customer_email = '', licence_document_path = '', id_document_path = '', notes = ''
+         WHERE user_id = ?`,
+    ).run(userId);
+    revokeAllSessions(db, userId);
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  }).immediate();
+}
+
+/** The e-mail address of an account, for the sign-in limit. */
+export function emailOf(db: Db, userId: number): string | undefined {
+  return findUser(db, userId)?.email;
 }
 
 function findUser(db: Db, id: number): UserDbRow | undefined {

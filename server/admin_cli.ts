@@ -31,7 +31,8 @@ export function runAdmin(
       for (const b of rows) {
         out(
           `${b.booking_code}  ${b.status.padEnd(9)}  car ${b.car_id} ${b.brand} ${b.model}  ` +
-            `${b.pickup_datetime} -> ${b.return_datetime}  user ${b.user_id}`,
+            `${b.pickup_datetime} -> ${b.return_datetime}  ` +
+            (b.user_id === null ? 'account deleted' : `user ${b.user_id}`),
         );
       }
       return 0;

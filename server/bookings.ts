@@ -19,7 +19,8 @@ export interface BookingRequest {
 interface BookingDbRow {
   id: number;
   booking_code: string;
-  user_id: number;
+  /** null once the customer deleted the account. */
+  user_id: number | null;
   car_id: number;
   brand: string;
   model: string;

@@ -138,6 +138,45 @@ const migrations: ((db: Db) => void)[] = [
       );
       CREATE INDEX sessions_by_user ON sessions (user_id);
     `),
+  // A deleted account's past reservations stay in the agency's records without an owner.
+  (db) =>
+    db.exec(`
+      CREATE TABLE bookings_kept (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        booking_code TEXT NOT NULL UNIQUE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        car_id INTEGER NOT NULL REFERENCES cars(id),
+        pickup_datetime TEXT NOT NULL,
+        return_datetime TEXT NOT NULL,
+        pickup_key TEXT NOT NULL,
+        return_key TEXT NOT NULL,
+        total_days INTEGER NOT NULL,
+        daily_rate REAL NOT NULL,
+        weekend_extra REAL NOT NULL DEFAULT 0,
+        discount_amount REAL NOT NULL DEFAULT 0,
+        deposit_amount REAL NOT NULL,
+        total_price REAL NOT NULL,
+        customer_name TEXT NOT NULL,
+        customer_phone TEXT NOT NULL,
+        customer_email TEXT NOT NULL,
+        licence_document_path TEXT NOT NULL,
+        id_document_path TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN (${statusList})),
+        notes TEXT NOT NULL,
+        admin_notes TEXT,
+        return_damage_notes TEXT,
+        return_damage_photos TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO bookings_kept SELECT * FROM bookings;
+      DELETE FROM sqlite_sequence WHERE name = 'bookings_kept';
+      INSERT INTO sqlite_sequence (name, seq)
+        SELECT 'bookings_kept', seq FROM sqlite_sequence WHERE name = 'bookings';
+      DROP TABLE bookings;
+      ALTER TABLE bookings_kept RENAME TO bookings;
+      CREATE INDEX bookings_by_car_period ON bookings (car_id, pickup_key, return_key);
+      CREATE INDEX bookings_by_user ON bookings (user_id, id);
+    `),
 ];
 
 /** How many migrations a database of this backend has run. */
@@ -164,12 +203,13 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+/** Runs the migrations a database has not run yet, up to `target` (tests stop earlier). */
+export function migrate(db: Db, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`Database is at version ${current}, newer than this backend knows`);
   }
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = current; version < target; version++) {
     db.transaction(() => {
       migrations[version](db);
       db.pragma(`user_version = ${version + 1}`);

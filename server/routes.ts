@@ -4,7 +4,8 @@
 
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { emailKey, login, loyaltyStatus, register } from './accounts';
+import { ACCOUNT_DELETED, WRONG_PASSWORD, deleteWithCredentials } from './account_deletion';
+import { emailKey, emailOf, login, loyaltyStatus, register } from './accounts';
 import { signInKeys, type AttemptLimiter } from './attempts';
 import { cancelBooking, createBooking, isBookingStatus, listBookings } from './bookings';
 import { agencyConfig, exploreCards } from './catalogue';
@@ -194,6 +195,19 @@ export const endpoints: Record<string, Endpoint> = {
             data: { ...user, session_token: openSession(db, user.id, now) },
             message: 'Account created.',
           };
+        },
+      },
+      // Needs the customer's own session and password; a wrong password is a 401 without a
+      // WWW-Authenticate challenge, which tells it from a session that has ended.
+      delete: {
+        method: 'POST',
+        run: async (context) => {
+          const b = bodyObject(context.body);
+          const userId = ownUserId(context, b.user_id);
+          const password = readText(b, 'password', 'The password');
+          const email = emailOf(context.db, userId) ?? '';
+          await deleteWithCredentials(context, email, password, WRONG_PASSWORD, userId);
+          return { data: null, message: ACCOUNT_DELETED };
         },
       },
       // Ends the session whose token the request carries; the account's other sessions stay.

@@ -97,6 +97,17 @@ const operations: [string, (headers: Record<string, string>) => Promise<Answer>,
     (headers) => get(server, `loyalty.php?user_id=${owner.id}`, headers),
     () => {},
   ],
+  [
+    'deleting the account',
+    (headers) =>
+      post(
+        server,
+        'auth.php?action=delete',
+        { user_id: owner.id, password: owner.password },
+        { ...JSON_HEADERS, ...headers },
+      ),
+    () => expect(server.db.prepare('SELECT 1 FROM users WHERE id = ?').get(owner.id)).toBeDefined(),
+  ],
 ];
 
 const credentials: [string, () => Record<string, string>, number, string][] = [
@@ -128,7 +139,9 @@ describe('per-customer operations', () => {
     },
   );
 
-  test.each(operations.map(([operation, send]) => [operation, send] as const))(
+  // Deleting in one's own session is shown with its other outcomes in account_deletion.
+  const answered = operations.filter(([operation]) => operation !== 'deleting the account');
+  test.each(answered.map(([operation, send]) => [operation, send] as const))(
     "%s in the customer's own session is answered",
     async (_operation, send) => {
       const answer = await send(bearer(owner));

@@ -1,0 +1,149 @@
+import { ACCOUNT_DELETED, WRONG_PASSWORD } from './account_deletion';
+import { ACTIVE_RESERVATION } from './accounts';
+import type { RunningServer } from './app';
+import { advanceBooking, type OperatorAction } from './bookings';
+import { SESSION_ENDED } from './sessions';
+import {
+  as,
+  bearer,
+  bookingBody,
+  get,
+  post,
+  registerAccount,
+  startServer,
+  type Account,
+} from './test_support';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+const remove = (account: Account, password = account.password) =>
+  post(server, 'auth.php?action=delete', { user_id: account.id, password }, as(account));
+const userRow = (id: number) => server.db.prepare('SELECT id FROM users WHERE id = ?').get(id);
+const bookingRow = (code: string) =>
+  server.db.prepare('SELECT * FROM bookings WHERE booking_code = ?').get(code) as Record<
+    string,
+    unknown
+  >;
+
+let day = 0;
+/** A reservation of the account's on its own days, moved along by the agency. */
+async function reservation(account: Account, steps: OperatorAction[]) {
+  day += 3;
+  const date = (d: number) =>
+    new Date(Date.UTC(2032, 0, 1) + d * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
+  const answer = await post(
+    server,
+    'bookings.php?action=create',
+    {
+      ...bookingBody(account.id, 1, date(day), date(day + 2)),
+      licence_document_path: 'uploads/licence-4471.jpg',
+      id_document_path: 'uploads/emirates-id-4471.jpg',
+      notes: 'Child seat, please.',
+    },
+    as(account),
+  );
+  const code = answer.body.data.booking_code as string;
+  for (const step of steps) advanceBooking(server.db, code, step, 'Checked at the desk.');
+  return code;
+}
+
+describe('auth.php?action=delete', () => {
+  test('a wrong password is a 401 with a message, and changes nothing', async () => {
+    const account = await registerAccount(server);
+    const answer = await remove(account, 'not-my-password');
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ success: false, data: null, message: WRONG_PASSWORD });
+    // Not a session's end: the app keeps the customer signed in.
+    expect(answer.headers.get('www-authenticate')).toBeNull();
+    expect(userRow(account.id)).toBeDefined();
+    expect((await get(server, `loyalty.php?user_id=${account.id}`, bearer(account))).status).toBe(
+      200,
+    );
+  });
+
+  test.each([
+    ['Pending', []],
+    ['Approved', ['approve']],
+    ['On Rent', ['approve', 'pickup']],
+  ] as const)('a reservation that is %s is a 409, and changes nothing', async (_status, steps) => {
+    const account = await registerAccount(server);
+    const code = await reservation(account, [...steps]);
+    const before = bookingRow(code);
+    const answer = await remove(account);
+    expect(answer.status).toBe(409);
+    expect(answer.body).toEqual({ success: false, data: null, message: ACTIVE_RESERVATION });
+    expect(userRow(account.id)).toBeDefined();
+    expect(bookingRow(code)).toEqual(before);
+  });
+
+  test('otherwise the account goes, its past reservations lose what was personal, its sessions end', async () => {
+    const account = await registerAccount(server);
+    const signIn = () =>
+      post(server, 'auth.php?action=login', { email: account.email, password: account.password });
+    const second = (await signIn()).body.data.session_token as string;
+    const codes = [
+      await reservation(account, ['approve', 'pickup', 'return']),
+      await reservation(account, []),
+      await reservation(account, ['reject']),
+    ];
+    await post(
+      server,
+      'bookings.php?action=cancel',
+      { booking_code: codes[1], user_id: account.id },
+      as(account),
+    );
+
+    const answer = await remove(account);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ success: true, data: null, message: ACCOUNT_DELETED });
+
+    expect(userRow(account.id)).toBeUndefined();
+    for (const code of codes) {
+      expect(bookingRow(code)).toMatchObject({
+        user_id: null,
+        customer_name: '',
+        customer_phone: '',
+        customer_email: '',
+        licence_document_path: '',
+        id_document_path: '',
+        notes: '',
+      });
+    }
+    // What the agency needs of a rental stays.
+    expect(bookingRow(codes[0])).toMatchObject({
+      status: 'Returned',
+      total_days: 2,
+      total_price: 1700,
+      admin_notes: 'Checked at the desk.',
+    });
+
+    for (const token of [account.token, second]) {
+      const listed = await get(
+        server,
+        `bookings.php?action=list&user_id=${account.id}`,
+        bearer({ token }),
+      );
+      expect(listed.body.message).toBe(SESSION_ENDED);
+    }
+    expect((await signIn()).status).toBe(401);
+  });
+
+  test('an account with no reservations at all is deleted too', async () => {
+    const account = await registerAccount(server);
+    expect((await remove(account)).status).toBe(200);
+    expect(userRow(account.id)).toBeUndefined();
+    // Its e-mail address is free for a new account.
+    const again = await post(server, 'auth.php?action=register', {
+      name: 'Back Again',
+      email: account.email,
+      phone: '+971500000000',
+      password: account.password,
+    });
+    expect(again.status).toBe(201);
+    expect(again.body.data.id).not.toBe(account.id);
+  });
+});
