@@ -1,15 +1,18 @@
-import { ACCOUNT_DELETED, WRONG_PASSWORD } from './account_deletion';
+import { ACCOUNT_DELETED, WRONG_CREDENTIALS, WRONG_PASSWORD, escapeHtml } from './account_deletion';
 import { ACTIVE_RESERVATION } from './accounts';
 import type { RunningServer } from './app';
+import { TOO_MANY_ATTEMPTS } from './attempts';
 import { advanceBooking, type OperatorAction } from './bookings';
 import { SESSION_ENDED } from './sessions';
 import {
+  JSON_HEADERS,
   as,
   bearer,
   bookingBody,
   get,
   post,
   registerAccount,
+  sendFrom,
   startServer,
   type Account,
 } from './test_support';
@@ -145,5 +148,140 @@ describe('auth.php?action=delete', () => {
     });
     expect(again.status).toBe(201);
     expect(again.body.data.id).not.toBe(account.id);
+  });
+});
+
+describe('the web page /account/delete', () => {
+  let address = 10;
+  // Each test from an address of its own, so that failures in one do not limit the next.
+  let from: string;
+  beforeEach(() => {
+    from = `127.0.2.${address++}`;
+  });
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const submit = (fields: Record<string, string>, headers: Record<string, string> = form) =>
+    sendFrom(
+      server,
+      from,
+      'POST',
+      '/account/delete',
+      headers,
+      new URLSearchParams(fields).toString(),
+    );
+
+  test('GET shows a plain form that no other site may frame', async () => {
+    const answer = await sendFrom(server, from, 'GET', '/account/delete');
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toBe('text/html; charset=utf-8');
+    expect(answer.text).toMatch(/<form method="post"/);
+    expect(answer.text).toMatch(/name="email" type="email"/);
+    expect(answer.text).toMatch(/name="password" type="password"/);
+    expect(answer.text).not.toMatch(/<script/i);
+    expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  test('deletes as the app does, and says so', async () => {
+    const account = await registerAccount(server);
+    const code = await reservation(account, ['approve', 'pickup', 'return']);
+    const answer = await submit({
+      email: ` ${account.email.toUpperCase()} `,
+      password: account.password,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain(ACCOUNT_DELETED);
+    expect(answer.text).not.toContain('<form');
+    expect(userRow(account.id)).toBeUndefined();
+    expect(bookingRow(code)).toMatchObject({ user_id: null, customer_name: '', notes: '' });
+    const signIn = await post(server, 'auth.php?action=login', {
+      email: account.email,
+      password: account.password,
+    });
+    expect(signIn.status).toBe(401);
+  });
+
+  test.each([
+    [
+      'a wrong password',
+      401,
+      WRONG_CREDENTIALS,
+      (a: Account) => ({ email: a.email, password: 'nope-nope' }),
+    ],
+    [
+      'an unknown e-mail',
+      401,
+      WRONG_CREDENTIALS,
+      () => ({ email: 'nobody@example.ae', password: 'whatever1' }),
+    ],
+    [
+      'no password',
+      400,
+      'Please enter your e-mail address and password.',
+      (a: Account) => ({ email: a.email }),
+    ],
+    [
+      'a password of 201 characters',
+      400,
+      'at most 200',
+      (a: Account) => ({ email: a.email, password: 'p'.repeat(201) }),
+    ],
+  ])('%s is a %d page with the message and the form', async (_label, status, message, fields) => {
+    const account = await registerAccount(server);
+    const answer = await submit(fields(account) as Record<string, string>);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain(escapeHtml(message));
+    expect(answer.text).toContain('<form');
+    expect(answer.text).not.toContain(account.password);
+    expect(userRow(account.id)).toBeDefined();
+  });
+
+  test('an active reservation is a 409 page, and nothing changes', async () => {
+    const account = await registerAccount(server);
+    await reservation(account, ['approve']);
+    const answer = await submit({ email: account.email, password: account.password });
+    expect(answer.status).toBe(409);
+    expect(answer.text).toContain(escapeHtml(ACTIVE_RESERVATION));
+    expect(userRow(account.id)).toBeDefined();
+  });
+
+  test('what was typed comes back escaped', async () => {
+    const typed = `"><script>alert('x')</script>@example.ae`;
+    const answer = await submit({ email: typed, password: 'whatever1' });
+    expect(answer.status).toBe(401);
+    expect(answer.text).not.toContain('<script>');
+    expect(answer.text).toContain(
+      'value="&quot;&gt;&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;@example.ae"',
+    );
+  });
+
+  test('shares the sign-in limit: five wrong passwords, and then neither page nor app tries', async () => {
+    const account = await registerAccount(server);
+    const wrong = await Promise.all(
+      Array.from({ length: 5 }, () => submit({ email: account.email, password: 'nope-nope' })),
+    );
+    expect(wrong.map((answer) => answer.status)).toEqual(Array(5).fill(401));
+    const held = await submit({ email: account.email, password: account.password });
+    expect(held.status).toBe(429);
+    expect(held.text).toContain(escapeHtml(TOO_MANY_ATTEMPTS));
+    expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(590);
+    const login = await post(server, 'auth.php?action=login', {
+      email: account.email,
+      password: account.password,
+    });
+    expect(login.status).toBe(429);
+    expect(userRow(account.id)).toBeDefined();
+  });
+
+  test.each([
+    ['another method', 'PUT', form, 'email=a', 405],
+    ['a JSON body', 'POST', JSON_HEADERS, '{"email":"a@b.ae","password":"x"}', 415],
+    ['a form over 4 KiB', 'POST', form, `email=${'a'.repeat(5000)}`, 413],
+  ])('%s is refused with a page', async (_label, method, headers, body, status) => {
+    const answer = await sendFrom(server, from, method, '/account/delete', headers, body);
+    expect(answer.status).toBe(status);
+    expect(answer.contentType).toBe('text/html; charset=utf-8');
+    if (status === 405) expect(answer.headers.get('allow')).toBe('GET, POST');
   });
 });

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { registerDeletionPage } from './account_deletion';
 import { AttemptLimiter } from './attempts';
 import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
@@ -292,6 +293,7 @@ export function buildApp(options: ServerOptions = {}): {
     });
   }
 
+  registerDeletionPage(app, { db, attempts, now });
   if (options.testMode) registerTestRoutes(app, db, faults, attempts);
 
   app.addHook('onClose', async () => {

@@ -1,8 +1,6 @@
-import http from 'node:http';
-
 import type { RunningServer } from './app';
 import { FAILURE_WINDOW_MS, TOO_MANY_ATTEMPTS } from './attempts';
-import { registerAccount, startServer, type Account } from './test_support';
+import { JSON_HEADERS, registerAccount, sendFrom, startServer, type Account } from './test_support';
 
 const T0 = Date.UTC(2031, 0, 1, 9, 0, 0);
 let clock = T0;
@@ -18,34 +16,15 @@ beforeEach(async () => {
 });
 afterAll(() => server.close());
 
-/** A sign-in over real HTTP from a loopback address of the test's choosing. */
+/** A sign-in from a loopback address of the test's choosing. */
 function signIn(email: string, password: string, from = '127.0.0.2') {
-  return new Promise<{ status: number; body: any; headers: http.IncomingHttpHeaders }>(
-    (resolve, reject) => {
-      const payload = JSON.stringify({ email, password });
-      const request = http.request(
-        `${server.baseUrl}auth.php?action=login`,
-        {
-          method: 'POST',
-          localAddress: from,
-          headers: { 'content-type': 'application/json' },
-        },
-        (response) => {
-          let text = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk) => (text += chunk));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode!,
-              body: JSON.parse(text),
-              headers: response.headers,
-            }),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end(payload);
-    },
+  return sendFrom(
+    server,
+    from,
+    'POST',
+    '/backend/api/auth.php?action=login',
+    JSON_HEADERS,
+    JSON.stringify({ email, password }),
   );
 }
 
@@ -62,12 +41,12 @@ test('five failures for one e-mail, and even the right password waits ten minute
   const refused = await signIn(account.email, account.password);
   expect(refused.status).toBe(429);
   expect(refused.body).toEqual({ success: false, data: null, message: TOO_MANY_ATTEMPTS });
-  expect(refused.headers['retry-after']).toBe('600');
+  expect(refused.headers.get('retry-after')).toBe('600');
   // Letter case and spaces do not make another address.
   expect((await signIn(` ${account.email.toUpperCase()}`, account.password)).status).toBe(429);
 
   clock = T0 + FAILURE_WINDOW_MS - 1000;
-  expect((await signIn(account.email, account.password)).headers['retry-after']).toBe('1');
+  expect((await signIn(account.email, account.password)).headers.get('retry-after')).toBe('1');
   clock = T0 + FAILURE_WINDOW_MS;
   expect((await signIn(account.email, account.password)).status).toBe(200);
 });

@@ -1,5 +1,7 @@
 // Shared by the backend's tests: a server on 127.0.0.1 port 0 and a small JSON client over
 // real HTTP (Node's fetch), plus fixtures for accounts and reservations.
+import http from 'node:http';
+
 import { createServer, type ListenOptions, type RunningServer } from './app';
 
 export interface Answer {
@@ -54,6 +56,52 @@ export async function post(
         ? new Uint8Array(body)
         : JSON.stringify(body);
   return read(await fetch(server.baseUrl + path, { method: 'POST', headers, body: payload }));
+}
+
+/**
+ * One request over node:http, sent from a loopback address of the test's choosing (`from`), so
+ * that limits per address can be shown; `path` is taken from the server's origin.
+ */
+export function sendFrom(
+  server: RunningServer,
+  from: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      server.origin + path,
+      { method, headers, localAddress: from },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          const received = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (value !== undefined) received.set(name, String(value));
+          }
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          resolve({
+            status: response.statusCode!,
+            contentType: received.get('content-type'),
+            headers: received,
+            body: parsed,
+            text,
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 async function read(response: Response): Promise<Answer> {
