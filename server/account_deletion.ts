@@ -98,7 +98,7 @@ function page({ message, outcome, email = '' }: PageContent): string {
   <title>Delete your Tavrel account</title>
   <style>
     body { font-family: system-ui, sans-serif; background: #090b0e; color: #f8fafc; max-width: 32rem; margin: 2rem auto; padding: 0 1rem; line-height: 1.5; }
-    label, input, button { display: block; width: 100%; box-sizing: border-box; }
+    label, input, button { display: block; width: 100%; box-sizing: border-box; font: inherit; }
     input { margin: 0.25rem 0 1rem; padding: 0.6rem; border-radius: 0.5rem; border: 1px solid #94a3b8; background: #13171f; color: #f8fafc; }
     button { padding: 0.75rem; border: 0; border-radius: 0.5rem; background: #ef4444; color: #f8fafc; font-weight: 600; }
     .refused { color: #ef4444; } .done { color: #10b981; }
