@@ -288,6 +288,7 @@ export function buildApp(options: ServerOptions = {}): {
         });
         return reply
           .code(outcome.status ?? 200)
+          .headers(outcome.headers ?? {})
           .send(envelope(true, outcome.data, outcome.message ?? null));
       },
     });

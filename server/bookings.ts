@@ -122,7 +122,13 @@ const roundCents = (amount: number) => Math.round(amount * 100) / 100;
  * Records a new pending reservation. The check for an overlapping reservation and the insert run
  * in one immediate transaction, so two customers racing for the same dates cannot both get them.
  */
-export function createBooking(db: Db, request: BookingRequest, now: number): BookingJson {
+export function createBooking(
+  db: Db,
+  request: BookingRequest,
+  now: number,
+  /** Runs in the same transaction once the reservation is stored (to keep its answer). */
+  andThen?: (booking: BookingJson) => void,
+): BookingJson {
   assertPeriod(request.pickup, request.returnAt, now);
   return db
     .transaction(() => {
@@ -165,7 +171,9 @@ export function createBooking(db: Db, request: BookingRequest, now: number): Boo
         request.notes,
         localTimestamp(),
       );
-      return findBookingByCode(db, code)!;
+      const booking = findBookingByCode(db, code)!;
+      andThen?.(booking);
+      return booking;
     })
     .immediate();
 }

@@ -177,6 +177,20 @@ const migrations: ((db: Db) => void)[] = [
       CREATE INDEX bookings_by_car_period ON bookings (car_id, pickup_key, return_key);
       CREATE INDEX bookings_by_user ON bookings (user_id, id);
     `),
+  // The first answer to each reservation request that carried an Idempotency-Key.
+  (db) =>
+    db.exec(`
+      CREATE TABLE idempotency_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+    `),
 ];
 
 /** How many migrations a database of this backend has run. */
@@ -221,6 +235,7 @@ export function migrate(db: Db, target = migrations.length): void {
 export function resetDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of [
+      'idempotency_keys',
       'sessions',
       'bookings',
       'users',

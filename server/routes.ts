@@ -7,11 +7,18 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { ACCOUNT_DELETED, WRONG_PASSWORD, deleteWithCredentials } from './account_deletion';
 import { emailKey, emailOf, login, loyaltyStatus, register } from './accounts';
 import { signInKeys, type AttemptLimiter } from './attempts';
-import { cancelBooking, createBooking, isBookingStatus, listBookings } from './bookings';
+import {
+  cancelBooking,
+  createBooking,
+  isBookingStatus,
+  listBookings,
+  type BookingRequest,
+} from './bookings';
 import { agencyConfig, exploreCards } from './catalogue';
 import type { Db } from './db';
 import { ApiError, badRequest } from './errors';
 import { checkAvailability, listCars } from './fleet';
+import { earlierAnswer, fingerprintOf, idempotencyKey, rememberAnswer } from './idempotency';
 import { authenticate, openSession, requireOwner, revokeSession } from './sessions';
 import {
   NOTES_LIMIT,
@@ -32,6 +39,7 @@ export interface Outcome {
   status?: number;
   data: unknown;
   message?: string | null;
+  headers?: Record<string, string>;
 }
 
 export interface ActionContext {
@@ -118,37 +126,41 @@ export const endpoints: Record<string, Endpoint> = {
           return ok(listBookings(db, userId, status));
         },
       },
+      // With an Idempotency-Key, a request sent again answers as the first one did; the key is
+      // checked after the fields, whose rules do not change with time, and before the period,
+      // whose "today" does.
       create: {
         method: 'POST',
         run: (context) => {
-          const { db, body, now } = context;
+          const { db, body, headers, now } = context;
           const b = bodyObject(body);
           const userId = ownUserId(context, b.user_id);
+          const key = idempotencyKey(headers);
           const customerEmail = readText(b, 'customer_email', 'The e-mail address').trim();
           if (customerEmail !== '' && !isEmailAddress(customerEmail)) {
             throw badRequest("The driver's e-mail address is not valid.");
           }
-          const booking = createBooking(
-            db,
-            {
-              userId,
-              carId: readId(b.car_id, 'car_id'),
-              pickup: readDateTime(b.pickup_datetime, 'pickup_datetime'),
-              returnAt: readDateTime(b.return_datetime, 'return_datetime'),
-              customerName: readRequiredText(b, 'customer_name', 'The driver name'),
-              customerPhone: readRequiredText(b, 'customer_phone', 'The phone number'),
-              customerEmail,
-              licenceDocumentPath: readText(
-                b,
-                'licence_document_path',
-                'The licence document path',
-              ),
-              idDocumentPath: readText(b, 'id_document_path', 'The identity document path'),
-              notes: readText(b, 'notes', 'The notes', NOTES_LIMIT),
-            },
-            now,
-          );
-          return { status: 201, data: booking, message: 'Reservation received.' };
+          const request: BookingRequest = {
+            userId,
+            carId: readId(b.car_id, 'car_id'),
+            pickup: readDateTime(b.pickup_datetime, 'pickup_datetime'),
+            returnAt: readDateTime(b.return_datetime, 'return_datetime'),
+            customerName: readRequiredText(b, 'customer_name', 'The driver name'),
+            customerPhone: readRequiredText(b, 'customer_phone', 'The phone number'),
+            customerEmail,
+            licenceDocumentPath: readText(b, 'licence_document_path', 'The licence document path'),
+            idDocumentPath: readText(b, 'id_document_path', 'The identity document path'),
+            notes: readText(b, 'notes', 'The notes', NOTES_LIMIT),
+          };
+          const fingerprint = fingerprintOf(request);
+          const earlier = key && earlierAnswer(db, userId, key, fingerprint, now);
+          if (earlier) return { ...earlier, headers: { 'Idempotent-Replayed': 'true' } };
+          const answer = { status: 201, data: null as unknown, message: 'Reservation received.' };
+          createBooking(db, request, now, (booking) => {
+            answer.data = booking;
+            if (key) rememberAnswer(db, userId, key, fingerprint, answer, now);
+          });
+          return answer;
         },
       },
       cancel: {
