@@ -71,6 +71,49 @@ test('a reservation goes through approve, pickup and return, with the inspection
   expect(admin('list').output).toContain(`${code}  Returned`);
 });
 
+test('return takes photo addresses beside the notes, and the list answers them as texts', async () => {
+  const code = await newBooking(4);
+  admin('approve', code);
+  admin('pickup', code);
+  const photos = [
+    'https://cdn.tavrel.ae/inspections/4471-front.jpg',
+    'http://127.0.0.1:8787/__test/photos/damage-2.png',
+  ];
+  const result = admin(
+    'return',
+    code,
+    'Scratch',
+    '--photo',
+    photos[0],
+    'on the door.',
+    '--photo',
+    photos[1],
+  );
+  expect(result).toEqual({ code: 0, output: `${code} is now Returned.` });
+  expect(await statusOf(code)).toMatchObject({
+    return_damage_notes: 'Scratch on the door.',
+    return_damage_photos: photos,
+  });
+});
+
+test.each([
+  [['return', '<code>', 'Dent', '--photo'], '--photo needs an address.'],
+  [['return', '<code>', '--photo', 'file:///etc/passwd'], 'is not an http or https address'],
+  [['return', '<code>', '--photo', 'not an address'], 'is not an http or https address'],
+  [['approve', '<code>', '--photo', 'https://x.ae/a.jpg'], 'Photos go with the return of a car.'],
+])('%j is refused and changes nothing', async (args, words) => {
+  const code = await newBooking(6);
+  if (args[0] === 'return') {
+    admin('approve', code);
+    admin('pickup', code);
+  }
+  const before = await statusOf(code);
+  const result = admin(...args.map((arg) => (arg === '<code>' ? code : arg)));
+  expect(result.code).toBe(1);
+  expect(result.output).toContain(words);
+  expect(await statusOf(code)).toEqual(before);
+});
+
 test('reject keeps the reason as the agency note and frees the dates', async () => {
   const code = await newBooking(5);
   expect(admin('reject', code, 'Licence', 'expired').code).toBe(0);

@@ -5,14 +5,16 @@ import { registerDeletionPage } from './account_deletion';
 import { AttemptLimiter } from './attempts';
 import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
-import { ApiError, badRequest } from './errors';
+import { ApiError, badRequest, notFound } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
 import { addGeneratedCars } from './fleet';
 import { actionName, endpoints, findAction, type Action, type Outcome } from './routes';
+import { TEST_PHOTOS } from './test_photos';
 import {
   NOTES_LIMIT,
   bodyObject,
   readId,
+  readPhotoAddresses,
   readRequiredText,
   readText,
   type Query,
@@ -393,7 +395,8 @@ function registerTestRoutes(
     return answer(reply, { reset: true });
   });
 
-  // Body: {booking_code, action: approve | reject | pickup | return, notes?}
+  // Body: {booking_code, action: approve | reject | pickup | return, notes?, photos?}; photos
+  // are addresses, for a return only.
   app.post('/__test/booking-action', async (request, reply) => {
     const body = bodyObject(request.body);
     const action = readRequiredText(body, 'action', 'The action');
@@ -401,7 +404,21 @@ function registerTestRoutes(
       throw badRequest('action must be approve, reject, pickup or return.');
     const code = readRequiredText(body, 'booking_code', 'The reservation code');
     const notes = readText(body, 'notes', 'The notes', NOTES_LIMIT);
-    return answer(reply, advanceBooking(db, code, action, notes));
+    const photos = readPhotoAddresses(body.photos);
+    return answer(reply, advanceBooking(db, code, action, notes, photos));
+  });
+
+  // Inspection photos that load without the internet, for return_damage_photos in the journeys.
+  app.get('/__test/photos/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const photo = Object.hasOwn(TEST_PHOTOS, name) ? TEST_PHOTOS[name] : undefined;
+    if (!photo)
+      throw notFound(`No test photo ${name}; there are ${Object.keys(TEST_PHOTOS).join(', ')}.`);
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(photo);
   });
 
   app.post('/__test/seed-cars', async (request, reply) => {

@@ -1,6 +1,6 @@
 import { localTimestamp, rentalDays, type WallClock } from './dates';
 import { BOOKING_STATUSES, type BookingStatus, type Db } from './db';
-import { conflict, notFound } from './errors';
+import { badRequest, conflict, notFound } from './errors';
 import { assertPeriod, isCarFree, requireCar } from './fleet';
 
 export interface BookingRequest {
@@ -209,15 +209,20 @@ export const isOperatorAction = (value: string): value is OperatorAction =>
 
 /**
  * The agency's side of a reservation's life: approve or reject it, hand the car over, take it
- * back (with the inspection notes). The car's own status follows the hand-over and the return.
+ * back (with the inspection notes and photos). The car's own status follows the hand-over and the return.
  */
 export function advanceBooking(
   db: Db,
   code: string,
   action: OperatorAction,
   notes?: string,
+  /** Addresses of the inspection photos, beside the notes of a return. */
+  photos: string[] = [],
 ): BookingJson {
   const { from, to } = transitions[action];
+  if (photos.length > 0 && action !== 'return') {
+    throw badRequest('Photos go with the return of a car.');
+  }
   return db
     .transaction(() => {
       const booking = findBookingByCode(db, code);
@@ -227,11 +232,10 @@ export function advanceBooking(
       }
       const note = notes?.trim() ? notes.trim() : null;
       if (action === 'return') {
-        db.prepare('UPDATE bookings SET status = ?, return_damage_notes = ? WHERE id = ?').run(
-          to,
-          note,
-          booking.id,
-        );
+        db.prepare(
+          `UPDATE bookings SET status = ?, return_damage_notes = ?, return_damage_photos = ?
+           WHERE id = ?`,
+        ).run(to, note, JSON.stringify(photos), booking.id);
         const stillOut = db
           .prepare(`SELECT 1 FROM bookings WHERE car_id = ? AND status = 'On Rent' LIMIT 1`)
           .get(booking.car_id);

@@ -106,3 +106,28 @@ export function queryNumber(query: Query, key: string): number | undefined {
   if (!Number.isFinite(value)) throw badRequest(`${key} must be a number.`);
   return value;
 }
+
+export const MAX_PHOTOS = 20;
+const ADDRESS_LIMIT = 2000;
+
+/** Photo addresses beside a return's notes: up to 20 http or https addresses. */
+export function readPhotoAddresses(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw badRequest('photos must be a list of addresses.');
+  if (value.length > MAX_PHOTOS) throw badRequest(`A return takes at most ${MAX_PHOTOS} photos.`);
+  return value.map((address) => {
+    if (typeof address !== 'string' || address.length > ADDRESS_LIMIT) {
+      throw badRequest('Each photo must be an address of at most 2000 characters.');
+    }
+    let url: URL | undefined;
+    try {
+      url = new URL(address);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      throw badRequest(`${address} is not an http or https address.`);
+    }
+    return address;
+  });
+}
