@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { conflict } from './errors';
 import { hashPassword, isOutdated, verifyAgainstNobody, verifyPassword } from './passwords';
 import { revokeAllSessions } from './sessions';
+import { statement } from './statements';
 
 interface UserDbRow {
   id: number;
@@ -52,15 +53,15 @@ export type UserJson = ReturnType<typeof userJson>;
 export async function register(db: Db, input: Registration): Promise<UserJson> {
   const key = emailKey(input.email);
   const taken = () => conflict('An account with this e-mail address already exists.');
-  if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(key)) throw taken();
+  if (statement(db, 'SELECT 1 FROM users WHERE email_key = ?').get(key)) throw taken();
   const passwordHash = await hashPassword(input.password);
   try {
-    const result = db
-      .prepare(
-        `INSERT INTO users (name, email, email_key, phone, password_hash, created_at)
+    const result = statement(
+      db,
+
+      `INSERT INTO users (name, email, email_key, phone, password_hash, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(input.name, input.email.trim(), key, input.phone, passwordHash, localTimestamp());
+    ).run(input.name, input.email.trim(), key, input.phone, passwordHash, localTimestamp());
     return userJson(db, findUser(db, Number(result.lastInsertRowid))!);
   } catch (error) {
     // Two registrations for one address raced past the first check while hashing.
@@ -71,7 +72,7 @@ export async function register(db: Db, input: Registration): Promise<UserJson> {
 
 /** The account whose e-mail and password these are; undefined, alike, for either one wrong. */
 async function accountOf(db: Db, email: string, password: string): Promise<UserDbRow | undefined> {
-  const row = db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
+  const row = statement(db, 'SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
     UserDbRow | undefined;
   if (!row) return verifyAgainstNobody(password).then(() => undefined);
   return (await verifyPassword(password, row.password_hash)) ? row : undefined;
@@ -87,7 +88,7 @@ export async function login(
   if (!row) return undefined;
   if (isOutdated(row.password_hash)) {
     const upgraded = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+    statement(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
       upgraded,
       row.id,
       row.password_hash,
@@ -117,20 +118,21 @@ export const ACTIVE_RESERVATION = 'Please return or cancel your active reservati
  */
 export function deleteAccount(db: Db, userId: number): void {
   db.transaction(() => {
-    const active = db
-      .prepare(
-        `SELECT 1 FROM bookings
+    const active = statement(
+      db,
+
+      `SELECT 1 FROM bookings
            WHERE user_id = ? AND status IN ('Pending', 'Approved', 'On Rent') LIMIT 1`,
-      )
-      .get(userId);
+    ).get(userId);
     if (active) throw conflict(ACTIVE_RESERVATION);
-    db.prepare(
+    statement(
+      db,
       `UPDATE bookings SET user_id = NULL, customer_name = '', customer_phone = '',
            customer_email = '', licence_document_path = '', id_document_path = '', notes = ''
          WHERE user_id = ?`,
     ).run(userId);
     revokeAllSessions(db, userId);
-    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    statement(db, 'DELETE FROM users WHERE id = ?').run(userId);
   }).immediate();
 }
 
@@ -140,15 +142,15 @@ export function emailOf(db: Db, userId: number): string | undefined {
 }
 
 function findUser(db: Db, id: number): UserDbRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserDbRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserDbRow | undefined;
 }
 
 export function tiers(db: Db): TierRow[] {
-  return db
-    .prepare(
-      'SELECT tier_name, min_rentals, discount_percent, perk_description FROM loyalty_tiers ORDER BY min_rentals',
-    )
-    .all() as TierRow[];
+  return statement(
+    db,
+
+    'SELECT tier_name, min_rentals, discount_percent, perk_description FROM loyalty_tiers ORDER BY min_rentals',
+  ).all() as TierRow[];
 }
 
 /**
@@ -157,12 +159,12 @@ export function tiers(db: Db): TierRow[] {
  * rental earns one point per rental day. User 0 (a guest) has no rentals and starts at the bottom.
  */
 export function loyaltyStatus(db: Db, userId: number) {
-  const { rentals, points } = db
-    .prepare(
-      `SELECT COUNT(*) AS rentals, COALESCE(SUM(total_days), 0) AS points
+  const { rentals, points } = statement(
+    db,
+
+    `SELECT COUNT(*) AS rentals, COALESCE(SUM(total_days), 0) AS points
        FROM bookings WHERE user_id = ? AND status = 'Returned'`,
-    )
-    .get(userId) as { rentals: number; points: number };
+  ).get(userId) as { rentals: number; points: number };
   const table = tiers(db);
   let index = 0;
   table.forEach((tier, i) => {

@@ -7,8 +7,8 @@ import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
 import { ApiError, badRequest, notFound } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
-import { addGeneratedCars } from './fleet';
-import { actionName, endpoints, findAction, type Action, type Outcome } from './routes';
+import { FleetAnswers, addGeneratedCars } from './fleet';
+import { actionName, endpoints, envelope, findAction, type Action, type Outcome } from './routes';
 import { TEST_PHOTOS } from './test_photos';
 import {
   NOTES_LIMIT,
@@ -79,6 +79,7 @@ export function buildApp(options: ServerOptions = {}): {
   const faults = new FaultController(options.faults ?? []);
   const now = options.now ?? Date.now;
   const attempts = new AttemptLimiter();
+  const fleetAnswers = new FleetAnswers(db);
   const log = options.log === false ? undefined : (options.log ?? ((line) => console.log(line)));
   const development = options.development ?? process.env.NODE_ENV !== 'production';
   const allowed = new Set(options.allowedOrigins ?? []);
@@ -207,9 +208,11 @@ export function buildApp(options: ServerOptions = {}): {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = charsetFaults.get(request);
-    if (!fault || typeof payload !== 'string') return payload;
+    if (!fault) return payload;
+    const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+    if (typeof text !== 'string') return payload;
     reply.header('Content-Type', `application/json; charset=${fault.declared ?? 'utf-8'}`);
-    return Buffer.from(payload, fault.encoding === 'utf-8' ? 'utf8' : 'latin1');
+    return Buffer.from(text, fault.encoding === 'utf-8' ? 'utf8' : 'latin1');
   });
 
   if (log) {
@@ -287,11 +290,11 @@ export function buildApp(options: ServerOptions = {}): {
           ip: request.ip,
           now: now(),
           attempts,
+          fleetAnswers,
         });
-        return reply
-          .code(outcome.status ?? 200)
-          .headers(outcome.headers ?? {})
-          .send(envelope(true, outcome.data, outcome.message ?? null));
+        reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
+        if (outcome.body) return reply.type('application/json; charset=utf-8').send(outcome.body);
+        return reply.send(envelope(true, outcome.data, outcome.message ?? null));
       },
     });
   }
@@ -333,10 +336,6 @@ export async function createServer(options: ListenOptions = {}): Promise<Running
     baseUrl: origin + API_PREFIX,
     close: () => (closing ??= app.close()),
   };
-}
-
-export function envelope(success: boolean, data: unknown, message: string | null) {
-  return { success, data, message };
 }
 
 function pathOf(request: FastifyRequest): string {

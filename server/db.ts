@@ -191,6 +191,25 @@ const migrations: ((db: Db) => void)[] = [
       );
       CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
     `),
+  // A number that grows whenever the fleet or its categories change, in this process or in
+  // another one (the operator's CLI), so a copy of the fleet list knows when it is stale.
+  (db) =>
+    db.exec(`
+      CREATE TABLE fleet_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        value INTEGER NOT NULL
+      );
+      INSERT INTO fleet_version (id, value) VALUES (1, 0);
+      ${['cars', 'categories']
+        .flatMap((table) =>
+          ['INSERT', 'UPDATE', 'DELETE'].map(
+            (change) =>
+              `CREATE TRIGGER ${table}_${change.toLowerCase()}_bumps_fleet AFTER ${change} ON ${table}
+               BEGIN UPDATE fleet_version SET value = value + 1; END;`,
+          ),
+        )
+        .join('\n')}
+    `),
 ];
 
 /** How many migrations a database of this backend has run. */

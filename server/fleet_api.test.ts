@@ -1,4 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { RunningServer } from './app';
+import { openDatabase } from './db';
+import { addGeneratedCars, listCars } from './fleet';
 import { book, get, registerAccount, startServer } from './test_support';
 
 let server: RunningServer;
@@ -242,5 +248,54 @@ describe('routing', () => {
     expect(body).toEqual({ success: false, data: null, message: expect.stringContaining(words) });
     expect(body.message).not.toContain('undefined');
     if (status === 405) expect(response.headers.get('allow')).toBe(words);
+  });
+});
+
+describe('the kept fleet list', () => {
+  let dir: string;
+  let fleet: RunningServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tavrel-fleet-'));
+    fleet = await startServer({ dbPath: join(dir, 'tavrel.sqlite') });
+  });
+  afterAll(async () => {
+    await fleet.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const list = async (query = '') =>
+    (await get(fleet, `cars.php?action=list${query}`)).body.data as Record<string, unknown>[];
+
+  test('follows every change to the fleet, made here or by another process', async () => {
+    expect(await list()).toHaveLength(8);
+    expect(await list('&category=luxury')).toHaveLength(2);
+
+    // The operator's CLI works on the same file through a connection of its own.
+    const operator = openDatabase(join(dir, 'tavrel.sqlite'));
+    try {
+      addGeneratedCars(operator, 1);
+      expect(await list()).toHaveLength(9);
+      operator.prepare(`UPDATE categories SET name = 'Prestige' WHERE slug = 'luxury'`).run();
+      expect((await list('&category=luxury')).map((car) => car.category_name)).toEqual([
+        'Prestige',
+        'Prestige',
+      ]);
+      operator.prepare('DELETE FROM cars WHERE id = 9').run();
+      expect(await list()).toHaveLength(8);
+    } finally {
+      operator.close();
+    }
+
+    fleet.db.prepare(`UPDATE cars SET status = 'On Rent' WHERE id = 2`).run();
+    expect((await list('&category=luxury'))[1].status).toBe('On Rent');
+  });
+
+  test('answers the same bytes as it would write afresh', async () => {
+    const kept = await get(fleet, 'cars.php?action=list&category=suv');
+    const fresh = JSON.stringify({
+      success: true,
+      data: listCars(fleet.db, { category: 'suv' }),
+      message: null,
+    });
+    expect(kept.text).toBe(fresh);
   });
 });

@@ -6,6 +6,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Db } from './db';
 import { ApiError, badRequest } from './errors';
+import { statement } from './statements';
 
 export const KEY_LIFETIME_MS = 24 * 3_600_000;
 export const KEY_REUSED = 'This Idempotency-Key was already used for a different reservation.';
@@ -45,12 +46,12 @@ export function earlierAnswer(
   fingerprint: string,
   now: number,
 ): Answer | undefined {
-  db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - KEY_LIFETIME_MS);
-  const row = db
-    .prepare(
-      'SELECT fingerprint, status, answer FROM idempotency_keys WHERE user_id = ? AND key = ?',
-    )
-    .get(userId, key) as { fingerprint: string; status: number; answer: string } | undefined;
+  statement(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - KEY_LIFETIME_MS);
+  const row = statement(
+    db,
+
+    'SELECT fingerprint, status, answer FROM idempotency_keys WHERE user_id = ? AND key = ?',
+  ).get(userId, key) as { fingerprint: string; status: number; answer: string } | undefined;
   if (!row) return undefined;
   if (row.fingerprint !== fingerprint) throw new ApiError(422, KEY_REUSED);
   return { status: row.status, ...(JSON.parse(row.answer) as Omit<Answer, 'status'>) };
@@ -64,7 +65,8 @@ export function rememberAnswer(
   answer: Answer,
   now: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO idempotency_keys (user_id, key, fingerprint, status, answer, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(

@@ -17,7 +17,7 @@ import {
 import { agencyConfig, exploreCards } from './catalogue';
 import type { Db } from './db';
 import { ApiError, badRequest } from './errors';
-import { checkAvailability, listCars } from './fleet';
+import { FleetAnswers, checkAvailability, listCars } from './fleet';
 import { earlierAnswer, fingerprintOf, idempotencyKey, rememberAnswer } from './idempotency';
 import { authenticate, openSession, requireOwner, revokeSession } from './sessions';
 import {
@@ -40,10 +40,18 @@ export interface Outcome {
   data: unknown;
   message?: string | null;
   headers?: Record<string, string>;
+  /** The whole success envelope, already written out (the fleet list keeps it). */
+  body?: Buffer;
+}
+
+export function envelope(success: boolean, data: unknown, message: string | null) {
+  return { success, data, message };
 }
 
 export interface ActionContext {
   db: Db;
+  /** The fleet list as last written out, per filter. */
+  fleetAnswers: FleetAnswers;
   query: Query;
   body: unknown;
   headers: IncomingHttpHeaders;
@@ -83,17 +91,21 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       list: {
         method: 'GET',
-        run: ({ db, query }) => {
+        run: ({ db, query, fleetAnswers }) => {
           const seats = queryText(query, 'seats');
-          return ok(
-            listCars(db, {
-              category: queryText(query, 'category'),
-              search: limitText(queryText(query, 'search') ?? '', 'The search text'),
-              transmission: queryText(query, 'transmission'),
-              maxPrice: queryNumber(query, 'max_price'),
-              seats: seats === undefined || seats === '' ? undefined : readId(seats, 'seats'),
-            }),
-          );
+          const filters = {
+            category: queryText(query, 'category'),
+            search: limitText(queryText(query, 'search') ?? '', 'The search text'),
+            transmission: queryText(query, 'transmission'),
+            maxPrice: queryNumber(query, 'max_price'),
+            seats: seats === undefined || seats === '' ? undefined : readId(seats, 'seats'),
+          };
+          return {
+            data: undefined,
+            body: fleetAnswers.answer(filters, () =>
+              Buffer.from(JSON.stringify(envelope(true, listCars(db, filters), null))),
+            ),
+          };
         },
       },
       check_availability: {

@@ -6,6 +6,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Db } from './db';
 import { ApiError, forbidden } from './errors';
+import { statement } from './statements';
 
 export const SESSION_LIFETIME_MS = 30 * 86_400_000;
 
@@ -26,8 +27,9 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest('hex
 /** A new session for the account; answers the token, which is never stored. */
 export function openSession(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-  db.prepare(
+  statement(db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+  statement(
+    db,
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashOf(token), userId, now, now + SESSION_LIFETIME_MS);
   return token;
@@ -48,9 +50,9 @@ export function authenticate(db: Db, headers: IncomingHttpHeaders, now: number):
   const token = match[1];
   const tokenHash = TOKEN_FORM.test(token) ? hashOf(token) : '';
   const row = tokenHash
-    ? (db
-        .prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?')
-        .get(tokenHash) as { user_id: number; expires_at: number } | undefined)
+    ? (statement(db, 'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(
+        tokenHash,
+      ) as { user_id: number; expires_at: number } | undefined)
     : undefined;
   if (!row || row.expires_at <= now) {
     throw new ApiError(401, SESSION_ENDED, challenge('invalid_token'));
@@ -64,9 +66,9 @@ export function requireOwner(session: Session, userId: number): void {
 }
 
 export function revokeSession(db: Db, session: Session): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash);
+  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash);
 }
 
 export function revokeAllSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
