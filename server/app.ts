@@ -80,7 +80,8 @@ export function buildApp(options: ServerOptions = {}): {
   const now = options.now ?? Date.now;
   const attempts = new AttemptLimiter();
   const fleetAnswers = new FleetAnswers(db);
-  const log = options.log === false ? undefined : (options.log ?? ((line) => console.log(line)));
+  const stdout = options.log === undefined ? batchedStdout() : undefined;
+  const log = options.log === false ? undefined : (options.log ?? stdout!.write);
   const development = options.development ?? process.env.NODE_ENV !== 'production';
   const allowed = new Set(options.allowedOrigins ?? []);
   const isAllowedOrigin = (origin: string) =>
@@ -307,6 +308,7 @@ export function buildApp(options: ServerOptions = {}): {
     delays.clear();
     for (const socket of hungSockets) socket.destroy();
     hungSockets.clear();
+    stdout?.flush();
     db.close();
   });
 
@@ -335,6 +337,26 @@ export async function createServer(options: ListenOptions = {}): Promise<Running
     origin,
     baseUrl: origin + API_PREFIX,
     close: () => (closing ??= app.close()),
+  };
+}
+
+/**
+ * Request log lines to stdout, written together once per turn of the event loop: a write to a
+ * pipe blocks, and one per request was a sixth of what the fleet list cost.
+ */
+function batchedStdout() {
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    process.stdout.write(`${pending.join('\n')}\n`);
+    pending = [];
+  };
+  return {
+    write: (line: string) => {
+      if (pending.length === 0) setImmediate(flush);
+      pending.push(line);
+    },
+    flush,
   };
 }
 
