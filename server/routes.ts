@@ -1,6 +1,7 @@
 // The six endpoints of the protocol. Each endpoint dispatches on its `action` query key; an
 // action answers only to its own method. Handlers return the payload or throw an ApiError; the
-// app wraps both into the {success, data, message} envelope.
+// app wraps both into the {success, data, message} envelope. server/README.md writes the
+// protocol down: sessions, limits, idempotency keys, every status and message.
 
 import type { IncomingHttpHeaders } from 'node:http';
 
