@@ -30,8 +30,14 @@ export const bearer = (account: Pick<Account, 'token'>) => ({
 export const as = (account?: Pick<Account, 'token'>) =>
   account ? { ...JSON_HEADERS, ...bearer(account) } : JSON_HEADERS;
 
+/**
+ * The tests' "now" unless a test keeps a clock of its own: their reservations lie in the 2030s,
+ * which must not become "before today" as the years go by.
+ */
+export const TEST_NOW = Date.UTC(2030, 0, 1, 8, 0, 0);
+
 export async function startServer(options: ListenOptions = {}): Promise<RunningServer> {
-  return createServer({ log: false, ...options });
+  return createServer({ log: false, now: () => TEST_NOW, ...options });
 }
 
 export async function get(

@@ -8,7 +8,8 @@ let server: RunningServer;
 const saved = { ...settings };
 
 beforeAll(async () => {
-  server = await createServer({ log: false });
+  // Its reservations lie in the 2030s, which must stay ahead of the backend's "today".
+  server = await createServer({ log: false, now: () => Date.UTC(2030, 0, 1) });
   settings.baseUrl = server.baseUrl;
   settings.demoAccountEmail = '';
   settings.demoAccountPassword = '';
