@@ -1,8 +1,16 @@
-// Throughput and tail latency of the reference backend: `node bench/server_load.mjs`.
-// The backend runs in its own process pinned to core 0 (taskset, when present); this process is
-// the load generator, on core 1, over loopback with keep-alive connections. Every phase is bounded
-// by a request count and a time limit.
+// The reference backend under load, against a trivial Node server in the same run:
+// `node bench/server_load.mjs`. Each server runs in its own process pinned to core 0 (taskset,
+// when present); this process is the load generator, on core 1, over loopback with keep-alive
+// connections. Every phase is bounded by a request count and a time limit.
+//
+// Figures and goals:
+// - cars.php list, 8 cars, at an arrival rate of 1,000 req/s: p99 within 1.5 x the trivial
+//   server's (which answers the same bytes), the two measured in alternating rounds;
+// - cars.php list, 1,008 cars, as fast as it goes: at least 500 req/s;
+// - bookings.php create, as fast as it goes, with a session and an idempotency key each;
+// - reading a 100 KB number text (the max_price reader): well under 10 ms.
 import { execFileSync, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -13,6 +21,8 @@ import { median, percentile } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const PHASE_LIMIT_MS = 30_000;
+const RATE_ROUNDS = 3;
+const RATE_SECONDS = 4;
 
 function hasTaskset() {
   try {
@@ -29,58 +39,73 @@ if (pin) execFileSync('taskset', ['-cp', '1', String(process.pid)], { stdio: 'ig
 const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-'));
 const dbPath = path.join(dir, 'tavrel.sqlite');
 const env = { ...process.env, PORT: '0', TAVREL_DB: dbPath, NODE_ENV: 'production' };
-const serverArgs = [process.execPath, '--import', 'tsx', 'server/main.ts'];
-const server = pin
-  ? spawn('taskset', ['-c', '0', ...serverArgs], { cwd: root, env })
-  : spawn(serverArgs[0], serverArgs.slice(1), { cwd: root, env });
-server.stderr.pipe(process.stderr);
+
+const children = [];
+function startProcess(args) {
+  const child = pin
+    ? spawn('taskset', ['-c', '0', ...args], { cwd: root, env })
+    : spawn(args[0], args.slice(1), { cwd: root, env });
+  child.stderr.pipe(process.stderr);
+  children.push(child);
+  return child;
+}
 
 let stopped = false;
 function stop() {
   if (stopped) return;
   stopped = true;
-  server.kill('SIGTERM');
+  for (const child of children) child.kill('SIGTERM');
   rmSync(dir, { recursive: true, force: true });
 }
 process.once('exit', stop);
 process.once('SIGINT', () => process.exit(130));
 
-const baseUrl = await new Promise((resolve, reject) => {
-  let seen = '';
-  const onData = (chunk) => {
-    seen += chunk.toString();
-    const match = /listening on (http:\/\/\S+)/.exec(seen);
-    if (match) resolve(match[1]);
-  };
-  server.stdout.on('data', onData);
-  server.once('exit', (code) => reject(new Error(`the backend exited (${code})`)));
-  setTimeout(() => reject(new Error('the backend did not start within 30 s')), 30_000).unref();
-});
-// Keep draining the request log so the pipe never pushes back on the server.
-server.stdout.resume();
+function listeningOn(child) {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        child.stdout.off('data', onData);
+        // Keep draining the request log so the pipe never pushes back on the server.
+        child.stdout.resume();
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`a server exited (${code})`)));
+    setTimeout(() => reject(new Error('a server did not start within 30 s')), 30_000).unref();
+  });
+}
 
-const url = new URL(baseUrl);
+const backend = startProcess([process.execPath, '--import', 'tsx', 'server/main.ts']);
+const baseUrl = new URL(await listeningOn(backend));
+
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
-function request(method, pathAndQuery, body) {
+function request(target, method, pathAndQuery, body, headers = {}) {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
       {
         agent,
-        host: url.hostname,
-        port: url.port,
+        host: target.hostname,
+        port: target.port,
         method,
-        path: url.pathname + pathAndQuery,
-        headers: payload
-          ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }
-          : {},
+        path: target.pathname + pathAndQuery,
+        headers: {
+          ...headers,
+          ...(payload
+            ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }
+            : {}),
+        },
       },
       (res) => {
         const chunks = [];
         res.on('data', (chunk) => chunks.push(chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString() }),
+          resolve({ status: res.statusCode, body: Buffer.concat(chunks), headers: res.headers }),
         );
       },
     );
@@ -89,8 +114,10 @@ function request(method, pathAndQuery, body) {
   });
 }
 
+const round2 = (value) => Number(value.toFixed(2));
+
 /** Runs `count` requests with `concurrency` in flight; stops early at the phase time limit. */
-async function load(name, { count, concurrency, expect, make }) {
+async function load(name, { target = baseUrl, count, concurrency, expect, make }) {
   const latencies = [];
   let next = 0;
   let failures = 0;
@@ -99,10 +126,10 @@ async function load(name, { count, concurrency, expect, make }) {
   async function worker() {
     while (next < count && performance.now() < deadline) {
       const i = next++;
-      const [method, target, body] = make(i);
+      const [method, pathAndQuery, body, headers] = make(i);
       const t0 = performance.now();
       try {
-        const answer = await request(method, target, body);
+        const answer = await request(target, method, pathAndQuery, body, headers);
         if (answer.status !== expect) failures++;
       } catch {
         failures++;
@@ -115,31 +142,122 @@ async function load(name, { count, concurrency, expect, make }) {
   return {
     phase: name,
     requests: latencies.length,
-    concurrency,
     'req/s': Math.round(latencies.length / seconds),
-    'p50 ms': Number(median(latencies).toFixed(2)),
-    'p99 ms': Number(percentile(latencies, 99).toFixed(2)),
-    'max ms': Number(Math.max(...latencies).toFixed(2)),
+    'p50 ms': round2(median(latencies)),
+    'p99 ms': round2(percentile(latencies, 99)),
+    'max ms': round2(Math.max(...latencies)),
     failures,
   };
 }
 
-const registered = await request('POST', 'auth.php?action=register', {
+/**
+ * Sends requests at a fixed arrival rate whatever the answers do (an open loop). Each latency
+ * runs from the moment the request was due, so a stalled server cannot hide its queue.
+ */
+function atRate(target, pathAndQuery, { perSecond, seconds }) {
+  const total = perSecond * seconds;
+  const interval = 1000 / perSecond;
+  const latencies = [];
+  let failures = 0;
+  let sent = 0;
+  let done = 0;
+  return new Promise((resolve) => {
+    const start = performance.now() + 5;
+    const finish = () => resolve({ latencies, failures });
+    const fire = (due) => {
+      request(target, 'GET', pathAndQuery)
+        .then((answer) => {
+          if (answer.status !== 200) failures++;
+        })
+        .catch(() => failures++)
+        .finally(() => {
+          latencies.push(performance.now() - due);
+          if (++done === total) finish();
+        });
+    };
+    const tick = () => {
+      const now = performance.now();
+      if (now - start > seconds * 1000 + PHASE_LIMIT_MS) {
+        failures += total - done;
+        finish();
+        return;
+      }
+      while (sent < total && start + sent * interval <= now) {
+        fire(start + sent * interval);
+        sent++;
+      }
+      if (sent < total) setImmediate(tick);
+    };
+    setImmediate(tick);
+  });
+}
+
+// A session for the reservations, when the backend gives one.
+const registered = await request(baseUrl, 'POST', 'auth.php?action=register', {
   name: 'Bench Driver',
   email: 'bench@example.ae',
   phone: '+971500000000',
   password: 'bench-password',
 });
-const userId = JSON.parse(registered.text).data.id;
+const account = JSON.parse(registered.body.toString()).data;
+const session = account.session_token ? { Authorization: `Bearer ${account.session_token}` } : {};
 
 const list = () => ['GET', 'cars.php?action=list'];
+
+// The trivial server answers exactly the bytes of the 8-car list, as plainly as Node can.
+const listBytes = (await request(baseUrl, 'GET', 'cars.php?action=list')).body;
+const trivialSource = `
+  const http = require('node:http');
+  const body = Buffer.from(process.env.BENCH_BODY, 'base64');
+  const server = http.createServer((req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
+    res.end(body);
+  });
+  server.keepAliveTimeout = 72000;
+  server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port + '/'));
+`;
+env.BENCH_BODY = listBytes.toString('base64');
+const trivial = startProcess([process.execPath, '-e', trivialSource]);
+const trivialUrl = new URL(await listeningOn(trivial));
+delete env.BENCH_BODY;
+
+await load('warm-up', { count: 2000, concurrency: 8, expect: 200, make: list });
+await load('warm-up', { target: trivialUrl, count: 2000, concurrency: 8, expect: 200, make: list });
+
+// Alternating rounds, so a noisy moment of the machine falls on both.
+const rate = { backend: { latencies: [], failures: 0 }, trivial: { latencies: [], failures: 0 } };
+for (let round = 0; round < RATE_ROUNDS; round++) {
+  for (const [name, target, pathAndQuery] of [
+    ['trivial', trivialUrl, ''],
+    ['backend', baseUrl, 'cars.php?action=list'],
+  ]) {
+    const result = await atRate(target, pathAndQuery, { perSecond: 1000, seconds: RATE_SECONDS });
+    rate[name].latencies.push(...result.latencies);
+    rate[name].failures += result.failures;
+  }
+}
+const rateRow = (label, { latencies, failures }) => ({
+  phase: label,
+  requests: latencies.length,
+  'req/s': 1000,
+  'p50 ms': round2(median(latencies)),
+  'p99 ms': round2(percentile(latencies, 99)),
+  'max ms': round2(Math.max(...latencies)),
+  failures,
+});
+
+const results = [
+  rateRow('trivial Node server, 1,000 req/s', rate.trivial),
+  rateRow('cars.php list (8 cars), 1,000 req/s', rate.backend),
+];
+
 // Each reservation gets its own day on one of the eight cars, so none overlaps another.
 const day = (n) => new Date(Date.UTC(2040, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
 const create = (i) => [
   'POST',
   'bookings.php?action=create',
   {
-    user_id: userId,
+    user_id: account.id,
     car_id: (i % 8) + 1,
     pickup_datetime: `${day(Math.floor(i / 8))}T10:00:00.000`,
     return_datetime: `${day(Math.floor(i / 8) + 1)}T10:00:00.000`,
@@ -150,16 +268,24 @@ const create = (i) => [
     id_document_path: '',
     notes: '',
   },
+  { ...session, 'Idempotency-Key': randomUUID() },
 ];
+const creates = await load('bookings.php create', {
+  count: 4_000,
+  concurrency: 16,
+  expect: 201,
+  make: create,
+});
+results.push(creates);
 
-await load('warm-up', { count: 500, concurrency: 8, expect: 200, make: list });
-const results = [];
-results.push(
-  await load('cars.php list (8 cars)', { count: 10_000, concurrency: 16, expect: 200, make: list }),
-);
-results.push(
-  await load('bookings.php create', { count: 4_000, concurrency: 16, expect: 201, make: create }),
-);
+// One max_price of 15,000 digits and no dot, as long as a request line may be.
+const longNumber = await load('cars.php list, max_price of 15,000 digits', {
+  count: 20,
+  concurrency: 1,
+  expect: 400,
+  make: () => ['GET', `cars.php?action=list&max_price=${'9'.repeat(15_000)}x`],
+});
+results.push(longNumber);
 
 execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'seed-cars', '1000'], {
   cwd: root,
@@ -167,19 +293,65 @@ execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'seed-cars
   stdio: 'ignore',
 });
 await load('warm-up', { count: 50, concurrency: 4, expect: 200, make: list });
-results.push(
-  await load('cars.php list (1,008 cars)', {
-    count: 1_000,
-    concurrency: 8,
-    expect: 200,
-    make: list,
-  }),
-);
+const bigList = await load('cars.php list (1,008 cars)', {
+  count: 3_000,
+  concurrency: 8,
+  expect: 200,
+  make: list,
+});
+results.push(bigList);
+
+// The number reader itself, in this process, on a 100 KB text.
+const { tsImport } = await import('tsx/esm/api');
+const { queryNumber } = await tsImport('../server/validate.ts', import.meta.url);
+const readTimes = [];
+for (const text of ['9'.repeat(100_000) + 'x', '9'.repeat(100_000), '1.' + '5'.repeat(99_998)]) {
+  // A reader that backtracks takes tens of seconds on this: then once is enough.
+  for (let i = 0; i < 5 && Math.max(0, ...readTimes) < 1000; i++) {
+    const t0 = performance.now();
+    try {
+      queryNumber({ max_price: text }, 'max_price');
+    } catch {
+      // refused, as it should be: only the time counts here
+    }
+    readTimes.push(performance.now() - t0);
+  }
+}
+const readMs = Math.max(...readTimes);
 
 console.log(
-  `Backend ${pin ? 'pinned to core 0, load from core 1' : 'not pinned (taskset or a second core missing)'}; ` +
+  `Servers ${pin ? 'pinned to core 0, load from core 1' : 'not pinned (taskset or a second core missing)'}; ` +
     `Node ${process.version}, loopback, keep-alive.`,
 );
 console.table(results);
+
+const p99Ratio = results[1]['p99 ms'] / results[0]['p99 ms'];
+const goals = [
+  {
+    figure: 'cars list p99, 8 cars at 1,000 req/s, / trivial server p99',
+    measured: `${round2(p99Ratio)} x (${results[1]['p99 ms']} / ${results[0]['p99 ms']} ms)`,
+    goal: '<= 1.5 x',
+    met: p99Ratio <= 1.5 && rate.backend.failures === 0,
+  },
+  {
+    figure: 'cars list throughput, 1,008 cars',
+    measured: `${bigList['req/s']} req/s`,
+    goal: '>= 500 req/s',
+    met: bigList['req/s'] >= 500 && bigList.failures === 0,
+  },
+  {
+    figure: 'reservations created',
+    measured: `${creates['req/s']} req/s, p99 ${creates['p99 ms']} ms`,
+    goal: 'no failures',
+    met: creates.failures === 0,
+  },
+  {
+    figure: 'reading a 100 KB number text (slowest)',
+    measured: `${round2(readMs)} ms`,
+    goal: '< 10 ms',
+    met: readMs < 10,
+  },
+];
+console.table(goals);
 agent.destroy();
 stop();

@@ -1,7 +1,9 @@
 import { localTimestamp } from './dates';
 import type { Db } from './db';
-import { conflict, notFound } from './errors';
-import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords';
+import { conflict } from './errors';
+import { hashPassword, isOutdated, verifyAgainstNobody, verifyPassword } from './passwords';
+import { revokeAllSessions } from './sessions';
+import { statement } from './statements';
 
 interface UserDbRow {
   id: number;
@@ -28,7 +30,7 @@ export interface Registration {
 }
 
 // E-mail addresses are unique whatever their letter case.
-const emailKey = (email: string) => email.trim().toLowerCase();
+export const emailKey = (email: string) => email.trim().toLowerCase();
 
 /** The account as the client's record reads it; the password hash never leaves this module. */
 function userJson(db: Db, row: UserDbRow) {
@@ -51,15 +53,15 @@ export type UserJson = ReturnType<typeof userJson>;
 export async function register(db: Db, input: Registration): Promise<UserJson> {
   const key = emailKey(input.email);
   const taken = () => conflict('An account with this e-mail address already exists.');
-  if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(key)) throw taken();
+  if (statement(db, 'SELECT 1 FROM users WHERE email_key = ?').get(key)) throw taken();
   const passwordHash = await hashPassword(input.password);
   try {
-    const result = db
-      .prepare(
-        `INSERT INTO users (name, email, email_key, phone, password_hash, created_at)
+    const result = statement(
+      db,
+
+      `INSERT INTO users (name, email, email_key, phone, password_hash, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(input.name, input.email.trim(), key, input.phone, passwordHash, localTimestamp());
+    ).run(input.name, input.email.trim(), key, input.phone, passwordHash, localTimestamp());
     return userJson(db, findUser(db, Number(result.lastInsertRowid))!);
   } catch (error) {
     // Two registrations for one address raced past the first check while hashing.
@@ -68,31 +70,87 @@ export async function register(db: Db, input: Registration): Promise<UserJson> {
   }
 }
 
+/** The account whose e-mail and password these are; undefined, alike, for either one wrong. */
+async function accountOf(db: Db, email: string, password: string): Promise<UserDbRow | undefined> {
+  const row = statement(db, 'SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
+    UserDbRow | undefined;
+  if (!row) return verifyAgainstNobody(password).then(() => undefined);
+  return (await verifyPassword(password, row.password_hash)) ? row : undefined;
+}
+
 /** The account for these credentials, or undefined without saying which of the two was wrong. */
 export async function login(
   db: Db,
   email: string,
   password: string,
 ): Promise<UserJson | undefined> {
-  const row = db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
-    UserDbRow | undefined;
-  if (!row) return verifyAgainstNobody(password).then(() => undefined);
-  if (!(await verifyPassword(password, row.password_hash))) return undefined;
+  const row = await accountOf(db, email, password);
+  if (!row) return undefined;
+  if (isOutdated(row.password_hash)) {
+    const upgraded = await hashPassword(password);
+    statement(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+      upgraded,
+      row.id,
+      row.password_hash,
+    );
+  }
   // Read again: the account may have changed while the hash was being checked.
   const current = findUser(db, row.id);
   return current && userJson(db, current);
 }
 
+/** The id of the account these credentials open, without signing in. */
+export async function checkCredentials(
+  db: Db,
+  email: string,
+  password: string,
+): Promise<number | undefined> {
+  return (await accountOf(db, email, password))?.id;
+}
+
+export const ACTIVE_RESERVATION = 'Please return or cancel your active reservation first.';
+
+/**
+ * Deletes the account: its sessions end, and its past reservations stay in the agency's records
+ * without the customer's name, phone, e-mail, documents or notes. A reservation that is still
+ * Pending, Approved or On Rent is a 409, and nothing changes. An account already gone (two
+ * requests racing) stays gone.
+ */
+export function deleteAccount(db: Db, userId: number): void {
+  db.transaction(() => {
+    const active = statement(
+      db,
+
+      `SELECT 1 FROM bookings
+           WHERE user_id = ? AND status IN ('Pending', 'Approved', 'On Rent') LIMIT 1`,
+    ).get(userId);
+    if (active) throw conflict(ACTIVE_RESERVATION);
+    statement(
+      db,
+      `UPDATE bookings SET user_id = NULL, customer_name = '', customer_phone = '',
+           customer_email = '', licence_document_path = '', id_document_path = '', notes = ''
+         WHERE user_id = ?`,
+    ).run(userId);
+    revokeAllSessions(db, userId);
+    statement(db, 'DELETE FROM users WHERE id = ?').run(userId);
+  }).immediate();
+}
+
+/** The e-mail address of an account, for the sign-in limit. */
+export function emailOf(db: Db, userId: number): string | undefined {
+  return findUser(db, userId)?.email;
+}
+
 function findUser(db: Db, id: number): UserDbRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserDbRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserDbRow | undefined;
 }
 
 export function tiers(db: Db): TierRow[] {
-  return db
-    .prepare(
-      'SELECT tier_name, min_rentals, discount_percent, perk_description FROM loyalty_tiers ORDER BY min_rentals',
-    )
-    .all() as TierRow[];
+  return statement(
+    db,
+
+    'SELECT tier_name, min_rentals, discount_percent, perk_description FROM loyalty_tiers ORDER BY min_rentals',
+  ).all() as TierRow[];
 }
 
 /**
@@ -101,13 +159,12 @@ export function tiers(db: Db): TierRow[] {
  * rental earns one point per rental day. User 0 (a guest) has no rentals and starts at the bottom.
  */
 export function loyaltyStatus(db: Db, userId: number) {
-  if (userId !== 0 && !findUser(db, userId)) throw notFound('This account is not known.');
-  const { rentals, points } = db
-    .prepare(
-      `SELECT COUNT(*) AS rentals, COALESCE(SUM(total_days), 0) AS points
+  const { rentals, points } = statement(
+    db,
+
+    `SELECT COUNT(*) AS rentals, COALESCE(SUM(total_days), 0) AS points
        FROM bookings WHERE user_id = ? AND status = 'Returned'`,
-    )
-    .get(userId) as { rentals: number; points: number };
+  ).get(userId) as { rentals: number; points: number };
   const table = tiers(db);
   let index = 0;
   table.forEach((tier, i) => {

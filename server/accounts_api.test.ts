@@ -1,6 +1,16 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+
 import type { RunningServer } from './app';
 import { advanceBooking } from './bookings';
-import { book, get, post, registerAccount, registerUser, startServer } from './test_support';
+import {
+  bearer,
+  book,
+  get,
+  post,
+  registerAccount,
+  startServer,
+  type Account,
+} from './test_support';
 
 let server: RunningServer;
 const lines: string[] = [];
@@ -37,6 +47,7 @@ describe('auth.php', () => {
       loyalty_points: 0,
       loyalty_tier: 'Bronze',
       is_guest: false,
+      session_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     noorId = answer.body.data.id;
   });
@@ -84,11 +95,29 @@ describe('auth.php', () => {
       .all(noorId, other.body.data.id) as { password_hash: string }[];
     expect(rows).toHaveLength(2);
     for (const row of rows) {
-      expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(row.password_hash).not.toContain('Falcon');
     }
     // Same password, different salts.
     expect(rows[0].password_hash).not.toEqual(rows[1].password_hash);
+  });
+
+  test('a hash made at the old cost still signs in, and is made anew at the new one', async () => {
+    const account = await registerAccount(server);
+    const salt = randomBytes(16);
+    const key = scryptSync(account.password, salt, 64, { N: 16384, r: 8, p: 1 });
+    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const hash = () =>
+      (
+        server.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(account.id) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, account.id);
+
+    expect((await login(account.email, account.password)).status).toBe(200);
+    expect(hash()).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await login(account.email, account.password)).status).toBe(200);
   });
 
   test.each([
@@ -112,10 +141,12 @@ describe('auth.php', () => {
 });
 
 describe('loyalty.php', () => {
-  const loyalty = (userId: number | string) => get(server, `loyalty.php?user_id=${userId}`);
+  const loyalty = (userId: number | string, account?: Account) =>
+    get(server, `loyalty.php?user_id=${userId}`, account ? bearer(account) : {});
+  const own = (account: Account) => loyalty(account.id, account);
 
   test('a new customer is Bronze on the way to Silver, with the tier table', async () => {
-    const answer = await loyalty(await registerUser(server));
+    const answer = await own(await registerAccount(server));
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual({
       user_tier: 'Bronze',
@@ -158,11 +189,11 @@ describe('loyalty.php', () => {
   });
 
   // Two-day rentals of car 7, back to back in January of a year of the customer's own.
-  async function rentals(userId: number, returned: number, open: number) {
-    const year = 2100 + userId;
+  async function rentals(account: Account, returned: number, open: number) {
+    const year = 2100 + account.id;
     const day = (n: number) => `${year}-01-${String(n).padStart(2, '0')}T10:00:00.000`;
     for (let i = 0; i < returned + open; i++) {
-      const answer = await book(server, userId, 7, day(1 + i * 2), day(3 + i * 2));
+      const answer = await book(server, account, 7, day(1 + i * 2), day(3 + i * 2));
       if (i >= returned) continue;
       for (const step of ['approve', 'pickup', 'return'] as const) {
         advanceBooking(server.db, answer.body.data.booking_code, step);
@@ -178,8 +209,8 @@ describe('loyalty.php', () => {
     '%s after %d returned rentals (and %d open), %d%% of the way to %s',
     async (tier, returned, open, progress, next) => {
       const account = await registerAccount(server);
-      await rentals(account.id, returned, open);
-      const answer = await loyalty(account.id);
+      await rentals(account, returned, open);
+      const answer = await own(account);
       expect(answer.body.data).toMatchObject({
         user_tier: tier,
         completed_rentals: returned,
@@ -193,9 +224,9 @@ describe('loyalty.php', () => {
   );
 
   test('the top tier has no next tier and full progress', async () => {
-    const userId = await registerUser(server);
-    await rentals(userId, 15, 0);
-    expect((await loyalty(userId)).body.data).toMatchObject({
+    const account = await registerAccount(server);
+    await rentals(account, 15, 0);
+    expect((await own(account)).body.data).toMatchObject({
       user_tier: 'Platinum',
       progress_percent: 100,
       next_tier: null,
@@ -204,7 +235,6 @@ describe('loyalty.php', () => {
 
   test.each([
     ['a guest (user 0)', 200, 0],
-    ['an unknown account', 404, 987654],
     ['a non-numeric id', 400, 'me'],
     ['a missing id', 400, ''],
   ])('%s answers %d', async (_label, status, userId) => {

@@ -6,19 +6,26 @@ import { promisify } from 'node:util';
 
 import { runAdmin } from './admin_cli';
 import type { RunningServer } from './app';
-import { book, get, registerUser, startServer } from './test_support';
+import {
+  book,
+  get,
+  listBookings,
+  registerAccount,
+  startServer,
+  type Account,
+} from './test_support';
 
 let dir: string;
 let dbPath: string;
 let server: RunningServer;
-let userId: number;
+let account: Account;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavrel-admin-'));
   dbPath = join(dir, 'tavrel.sqlite');
   // The operator works on the same file while the backend serves it.
   server = await startServer({ dbPath });
-  userId = await registerUser(server);
+  account = await registerAccount(server);
 });
 afterEach(async () => {
   await server.close();
@@ -32,14 +39,14 @@ function admin(...args: string[]) {
 }
 
 const statusOf = async (code: string) =>
-  (await get(server, `bookings.php?action=list&user_id=${userId}`)).body.data.find(
+  (await listBookings(server, account)).body.data.find(
     (b: { booking_code: string }) => b.booking_code === code,
   );
 
 async function newBooking(carId = 1) {
   const answer = await book(
     server,
-    userId,
+    account,
     carId,
     '2031-04-01T10:00:00.000',
     '2031-04-04T10:00:00.000',
@@ -64,6 +71,49 @@ test('a reservation goes through approve, pickup and return, with the inspection
   expect(admin('list').output).toContain(`${code}  Returned`);
 });
 
+test('return takes photo addresses beside the notes, and the list answers them as texts', async () => {
+  const code = await newBooking(4);
+  admin('approve', code);
+  admin('pickup', code);
+  const photos = [
+    'https://cdn.tavrel.ae/inspections/4471-front.jpg',
+    'http://127.0.0.1:8787/__test/photos/damage-2.png',
+  ];
+  const result = admin(
+    'return',
+    code,
+    'Scratch',
+    '--photo',
+    photos[0],
+    'on the door.',
+    '--photo',
+    photos[1],
+  );
+  expect(result).toEqual({ code: 0, output: `${code} is now Returned.` });
+  expect(await statusOf(code)).toMatchObject({
+    return_damage_notes: 'Scratch on the door.',
+    return_damage_photos: photos,
+  });
+});
+
+test.each([
+  [['return', '<code>', 'Dent', '--photo'], '--photo needs an address.'],
+  [['return', '<code>', '--photo', 'file:///etc/passwd'], 'is not an http or https address'],
+  [['return', '<code>', '--photo', 'not an address'], 'is not an http or https address'],
+  [['approve', '<code>', '--photo', 'https://x.ae/a.jpg'], 'Photos go with the return of a car.'],
+])('%j is refused and changes nothing', async (args, words) => {
+  const code = await newBooking(6);
+  if (args[0] === 'return') {
+    admin('approve', code);
+    admin('pickup', code);
+  }
+  const before = await statusOf(code);
+  const result = admin(...args.map((arg) => (arg === '<code>' ? code : arg)));
+  expect(result.code).toBe(1);
+  expect(result.output).toContain(words);
+  expect(await statusOf(code)).toEqual(before);
+});
+
 test('reject keeps the reason as the agency note and frees the dates', async () => {
   const code = await newBooking(5);
   expect(admin('reject', code, 'Licence', 'expired').code).toBe(0);
@@ -71,7 +121,13 @@ test('reject keeps the reason as the agency note and frees the dates', async () 
     status: 'Rejected',
     admin_notes: 'Licence expired',
   });
-  const again = await book(server, userId, 5, '2031-04-01T10:00:00.000', '2031-04-04T10:00:00.000');
+  const again = await book(
+    server,
+    account,
+    5,
+    '2031-04-01T10:00:00.000',
+    '2031-04-04T10:00:00.000',
+  );
   expect(again.status).toBe(201);
 });
 

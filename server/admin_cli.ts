@@ -2,13 +2,15 @@ import { advanceBooking, isOperatorAction, listAllBookings } from './bookings';
 import { openDatabase } from './db';
 import { ApiError } from './errors';
 import { addGeneratedCars } from './fleet';
+import { readPhotoAddresses } from './validate';
 
 export const USAGE = `Usage: npm run backend:admin -- <command>
   list                         every reservation with its status
   approve <code>               Pending -> Approved
   reject <code> [reason...]    Pending or Approved -> Rejected
   pickup <code>                Approved -> On Rent (the car is handed over)
-  return <code> [notes...]     On Rent -> Returned, with the inspection notes
+  return <code> [notes...] [--photo <address>]...
+                               On Rent -> Returned, with the inspection notes and photos
   seed-cars <N>                add N generated cars to the fleet
 The database is $TAVREL_DB (default .data/tavrel.sqlite).`;
 
@@ -31,7 +33,8 @@ export function runAdmin(
       for (const b of rows) {
         out(
           `${b.booking_code}  ${b.status.padEnd(9)}  car ${b.car_id} ${b.brand} ${b.model}  ` +
-            `${b.pickup_datetime} -> ${b.return_datetime}  user ${b.user_id}`,
+            `${b.pickup_datetime} -> ${b.return_datetime}  ` +
+            (b.user_id === null ? 'account deleted' : `user ${b.user_id}`),
         );
       }
       return 0;
@@ -46,12 +49,28 @@ export function runAdmin(
       return 0;
     }
     if (isOperatorAction(command)) {
-      const [code, ...notes] = rest;
+      const [code, ...words] = rest;
       if (!code) {
         out(`${command} needs a reservation code, e.g. TV-BOOK-1.`);
         return 1;
       }
-      const booking = advanceBooking(db, code, command, notes.join(' '));
+      const notes: string[] = [];
+      const photos: string[] = [];
+      for (let i = 0; i < words.length; i++) {
+        if (words[i] !== '--photo') notes.push(words[i]);
+        else if (i + 1 < words.length) photos.push(words[++i]);
+        else {
+          out('--photo needs an address.');
+          return 1;
+        }
+      }
+      const booking = advanceBooking(
+        db,
+        code,
+        command,
+        notes.join(' '),
+        readPhotoAddresses(photos),
+      );
       out(`${booking.booking_code} is now ${booking.status}.`);
       return 0;
     }

@@ -1,13 +1,24 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { registerDeletionPage } from './account_deletion';
+import { AttemptLimiter } from './attempts';
 import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
-import { ApiError, badRequest } from './errors';
+import { ApiError, badRequest, notFound } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
-import { addGeneratedCars } from './fleet';
-import { actionName, endpoints, type Outcome } from './routes';
-import { bodyObject, readId, readRequiredText, readText, type Query } from './validate';
+import { FleetAnswers, addGeneratedCars } from './fleet';
+import { actionName, endpoints, envelope, findAction, type Action, type Outcome } from './routes';
+import { TEST_PHOTOS } from './test_photos';
+import {
+  NOTES_LIMIT,
+  bodyObject,
+  readId,
+  readPhotoAddresses,
+  readRequiredText,
+  readText,
+  type Query,
+} from './validate';
 
 export const API_PREFIX = '/backend/api/';
 export const BODY_LIMIT = 64 * 1024;
@@ -30,6 +41,11 @@ export interface ServerOptions {
   log?: ((line: string) => void) | false;
   /** Generated cars added to a new fleet (for long-list measurements). */
   generatedCars?: number;
+  /**
+   * The clock of sessions, sign-in limits, idempotency keys and "today" (milliseconds since
+   * 1970); tests move it. Defaults to Date.now.
+   */
+  now?: () => number;
 }
 
 export interface ListenOptions extends ServerOptions {
@@ -61,7 +77,11 @@ export function buildApp(options: ServerOptions = {}): {
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (options.generatedCars) addGeneratedCars(db, options.generatedCars);
   const faults = new FaultController(options.faults ?? []);
-  const log = options.log === false ? undefined : (options.log ?? ((line) => console.log(line)));
+  const now = options.now ?? Date.now;
+  const attempts = new AttemptLimiter();
+  const fleetAnswers = new FleetAnswers(db);
+  const stdout = options.log === undefined ? batchedStdout() : undefined;
+  const log = options.log === false ? undefined : (options.log ?? stdout!.write);
   const development = options.development ?? process.env.NODE_ENV !== 'production';
   const allowed = new Set(options.allowedOrigins ?? []);
   const isAllowedOrigin = (origin: string) =>
@@ -103,8 +123,9 @@ export function buildApp(options: ServerOptions = {}): {
         done(badRequest('The request body is not valid UTF-8.'), undefined);
         return;
       }
+      // No body at all: the action decides (sign-out needs none; the others refuse it).
       if (text.trim() === '') {
-        done(badRequest('The request body is empty; send a JSON object.'), undefined);
+        done(null, undefined);
         return;
       }
       try {
@@ -122,11 +143,17 @@ export function buildApp(options: ServerOptions = {}): {
     if (allowedOrigin) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
+      // The web app tells a session's end (challenge) from a wrong password, and learns how
+      // long a sign-in limit lasts.
+      reply.header('Access-Control-Expose-Headers', 'WWW-Authenticate, Retry-After');
     }
     if (request.method === 'OPTIONS') {
       if (allowedOrigin) {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-        reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept');
+        reply.header(
+          'Access-Control-Allow-Headers',
+          'Content-Type, Accept, Authorization, Idempotency-Key',
+        );
         reply.header('Access-Control-Max-Age', '600');
       }
       return reply.code(204).send();
@@ -182,9 +209,11 @@ export function buildApp(options: ServerOptions = {}): {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = charsetFaults.get(request);
-    if (!fault || typeof payload !== 'string') return payload;
+    if (!fault) return payload;
+    const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+    if (typeof text !== 'string') return payload;
     reply.header('Content-Type', `application/json; charset=${fault.declared ?? 'utf-8'}`);
-    return Buffer.from(payload, fault.encoding === 'utf-8' ? 'utf8' : 'latin1');
+    return Buffer.from(text, fault.encoding === 'utf-8' ? 'utf8' : 'latin1');
   });
 
   if (log) {
@@ -198,11 +227,14 @@ export function buildApp(options: ServerOptions = {}): {
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(envelope(false, null, error.message));
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send(envelope(false, null, error.message));
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply
-        .code(400)
+        .code(413)
         .send(envelope(false, null, 'The request body is larger than the 64 KiB allowed.'));
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
@@ -224,14 +256,16 @@ export function buildApp(options: ServerOptions = {}): {
   );
 
   for (const [name, endpoint] of Object.entries(endpoints)) {
+    const chosen = new WeakMap<FastifyRequest, Action>();
     app.route({
-      method: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      // Every method reaches the route, so that a wrong one is a 405 rather than a 404.
+      method: ['GET', 'HEAD', 'POST', 'OPTIONS', 'PUT', 'PATCH', 'DELETE'],
       url: API_PREFIX + name,
       exposeHeadRoute: false,
-      handler: async (request, reply) => {
-        const query = request.query as Query;
-        const actionKey = actionName(endpoint, query);
-        const action = endpoint.actions[actionKey];
+      // The action and its method are settled before any body is read.
+      onRequest: async (request, reply) => {
+        const actionKey = actionName(endpoint, request.query as Query);
+        const action = findAction(endpoint, actionKey);
         if (!action) {
           const known = Object.keys(endpoint.actions).join(', ');
           throw badRequest(
@@ -245,21 +279,36 @@ export function buildApp(options: ServerOptions = {}): {
           reply.header('Allow', action.method);
           throw new ApiError(405, `Use ${action.method} for this request.`);
         }
-        const outcome: Outcome = await action.run({ db, query, body: request.body });
-        return reply
-          .code(outcome.status ?? 200)
-          .send(envelope(true, outcome.data, outcome.message ?? null));
+        chosen.set(request, action);
+      },
+      handler: async (request, reply) => {
+        const action = chosen.get(request)!;
+        const outcome: Outcome = await action.run({
+          db,
+          query: request.query as Query,
+          body: request.body,
+          headers: request.headers,
+          ip: request.ip,
+          now: now(),
+          attempts,
+          fleetAnswers,
+        });
+        reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
+        if (outcome.body) return reply.type('application/json; charset=utf-8').send(outcome.body);
+        return reply.send(envelope(true, outcome.data, outcome.message ?? null));
       },
     });
   }
 
-  if (options.testMode) registerTestRoutes(app, db, faults);
+  registerDeletionPage(app, { db, attempts, now });
+  if (options.testMode) registerTestRoutes(app, db, faults, attempts);
 
   app.addHook('onClose', async () => {
     for (const timer of delays) clearTimeout(timer);
     delays.clear();
     for (const socket of hungSockets) socket.destroy();
     hungSockets.clear();
+    stdout?.flush();
     db.close();
   });
 
@@ -291,8 +340,24 @@ export async function createServer(options: ListenOptions = {}): Promise<Running
   };
 }
 
-export function envelope(success: boolean, data: unknown, message: string | null) {
-  return { success, data, message };
+/**
+ * Request log lines to stdout, written together once per turn of the event loop: a write to a
+ * pipe blocks, and one per request was a sixth of what the fleet list cost.
+ */
+function batchedStdout() {
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    process.stdout.write(`${pending.join('\n')}\n`);
+    pending = [];
+  };
+  return {
+    write: (line: string) => {
+      if (pending.length === 0) setImmediate(flush);
+      pending.push(line);
+    },
+    flush,
+  };
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -309,14 +374,20 @@ function endpointOf(request: FastifyRequest): string | undefined {
 // The action name is safe to log when it is one the endpoint knows; other query values may hold
 // a customer's search or id and stay out of the log.
 function loggedAction(request: FastifyRequest): string {
-  const endpoint = endpoints[endpointOf(request) ?? ''];
+  const name = endpointOf(request) ?? '';
+  const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
   const action = (request.query as Query | undefined)?.action;
-  return endpoint && typeof action === 'string' && action in endpoint.actions
+  return endpoint && typeof action === 'string' && action !== '' && findAction(endpoint, action)
     ? `?action=${action}`
     : '';
 }
 
-function registerTestRoutes(app: FastifyInstance, db: Db, faults: FaultController): void {
+function registerTestRoutes(
+  app: FastifyInstance,
+  db: Db,
+  faults: FaultController,
+  attempts: AttemptLimiter,
+): void {
   const answer = (reply: FastifyReply, data: unknown) => reply.send(envelope(true, data, null));
 
   app.get('/__test/faults', async (_request, reply) => answer(reply, faults.list()));
@@ -340,18 +411,35 @@ function registerTestRoutes(app: FastifyInstance, db: Db, faults: FaultControlle
 
   app.post('/__test/reset', async (_request, reply) => {
     faults.clear();
+    attempts.clear();
     resetDatabase(db);
     return answer(reply, { reset: true });
   });
 
-  // Body: {booking_code, action: approve | reject | pickup | return, notes?}
+  // Body: {booking_code, action: approve | reject | pickup | return, notes?, photos?}; photos
+  // are addresses, for a return only.
   app.post('/__test/booking-action', async (request, reply) => {
     const body = bodyObject(request.body);
     const action = readRequiredText(body, 'action', 'The action');
     if (!isOperatorAction(action))
       throw badRequest('action must be approve, reject, pickup or return.');
     const code = readRequiredText(body, 'booking_code', 'The reservation code');
-    return answer(reply, advanceBooking(db, code, action, readText(body, 'notes')));
+    const notes = readText(body, 'notes', 'The notes', NOTES_LIMIT);
+    const photos = readPhotoAddresses(body.photos);
+    return answer(reply, advanceBooking(db, code, action, notes, photos));
+  });
+
+  // Inspection photos that load without the internet, for return_damage_photos in the journeys.
+  app.get('/__test/photos/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const photo = Object.hasOwn(TEST_PHOTOS, name) ? TEST_PHOTOS[name] : undefined;
+    if (!photo)
+      throw notFound(`No test photo ${name}; there are ${Object.keys(TEST_PHOTOS).join(', ')}.`);
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(photo);
   });
 
   app.post('/__test/seed-cars', async (request, reply) => {

@@ -1,7 +1,8 @@
 import { localTimestamp, rentalDays, type WallClock } from './dates';
 import { BOOKING_STATUSES, type BookingStatus, type Db } from './db';
-import { conflict, notFound } from './errors';
+import { badRequest, conflict, notFound } from './errors';
 import { assertPeriod, isCarFree, requireCar } from './fleet';
+import { statement } from './statements';
 
 export interface BookingRequest {
   userId: number;
@@ -19,7 +20,8 @@ export interface BookingRequest {
 interface BookingDbRow {
   id: number;
   booking_code: string;
-  user_id: number;
+  /** null once the customer deleted the account. */
+  user_id: number | null;
   car_id: number;
   brand: string;
   model: string;
@@ -98,19 +100,19 @@ export const isBookingStatus = (value: string): value is BookingStatus =>
 /** A customer's reservations, newest first. */
 export function listBookings(db: Db, userId: number, status?: BookingStatus): BookingJson[] {
   const rows = status
-    ? db
-        .prepare(
-          `${BOOKING_SELECT} WHERE bookings.user_id = ? AND bookings.status = ? ORDER BY bookings.id DESC`,
-        )
-        .all(userId, status)
-    : db
-        .prepare(`${BOOKING_SELECT} WHERE bookings.user_id = ? ORDER BY bookings.id DESC`)
-        .all(userId);
+    ? statement(
+        db,
+
+        `${BOOKING_SELECT} WHERE bookings.user_id = ? AND bookings.status = ? ORDER BY bookings.id DESC`,
+      ).all(userId, status)
+    : statement(db, `${BOOKING_SELECT} WHERE bookings.user_id = ? ORDER BY bookings.id DESC`).all(
+        userId,
+      );
   return (rows as BookingDbRow[]).map(bookingJson);
 }
 
 export function findBookingByCode(db: Db, code: string): BookingJson | undefined {
-  const row = db.prepare(`${BOOKING_SELECT} WHERE bookings.booking_code = ?`).get(code) as
+  const row = statement(db, `${BOOKING_SELECT} WHERE bookings.booking_code = ?`).get(code) as
     BookingDbRow | undefined;
   return row && bookingJson(row);
 }
@@ -121,24 +123,31 @@ const roundCents = (amount: number) => Math.round(amount * 100) / 100;
  * Records a new pending reservation. The check for an overlapping reservation and the insert run
  * in one immediate transaction, so two customers racing for the same dates cannot both get them.
  */
-export function createBooking(db: Db, request: BookingRequest): BookingJson {
-  assertPeriod(request.pickup, request.returnAt);
+export function createBooking(
+  db: Db,
+  request: BookingRequest,
+  now: number,
+  /** Runs in the same transaction once the reservation is stored (to keep its answer). */
+  andThen?: (booking: BookingJson) => void,
+): BookingJson {
+  assertPeriod(request.pickup, request.returnAt, now);
   return db
     .transaction(() => {
-      const user = db.prepare('SELECT id FROM users WHERE id = ?').get(request.userId);
+      const user = statement(db, 'SELECT id FROM users WHERE id = ?').get(request.userId);
       if (!user) throw notFound('This account is not known. Please sign in again.');
       const car = requireCar(db, request.carId);
       if (!isCarFree(db, request.carId, request.pickup, request.returnAt)) {
         throw conflict('This vehicle is already reserved for overlapping dates.');
       }
       const days = rentalDays(request.pickup, request.returnAt);
-      const { value } = db
-        .prepare(
-          `UPDATE sequences SET value = value + 1 WHERE name = 'booking_code' RETURNING value`,
-        )
-        .get() as { value: number };
+      const { value } = statement(
+        db,
+
+        `UPDATE sequences SET value = value + 1 WHERE name = 'booking_code' RETURNING value`,
+      ).get() as { value: number };
       const code = `TV-BOOK-${value}`;
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO bookings (booking_code, user_id, car_id, pickup_datetime, return_datetime,
            pickup_key, return_key, total_days, daily_rate, deposit_amount, total_price,
            customer_name, customer_phone, customer_email, licence_document_path, id_document_path,
@@ -164,7 +173,9 @@ export function createBooking(db: Db, request: BookingRequest): BookingJson {
         request.notes,
         localTimestamp(),
       );
-      return findBookingByCode(db, code)!;
+      const booking = findBookingByCode(db, code)!;
+      andThen?.(booking);
+      return booking;
     })
     .immediate();
 }
@@ -179,7 +190,7 @@ export function cancelBooking(db: Db, code: string, userId: number): BookingJson
       if (booking.status !== 'Pending' && booking.status !== 'Approved') {
         throw conflict(`A reservation that is ${booking.status} can no longer be cancelled.`);
       }
-      db.prepare(`UPDATE bookings SET status = 'Cancelled' WHERE id = ?`).run(booking.id);
+      statement(db, `UPDATE bookings SET status = 'Cancelled' WHERE id = ?`).run(booking.id);
       return findBookingByCode(db, code)!;
     })
     .immediate();
@@ -200,15 +211,20 @@ export const isOperatorAction = (value: string): value is OperatorAction =>
 
 /**
  * The agency's side of a reservation's life: approve or reject it, hand the car over, take it
- * back (with the inspection notes). The car's own status follows the hand-over and the return.
+ * back (with the inspection notes and photos). The car's own status follows the hand-over and the return.
  */
 export function advanceBooking(
   db: Db,
   code: string,
   action: OperatorAction,
   notes?: string,
+  /** Addresses of the inspection photos, beside the notes of a return. */
+  photos: string[] = [],
 ): BookingJson {
   const { from, to } = transitions[action];
+  if (photos.length > 0 && action !== 'return') {
+    throw badRequest('Photos go with the return of a car.');
+  }
   return db
     .transaction(() => {
       const booking = findBookingByCode(db, code);
@@ -218,23 +234,25 @@ export function advanceBooking(
       }
       const note = notes?.trim() ? notes.trim() : null;
       if (action === 'return') {
-        db.prepare('UPDATE bookings SET status = ?, return_damage_notes = ? WHERE id = ?').run(
-          to,
-          note,
-          booking.id,
-        );
-        const stillOut = db
-          .prepare(`SELECT 1 FROM bookings WHERE car_id = ? AND status = 'On Rent' LIMIT 1`)
-          .get(booking.car_id);
+        statement(
+          db,
+          `UPDATE bookings SET status = ?, return_damage_notes = ?, return_damage_photos = ?
+           WHERE id = ?`,
+        ).run(to, note, JSON.stringify(photos), booking.id);
+        const stillOut = statement(
+          db,
+          `SELECT 1 FROM bookings WHERE car_id = ? AND status = 'On Rent' LIMIT 1`,
+        ).get(booking.car_id);
         if (!stillOut) {
-          db.prepare(`UPDATE cars SET status = 'Available' WHERE id = ?`).run(booking.car_id);
+          statement(db, `UPDATE cars SET status = 'Available' WHERE id = ?`).run(booking.car_id);
         }
       } else {
-        db.prepare(
+        statement(
+          db,
           'UPDATE bookings SET status = ?, admin_notes = COALESCE(?, admin_notes) WHERE id = ?',
         ).run(to, note, booking.id);
         if (action === 'pickup') {
-          db.prepare(`UPDATE cars SET status = 'On Rent' WHERE id = ?`).run(booking.car_id);
+          statement(db, `UPDATE cars SET status = 'On Rent' WHERE id = ?`).run(booking.car_id);
         }
       }
       return findBookingByCode(db, code)!;
@@ -244,7 +262,7 @@ export function advanceBooking(
 
 /** Every reservation, oldest first, for the operator's list. */
 export function listAllBookings(db: Db): BookingJson[] {
-  return (db.prepare(`${BOOKING_SELECT} ORDER BY bookings.id`).all() as BookingDbRow[]).map(
+  return (statement(db, `${BOOKING_SELECT} ORDER BY bookings.id`).all() as BookingDbRow[]).map(
     bookingJson,
   );
 }

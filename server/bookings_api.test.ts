@@ -1,21 +1,36 @@
 import type { RunningServer } from './app';
 import { advanceBooking } from './bookings';
-import { book, bookingBody, get, post, registerUser, startServer } from './test_support';
+import {
+  as,
+  bearer,
+  book,
+  bookingBody,
+  get,
+  listBookings,
+  post,
+  registerAccount,
+  startServer,
+  type Account,
+} from './test_support';
 
 let server: RunningServer;
-let layla: number;
-let omar: number;
+let layla: Account;
+let omar: Account;
 beforeAll(async () => {
   server = await startServer();
-  layla = await registerUser(server);
-  omar = await registerUser(server);
+  layla = await registerAccount(server);
+  omar = await registerAccount(server);
 });
 afterAll(() => server.close());
 
-const list = (userId: number, status?: string) =>
-  get(server, `bookings.php?action=list&user_id=${userId}${status ? `&status=${status}` : ''}`);
-const cancel = (bookingCode: unknown, userId: unknown) =>
-  post(server, 'bookings.php?action=cancel', { booking_code: bookingCode, user_id: userId });
+const list = (account: Account, status?: string) => listBookings(server, account, status);
+const cancel = (bookingCode: unknown, account: Account, userId: unknown = account.id) =>
+  post(
+    server,
+    'bookings.php?action=cancel',
+    { booking_code: bookingCode, user_id: userId },
+    as(account),
+  );
 
 describe('bookings.php?action=create', () => {
   test('records a pending reservation that the server prices itself', async () => {
@@ -31,7 +46,7 @@ describe('bookings.php?action=create', () => {
     expect(answer.body.success).toBe(true);
     expect(answer.body.data).toMatchObject({
       booking_code: expect.stringMatching(/^TV-BOOK-\d+$/),
-      user_id: layla,
+      user_id: layla.id,
       car_id: 1,
       brand: 'Mercedes-Benz',
       model: 'S500 Maybach Edition',
@@ -96,18 +111,18 @@ describe('bookings.php?action=create', () => {
     ['the driver name is blank', { customer_name: '   ' }, 400, 'driver name'],
     ['the phone is missing', { customer_phone: undefined }, 400, 'phone'],
     ['user_id is text', { user_id: 'me' }, 400, 'user_id'],
+    ['user_id is a fraction', { user_id: 1.5 }, 400, 'user_id'],
     ['car_id is a fraction', { car_id: 1.5 }, 400, 'car_id'],
     ['the pickup is malformed', { pickup_datetime: 'tomorrow' }, 400, 'pickup_datetime'],
     ['the return comes first', { return_datetime: '2031-10-01T09:00:00.000' }, 400, 'after'],
     ['notes are not text', { notes: { x: 1 } }, 400, 'notes'],
-    ['the account is unknown', { user_id: 4242 }, 404, 'sign in'],
     ['the car is unknown', { car_id: 4242 }, 404, 'fleet'],
   ])('refuses a reservation when %s', async (_label, change, status, words) => {
     const body = {
-      ...bookingBody(layla, 5, '2031-10-01T10:00:00.000', '2031-10-03T10:00:00.000'),
+      ...bookingBody(layla.id, 5, '2031-10-01T10:00:00.000', '2031-10-03T10:00:00.000'),
       ...change,
     };
-    const answer = await post(server, 'bookings.php?action=create', body);
+    const answer = await post(server, 'bookings.php?action=create', body, as(layla));
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
     expect(answer.body.message).toContain(words);
@@ -116,7 +131,7 @@ describe('bookings.php?action=create', () => {
 
 describe('bookings.php?action=list', () => {
   test("lists only the customer's own reservations, newest first, with a status filter", async () => {
-    const user = await registerUser(server);
+    const user = await registerAccount(server);
     const a = await book(server, user, 3, '2032-01-01T10:00:00.000', '2032-01-03T10:00:00.000');
     const b = await book(server, user, 8, '2032-02-01T10:00:00.000', '2032-02-03T10:00:00.000');
     advanceBooking(server.db, b.body.data.booking_code, 'approve');
@@ -127,16 +142,16 @@ describe('bookings.php?action=list', () => {
     expect(codes(await list(user, 'All'))).toHaveLength(2);
     expect(codes(await list(user, 'Approved'))).toEqual([b.body.data.booking_code]);
     expect(codes(await list(user, 'On+Rent'))).toEqual([]);
-    expect((await list(0)).body).toEqual({ success: true, data: [], message: null });
   });
 
   test.each([
     ['user_id=abc', 'user_id must be'],
     ['user_id=', 'user_id is required'],
     ['user_id=-1', 'user_id must be'],
-    ['user_id=1&status=approved', 'Unknown reservation status'],
+    ['user_id=<own id>&status=approved', 'Unknown reservation status'],
   ])('refuses %s', async (query, words) => {
-    const answer = await get(server, `bookings.php?action=list&${query}`);
+    const own = query.replace('<own id>', String(layla.id));
+    const answer = await get(server, `bookings.php?action=list&${own}`, bearer(layla));
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain(words);
   });
@@ -206,10 +221,10 @@ describe('bookings.php?action=cancel', () => {
   });
 
   test.each([
-    ['an unknown code', 404, 'TV-BOOK-99999', 1],
-    ['a missing code', 400, undefined, 1],
-    ['a missing user', 400, 'TV-BOOK-1', undefined],
+    ['an unknown code', 404, 'TV-BOOK-99999', () => layla.id],
+    ['a missing code', 400, undefined, () => layla.id],
+    ['a missing user', 400, 'TV-BOOK-1', () => null],
   ])('answers %s with %d', async (_label, status, code, userId) => {
-    expect((await cancel(code, userId)).status).toBe(status);
+    expect((await cancel(code, layla, userId())).status).toBe(status);
   });
 });

@@ -1,17 +1,18 @@
 import type { Db } from './db';
+import { statement } from './statements';
 
 export function exploreCards(db: Db) {
-  return db
-    .prepare(
-      `SELECT id, title, subtitle, image_url, badge_text, target_category_slug, duration_tag, description
+  return statement(
+    db,
+
+    `SELECT id, title, subtitle, image_url, badge_text, target_category_slug, duration_tag, description
        FROM explore_cards ORDER BY id`,
-    )
-    .all();
+  ).all();
 }
 
 /** The agency configuration that `agency.php` serves: its advertising settings. */
 export function agencyConfig(db: Db): Record<string, unknown> {
-  const rows = db.prepare('SELECT key, value FROM agency_config ORDER BY key').all() as {
+  const rows = statement(db, 'SELECT key, value FROM agency_config ORDER BY key').all() as {
     key: string;
     value: string;
   }[];

@@ -111,7 +111,10 @@ describe('the request log', () => {
   test('has one line per request: method, path, known action, status and time only', async () => {
     lines.length = 0;
     await logged.send({ url: '/backend/api/cars.php?action=list&search=Layla+Haddad' });
-    await logged.send({ url: '/backend/api/bookings.php?action=list&user_id=77' });
+    await logged.send({
+      url: '/backend/api/bookings.php?action=list&user_id=77',
+      headers: { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' },
+    });
     await logged.send({ url: '/backend/api/loyalty.php?user_id=77' });
     await logged.send({ url: '/backend/api/cars.php?action=%2B971501234567' });
     await logged.send({
@@ -121,10 +124,10 @@ describe('the request log', () => {
     });
     expect(lines).toHaveLength(5);
     expect(lines[0]).toMatch(/^GET \/backend\/api\/cars\.php\?action=list 200 \d+\.\dms$/);
-    expect(lines[1]).toMatch(/^GET \/backend\/api\/bookings\.php\?action=list 200 /);
-    expect(lines[2]).toMatch(/^GET \/backend\/api\/loyalty\.php 404 /);
+    expect(lines[1]).toMatch(/^GET \/backend\/api\/bookings\.php\?action=list 401 /);
+    expect(lines[2]).toMatch(/^GET \/backend\/api\/loyalty\.php 401 /);
     expect(lines[3]).toMatch(/^GET \/backend\/api\/cars\.php 400 /);
     expect(lines[4]).toMatch(/^POST \/backend\/api\/auth\.php\?action=login 401 /);
-    expect(lines.join('\n')).not.toMatch(/Layla|77|971|layla|Secret/);
+    expect(lines.join('\n')).not.toMatch(/Layla|77|971|layla|Secret|Bearer|AAAA/);
   });
 });

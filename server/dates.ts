@@ -49,6 +49,14 @@ export function rentalDays(pickup: WallClock, returnAt: WallClock): number {
   return Math.max(1, Math.floor(elapsedMillis / MILLIS_PER_DAY));
 }
 
+// Dubai keeps UTC+4 all year round.
+const DUBAI_OFFSET_MS = 4 * 3_600_000;
+
+/** Today's date in Dubai, where the agency is, as 2026-10-01. */
+export function todayInDubai(now: number): string {
+  return new Date(now + DUBAI_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 /** The machine's local time as "2026-10-01 10:00:00", the form kept in `created_at`. */
 export function localTimestamp(now: Date = new Date()): string {
   return (

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import {
@@ -127,11 +127,102 @@ const migrations: ((db: Db) => void)[] = [
       );
     `),
   (db) => seedCatalogue(db),
+  // Only the token's hash is kept; a session ends at expires_at (milliseconds since 1970).
+  (db) =>
+    db.exec(`
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_by_user ON sessions (user_id);
+    `),
+  // A deleted account's past reservations stay in the agency's records without an owner.
+  (db) =>
+    db.exec(`
+      CREATE TABLE bookings_kept (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        booking_code TEXT NOT NULL UNIQUE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        car_id INTEGER NOT NULL REFERENCES cars(id),
+        pickup_datetime TEXT NOT NULL,
+        return_datetime TEXT NOT NULL,
+        pickup_key TEXT NOT NULL,
+        return_key TEXT NOT NULL,
+        total_days INTEGER NOT NULL,
+        daily_rate REAL NOT NULL,
+        weekend_extra REAL NOT NULL DEFAULT 0,
+        discount_amount REAL NOT NULL DEFAULT 0,
+        deposit_amount REAL NOT NULL,
+        total_price REAL NOT NULL,
+        customer_name TEXT NOT NULL,
+        customer_phone TEXT NOT NULL,
+        customer_email TEXT NOT NULL,
+        licence_document_path TEXT NOT NULL,
+        id_document_path TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN (${statusList})),
+        notes TEXT NOT NULL,
+        admin_notes TEXT,
+        return_damage_notes TEXT,
+        return_damage_photos TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO bookings_kept SELECT * FROM bookings;
+      DELETE FROM sqlite_sequence WHERE name = 'bookings_kept';
+      INSERT INTO sqlite_sequence (name, seq)
+        SELECT 'bookings_kept', seq FROM sqlite_sequence WHERE name = 'bookings';
+      DROP TABLE bookings;
+      ALTER TABLE bookings_kept RENAME TO bookings;
+      CREATE INDEX bookings_by_car_period ON bookings (car_id, pickup_key, return_key);
+      CREATE INDEX bookings_by_user ON bookings (user_id, id);
+    `),
+  // The first answer to each reservation request that carried an Idempotency-Key.
+  (db) =>
+    db.exec(`
+      CREATE TABLE idempotency_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+    `),
+  // A number that grows whenever the fleet or its categories change, in this process or in
+  // another one (the operator's CLI), so a copy of the fleet list knows when it is stale.
+  (db) =>
+    db.exec(`
+      CREATE TABLE fleet_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        value INTEGER NOT NULL
+      );
+      INSERT INTO fleet_version (id, value) VALUES (1, 0);
+      ${['cars', 'categories']
+        .flatMap((table) =>
+          ['INSERT', 'UPDATE', 'DELETE'].map(
+            (change) =>
+              `CREATE TRIGGER ${table}_${change.toLowerCase()}_bumps_fleet AFTER ${change} ON ${table}
+               BEGIN UPDATE fleet_version SET value = value + 1; END;`,
+          ),
+        )
+        .join('\n')}
+    `),
 ];
+
+/** How many migrations a database of this backend has run. */
+export const SCHEMA_VERSION = migrations.length;
 
 /** Opens (creating and migrating when needed) the database at `path`; ':memory:' works too. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true });
+    // Accounts and reservations are nobody else's to read: a new file is its owner's alone,
+    // and SQLite gives its -wal and -shm files the same mode.
+    if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+  }
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -145,12 +236,13 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+/** Runs the migrations a database has not run yet, up to `target` (tests stop earlier). */
+export function migrate(db: Db, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`Database is at version ${current}, newer than this backend knows`);
   }
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = current; version < target; version++) {
     db.transaction(() => {
       migrations[version](db);
       db.pragma(`user_version = ${version + 1}`);
@@ -162,6 +254,8 @@ export function migrate(db: Db): void {
 export function resetDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of [
+      'idempotency_keys',
+      'sessions',
       'bookings',
       'users',
       'cars',

@@ -1,6 +1,8 @@
+import { inflateSync } from 'node:zlib';
+
 import type { RunningServer } from './app';
 import { FaultController, checkFault } from './faults';
-import { get, post, startServer } from './test_support';
+import { as, book, get, listBookings, post, registerAccount, startServer } from './test_support';
 
 describe('faults on a running server', () => {
   let server: RunningServer;
@@ -31,7 +33,7 @@ describe('faults on a running server', () => {
 
   test('status faults do not run the action', async () => {
     server.faults.set([{ kind: 'status', status: 500, endpoint: 'auth.php' }]);
-    const body = { name: 'N', email: 'ghost@example.ae', phone: '1', password: 'pw' };
+    const body = { name: 'N', email: 'ghost@example.ae', phone: '1', password: 'password' };
     expect((await post(server, 'auth.php?action=register', body)).status).toBe(500);
     server.faults.clear();
     expect((await post(server, 'auth.php?action=register', body)).status).toBe(201);
@@ -119,6 +121,7 @@ describe('the /__test routes', () => {
         });
         expect(response.status).toBe(404);
       }
+      expect((await fetch(`${server.origin}/__test/photos/damage-1.png`)).status).toBe(404);
     } finally {
       await server.close();
     }
@@ -158,17 +161,49 @@ describe('the /__test routes', () => {
       expect(answer.body.message).toContain(words);
     });
 
-    test('reset puts the data back to the built-in state, and reservations can be moved along', async () => {
-      const account = { name: 'T', email: 't@example.ae', phone: '1', password: 'pw' };
-      const user = await post(server, 'auth.php?action=register', account);
-      const booking = await post(server, 'bookings.php?action=create', {
-        user_id: user.body.data.id,
-        car_id: 1,
-        pickup_datetime: '2031-01-01T10:00:00.000',
-        return_datetime: '2031-01-03T10:00:00.000',
-        customer_name: 'T',
-        customer_phone: '1',
+    test.each(['damage-1.png', 'damage-2.png'])('serve %s, a PNG drawn in code', async (name) => {
+      const response = await fetch(`${server.origin}/__test/photos/${name}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await response.arrayBuffer());
+      expect(png.subarray(0, 8)).toEqual(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([160, 120]);
+      const idatLength = png.readUInt32BE(33);
+      const pixels = inflateSync(png.subarray(41, 41 + idatLength));
+      expect(pixels).toHaveLength(120 * (1 + 160 * 3));
+    });
+
+    test('answer an unknown photo with a 404 naming the two there are', async () => {
+      const response = await fetch(`${server.origin}/__test/photos/constructor`);
+      expect(response.status).toBe(404);
+      expect((await response.json()).message).toContain('damage-1.png, damage-2.png');
+    });
+
+    test('take photo addresses beside the notes of a return', async () => {
+      const account = await registerAccount(server);
+      const booked = await book(server, account, 2, '2031-02-01T10:00', '2031-02-03T10:00');
+      const code = booked.body.data.booking_code;
+      const photos = [1, 2].map((n) => `${server.origin}/__test/photos/damage-${n}.png`);
+      const move = (action: string, extra = {}) =>
+        control('/__test/booking-action', { booking_code: code, action, ...extra });
+      expect((await move('approve', { photos })).status).toBe(400);
+      await move('approve');
+      await move('pickup');
+      expect((await move('return', { photos: ['javascript:alert(1)'] })).status).toBe(400);
+      expect((await move('return', { photos: photos[0] })).status).toBe(400);
+      const returned = await move('return', { notes: 'Two scratches.', photos });
+      expect(returned.body.data).toMatchObject({
+        status: 'Returned',
+        return_damage_notes: 'Two scratches.',
+        return_damage_photos: photos,
       });
+      const listed = await listBookings(server, account);
+      expect(listed.body.data[0].return_damage_photos).toEqual(photos);
+    });
+
+    test('reset puts the data back to the built-in state, and reservations can be moved along', async () => {
+      const account = await registerAccount(server);
+      const booking = await book(server, account, 1, '2031-01-01T10:00', '2031-01-03T10:00');
       const code = booking.body.data.booking_code;
       const moved = await control('/__test/booking-action', {
         booking_code: code,
@@ -179,8 +214,11 @@ describe('the /__test routes', () => {
 
       await control('/__test/reset');
       expect((await get(server, 'cars.php?action=list')).body.data).toHaveLength(8);
-      expect((await post(server, 'auth.php?action=login', account)).status).toBe(401);
-      expect((await post(server, 'auth.php?action=register', account)).status).toBe(201);
+      const { email, password } = account;
+      expect((await post(server, 'auth.php?action=login', { email, password })).status).toBe(401);
+      expect((await post(server, 'auth.php?action=logout', {}, as(account))).status).toBe(401);
+      const again = { name: 'T', email, phone: '1', password };
+      expect((await post(server, 'auth.php?action=register', again)).status).toBe(201);
     });
   });
 });

@@ -1,7 +1,10 @@
-import type { WallClock } from './dates';
+import { todayInDubai, type WallClock } from './dates';
+import type { Statement } from 'better-sqlite3';
+
 import { RELEASED_STATUSES, insertCar, type Db } from './db';
 import { badRequest, notFound } from './errors';
 import { seedCars } from './seed_data';
+import { statement } from './statements';
 
 export interface FleetFilters {
   category?: string;
@@ -114,11 +117,61 @@ export function listCars(db: Db, filters: FleetFilters): CarJson[] {
     params.push(filters.seats);
   }
   const sql = `${CAR_SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY cars.id`;
-  return (db.prepare(sql).all(...params) as CarDbRow[]).map(carJson);
+  return (statement(db, sql).all(...params) as CarDbRow[]).map(carJson);
+}
+
+// What the kept answers may hold in all; past it they are dropped and built again on demand.
+const KEPT_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The fleet list's answers as written out, one per set of filters, kept until the fleet changes:
+ * most requests then cost one read of the fleet's version number.
+ */
+export class FleetAnswers {
+  private readonly currentVersion: Statement<[], number>;
+  private version = -1;
+  private readonly answers = new Map<string, Buffer>();
+  private bytes = 0;
+
+  constructor(db: Db) {
+    // A statement of its own: pluck() changes how it answers.
+    this.currentVersion = db.prepare('SELECT value FROM fleet_version').pluck() as Statement<
+      [],
+      number
+    >;
+  }
+
+  answer(filters: FleetFilters, build: () => Buffer): Buffer {
+    const version = this.currentVersion.get()!;
+    if (version !== this.version) {
+      this.clear();
+      this.version = version;
+    }
+    const key = JSON.stringify([
+      filters.category?.trim(),
+      filters.search?.trim(),
+      filters.transmission?.trim(),
+      filters.maxPrice,
+      filters.seats,
+    ]);
+    let answer = this.answers.get(key);
+    if (answer === undefined) {
+      answer = build();
+      if (this.bytes + answer.length > KEPT_BYTES) this.clear();
+      this.answers.set(key, answer);
+      this.bytes += answer.length;
+    }
+    return answer;
+  }
+
+  private clear(): void {
+    this.answers.clear();
+    this.bytes = 0;
+  }
 }
 
 export function findCar(db: Db, id: number): CarJson | undefined {
-  const row = db.prepare(`${CAR_SELECT} WHERE cars.id = ?`).get(id) as CarDbRow | undefined;
+  const row = statement(db, `${CAR_SELECT} WHERE cars.id = ?`).get(id) as CarDbRow | undefined;
   return row && carJson(row);
 }
 
@@ -135,23 +188,42 @@ const released = RELEASED_STATUSES.map((s) => `'${s}'`).join(', ');
  * touch (one returns when the next picks up) do not overlap.
  */
 export function isCarFree(db: Db, carId: number, pickup: WallClock, returnAt: WallClock): boolean {
-  const clash = db
-    .prepare(
-      `SELECT 1 FROM bookings
+  const clash = statement(
+    db,
+
+    `SELECT 1 FROM bookings
        WHERE car_id = ? AND status NOT IN (${released})
          AND pickup_key < ? AND ? < return_key
        LIMIT 1`,
-    )
-    .get(carId, returnAt.key, pickup.key);
+  ).get(carId, returnAt.key, pickup.key);
   return clash === undefined;
 }
 
-export function assertPeriod(pickup: WallClock, returnAt: WallClock): void {
+export const LONGEST_RENTAL_DAYS = 180;
+
+/**
+ * A period the agency can rent out: the return after the pickup, the pickup no earlier than
+ * today in Dubai (any time of today will do), and at most 180 days in all.
+ */
+export function assertPeriod(pickup: WallClock, returnAt: WallClock, now: number): void {
   if (returnAt.key <= pickup.key) throw badRequest('The return must be after the pickup.');
+  if (pickup.key.slice(0, 10) < todayInDubai(now)) {
+    throw badRequest('The pickup cannot be before today.');
+  }
+  const elapsedMillis = returnAt.millis - pickup.millis + (returnAt.micro - pickup.micro) / 1000;
+  if (elapsedMillis > LONGEST_RENTAL_DAYS * 86_400_000) {
+    throw badRequest(`A rental can last at most ${LONGEST_RENTAL_DAYS} days.`);
+  }
 }
 
-export function checkAvailability(db: Db, carId: number, pickup: WallClock, returnAt: WallClock) {
-  assertPeriod(pickup, returnAt);
+export function checkAvailability(
+  db: Db,
+  carId: number,
+  pickup: WallClock,
+  returnAt: WallClock,
+  now: number,
+) {
+  assertPeriod(pickup, returnAt, now);
   requireCar(db, carId);
   return { available: isCarFree(db, carId, pickup, returnAt), car_id: carId };
 }
@@ -171,7 +243,7 @@ const generatedModels = [
 export function addGeneratedCars(db: Db, count: number): number {
   if (!Number.isSafeInteger(count) || count < 0) throw new Error('count must be 0 or more');
   const start = (
-    db.prepare('SELECT COALESCE(MAX(id), 0) AS max FROM cars').get() as { max: number }
+    statement(db, 'SELECT COALESCE(MAX(id), 0) AS max FROM cars').get() as { max: number }
   ).max;
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
@@ -204,5 +276,5 @@ export function addGeneratedCars(db: Db, count: number): number {
       });
     }
   }).immediate();
-  return (db.prepare('SELECT COUNT(*) AS n FROM cars').get() as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM cars').get() as { n: number }).n;
 }

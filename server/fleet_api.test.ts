@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { RunningServer } from './app';
-import { book, get, registerUser, startServer } from './test_support';
+import { openDatabase } from './db';
+import { addGeneratedCars, listCars } from './fleet';
+import { book, get, registerAccount, startServer } from './test_support';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -95,11 +101,11 @@ describe('cars.php?action=check_availability', () => {
     );
 
   beforeAll(async () => {
-    const userId = await registerUser(server);
+    const account = await registerAccount(server);
     // Car 4 is held from 10 to 13 March 2031, 10:00 to 10:00.
     const answer = await book(
       server,
-      userId,
+      account,
       4,
       '2031-03-10T10:00:00.000',
       '2031-03-13T10:00:00.000',
@@ -224,6 +230,13 @@ describe('routing', () => {
     ['an action with the wrong method', 'GET', 'auth.php?action=login', 405, 'POST'],
     ['a list by POST', 'POST', 'cars.php?action=list', 405, 'GET'],
     ['an unknown script', 'GET', 'payments.php', 404, 'Nothing is served'],
+    ['a PUT', 'PUT', 'cars.php?action=list', 405, 'GET'],
+    ['a DELETE', 'DELETE', 'auth.php?action=login', 405, 'POST'],
+    ['an action named constructor', 'GET', 'cars.php?action=constructor', 400, 'Unknown action'],
+    ['an action named __proto__', 'POST', 'auth.php?action=__proto__', 400, 'Unknown action'],
+    ['an action named toString', 'GET', 'bookings.php?action=toString', 400, 'Unknown action'],
+    ['an action named hasOwnProperty', 'GET', 'cars.php?action=hasOwnProperty', 400, 'Unknown'],
+    ['a script named constructor', 'GET', 'constructor?action=list', 404, 'Nothing is served'],
   ])('%s answers its status in the envelope', async (_label, method, path, status, words) => {
     const response = await fetch(server.baseUrl + path, {
       method,
@@ -233,5 +246,56 @@ describe('routing', () => {
     const body = await response.json();
     expect(response.status).toBe(status);
     expect(body).toEqual({ success: false, data: null, message: expect.stringContaining(words) });
+    expect(body.message).not.toContain('undefined');
+    if (status === 405) expect(response.headers.get('allow')).toBe(words);
+  });
+});
+
+describe('the kept fleet list', () => {
+  let dir: string;
+  let fleet: RunningServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tavrel-fleet-'));
+    fleet = await startServer({ dbPath: join(dir, 'tavrel.sqlite') });
+  });
+  afterAll(async () => {
+    await fleet.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const list = async (query = '') =>
+    (await get(fleet, `cars.php?action=list${query}`)).body.data as Record<string, unknown>[];
+
+  test('follows every change to the fleet, made here or by another process', async () => {
+    expect(await list()).toHaveLength(8);
+    expect(await list('&category=luxury')).toHaveLength(2);
+
+    // The operator's CLI works on the same file through a connection of its own.
+    const operator = openDatabase(join(dir, 'tavrel.sqlite'));
+    try {
+      addGeneratedCars(operator, 1);
+      expect(await list()).toHaveLength(9);
+      operator.prepare(`UPDATE categories SET name = 'Prestige' WHERE slug = 'luxury'`).run();
+      expect((await list('&category=luxury')).map((car) => car.category_name)).toEqual([
+        'Prestige',
+        'Prestige',
+      ]);
+      operator.prepare('DELETE FROM cars WHERE id = 9').run();
+      expect(await list()).toHaveLength(8);
+    } finally {
+      operator.close();
+    }
+
+    fleet.db.prepare(`UPDATE cars SET status = 'On Rent' WHERE id = 2`).run();
+    expect((await list('&category=luxury'))[1].status).toBe('On Rent');
+  });
+
+  test('answers the same bytes as it would write afresh', async () => {
+    const kept = await get(fleet, 'cars.php?action=list&category=suv');
+    const fresh = JSON.stringify({
+      success: true,
+      data: listCars(fleet.db, { category: 'suv' }),
+      message: null,
+    });
+    expect(kept.text).toBe(fresh);
   });
 });

@@ -1,14 +1,24 @@
 import type { RunningServer } from './app';
-import { bookingBody, get, post, registerUser, startServer } from './test_support';
+import {
+  as,
+  bookingBody,
+  get,
+  listBookings,
+  post,
+  registerAccount,
+  startServer,
+  type Account,
+} from './test_support';
 
 let server: RunningServer;
-let userId: number;
+let account: Account;
 beforeAll(async () => {
   server = await startServer();
-  userId = await registerUser(server);
+  account = await registerAccount(server);
 });
 afterAll(() => server.close());
 
+// Bodies that cannot be read are refused before anyone is asked to sign in.
 const json = { 'Content-Type': 'application/json' };
 const create = 'bookings.php?action=create';
 
@@ -44,16 +54,22 @@ describe('bodies that are not a JSON object in UTF-8', () => {
     });
   });
 
-  test('a body over 64 KiB is a 400, one just under it is read', async () => {
-    const base = bookingBody(userId, 1, '2035-01-01T10:00:00.000', '2035-01-02T10:00:00.000');
-    const size = (notes: string) => Buffer.byteLength(JSON.stringify({ ...base, notes }));
+  test('a body over 64 KiB is a 413, one of exactly 64 KiB is read', async () => {
+    // Unknown keys are ignored, so one of them can fill the body.
+    const base = bookingBody(account.id, 1, '2035-01-01T10:00:00.000', '2035-01-02T10:00:00.000');
+    const size = (padding: string) => Buffer.byteLength(JSON.stringify({ ...base, padding }));
     const fill = 64 * 1024 - size('');
 
-    const over = await post(server, create, { ...base, notes: 'x'.repeat(fill + 1) });
-    expect(over.status).toBe(400);
+    const over = await post(
+      server,
+      create,
+      { ...base, padding: 'x'.repeat(fill + 1) },
+      as(account),
+    );
+    expect(over.status).toBe(413);
     expect(over.body.message).toContain('64 KiB');
 
-    const under = await post(server, create, { ...base, notes: 'x'.repeat(fill) });
+    const under = await post(server, create, { ...base, padding: 'x'.repeat(fill) }, as(account));
     expect(under.status).toBe(201);
   });
 
@@ -61,9 +77,9 @@ describe('bodies that are not a JSON object in UTF-8', () => {
     const body =
       '{"__proto__": {"customer_name": "x"}, "constructor": {"prototype": {"polluted": 1}}, ' +
       JSON.stringify(
-        bookingBody(userId, 2, '2035-02-01T10:00:00.000', '2035-02-02T10:00:00.000'),
+        bookingBody(account.id, 2, '2035-02-01T10:00:00.000', '2035-02-02T10:00:00.000'),
       ).slice(1);
-    const answer = await post(server, create, body);
+    const answer = await post(server, create, body, as(account));
     expect(answer.status).toBe(201);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -72,13 +88,18 @@ describe('bodies that are not a JSON object in UTF-8', () => {
 test('Arabic and Urdu texts travel in UTF-8 both ways', async () => {
   const name = 'ليلى حداد';
   const notes = 'براہ کرم بچوں کی سیٹ';
-  const answer = await post(server, create, {
-    ...bookingBody(userId, 3, '2035-03-01T10:00:00.000', '2035-03-02T10:00:00.000'),
-    customer_name: name,
-    notes,
-  });
+  const answer = await post(
+    server,
+    create,
+    {
+      ...bookingBody(account.id, 3, '2035-03-01T10:00:00.000', '2035-03-02T10:00:00.000'),
+      customer_name: name,
+      notes,
+    },
+    as(account),
+  );
   expect(answer.status).toBe(201);
-  const listed = await get(server, `bookings.php?action=list&user_id=${userId}`);
+  const listed = await listBookings(server, account);
   expect(listed.contentType).toBe('application/json; charset=utf-8');
   expect(listed.body.data[0]).toMatchObject({ customer_name: name, notes });
 });

@@ -1,18 +1,37 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64), so the cost can rise later
-// without breaking the hashes already kept.
-const PARAMS = { N: 16384, r: 8, p: 1 };
+// without breaking the hashes already kept: those still verify, and are hashed anew at the
+// next sign-in.
+const PARAMS = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+// scrypt works in 128 × r × (N + p + 2) bytes: just over 128 MiB at the settings above, four
+// times Node's default limit of 32 MiB, so the limit is set to what each hash needs.
+const memoryFor = ({ N, r, p }: { N: number; r: number; p: number }) => 128 * r * (N + p + 2);
+
+// Costs read back from the database are used only within these bounds.
+const isSaneCost = (N: number, r: number, p: number) =>
+  Number.isInteger(Math.log2(N)) &&
+  N >= 2 ** 10 &&
+  N <= 2 ** 20 &&
+  r >= 1 &&
+  r <= 32 &&
+  p >= 1 &&
+  p <= 16;
+
+function derive(
+  password: string,
+  salt: Buffer,
+  options: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>>,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFC'),
       salt,
       KEY_LENGTH,
-      { ...options, maxmem: 64 * 1024 * 1024 },
+      { ...options, maxmem: memoryFor(options) },
       (error, key) => (error ? reject(error) : resolve(key)),
     );
   });
@@ -33,14 +52,17 @@ export async function hashPassword(password: string): Promise<string> {
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  if (scheme !== 'scrypt' || !salt || !hash || !isSaneCost(cost.N, cost.r, cost.p)) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const key = await derive(password, Buffer.from(salt, 'base64'), cost);
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** True for a hash made at a lower cost than today's. */
+export function isOutdated(stored: string): boolean {
+  const [, n, r, p] = stored.split('$');
+  return Number(n) !== PARAMS.N || Number(r) !== PARAMS.r || Number(p) !== PARAMS.p;
 }
 
 let dummyHash: Promise<string> | undefined;

@@ -1,27 +1,58 @@
 // Shared by the backend's tests: a server on 127.0.0.1 port 0 and a small JSON client over
 // real HTTP (Node's fetch), plus fixtures for accounts and reservations.
+import http from 'node:http';
+
 import { createServer, type ListenOptions, type RunningServer } from './app';
 
 export interface Answer {
   status: number;
   contentType: string | null;
+  headers: Headers;
   body: any;
   text: string;
 }
 
-export async function startServer(options: ListenOptions = {}): Promise<RunningServer> {
-  return createServer({ log: false, ...options });
+/** A registered customer with a live session. */
+export interface Account {
+  id: number;
+  email: string;
+  password: string;
+  token: string;
 }
 
-export async function get(server: RunningServer, path: string): Promise<Answer> {
-  return read(await fetch(server.baseUrl + path));
+export const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+export const bearer = (account: Pick<Account, 'token'>) => ({
+  Authorization: `Bearer ${account.token}`,
+});
+
+/** JSON headers, with the account's session when one is given. */
+export const as = (account?: Pick<Account, 'token'>) =>
+  account ? { ...JSON_HEADERS, ...bearer(account) } : JSON_HEADERS;
+
+/**
+ * The tests' "now" unless a test keeps a clock of its own: their reservations lie in the 2030s,
+ * which must not become "before today" as the years go by.
+ */
+export const TEST_NOW = Date.UTC(2030, 0, 1, 8, 0, 0);
+
+export async function startServer(options: ListenOptions = {}): Promise<RunningServer> {
+  return createServer({ log: false, now: () => TEST_NOW, ...options });
+}
+
+export async function get(
+  server: RunningServer,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  return read(await fetch(server.baseUrl + path, { headers }));
 }
 
 export async function post(
   server: RunningServer,
   path: string,
   body: unknown,
-  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+  headers: Record<string, string> = JSON_HEADERS,
 ): Promise<Answer> {
   // A text or raw bytes go as they are (for malformed bodies); anything else as JSON.
   const payload =
@@ -33,6 +64,52 @@ export async function post(
   return read(await fetch(server.baseUrl + path, { method: 'POST', headers, body: payload }));
 }
 
+/**
+ * One request over node:http, sent from a loopback address of the test's choosing (`from`), so
+ * that limits per address can be shown; `path` is taken from the server's origin.
+ */
+export function sendFrom(
+  server: RunningServer,
+  from: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      server.origin + path,
+      { method, headers, localAddress: from },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          const received = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (value !== undefined) received.set(name, String(value));
+          }
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          resolve({
+            status: response.statusCode!,
+            contentType: received.get('content-type'),
+            headers: received,
+            body: parsed,
+            text,
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 async function read(response: Response): Promise<Answer> {
   const text = await response.text();
   let body: unknown;
@@ -41,15 +118,21 @@ async function read(response: Response): Promise<Answer> {
   } catch {
     body = undefined;
   }
-  return { status: response.status, contentType: response.headers.get('content-type'), body, text };
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    headers: response.headers,
+    body,
+    text,
+  };
 }
 
 let accounts = 0;
 
-/** Registers a fresh account. */
-export async function registerAccount(server: RunningServer) {
+/** Registers a fresh account and keeps the session it answers with. */
+export async function registerAccount(server: RunningServer): Promise<Account> {
   accounts += 1;
-  const email = `driver${accounts}@example.ae`;
+  const email = `driver${accounts}.${process.pid}@example.ae`;
   const password = 'sand-dune-42';
   const answer = await post(server, 'auth.php?action=register', {
     name: `Driver ${accounts}`,
@@ -58,11 +141,7 @@ export async function registerAccount(server: RunningServer) {
     password,
   });
   if (answer.status !== 201) throw new Error(`register failed: ${answer.text}`);
-  return { id: answer.body.data.id as number, email, password };
-}
-
-export async function registerUser(server: RunningServer): Promise<number> {
-  return (await registerAccount(server)).id;
+  return { id: answer.body.data.id, email, password, token: answer.body.data.session_token };
 }
 
 export function bookingBody(userId: number, carId: number, pickup: string, returnAt: string) {
@@ -80,12 +159,28 @@ export function bookingBody(userId: number, carId: number, pickup: string, retur
   };
 }
 
+/** A reservation by the account, in its own session. */
 export async function book(
   server: RunningServer,
-  userId: number,
+  account: Account,
   carId: number,
   pickup: string,
   returnAt: string,
 ): Promise<Answer> {
-  return post(server, 'bookings.php?action=create', bookingBody(userId, carId, pickup, returnAt));
+  return post(
+    server,
+    'bookings.php?action=create',
+    bookingBody(account.id, carId, pickup, returnAt),
+    as(account),
+  );
+}
+
+/** The account's reservations, in its own session. */
+export async function listBookings(
+  server: RunningServer,
+  account: Account,
+  status?: string,
+): Promise<Answer> {
+  const query = `bookings.php?action=list&user_id=${account.id}`;
+  return get(server, status ? `${query}&status=${status}` : query, bearer(account));
 }

@@ -42,12 +42,29 @@ export function readDateTime(value: unknown, key: string): WallClock {
   return parsed;
 }
 
+/** The longest text a field may hold, in characters; notes may hold NOTES_LIMIT. */
+export const TEXT_LIMIT = 200;
+export const NOTES_LIMIT = 2000;
+
+/** The text, or a 400 when it has more than `max` characters (code points). */
+export function limitText(value: string, label: string, max = TEXT_LIMIT): string {
+  if (value.length > max && [...value].length > max) {
+    throw badRequest(`${label} may be at most ${max} characters.`);
+  }
+  return value;
+}
+
 /** A text field; absent and null read as "", anything but a text is refused. */
-export function readText(body: Record<string, unknown>, key: string): string {
+export function readText(
+  body: Record<string, unknown>,
+  key: string,
+  label = key,
+  max = TEXT_LIMIT,
+): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw badRequest(`${key} must be a text.`);
-  return value;
+  return limitText(value, label, max);
 }
 
 export function readRequiredText(
@@ -55,13 +72,22 @@ export function readRequiredText(
   key: string,
   label: string,
 ): string {
-  const value = readText(body, key).trim();
+  const value = readText(body, key, label, Number.MAX_SAFE_INTEGER).trim();
   if (value === '') throw badRequest(`${label} is required.`);
-  return value;
+  return limitText(value, label);
+}
+
+// Something before the "@", a domain with a dot inside it, no spaces and no angle brackets.
+// The domain's parts exclude the dot, so the pattern has one way to match and cannot backtrack.
+const EMAIL_FORM = /^[^\s@<>]+@[^\s@<>.]+(?:\.[^\s@<>.]+)+$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_FORM.test(text);
 }
 
 /** The request body as a JSON object; arrays, texts and an absent body are refused. */
 export function bodyObject(body: unknown): Record<string, unknown> {
+  if (body === undefined) throw badRequest('The request body is empty; send a JSON object.');
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('The request body must be a JSON object.');
   }
@@ -72,7 +98,36 @@ export function bodyObject(body: unknown): Record<string, unknown> {
 export function queryNumber(query: Query, key: string): number | undefined {
   const text = queryText(query, key);
   if (text === undefined || text.trim() === '') return undefined;
-  const value = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text) ? Number(text) : NaN;
+  // No two digit runs may meet without a dot between them: "\d+\.?\d*" would try every split
+  // of a long run of digits and take seconds on 100 KB.
+  const value = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?\s*$/.test(text)
+    ? Number(text)
+    : NaN;
   if (!Number.isFinite(value)) throw badRequest(`${key} must be a number.`);
   return value;
+}
+
+export const MAX_PHOTOS = 20;
+const ADDRESS_LIMIT = 2000;
+
+/** Photo addresses beside a return's notes: up to 20 http or https addresses. */
+export function readPhotoAddresses(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw badRequest('photos must be a list of addresses.');
+  if (value.length > MAX_PHOTOS) throw badRequest(`A return takes at most ${MAX_PHOTOS} photos.`);
+  return value.map((address) => {
+    if (typeof address !== 'string' || address.length > ADDRESS_LIMIT) {
+      throw badRequest('Each photo must be an address of at most 2000 characters.');
+    }
+    let url: URL | undefined;
+    try {
+      url = new URL(address);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      throw badRequest(`${address} is not an http or https address.`);
+    }
+    return address;
+  });
 }

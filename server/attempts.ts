@@ -1,0 +1,77 @@
+// Sign-in attempts per e-mail address and per caller's address: five failures within ten
+// minutes, and the next attempt is refused without looking at the password until the oldest
+// of them is ten minutes old.
+import { ApiError } from './errors';
+
+export const MAX_FAILURES = 5;
+export const FAILURE_WINDOW_MS = 10 * 60_000;
+export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again in a few minutes.';
+
+// Past this many keys, stale ones are swept out on the next attempt.
+const SWEEP_AT = 10_000;
+
+export interface Attempt {
+  keys: string[];
+  at: number;
+}
+
+/** The keys one sign-in counts against. */
+export function signInKeys(emailKey: string, ip: string): string[] {
+  return [`email:${emailKey}`, `ip:${ip}`];
+}
+
+export class AttemptLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  /**
+   * Counts the attempt as a failure up front, so that guesses sent side by side cannot all slip
+   * past the limit while their passwords are being checked; or refuses it with a 429.
+   */
+  begin(keys: string[], now: number): Attempt {
+    if (this.failures.size > SWEEP_AT) this.sweep(now);
+    let waitMs = 0;
+    for (const key of keys) {
+      const times = this.recent(key, now);
+      if (times.length >= MAX_FAILURES) {
+        waitMs = Math.max(waitMs, times[times.length - MAX_FAILURES] + FAILURE_WINDOW_MS - now);
+      }
+    }
+    if (waitMs > 0) {
+      throw new ApiError(429, TOO_MANY_ATTEMPTS, {
+        'Retry-After': String(Math.ceil(waitMs / 1000)),
+      });
+    }
+    for (const key of keys) {
+      const times = this.failures.get(key) ?? [];
+      times.push(now);
+      this.failures.set(key, times);
+    }
+    return { keys, at: now };
+  }
+
+  /** The attempt was right: it no longer counts, nor do the earlier failures under `clearKey`. */
+  succeeded(attempt: Attempt, clearKey: string): void {
+    for (const key of attempt.keys) {
+      const times = this.failures.get(key);
+      const index = times?.lastIndexOf(attempt.at) ?? -1;
+      if (times && index >= 0) times.splice(index, 1);
+      if (times?.length === 0) this.failures.delete(key);
+    }
+    this.failures.delete(clearKey);
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.failures.get(key) ?? []).filter((at) => at > now - FAILURE_WINDOW_MS);
+    if (times.length === 0) this.failures.delete(key);
+    else this.failures.set(key, times);
+    return times;
+  }
+
+  private sweep(now: number): void {
+    for (const key of [...this.failures.keys()]) this.recent(key, now);
+  }
+}
