@@ -27,7 +27,7 @@ import {
   rewardDiscount,
 } from '../lib/money';
 import { defaultRentalPeriod, rentalDays } from '../lib/rental_days';
-import { useLatestRequest } from '../lib/use_latest_request';
+import { useLatestRequest } from '../hooks/use_latest_request';
 import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { haptics } from '../platform/haptics';

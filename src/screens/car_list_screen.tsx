@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -14,11 +14,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alignStart, colors, font, palette, withAlpha } from '../config/theme';
-import { useLatestRequest } from '../lib/use_latest_request';
+import {
+  defaultFleetFilters,
+  defaultMaxPrice,
+  useFleet,
+  type FleetFilters,
+} from '../hooks/use_fleet';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
 import { useLocale } from '../services/locale_service';
 import { BackButton } from '../widgets/back_button';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
@@ -27,7 +31,6 @@ import { EmptyStateWidget } from '../widgets/empty_state';
 import { ShimmerList } from '../widgets/shimmer';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
-export const defaultMaxPrice = 500;
 export const minMaxPrice = 40;
 const priceStep = 20;
 
@@ -40,72 +43,39 @@ const sheetColours = {
   track: withAlpha(palette.white, 0.12),
 } as const;
 
-interface FleetFilters {
-  category: string;
-  search: string;
-  transmission: string;
-  maxPrice: number;
-}
-
-/** The one fleet request of the screen: the backend does all the filtering. */
-function requestFleet(filters: FleetFilters): Promise<CarModel[]> {
-  return ApiService.getCars({
-    categorySlug: filters.category,
-    search: filters.search.trim(),
-    transmission: filters.transmission,
-    maxPrice: filters.maxPrice,
-    seats: 0,
-  });
-}
-
 export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   const params = route.params;
   const insets = useSafeAreaInsets();
   const { t, language, isRtl } = useLocale();
-  const run = useLatestRequest();
 
   const [searchText, setSearchText] = useState('');
-  const [cars, setCars] = useState<CarModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [selectedCategory, setSelectedCategory] = useState(params?.initialCategorySlug ?? 'all');
-  const [selectedTransmission, setSelectedTransmission] = useState<string>('All');
-  const [maxPrice, setMaxPrice] = useState(defaultMaxPrice);
+  const [selectedTransmission, setSelectedTransmission] = useState<string>(
+    defaultFleetFilters.transmission,
+  );
+  const [maxPrice, setMaxPrice] = useState(defaultFleetFilters.maxPrice);
   const [isFilterOpen, setIsFilterOpen] = useState(false);
-
-  const applyFleet = useCallback((answer: CarModel[]) => {
-    setCars(answer);
-    setIsLoading(false);
-  }, []);
-
-  const fetchFleet = (filters: FleetFilters) => {
-    setIsLoading(true);
-    void run(() => requestFleet(filters), applyFleet);
-  };
-
-  const current: FleetFilters = {
-    category: selectedCategory,
-    search: searchText,
-    transmission: selectedTransmission,
-    maxPrice,
-  };
-
-  const [initialFilters] = useState<FleetFilters>(() => ({
-    category: params?.initialCategorySlug ?? 'all',
-    search: '',
-    transmission: 'All',
-    maxPrice: defaultMaxPrice,
+  // The filters of the list shown; the field and the sheet change only what the next request
+  // carries. The first request already carries the category the screen was opened on.
+  const [applied, setApplied] = useState<FleetFilters>(() => ({
+    ...defaultFleetFilters,
+    categorySlug: params?.initialCategorySlug ?? defaultFleetFilters.categorySlug,
   }));
-  useEffect(() => {
-    // The first request already carries the category the screen was opened on.
-    void run(() => requestFleet(initialFilters), applyFleet);
-  }, [run, applyFleet, initialFilters]);
+  const { cars, isLoading } = useFleet(applied);
+
+  const fetchFleet = (changes: Partial<FleetFilters> = {}) =>
+    setApplied({
+      ...applied,
+      search: searchText,
+      transmission: selectedTransmission,
+      maxPrice,
+      ...changes,
+    });
 
   const resetFromEmptyState = () => {
-    setSearchText('');
-    setSelectedCategory('all');
-    setSelectedTransmission('All');
-    setMaxPrice(defaultMaxPrice);
-    fetchFleet({ category: 'all', search: '', transmission: 'All', maxPrice: defaultMaxPrice });
+    setSearchText(defaultFleetFilters.search);
+    setSelectedTransmission(defaultFleetFilters.transmission);
+    setMaxPrice(defaultFleetFilters.maxPrice);
+    setApplied({ ...defaultFleetFilters });
   };
 
   const pickupDate = params?.pickupDate;
@@ -211,7 +181,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel={t('search')}
-          onSubmitEditing={() => fetchFleet(current)}
+          onSubmitEditing={() => fetchFleet()}
         />
         <Pressable
           style={styles.clearButton}
@@ -219,7 +189,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
           accessibilityLabel="Clear search"
           onPress={() => {
             setSearchText('');
-            fetchFleet({ ...current, search: '' });
+            fetchFleet({ search: '' });
           }}
         >
           <MaterialIcons name="close" size={18} color={colors.textMuted} />
@@ -239,13 +209,13 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
         onMaxPrice={setMaxPrice}
         onTransmission={setSelectedTransmission}
         onReset={() => {
-          setSelectedTransmission('All');
-          setMaxPrice(defaultMaxPrice);
+          setSelectedTransmission(defaultFleetFilters.transmission);
+          setMaxPrice(defaultFleetFilters.maxPrice);
         }}
         onClose={() => setIsFilterOpen(false)}
         onApply={() => {
           setIsFilterOpen(false);
-          fetchFleet(current);
+          fetchFleet();
         }}
         bottomInset={insets.bottom}
       />

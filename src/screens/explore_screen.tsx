@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,10 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
 import { exploreItems, type ExploreItem } from '../lib/explore_items';
-import { useLatestRequest } from '../lib/use_latest_request';
+import { useExploreCards } from '../hooks/use_explore_cards';
 import type { ExploreCardModel } from '../models/explore_card_model';
 import { push } from '../navigation/navigation_helpers';
-import { ApiService } from '../services/api_service';
 import { useLocale } from '../services/locale_service';
 import { PhotoWithFallback } from '../widgets/car_card';
 
@@ -37,24 +36,8 @@ export function ExploreScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { t, language } = useLocale();
-  const run = useLatestRequest();
-  const [cards, setCards] = useState<ExploreCardModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  const applyCards = useCallback((answer: ExploreCardModel[]) => {
-    setCards(answer);
-    setIsLoading(false);
-  }, []);
-
-  const loadExploreCards = () => {
-    setIsLoading(true);
-    void run(() => ApiService.getExploreCards(), applyCards);
-  };
-
-  useEffect(() => {
-    // The first load: the screen starts in its loading state.
-    void run(() => ApiService.getExploreCards(), applyCards);
-  }, [run, applyCards]);
+  // A pull shows the spinner in place of the list, as the first load does.
+  const { cards, isLoading, reload: loadExploreCards } = useExploreCards();
 
   const items = useMemo(() => exploreItems(cards), [cards]);
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,14 +21,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alignStart, colors, font, palette } from '../config/theme';
+import { useHomeData, type HomeRequest } from '../hooks/use_home_data';
 import { formatRangeText, startOfDay } from '../lib/date_format';
 import { defaultRentalPeriod } from '../lib/rental_days';
-import { useLatestRequest } from '../lib/use_latest_request';
-import type { BookingModel } from '../models/booking_model';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
 import { haptics } from '../platform/haptics';
-import { ApiService } from '../services/api_service';
 import { AuthService, useAuth } from '../services/auth_service';
 import { useLocale } from '../services/locale_service';
 import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
@@ -78,68 +76,24 @@ export function pickerLocale(language: string): 'en' | 'ar' | 'ur' {
   return language === 'ar' || language === 'ur' ? language : 'en';
 }
 
-interface HomeData {
-  cars: CarModel[];
-  upcomingBooking: BookingModel | null;
-}
-
-/** The fleet of a category and, for a customer with an account, the next approved reservation. */
-async function fetchHomeData(categorySlug: string): Promise<HomeData> {
-  const user = AuthService.currentUser;
-  const cars = await ApiService.getCars({ categorySlug });
-  let upcomingBooking: BookingModel | null = null;
-  // One request after the other; the first approved reservation as the backend lists it.
-  if (user !== null && user.is_guest !== true) {
-    const bookings = await ApiService.getUserBookings(user.id, { status: 'Approved' });
-    upcomingBooking = bookings[0] ?? null;
-  }
-  return { cars, upcomingBooking };
-}
-
 export function HomeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { t, language, isRtl } = useLocale();
   const user = useAuth();
-  const run = useLatestRequest();
-
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [cars, setCars] = useState<CarModel[]>([]);
-  const [upcomingBooking, setUpcomingBooking] = useState<BookingModel | null>(null);
-  const [selectedCategory, setSelectedCategory] = useState('all');
+  // Each chip press is a new request, so the chip already selected loads again too.
+  const [request, setRequest] = useState<HomeRequest>({ categorySlug: 'all' });
+  const { cars, upcomingBooking, isLoading, isRefreshing, refresh } = useHomeData(request);
+  const selectedCategory = request.categorySlug;
   const [initialPeriod] = useState(() => defaultRentalPeriod());
   const [selectedPickup, setSelectedPickup] = useState(initialPeriod.pickup);
   const [selectedReturn, setSelectedReturn] = useState(initialPeriod.returnDate);
   // The selectable days, fixed when the picker opens: from today to 180 days ahead.
   const [pickerRange, setPickerRange] = useState<{ startDate: Date; endDate: Date } | null>(null);
 
-  const applyHomeData = useCallback((answer: HomeData) => {
-    setCars(answer.cars);
-    setUpcomingBooking(answer.upcomingBooking);
-    setIsLoading(false);
-    setIsRefreshing(false);
-  }, []);
-
-  const loadHomeData = (categorySlug: string) => {
-    setIsLoading(true);
-    void run(() => fetchHomeData(categorySlug), applyHomeData);
-  };
-
-  useEffect(() => {
-    // The first load: the screen starts in its loading state.
-    void run(() => fetchHomeData('all'), applyHomeData);
-  }, [run, applyHomeData]);
-
   const selectCategory = (slug: string) => {
     haptics.lightImpact();
-    setSelectedCategory(slug);
-    loadHomeData(slug);
-  };
-
-  const refresh = () => {
-    setIsRefreshing(true);
-    loadHomeData(selectedCategory);
+    setRequest({ categorySlug: slug });
   };
 
   const confirmRange = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
@@ -170,7 +124,7 @@ export function HomeScreen() {
     [openCar],
   );
 
-  const greetingName = user !== null && user.is_guest !== true ? user.name : 'Tavrel';
+  const greetingName = user !== null && AuthService.hasAccount ? user.name : 'Tavrel';
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alignStart, colors, font, palette } from '../config/theme';
-import { useLatestRequest } from '../lib/use_latest_request';
+import { useScreenLoad } from '../hooks/use_screen_load';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
@@ -37,20 +37,13 @@ export function wishlistCars(
 export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   const insets = useSafeAreaInsets();
   const { language, isRtl } = useLocale();
-  const run = useLatestRequest();
-  const [cars, setCars] = useState<CarModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    // The list loads once, when the screen is created; it starts in its loading state.
-    void run(
-      () => ApiService.getCars(),
-      (fleet) => {
-        setCars(wishlistCars(fleet, FavouritesService.ids));
-        setIsLoading(false);
-      },
-    );
-  }, [run]);
+  // The list loads once, when the screen is created; it starts in its loading state.
+  const { data: fleet, isLoading } = useScreenLoad(() => ApiService.getCars(), []);
+  const [removed, setRemoved] = useState<readonly CarModel[]>([]);
+  const cars = useMemo(
+    () => wishlistCars(fleet ?? [], FavouritesService.ids).filter((car) => !removed.includes(car)),
+    [fleet, removed],
+  );
 
   const openCar = useCallback(
     (car: CarModel) => push(navigation, 'CarDetail', { car }),
@@ -60,7 +53,7 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   const removeCar = useCallback((car: CarModel) => {
     car.is_favourite = false;
     void FavouritesService.remove(car.id);
-    setCars((list) => list.filter((listed) => listed !== car));
+    setRemoved((list) => [...list, car]);
   }, []);
 
   const itemHeight = carCardHeight(language) + cardGap;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import { settings } from '../../config/settings';
 import { colors, font, palette, withAlpha } from '../../config/theme';
-import { useLatestRequest } from '../../lib/use_latest_request';
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { clearTo, push, replace } from '../../navigation/navigation_helpers';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, type TextInput } from 'react-native';
 
 import { palette } from '../../config/theme';
-import { useLatestRequest } from '../../lib/use_latest_request';
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { clearTo } from '../../navigation/navigation_helpers';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useLatestRequest } from '../lib/use_latest_request';
+import { useLatestRequest } from './use_latest_request';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
