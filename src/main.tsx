@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
+import { useStore } from './hooks/use_store';
+import { ObservableStore } from './lib/observable_store';
 import { RootNavigator, navigationRef } from './navigation/root_navigator';
 import { AdManager } from './services/ad_manager';
 import { AuthService } from './services/auth_service';
@@ -16,18 +18,17 @@ import { LocaleService, useLocale } from './services/locale_service';
 import { SnackBarHost } from './widgets/snack_bar';
 
 /** Start-up state: the root draws nothing until every step of `main` has finished. */
-const startup = {
-  ready: false,
-  listeners: new Set<() => void>(),
-  markReady() {
+class StartupState extends ObservableStore {
+  ready = false;
+
+  markReady(): void {
     this.ready = true;
-    this.listeners.forEach((listener) => listener());
-  },
-  subscribe(listener: () => void) {
-    startup.listeners.add(listener);
-    return () => startup.listeners.delete(listener);
-  },
-};
+    this.notify();
+  }
+}
+
+const startup = new StartupState();
+const isReady = () => startup.ready;
 
 /** Locale handed to the platform: only the language code, matched exactly. */
 export function localeFor(language: string): 'ar' | 'ur' | 'en' {
@@ -96,7 +97,7 @@ export function TavrelCarRentalApp() {
 
 /** What the platform registers at load time; it stays empty until `main` has finished. */
 export function AppEntry() {
-  const ready = useSyncExternalStore(startup.subscribe, () => startup.ready);
+  const ready = useStore(startup, isReady);
   return ready ? <TavrelCarRentalApp /> : null;
 }
 

@@ -18,7 +18,7 @@ import type { UserModel } from '../src/models/user_model';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import { AuthService } from '../src/services/auth_service';
 import { LocaleService, useLocale } from '../src/services/locale_service';
-import { SnackBarHost, resetSnackBarForTests } from '../src/widgets/snack_bar';
+import { SnackBarHost, hideSnackBar, setSnackBarBottomOffset } from '../src/widgets/snack_bar';
 
 /** A phone of the size the screenshots use, with a status-bar inset. */
 export const testMetrics: Metrics = {
@@ -129,7 +129,9 @@ export async function renderWithApp<Name extends RouteName = 'Main'>(
   ui: ReactElement | AnyScreen,
   options: AppRenderOptions<Name> = {},
 ): Promise<AppRenderResult> {
-  resetSnackBarForTests();
+  // No message or lift left over from an earlier test.
+  hideSnackBar();
+  setSnackBarBottomOffset(0);
   await act(async () => {
     await LocaleService.setLanguage(options.language ?? 'en');
     await applyUser(options.user);

@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { settings } from '../config/settings';
+import { ObservableStore } from '../lib/observable_store';
 import { isJsonObject } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
@@ -21,22 +22,20 @@ export interface AuthPorts {
   log?: DebugLog;
 }
 
-type Listener = () => void;
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class AuthServiceImpl {
+export class AuthServiceImpl extends ObservableStore {
   private user: UserModel | null = null;
   /** Counts changes of customer, so a sign-in answer overtaken by a later choice is dropped. */
   private changes = 0;
-  private readonly listeners = new Set<Listener>();
   private readonly store: KeyValueStore;
   private readonly api: AuthApi;
   private readonly log: DebugLog;
 
   constructor(ports: AuthPorts) {
+    super();
     this.store = ports.store;
     this.api = ports.api;
     this.log = ports.log ?? consoleDebugLog;
@@ -110,16 +109,6 @@ export class AuthServiceImpl {
     this.notify();
   }
 
-  /** Calls `listener` after every change of customer; returns the way to stop. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.unsubscribe(listener);
-  };
-
-  unsubscribe = (listener: Listener): void => {
-    this.listeners.delete(listener);
-  };
-
   private async signIn(user: UserModel | null, change: number): Promise<boolean> {
     // The customer went on as a guest, signed out or signed in again while this answer was on its
     // way: their later choice stands.
@@ -134,10 +123,6 @@ export class AuthServiceImpl {
     }
     this.notify();
     return true;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

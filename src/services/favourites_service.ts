@@ -1,16 +1,16 @@
 // The hearted cars, kept on the device under `favourite_car_ids` as a JSON array of car ids. Until
 // the customer changes anything the wishlist starts with cars 1 and 2.
 
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
+import { useStore } from '../hooks/use_store';
+import { ObservableStore } from '../lib/observable_store';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
 
 export const favouritesKey = 'favourite_car_ids';
 
 const firstRunIds: readonly number[] = Object.freeze([1, 2]);
-
-type Listener = () => void;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -32,15 +32,15 @@ export function readStoredIds(text: string): number[] | null {
   return [...new Set(ids)];
 }
 
-export class FavouritesServiceImpl {
+export class FavouritesServiceImpl extends ObservableStore {
   private current: readonly number[] = firstRunIds;
   private loading: Promise<void> | null = null;
-  private readonly listeners = new Set<Listener>();
   private readonly store: KeyValueStore;
   private readonly log: DebugLog;
   private pendingWrite: Promise<void> = Promise.resolve();
 
   constructor(ports: { store: KeyValueStore; log?: DebugLog }) {
+    super();
     this.store = ports.store;
     this.log = ports.log ?? consoleDebugLog;
   }
@@ -89,15 +89,6 @@ export class FavouritesServiceImpl {
     await this.change(this.current.filter((x) => x !== id));
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.unsubscribe(listener);
-  };
-
-  unsubscribe = (listener: Listener): void => {
-    this.listeners.delete(listener);
-  };
-
   private change(next: readonly number[]): Promise<void> {
     this.current = next;
     this.notify();
@@ -113,10 +104,6 @@ export class FavouritesServiceImpl {
       this.log.log(`Favourites could not be saved: ${errorText(error)}`);
     }
   }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export const FavouritesService = new FavouritesServiceImpl({ store: deviceStore });
@@ -125,11 +112,7 @@ export const FavouritesService = new FavouritesServiceImpl({ store: deviceStore 
 export function useFavourites(
   service: FavouritesServiceImpl = FavouritesService,
 ): readonly number[] {
-  return useSyncExternalStore(
-    service.subscribe,
-    () => service.ids,
-    () => service.ids,
-  );
+  return useStore(service, () => service.ids);
 }
 
 /** One car's heart; re-renders only when that car's heart flips. */
@@ -138,5 +121,5 @@ export function useIsFavourite(
   service: FavouritesServiceImpl = FavouritesService,
 ): boolean {
   const read = useCallback(() => service.isFavourite(id), [service, id]);
-  return useSyncExternalStore(service.subscribe, read, read);
+  return useStore(service, read);
 }
