@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import { LogBox } from 'react-native';
 
-import { colors, font } from '../config/theme';
+import { colors, fontFamily } from '../config/theme';
 import { AgencyInfoScreen } from '../screens/agency_info_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { RegisterScreen } from '../screens/auth/register_screen';
@@ -41,7 +41,7 @@ export function RootNavigator() {
     headerStyle: { backgroundColor: colors.page },
     headerTintColor: colors.text,
     headerShadowVisible: false,
-    headerTitleStyle: { ...font(700, language), fontSize: 18 },
+    headerTitleStyle: { fontFamily: fontFamily(700, false, language), fontSize: 18 },
   });
 
   return (

@@ -6,14 +6,13 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, palette, withAlpha } from '../config/theme';
+import { colors, palette, radius, spacing, touchTarget, withAlpha } from '../config/theme';
 import {
   defaultFleetFilters,
   defaultMaxPrice,
@@ -26,6 +25,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { useLocale } from '../services/locale_service';
 import { BackButton } from '../widgets/back_button';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
+import { AppText, useTextStyle } from '../widgets/app_text';
 import { CarCardWidget, carCardHeight, toggleCarFavourite } from '../widgets/car_card';
 import { EmptyStateWidget } from '../widgets/empty_state';
 import { ShimmerList } from '../widgets/shimmer';
@@ -34,7 +34,7 @@ export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
 export const minMaxPrice = 40;
 const priceStep = 20;
 
-const cardGap = 18;
+const cardGap = spacing.cardGap;
 const listPaddingTop = 12;
 
 const sheetColours = {
@@ -47,6 +47,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   const params = route.params;
   const insets = useSafeAreaInsets();
   const { t, language, isRtl } = useLocale();
+  const searchTextStyle = useTextStyle({ size: 14, tone: 'bright' });
 
   const [searchText, setSearchText] = useState('');
   const [selectedTransmission, setSelectedTransmission] = useState<string>(
@@ -110,7 +111,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
       <ShimmerList
         count={4}
         height={280}
-        borderRadius={22}
+        borderRadius={radius.card}
         gap={cardGap}
         style={styles.shimmer}
         testID="fleet-shimmer"
@@ -147,13 +148,16 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         {navigation.canGoBack() && <BackButton />}
-        <Text
-          style={[styles.title, font(700, language)]}
+        <AppText
+          weight={700}
+          size={18}
+          tone="bright"
           numberOfLines={1}
           accessibilityRole="header"
+          style={styles.title}
         >
           {t('featuredFleet')}
-        </Text>
+        </AppText>
         <Pressable
           style={styles.iconButton}
           accessibilityRole="button"
@@ -167,11 +171,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
       <View style={styles.searchField}>
         <MaterialIcons name="search" size={20} color={colors.textMuted} />
         <TextInput
-          style={[
-            styles.searchInput,
-            font(400, language),
-            { writingDirection: isRtl ? 'rtl' : 'ltr' },
-          ]}
+          style={[searchTextStyle, styles.searchInput, { writingDirection: isRtl ? 'rtl' : 'ltr' }]}
           value={searchText}
           onChangeText={setSearchText}
           placeholder={t('search')}
@@ -253,9 +253,6 @@ function FilterSheet({
   onApply,
   bottomInset,
 }: FilterSheetProps) {
-  const { isRtl } = useLocale();
-  // The sheet's English texts still line up on the start side of a right-to-left page.
-  const startAligned = alignStart(isRtl);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
@@ -268,21 +265,23 @@ function FilterSheet({
         <View style={[styles.sheet, { paddingBottom: 24 + bottomInset }]} testID="filter-sheet">
           <View style={styles.handle} />
           <View style={styles.sheetHeader}>
-            <Text style={[styles.sheetTitle, font(700)]} accessibilityRole="header">
+            <AppText weight={700} size={18} tone="bright" latin accessibilityRole="header">
               Filter Fleet
-            </Text>
+            </AppText>
             <Pressable
               style={styles.resetButton}
               accessibilityRole="button"
               accessibilityLabel="Reset"
               onPress={onReset}
             >
-              <Text style={[styles.resetLabel, font(600)]}>Reset</Text>
+              <AppText weight={600} tone="accent" latin>
+                Reset
+              </AppText>
             </Pressable>
           </View>
-          <Text style={[styles.rateLabel, font(400), startAligned]}>
+          <AppText size={13} tone="muted" latin style={styles.rateLabel}>
             {`Maximum Daily Rate: $${Math.trunc(maxPrice)}`}
-          </Text>
+          </AppText>
           {/* Low to high from left to right in either text direction, as the rate label reads. */}
           <View style={styles.sliderFrame}>
             <Slider
@@ -298,7 +297,9 @@ function FilterSheet({
               accessibilityLabel="Maximum Daily Rate"
             />
           </View>
-          <Text style={[styles.sectionLabel, font(600), startAligned]}>Transmission</Text>
+          <AppText weight={600} size={13} tone="bright" latin style={styles.sectionLabel}>
+            Transmission
+          </AppText>
           <View style={styles.chipRow}>
             {transmissionChoices.map((choice) => {
               const selected = choice === transmission;
@@ -311,14 +312,14 @@ function FilterSheet({
                   accessibilityState={{ selected }}
                   onPress={() => onTransmission(choice)}
                 >
-                  <Text
-                    style={[
-                      styles.choiceLabel,
-                      selected ? [styles.choiceLabelSelected, font(700)] : font(500),
-                    ]}
+                  <AppText
+                    weight={selected ? 700 : 500}
+                    size={13}
+                    tone={selected ? 'onAccent' : 'bright'}
+                    latin
                   >
                     {choice}
-                  </Text>
+                  </AppText>
                 </Pressable>
               );
             })}
@@ -329,7 +330,9 @@ function FilterSheet({
             accessibilityLabel="Apply Filters"
             onPress={onApply}
           >
-            <Text style={[styles.applyLabel, font(700)]}>Apply Filters</Text>
+            <AppText weight={700} size={15} tone="onAccent" latin>
+              Apply Filters
+            </AppText>
           </Pressable>
         </View>
       </View>
@@ -340,36 +343,44 @@ function FilterSheet({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: palette.white, fontSize: 18, paddingHorizontal: 8 },
+  iconButton: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, paddingHorizontal: 8 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 20,
+    marginHorizontal: spacing.page,
     marginVertical: 8,
     paddingStart: 14,
     backgroundColor: colors.field,
-    borderRadius: 14,
+    borderRadius: radius.control,
     height: 48,
   },
-  searchInput: {
-    flex: 1,
-    color: palette.white,
-    fontSize: 14,
-    paddingHorizontal: 10,
-    height: 48,
+  searchInput: { flex: 1, paddingHorizontal: 10, height: 48 },
+  clearButton: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  clearButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  shimmer: { margin: 20 },
-  list: { paddingHorizontal: 20, paddingTop: listPaddingTop, paddingBottom: 12 - cardGap },
+  shimmer: { margin: spacing.page },
+  list: {
+    paddingHorizontal: spacing.page,
+    paddingTop: listPaddingTop,
+    paddingBottom: 12 - cardGap,
+  },
   cardCell: { paddingBottom: cardGap },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: sheetColours.backdrop },
   sheet: {
     backgroundColor: colors.card,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
     paddingHorizontal: 24,
     paddingTop: 12,
     borderTopWidth: 1,
@@ -384,13 +395,11 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { color: palette.white, fontSize: 18 },
   resetButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  resetLabel: { color: colors.accent, fontSize: 14 },
-  rateLabel: { color: colors.textMuted, fontSize: 13, marginTop: 8 },
+  rateLabel: { marginTop: 8 },
   sliderFrame: { direction: 'ltr' },
   slider: { height: 44, marginHorizontal: -8 },
-  sectionLabel: { color: palette.white, fontSize: 13, marginTop: 8, marginBottom: 10 },
+  sectionLabel: { marginTop: 8, marginBottom: 10 },
   chipRow: { flexDirection: 'row', gap: 8, marginBottom: 24 },
   choiceChip: {
     minHeight: 44,
@@ -400,8 +409,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.raised,
   },
   choiceChipSelected: { backgroundColor: colors.accent },
-  choiceLabel: { color: palette.white, fontSize: 13 },
-  choiceLabelSelected: { color: colors.onAccent },
   applyButton: {
     height: 48,
     borderRadius: 12,
@@ -409,5 +416,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyLabel: { color: colors.onAccent, fontSize: 15 },
 });

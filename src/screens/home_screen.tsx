@@ -7,7 +7,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -20,7 +19,7 @@ import {
 } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, palette } from '../config/theme';
+import { colors, palette, radius, spacing, touchTarget } from '../config/theme';
 import { useHomeData, type HomeRequest } from '../hooks/use_home_data';
 import { formatRangeText, startOfDay } from '../lib/date_format';
 import { defaultRentalPeriod } from '../lib/rental_days';
@@ -29,8 +28,10 @@ import { push } from '../navigation/navigation_helpers';
 import { haptics } from '../platform/haptics';
 import { AuthService, useAuth } from '../services/auth_service';
 import { useLocale } from '../services/locale_service';
+import { AppText } from '../widgets/app_text';
 import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
 import { CountdownCardWidget } from '../widgets/countdown_card';
+import { DirectionalIcon } from '../widgets/directional_icon';
 import { ShimmerList } from '../widgets/shimmer';
 
 /** The category chips, in order; their labels read the same in every language. */
@@ -79,7 +80,7 @@ export function pickerLocale(language: string): 'en' | 'ar' | 'ur' {
 export function HomeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { t, language, isRtl } = useLocale();
+  const { t, language } = useLocale();
   const user = useAuth();
   // Each chip press is a new request, so the chip already selected loads again too.
   const [request, setRequest] = useState<HomeRequest>({ categorySlug: 'all' });
@@ -129,16 +130,12 @@ export function HomeScreen() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <View style={styles.titleColumn}>
-          <Text style={[styles.greeting, font(400, language)]} numberOfLines={1}>
+          <AppText size={12} tone="muted" numberOfLines={1}>
             {t('greeting')}
-          </Text>
-          <Text
-            style={[styles.userName, font(700), alignStart(isRtl)]}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
+          </AppText>
+          <AppText weight={700} size={18} latin numberOfLines={1} accessibilityRole="header">
             {greetingName}
-          </Text>
+          </AppText>
         </View>
         <IconAction
           icon="favorite-border"
@@ -171,7 +168,6 @@ export function HomeScreen() {
             <DateCard
               label={t('searchDateRange')}
               rangeText={formatRangeText(selectedPickup, selectedReturn, t('days'))}
-              language={language}
               onPress={() => {
                 const now = Date.now();
                 setPickerRange({
@@ -189,32 +185,44 @@ export function HomeScreen() {
               </View>
             )}
             <View style={styles.sectionRow}>
-              <Text style={[styles.sectionTitle, font(700, language)]}>
+              <AppText weight={700} size={16} style={styles.sectionTitle}>
                 {t('browseCategories')}
-              </Text>
+              </AppText>
               <Pressable
                 style={styles.textButton}
                 accessibilityRole="button"
                 accessibilityLabel={t('all')}
                 onPress={() => push(navigation, 'CarList')}
               >
-                <Text style={[styles.textButtonLabel, font(600, language)]}>{t('all')}</Text>
+                <AppText weight={600} size={13} tone="accent">
+                  {t('all')}
+                </AppText>
               </Pressable>
             </View>
             <CategoryChips selected={selectedCategory} onSelect={selectCategory} />
             <View style={styles.sectionRow}>
-              <Text style={[styles.fleetTitle, font(700, language)]}>{t('featuredFleet')}</Text>
-              <Text style={[styles.count, font(400, language)]}>
+              <AppText weight={700} size={18} style={styles.sectionTitle}>
+                {t('featuredFleet')}
+              </AppText>
+              <AppText size={12} tone="muted">
                 {`${cars.length} ${t('available')}`}
-              </Text>
+              </AppText>
             </View>
           </View>
         }
         ListEmptyComponent={
           isLoading ? (
-            <ShimmerList count={3} height={280} borderRadius={22} gap={18} testID="home-shimmer" />
+            <ShimmerList
+              count={3}
+              height={280}
+              borderRadius={radius.card}
+              gap={spacing.cardGap}
+              testID="home-shimmer"
+            />
           ) : (
-            <Text style={[styles.emptyText, font(400, language)]}>{t('emptyFleet')}</Text>
+            <AppText tone="muted" align="center" style={styles.emptyText}>
+              {t('emptyFleet')}
+            </AppText>
           )
         }
         ListFooterComponent={<View style={styles.footer} />}
@@ -265,15 +273,12 @@ function IconAction({
 function DateCard({
   label,
   rangeText,
-  language,
   onPress,
 }: {
   label: string;
   rangeText: string;
-  language: string;
   onPress: () => void;
 }) {
-  const { isRtl } = useLocale();
   return (
     <Pressable
       style={styles.dateCard}
@@ -286,19 +291,14 @@ function DateCard({
         <MaterialIcons name="calendar-month" size={22} color={colors.accent} />
       </View>
       <View style={styles.dateColumn}>
-        <Text style={[styles.dateLabel, font(600, language)]} numberOfLines={1}>
+        <AppText weight={600} size={11} tone="muted" numberOfLines={1}>
           {label}
-        </Text>
-        <Text style={[styles.rangeText, font(700, language)]} numberOfLines={1}>
+        </AppText>
+        <AppText weight={700} size={16} numberOfLines={1} style={styles.rangeText}>
           {rangeText}
-        </Text>
+        </AppText>
       </View>
-      <MaterialIcons
-        name="arrow-forward-ios"
-        size={16}
-        color={colors.textMuted}
-        style={isRtl ? styles.flipped : undefined}
-      />
+      <DirectionalIcon name="arrow-forward-ios" size={16} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -329,14 +329,14 @@ function CategoryChips({
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(slug)}
           >
-            <Text
-              style={[
-                styles.chipLabel,
-                isSelected ? [styles.chipLabelSelected, font(800)] : font(500),
-              ]}
+            <AppText
+              weight={isSelected ? 800 : 500}
+              size={13}
+              tone={isSelected ? 'onAccent' : 'default'}
+              latin
             >
               {label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -350,14 +350,17 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 20,
+    paddingStart: spacing.page,
     paddingEnd: 8,
   },
   titleColumn: { flex: 1 },
-  greeting: { color: colors.textMuted, fontSize: 12 },
-  userName: { color: colors.text, fontSize: 18 },
-  iconAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 20, paddingVertical: 12 },
+  iconAction: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingHorizontal: spacing.page, paddingVertical: spacing.md },
   dateCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -383,9 +386,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dateColumn: { flex: 1 },
-  dateLabel: { color: colors.textMuted, fontSize: 11 },
-  rangeText: { color: colors.text, fontSize: 16, marginTop: 2 },
-  flipped: { transform: [{ scaleX: -1 }] },
+  rangeText: { marginTop: 2 },
   countdown: { marginBottom: 24 },
   sectionRow: {
     flexDirection: 'row',
@@ -393,11 +394,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  sectionTitle: { color: colors.text, fontSize: 16, flexShrink: 1 },
+  sectionTitle: { flexShrink: 1 },
   textButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  textButtonLabel: { color: colors.accent, fontSize: 13 },
-  chipStrip: { height: 44, flexGrow: 0, marginBottom: 24, marginHorizontal: -20 },
-  chipRow: { gap: 10, paddingHorizontal: 20 },
+  chipStrip: {
+    height: touchTarget,
+    flexGrow: 0,
+    marginBottom: spacing.xxl,
+    marginHorizontal: -spacing.page,
+  },
+  chipRow: { gap: 10, paddingHorizontal: spacing.page },
   chip: {
     height: 44,
     borderRadius: 12,
@@ -408,11 +413,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipIdle: { backgroundColor: colors.card, borderColor: colors.border },
-  chipLabel: { fontSize: 13, color: colors.text },
-  chipLabelSelected: { color: colors.onAccent },
-  fleetTitle: { color: colors.text, fontSize: 18, flexShrink: 1 },
-  count: { color: colors.textMuted, fontSize: 12 },
-  emptyText: { color: colors.textMuted, textAlign: 'center', marginVertical: 40 },
-  cardGap: { height: 18 },
+  emptyText: { marginVertical: 40 },
+  cardGap: { height: spacing.cardGap },
   footer: { height: 20 },
 });

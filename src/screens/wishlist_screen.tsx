@@ -1,15 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, palette } from '../config/theme';
+import { colors, spacing } from '../config/theme';
 import { useScreenLoad } from '../hooks/use_screen_load';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
@@ -17,12 +10,13 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { FavouritesService } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
+import { AppText } from '../widgets/app_text';
 import { BackButton } from '../widgets/back_button';
 import { CarCardWidget, carCardHeight } from '../widgets/car_card';
 import { EmptyStateWidget } from '../widgets/empty_state';
 
-const cardGap = 18;
-const listPadding = 20;
+const cardGap = spacing.cardGap;
+const listPadding = spacing.page;
 
 /** The fleet's cars that are hearted on this device or that the backend marks as favourites. */
 export function wishlistCars(
@@ -36,7 +30,7 @@ export function wishlistCars(
 
 export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   const insets = useSafeAreaInsets();
-  const { language, isRtl } = useLocale();
+  const { language } = useLocale();
   // The list loads once, when the screen is created; it starts in its loading state.
   const { data: fleet, isLoading } = useScreenLoad(() => ApiService.getCars(), []);
   const [removed, setRemoved] = useState<readonly CarModel[]>([]);
@@ -104,13 +98,17 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <BackButton />
-        <Text
-          style={[styles.title, font(700), alignStart(isRtl)]}
+        <AppText
+          weight={700}
+          size={18}
+          tone="bright"
+          latin
           accessibilityRole="header"
           numberOfLines={1}
+          style={styles.title}
         >
           Saved Wishlist
-        </Text>
+        </AppText>
       </View>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>{body}</View>
     </View>
@@ -120,7 +118,7 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, color: palette.white, fontSize: 18, paddingHorizontal: 8 },
+  title: { flex: 1, paddingHorizontal: 8 },
   body: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: listPadding, paddingBottom: listPadding - cardGap },

@@ -1,10 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors, font, lineHeightFactor } from '../config/theme';
+import { colors, standardLeading } from '../config/theme';
 import { useStore } from '../hooks/use_store';
 import { ValueStore } from '../lib/observable_store';
-import { useLocale } from '../services/locale_service';
+import { AppText } from './app_text';
 
 /** How long a message stays up. */
 export const snackBarDurationMs = 4000;
@@ -46,7 +46,6 @@ export function setSnackBarBottomOffset(offset: number): void {
 export function SnackBarHost() {
   const current = useStore(shown, shown.get);
   const offset = useStore(bottomOffset, bottomOffset.get);
-  const { language } = useLocale();
   const id = current?.id;
 
   return (
@@ -61,26 +60,13 @@ export function SnackBarHost() {
       wrapperStyle={{ bottom: offset }}
       style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
     >
-      <SnackText language={language} text={current?.message ?? ''} />
+      <AppText weight={500} leading={standardLeading}>
+        {current?.message ?? ''}
+      </AppText>
     </Snackbar>
-  );
-}
-
-function SnackText({ text, language }: { text: string; language: string }) {
-  return (
-    <Text
-      style={[
-        styles.text,
-        font(500, language),
-        { lineHeight: Math.round(14 * lineHeightFactor(language)) },
-      ]}
-    >
-      {text}
-    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.raised, borderRadius: 12 },
-  text: { color: colors.text, fontSize: 14 },
 });

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { colors, font, palette, withAlpha } from '../../config/theme';
+import { colors, palette, withAlpha } from '../../config/theme';
 import { useLatestRequest } from '../../hooks/use_latest_request';
 import { clearTo, push, replace } from '../../navigation/navigation_helpers';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { useLocale } from '../../services/locale_service';
+import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import {
   AuthField,
@@ -25,7 +26,7 @@ const lockTile = withAlpha(palette.accentAmber, 0.1); // amber at 10 %
 
 /** Sign-in with e-mail and password, or straight in as the guest. Always the only page. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const { t, language } = useLocale();
+  const { t } = useLocale();
   const [email, setEmail] = useState(settings.demoAccountEmail);
   const [password, setPassword] = useState(settings.demoAccountPassword);
   const [isLoading, setIsLoading] = useState(false);
@@ -70,7 +71,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         onPress={continueAsGuest}
         style={({ pressed }) => [authStyles.barAction, pressed && authStyles.pressed]}
       >
-        <Text style={[styles.guestText, font(700, language)]}>{t('guestMode')}</Text>
+        <AppText weight={700} tone="accent">
+          {t('guestMode')}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -129,10 +132,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         onPress={() => push(navigation, 'Register')}
         style={({ pressed }) => [styles.registerLine, pressed && authStyles.pressed]}
       >
-        <Text style={[styles.registerPrompt, font(400, language)]}>
+        <AppText tone="muted" align="center">
           {`${t('dontHaveAccount')} `}
-          <Text style={[styles.registerLink, font(700, language)]}>{t('register')}</Text>
-        </Text>
+          <AppText weight={700} tone="accent">
+            {t('register')}
+          </AppText>
+        </AppText>
       </Pressable>
     </AuthPage>
   );
@@ -140,7 +145,6 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   barEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  guestText: { fontSize: 14, color: colors.accent },
   lockTile: {
     alignSelf: 'flex-start',
     padding: 16,
@@ -155,6 +159,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  registerPrompt: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  registerLink: { color: colors.accent },
 });
