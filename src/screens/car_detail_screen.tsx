@@ -67,7 +67,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
   const { width } = useWindowDimensions();
   const { t } = useLocale();
   const run = useLatestRequest();
-  const favourite = useIsFavourite(car.id);
+  const favourite = useIsFavourite(car);
 
   const [period] = useState(() => {
     const fallback = defaultRentalPeriod();

@@ -1,13 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../config/theme';
-import { useScreenLoad } from '../hooks/use_screen_load';
+import { useWishlist } from '../hooks/use_wishlist';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
 import { FavouritesService } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
@@ -18,43 +17,24 @@ import { EmptyStateWidget } from '../widgets/empty_state';
 const cardGap = spacing.cardGap;
 const listPadding = spacing.page;
 
-/** The fleet's cars that are hearted on this device or that the backend marks as favourites. */
-export function wishlistCars(
-  fleet: readonly CarModel[],
-  heartedIds: readonly number[],
-): CarModel[] {
-  const kept = fleet.filter((car) => heartedIds.includes(car.id) || car.is_favourite);
-  for (const car of kept) car.is_favourite = true;
-  return kept;
-}
-
 export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   const insets = useSafeAreaInsets();
   const { language } = useLocale();
   // The list loads once, when the screen is created; it starts in its loading state.
-  const { data: fleet, isLoading } = useScreenLoad(() => ApiService.getCars(), []);
-  const [removed, setRemoved] = useState<readonly CarModel[]>([]);
-  const cars = useMemo(
-    () => wishlistCars(fleet ?? [], FavouritesService.ids).filter((car) => !removed.includes(car)),
-    [fleet, removed],
-  );
+  const { cars, isLoading } = useWishlist();
 
   const openCar = useCallback(
     (car: CarModel) => push(navigation, 'CarDetail', { car }),
     [navigation],
   );
 
-  const removeCar = useCallback((car: CarModel) => {
-    car.is_favourite = false;
-    void FavouritesService.remove(car.id);
-    setRemoved((list) => [...list, car]);
-  }, []);
+  const removeCar = useCallback((car: CarModel) => void FavouritesService.remove(car), []);
 
   const itemHeight = carCardHeight(language) + cardGap;
   const renderCar: ListRenderItem<CarModel> = useCallback(
     ({ item }) => (
       <View style={styles.cardCell}>
-        <CarCardWidget car={item} onTap={openCar} onFavoriteToggle={removeCar} isFavourite />
+        <CarCardWidget car={item} onTap={openCar} onFavoriteToggle={removeCar} />
       </View>
     ),
     [openCar, removeCar],

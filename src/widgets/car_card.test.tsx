@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { heartOnly } from '../../test/favourites';
 import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
@@ -22,16 +23,6 @@ function makeCar(json: Record<string, unknown> = {}): CarModel {
     main_image: 'https://img.example/cayenne.jpg',
     rating: 4.92,
     ...json,
-  });
-}
-
-/** Hearts as a test wants them, whatever earlier tests left in the shared store. */
-async function heartOnly(ids: number[]) {
-  await act(async () => {
-    for (const id of FavouritesService.ids)
-      if (!ids.includes(id)) await FavouritesService.remove(id);
-    for (const id of ids)
-      if (!FavouritesService.isFavourite(id)) await FavouritesService.toggle(id);
   });
 }
 
@@ -101,12 +92,17 @@ describe('heart', () => {
     expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
   });
 
-  test('a host can show the heart filled whatever the device holds', async () => {
+  test('a car the backend marks shows a filled heart until it is un-hearted on this device', async () => {
     await heartOnly([]);
-    await renderWithApp(
-      <CarCardWidget car={makeCar()} onTap={noop} onFavoriteToggle={noop} isFavourite />,
-    );
+    const car = makeCar({ is_favourite: true });
+    await renderWithApp(<CarCardWidget car={car} onTap={noop} onFavoriteToggle={noop} />);
     expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+
+    await act(async () => {
+      await FavouritesService.toggle(car);
+    });
+    expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+    expect(car.is_favourite).toBe(true);
   });
 });
 

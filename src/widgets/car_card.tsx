@@ -48,10 +48,9 @@ export function carPhotoTag(carId: number): string {
   return `car_img_${carId}`;
 }
 
-/** Flips a car's heart in the device's favourites; the record follows for whoever reads it. */
+/** Flips a car's heart in the device's favourites, which every heart of that car shows. */
 export function toggleCarFavourite(car: CarModel): void {
-  car.is_favourite = !FavouritesService.isFavourite(car.id);
-  void FavouritesService.toggle(car.id);
+  void FavouritesService.toggle(car);
 }
 
 /** Benchmark builds count card renders; the flag is never set in the app. */
@@ -201,15 +200,12 @@ export interface CarCardWidgetProps {
   onTap: (car: CarModel) => void;
   /** Runs after a light tick when the heart is pressed; the host decides what it changes. */
   onFavoriteToggle: (car: CarModel) => void;
-  /** The heart as the host shows it; by default the car's place in the device's favourites. */
-  isFavourite?: boolean;
 }
 
-function CarCard({ car, onTap, onFavoriteToggle, isFavourite }: CarCardWidgetProps) {
+function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
   countRender(car.id);
   const { t, language } = useLocale();
-  const storedFavourite = useIsFavourite(car.id);
-  const favourite = isFavourite ?? storedFavourite;
+  const favourite = useIsFavourite(car);
   const fontScale = PixelRatio.getFontScale();
   const m = bodyMetrics(language, fontScale);
 
@@ -368,8 +364,7 @@ export const CarCardWidget = memo(
   (before, after) =>
     before.car === after.car &&
     before.onTap === after.onTap &&
-    before.onFavoriteToggle === after.onFavoriteToggle &&
-    before.isFavourite === after.isFavourite,
+    before.onFavoriteToggle === after.onFavoriteToggle,
 );
 
 const styles = StyleSheet.create({
