@@ -59,7 +59,7 @@ const tints = {
 // The browser has no native driver; on Android the pinned bar fades in off the JS thread.
 const useNativeDriver = Platform.OS !== 'web';
 
-type SpecIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+type VehicleFactIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>) {
   const { car } = route.params;
@@ -116,7 +116,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const specs: [SpecIcon, TranslationKey, string][] = [
+  const facts: [VehicleFactIcon, TranslationKey, string][] = [
     ['tune-vertical', 'transmission', car.transmission],
     ['account-group', 'seats', `${car.seats} Adults`],
     ['gas-station', 'fuel', car.fuel_type],
@@ -200,10 +200,10 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
           <AppText weight={700} size={16} style={styles.sectionTitle}>
             {t('specifications')}
           </AppText>
-          {[specs.slice(0, 3), specs.slice(3)].map((row, rowIndex) => (
-            <View key={rowIndex} style={styles.specRow}>
+          {[facts.slice(0, 3), facts.slice(3)].map((row, rowIndex) => (
+            <View key={rowIndex} style={styles.factRow}>
               {row.map(([icon, label, value]) => (
-                <View key={label} style={styles.specBox}>
+                <View key={label} style={styles.factBox}>
                   <MaterialCommunityIcons name={icon} size={20} color={colors.accent} />
                   <AppText size={10} tone="muted" align="center" numberOfLines={1}>
                     {t(label)}
@@ -444,8 +444,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   sectionTitle: { marginTop: 26, marginBottom: 12 },
-  specRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  specBox: {
+  factRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  factBox: {
     flex: 1,
     alignItems: 'center',
     gap: 6,

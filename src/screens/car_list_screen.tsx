@@ -23,11 +23,13 @@ import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { useLocale } from '../services/locale_service';
-import { BackButton } from '../widgets/back_button';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
 import { AppText, useTextStyle } from '../widgets/app_text';
 import { CarCardWidget, carCardHeight, toggleCarFavourite } from '../widgets/car_card';
+import { ChoiceChip } from '../widgets/choice_chip';
+import { CustomButton } from '../widgets/custom_button';
 import { EmptyStateWidget } from '../widgets/empty_state';
+import { HeaderAction, ScreenHeader } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
@@ -146,27 +148,17 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        {navigation.canGoBack() && <BackButton />}
-        <AppText
-          weight={700}
-          size={18}
-          tone="bright"
-          numberOfLines={1}
-          accessibilityRole="header"
-          style={styles.title}
-        >
-          {t('featuredFleet')}
-        </AppText>
-        <Pressable
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Filter Fleet"
-          onPress={() => setIsFilterOpen(true)}
-        >
-          <MaterialIcons name="tune" size={24} color={colors.accent} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={t('featuredFleet')}
+        actions={
+          <HeaderAction
+            icon="tune"
+            label="Filter Fleet"
+            color={colors.accent}
+            onPress={() => setIsFilterOpen(true)}
+          />
+        }
+      />
 
       <View style={styles.searchField}>
         <MaterialIcons name="search" size={20} color={colors.textMuted} />
@@ -301,39 +293,18 @@ function FilterSheet({
             Transmission
           </AppText>
           <View style={styles.chipRow}>
-            {transmissionChoices.map((choice) => {
-              const selected = choice === transmission;
-              return (
-                <Pressable
-                  key={choice}
-                  style={[styles.choiceChip, selected && styles.choiceChipSelected]}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice}
-                  accessibilityState={{ selected }}
-                  onPress={() => onTransmission(choice)}
-                >
-                  <AppText
-                    weight={selected ? 700 : 500}
-                    size={13}
-                    tone={selected ? 'onAccent' : 'bright'}
-                    latin
-                  >
-                    {choice}
-                  </AppText>
-                </Pressable>
-              );
-            })}
+            {transmissionChoices.map((choice) => (
+              <ChoiceChip
+                key={choice}
+                label={choice}
+                latin
+                surface="card"
+                selected={choice === transmission}
+                onPress={() => onTransmission(choice)}
+              />
+            ))}
           </View>
-          <Pressable
-            style={styles.applyButton}
-            accessibilityRole="button"
-            accessibilityLabel="Apply Filters"
-            onPress={onApply}
-          >
-            <AppText weight={700} size={15} tone="onAccent" latin>
-              Apply Filters
-            </AppText>
-          </Pressable>
+          <CustomButton text="Apply Filters" height={48} onPressed={onApply} />
         </View>
       </View>
     </Modal>
@@ -342,14 +313,6 @@ function FilterSheet({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  iconButton: {
-    width: touchTarget,
-    height: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, paddingHorizontal: 8 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -401,19 +364,4 @@ const styles = StyleSheet.create({
   slider: { height: 44, marginHorizontal: -8 },
   sectionLabel: { marginTop: 8, marginBottom: 10 },
   chipRow: { flexDirection: 'row', gap: 8, marginBottom: 24 },
-  choiceChip: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    justifyContent: 'center',
-    backgroundColor: colors.raised,
-  },
-  choiceChipSelected: { backgroundColor: colors.accent },
-  applyButton: {
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

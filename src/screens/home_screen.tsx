@@ -30,8 +30,10 @@ import { AuthService, useAuth } from '../services/auth_service';
 import { useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
 import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
+import { ChoiceChip } from '../widgets/choice_chip';
 import { CountdownCardWidget } from '../widgets/countdown_card';
 import { DirectionalIcon } from '../widgets/directional_icon';
+import { HeaderAction } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
 
 /** The category chips, in order; their labels read the same in every language. */
@@ -137,12 +139,16 @@ export function HomeScreen() {
             {greetingName}
           </AppText>
         </View>
-        <IconAction
+        <HeaderAction
           icon="favorite-border"
           label="Saved Wishlist"
           onPress={() => push(navigation, 'Wishlist')}
         />
-        <IconAction icon="search" label={t('search')} onPress={() => push(navigation, 'CarList')} />
+        <HeaderAction
+          icon="search"
+          label={t('search')}
+          onPress={() => push(navigation, 'CarList')}
+        />
       </View>
 
       <FlatList
@@ -249,27 +255,6 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-function IconAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={styles.iconAction}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-    >
-      <MaterialIcons name={icon} size={24} color={colors.text} />
-    </Pressable>
-  );
-}
-
 function DateCard({
   label,
   rangeText,
@@ -318,28 +303,15 @@ function CategoryChips({
       contentContainerStyle={styles.chipRow}
       testID="category-chips"
     >
-      {homeCategories.map(({ label, slug }) => {
-        const isSelected = slug === selected;
-        return (
-          <Pressable
-            key={slug}
-            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(slug)}
-          >
-            <AppText
-              weight={isSelected ? 800 : 500}
-              size={13}
-              tone={isSelected ? 'onAccent' : 'default'}
-              latin
-            >
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+      {homeCategories.map(({ label, slug }) => (
+        <ChoiceChip
+          key={slug}
+          label={label}
+          latin
+          selected={slug === selected}
+          onPress={() => onSelect(slug)}
+        />
+      ))}
     </ScrollView>
   );
 }
@@ -354,12 +326,6 @@ const styles = StyleSheet.create({
     paddingEnd: 8,
   },
   titleColumn: { flex: 1 },
-  iconAction: {
-    width: touchTarget,
-    height: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: { paddingHorizontal: spacing.page, paddingVertical: spacing.md },
   dateCard: {
     flexDirection: 'row',
@@ -403,16 +369,6 @@ const styles = StyleSheet.create({
     marginHorizontal: -spacing.page,
   },
   chipRow: { gap: 10, paddingHorizontal: spacing.page },
-  chip: {
-    height: 44,
-    borderRadius: 12,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipIdle: { backgroundColor: colors.card, borderColor: colors.border },
   emptyText: { marginVertical: 40 },
   cardGap: { height: spacing.cardGap },
   footer: { height: 20 },

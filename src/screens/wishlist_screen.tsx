@@ -9,10 +9,9 @@ import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { FavouritesService } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
-import { AppText } from '../widgets/app_text';
-import { BackButton } from '../widgets/back_button';
 import { CarCardWidget, carCardHeight } from '../widgets/car_card';
 import { EmptyStateWidget } from '../widgets/empty_state';
+import { ScreenHeader } from '../widgets/screen_header';
 
 const cardGap = spacing.cardGap;
 const listPadding = spacing.page;
@@ -76,20 +75,7 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <BackButton />
-        <AppText
-          weight={700}
-          size={18}
-          tone="bright"
-          latin
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={styles.title}
-        >
-          Saved Wishlist
-        </AppText>
-      </View>
+      <ScreenHeader title="Saved Wishlist" latinTitle />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>{body}</View>
     </View>
   );
@@ -97,8 +83,6 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, paddingHorizontal: 8 },
   body: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: listPadding, paddingBottom: listPadding - cardGap },

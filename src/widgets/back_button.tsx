@@ -9,15 +9,15 @@ export function BackArrow({ size = 24, color = colors.text }: { size?: number; c
   return <DirectionalIcon name="arrow-back" size={size} color={color} />;
 }
 
-/** The usual back action of a pushed page that draws its own top bar. */
-export function BackButton() {
+/** The back action of a pushed page's top bar; by default it pops the page. */
+export function BackButton({ onPress }: { onPress?: () => void }) {
   const navigation = useNavigation();
   return (
     <Pressable
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
+      onPress={onPress ?? (() => navigation.goBack())}
     >
       <BackArrow />
     </Pressable>

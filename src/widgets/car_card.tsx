@@ -31,7 +31,7 @@ const overlay = {
   chip: withAlpha(palette.black, 0.7),
   available: withAlpha(palette.successGreen, 0.85),
   unavailable: withAlpha(palette.errorRed, 0.85),
-  specBorder: withAlpha(palette.white, 0.04),
+  factBorder: withAlpha(palette.white, 0.04),
   divider: withAlpha(palette.white, 0.1),
   gold: palette.ratingGold,
   heart: palette.errorRed,
@@ -172,7 +172,7 @@ function CountUpPrice({ progress, price }: { progress: Animated.Value; price: nu
   );
 }
 
-function SpecChip({
+function VehicleFactChip({
   icon,
   text,
 }: {
@@ -180,13 +180,13 @@ function SpecChip({
   text: string;
 }) {
   return (
-    <View style={styles.specChip}>
+    <View style={styles.factChip}>
       <MaterialCommunityIcons name={icon} size={12} color={colors.textMuted} />
       <AppText
         {...looks.fact}
         numberOfLines={1}
         maxFontSizeMultiplier={maxFontScale}
-        style={styles.specText}
+        style={styles.factText}
       >
         {text}
       </AppText>
@@ -307,7 +307,7 @@ function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
           >
             {`Year ${car.year} • Plate: ${car.plate_number}`}
           </AppText>
-          <View style={styles.specRow}>
+          <View style={styles.factRow}>
             {(
               [
                 ['tune-vertical', car.transmission],
@@ -315,7 +315,7 @@ function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
                 ['gas-station', car.fuel_type],
               ] as const
             ).map(([icon, text]) => (
-              <SpecChip key={icon} icon={icon} text={text} />
+              <VehicleFactChip key={icon} icon={icon} text={text} />
             ))}
           </View>
           <View style={styles.divider} />
@@ -431,20 +431,20 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 16 },
   name: { letterSpacing: 0.2 },
   meta: { marginTop: 4 },
-  specRow: { flexDirection: 'row', gap: 8, marginTop: 12, overflow: 'hidden' },
-  specChip: {
+  factRow: { flexDirection: 'row', gap: 8, marginTop: 12, overflow: 'hidden' },
+  factChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderRadius: 8,
     backgroundColor: colors.raised,
-    borderColor: overlay.specBorder,
+    borderColor: overlay.factBorder,
     borderWidth: 1,
     paddingHorizontal: 8,
     paddingVertical: 4,
     flexShrink: 1,
   },
-  specText: { flexShrink: 1 },
+  factText: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: overlay.divider, marginTop: 14, marginBottom: 12 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   priceColumn: { flexShrink: 1, marginEnd: 12 },

@@ -1,5 +1,5 @@
 // Pieces shared by the sign-in and registration forms: the labelled field, the error box and the
-// page frame with its flat top bar.
+// page frame under its top bar.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -99,15 +99,15 @@ export function ErrorBox({ message }: { message: string }) {
   );
 }
 
-/** The page of a form: a flat top bar, then a scrolling column that clears the keyboard. */
-export function AuthPage({ topBar, children }: { topBar: ReactNode; children: ReactNode }) {
+/** The page of a form: its top bar, then a scrolling column that clears the keyboard. */
+export function AuthPage({ header, children }: { header: ReactNode; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView
       style={styles.page}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>{topBar}</View>
+      <View style={{ paddingTop: insets.top }}>{header}</View>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
@@ -145,13 +145,6 @@ export const authStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 8,
-    backgroundColor: palette.transparent,
-  },
   body: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'stretch' },
   title: { alignSelf: 'flex-start' },
   subtitle: { marginTop: 8, marginBottom: 24, alignSelf: 'flex-start' },

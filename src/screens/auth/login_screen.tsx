@@ -11,6 +11,7 @@ import { AuthService } from '../../services/auth_service';
 import { useLocale } from '../../services/locale_service';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { ScreenHeader } from '../../widgets/screen_header';
 import {
   AuthField,
   AuthPage,
@@ -63,23 +64,21 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   // Stays available while a sign-in runs; it neither spins nor touches the error box.
   const continueAsGuest = () => guestWhileShown(() => AuthService.loginAsGuest(), enterShell);
 
-  const topBar = (
-    <View style={styles.barEnd}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('guestMode')}
-        onPress={continueAsGuest}
-        style={({ pressed }) => [authStyles.barAction, pressed && authStyles.pressed]}
-      >
-        <AppText weight={700} tone="accent">
-          {t('guestMode')}
-        </AppText>
-      </Pressable>
-    </View>
+  const guestAction = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('guestMode')}
+      onPress={continueAsGuest}
+      style={({ pressed }) => [authStyles.barAction, pressed && authStyles.pressed]}
+    >
+      <AppText weight={700} tone="accent">
+        {t('guestMode')}
+      </AppText>
+    </Pressable>
   );
 
   return (
-    <AuthPage topBar={topBar}>
+    <AuthPage header={<ScreenHeader back={false} actions={guestAction} />}>
       <View style={styles.lockTile} accessibilityElementsHidden importantForAccessibility="no">
         <MaterialCommunityIcons name="lock-outline" size={32} color={colors.accent} />
       </View>
@@ -144,7 +143,6 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  barEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   lockTile: {
     alignSelf: 'flex-start',
     padding: 16,
