@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getTranslation } from 'react-native-paper-dates';
 
-import { AppEntry, TavrelCarRentalApp, localeFor, main } from './main';
+import { localeFor } from './config/date_pickers';
+import { AppEntry, TavrelCarRentalApp, main } from './main';
 import { AdManager } from './services/ad_manager';
 import { AuthService } from './services/auth_service';
 import { FavouritesService } from './services/favourites_service';
@@ -63,6 +65,12 @@ describe('main', () => {
     expect(finished).toBe(true);
     expect(screen.getByText('Tavrel')).toBeTruthy();
   });
+});
+
+test("start-up registers the date pickers' own texts, Urdu included", async () => {
+  await act(async () => main());
+  expect(getTranslation('ur', 'save')).toBe('محفوظ کریں');
+  expect(getTranslation('ar', 'save')).not.toBe(getTranslation('en', 'save'));
 });
 
 describe('TavrelCarRentalApp', () => {

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localeFor, registerDatePickerTranslations } from './config/date_pickers';
 import { loadFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
 import { useStore } from './hooks/use_store';
@@ -30,11 +31,6 @@ class StartupState extends ObservableStore {
 const startup = new StartupState();
 const isReady = () => startup.ready;
 
-/** Locale handed to the platform: only the language code, matched exactly. */
-export function localeFor(language: string): 'ar' | 'ur' | 'en' {
-  return language === 'ar' || language === 'ur' ? language : 'en';
-}
-
 async function prepareInterface(): Promise<void> {
   // Keeps the native splash up until the root has drawn its first screen.
   await SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -55,6 +51,7 @@ export async function main(): Promise<void> {
   // root's <StatusBar>; the navigation bar is drawn by the root as a bar of the page colour.
   await LocaleService.init();
   describeDocument(localeFor(LocaleService.currentLanguage), LocaleService.isRtl ? 'rtl' : 'ltr');
+  registerDatePickerTranslations();
   await AuthService.init();
   await FavouritesService.init();
   await AdManager.init();

@@ -30,11 +30,11 @@ export { navigationRef } from './navigation_helpers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one stack of the app. Pages draw their own top bars; the header serves pages still plain. */
+/** The one stack of the app. Most pages draw their own top bar; the others get the stack's. */
 export function RootNavigator() {
   const { t, language } = useLocale();
 
-  // A pushed page that has no bar of its own yet gets the stack's header with its back arrow.
+  // The stack's header, with its back arrow, for a pushed page that draws no bar of its own.
   const plainPage = (title: string): NativeStackNavigationOptions => ({
     headerShown: true,
     title,

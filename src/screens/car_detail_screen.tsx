@@ -35,8 +35,9 @@ import { useIsFavourite } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
 import { BackArrow } from '../widgets/back_button';
-import { carPhotoTag, PhotoWithFallback, toggleCarFavourite } from '../widgets/car_card';
+import { carPhotoTag, toggleCarFavourite } from '../widgets/car_card';
 import { CustomButton } from '../widgets/custom_button';
+import { PhotoWithFallback } from '../widgets/photo_with_fallback';
 import { DirectionalIcon } from '../widgets/directional_icon';
 import { showSnackBar } from '../widgets/snack_bar';
 

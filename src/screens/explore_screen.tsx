@@ -19,8 +19,8 @@ import type { ExploreCardModel } from '../models/explore_card_model';
 import { push } from '../navigation/navigation_helpers';
 import { useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
-import { PhotoWithFallback } from '../widgets/car_card';
 import { DirectionalIcon } from '../widgets/directional_icon';
+import { PhotoWithFallback } from '../widgets/photo_with_fallback';
 
 const tints = {
   durationChip: withAlpha(palette.black, 0.7),

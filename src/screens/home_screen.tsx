@@ -10,15 +10,10 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import {
-  DatePickerModal,
-  ar as arPickerTexts,
-  en as enPickerTexts,
-  registerTranslation,
-  type TranslationsType,
-} from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localeFor } from '../config/date_pickers';
 import { colors, palette, radius, spacing, touchTarget } from '../config/theme';
 import { useHomeData, type HomeRequest } from '../hooks/use_home_data';
 import { formatRangeText, startOfDay } from '../lib/date_format';
@@ -47,37 +42,6 @@ export const homeCategories = [
 ] as const;
 
 const pickerWindowMs = 15_552_000_000;
-
-const urPickerTexts: TranslationsType = {
-  save: 'محفوظ کریں',
-  selectSingle: 'تاریخ منتخب کریں',
-  selectMultiple: 'تاریخیں منتخب کریں',
-  selectRange: 'مدت منتخب کریں',
-  notAccordingToDateFormat: (inputFormat) => `تاریخ ${inputFormat} کی شکل میں ہونی چاہیے`,
-  mustBeHigherThan: (date) => `${date} کے بعد ہونی چاہیے`,
-  mustBeLowerThan: (date) => `${date} سے پہلے ہونی چاہیے`,
-  mustBeBetween: (startDate, endDate) => `${startDate} اور ${endDate} کے درمیان ہونی چاہیے`,
-  dateIsDisabled: 'یہ دن منتخب نہیں کیا جا سکتا',
-  previous: 'پچھلا',
-  next: 'اگلا',
-  typeInDate: 'تاریخ لکھیں',
-  pickDateFromCalendar: 'کیلنڈر سے تاریخ چنیں',
-  close: 'بند کریں',
-  hour: 'گھنٹہ',
-  minute: 'منٹ',
-};
-
-/** The date pickers' own texts: Arabic ships with the library, Urdu is ours. */
-export function registerPickerTranslations(): void {
-  registerTranslation('en', enPickerTexts);
-  registerTranslation('ar', arPickerTexts);
-  registerTranslation('ur', urPickerTexts);
-}
-registerPickerTranslations();
-
-export function pickerLocale(language: string): 'en' | 'ar' | 'ur' {
-  return language === 'ar' || language === 'ur' ? language : 'en';
-}
 
 export function HomeScreen() {
   const navigation = useNavigation();
@@ -236,7 +200,7 @@ export function HomeScreen() {
 
       <DatePickerModal
         mode="range"
-        locale={pickerLocale(language)}
+        locale={localeFor(language)}
         visible={pickerRange !== null}
         startDate={selectedPickup}
         endDate={selectedReturn}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../config/theme';
 import { AppText } from '../widgets/app_text';
 
-/** A titled page standing in for a screen that is not built yet. */
+/** A page that shows only its title, centred. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <View style={styles.page}>

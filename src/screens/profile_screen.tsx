@@ -9,7 +9,7 @@ import { AuthService } from '../services/auth_service';
 import { useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
 
-/** The fourth tab. Until the profile lands it holds only the account button. */
+/** The fourth tab: the account button, which takes a guest to sign-in and signs a customer out. */
 export function ProfileScreen() {
   const { t } = useLocale();
   const navigation = useNavigation();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { Profiler, useState, type ProfilerOnRenderCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { heartOnly } from '../../test/favourites';
@@ -205,23 +205,25 @@ test('draws odd records without failing', async () => {
 
 test('one heart flipped redraws only the card of that car', async () => {
   await heartOnly([]);
-  const bench = { cardRenders: 0 };
-  (globalThis as { __TAVREL_BENCH__?: typeof bench }).__TAVREL_BENCH__ = bench;
-  try {
-    const cars = [1, 2, 3].map((id) => makeCar({ id }));
-    await renderWithApp(
-      <View>
-        {cars.map((car) => (
-          <CarCardWidget key={car.id} car={car} onTap={noop} onFavoriteToggle={noop} />
-        ))}
-      </View>,
-    );
-    const before = bench.cardRenders;
-    await act(async () => {
-      await FavouritesService.toggle(2);
-    });
-    expect(bench.cardRenders - before).toBe(1);
-  } finally {
-    delete (globalThis as { __TAVREL_BENCH__?: unknown }).__TAVREL_BENCH__;
-  }
+  const renders: Record<string, number> = {};
+  const count: ProfilerOnRenderCallback = (id) => {
+    renders[id] = (renders[id] ?? 0) + 1;
+  };
+  const cars = [1, 2, 3].map((id) => makeCar({ id }));
+  await renderWithApp(
+    <View>
+      {cars.map((car) => (
+        <Profiler key={car.id} id={`car ${car.id}`} onRender={count}>
+          <CarCardWidget car={car} onTap={noop} onFavoriteToggle={noop} />
+        </Profiler>
+      ))}
+    </View>,
+  );
+  const before = { ...renders };
+  await act(async () => {
+    await FavouritesService.toggle(2);
+  });
+  const redrawn = Object.keys(renders).filter((id) => renders[id] !== before[id]);
+  expect(redrawn).toEqual(['car 2']);
+  expect(renders['car 2'] - before['car 2']).toBe(1);
 });

@@ -1,20 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, palette, radius, standardLeading, touchTarget, withAlpha } from '../config/theme';
+import { countingRenders } from '../dev/render_counts';
 import { formatMoneyWhole } from '../lib/money';
 import type { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
@@ -22,6 +13,7 @@ import { FavouritesService, useIsFavourite } from '../services/favourites_servic
 import { useLocale } from '../services/locale_service';
 import { AppText, lineHeightOf, type TextLook } from './app_text';
 import { DirectionalIcon } from './directional_icon';
+import { PhotoWithFallback } from './photo_with_fallback';
 
 // Colours of the card photo's overlays, derived from the palette's black and white.
 const overlay = {
@@ -51,16 +43,6 @@ export function carPhotoTag(carId: number): string {
 /** Flips a car's heart in the device's favourites, which every heart of that car shows. */
 export function toggleCarFavourite(car: CarModel): void {
   void FavouritesService.toggle(car);
-}
-
-/** Benchmark builds count card renders; the flag is never set in the app. */
-function countRender(carId: number): void {
-  const bench = (
-    globalThis as { __TAVREL_BENCH__?: { cardRenders: number; renderedIds?: number[] } }
-  ).__TAVREL_BENCH__;
-  if (bench === undefined) return;
-  bench.cardRenders += 1;
-  bench.renderedIds?.push(carId);
 }
 
 /** The texts of the card's fixed rows: their looks give both what is drawn and the card's height. */
@@ -112,43 +94,6 @@ export function carCardHeight(
   const m = bodyMetrics(language, fontScale);
   const body = 16 + m.name + 4 + m.meta + 12 + m.chip + 27 + m.bottom + 16;
   return cardPhotoHeight + body + 2;
-}
-
-export interface PhotoWithFallbackProps {
-  uri: string;
-  style: StyleProp<ViewStyle>;
-  /** Drawn in place of a photo that has no address or cannot be loaded. */
-  fallback: ReactNode;
-  nativeID?: string;
-  accessibilityLabel?: string;
-}
-
-/** A network photo that gives way to `fallback` when it has no address or fails to load. */
-export function PhotoWithFallback({
-  uri,
-  style,
-  fallback,
-  nativeID,
-  accessibilityLabel,
-}: PhotoWithFallbackProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = uri.trim() === '' || failedUri === uri;
-  return (
-    <View style={style} nativeID={nativeID}>
-      {failed ? (
-        fallback
-      ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={200}
-          onError={() => setFailedUri(uri)}
-          accessibilityLabel={accessibilityLabel}
-        />
-      )}
-    </View>
-  );
 }
 
 /** "$" and the count-up value; the only part of a card that draws on every animation frame. */
@@ -203,7 +148,6 @@ export interface CarCardWidgetProps {
 }
 
 function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
-  countRender(car.id);
   const { t, language } = useLocale();
   const favourite = useIsFavourite(car);
   const fontScale = PixelRatio.getFontScale();
@@ -360,7 +304,7 @@ function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
  * heart flips: toggling one car's heart redraws that card alone.
  */
 export const CarCardWidget = memo(
-  CarCard,
+  countingRenders(CarCard, (props) => props.car.id),
   (before, after) =>
     before.car === after.car &&
     before.onTap === after.onTap &&
