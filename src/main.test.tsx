@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getTranslation } from 'react-native-paper-dates';
 
+import { deferred } from '../test/deferred';
 import { localeFor } from './config/date_pickers';
 import { AppEntry, TavrelCarRentalApp, main } from './main';
 import { AdManager } from './services/ad_manager';
@@ -15,12 +16,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 /** The nearest view above the splash's brand name that sets a text direction. */
 function rootDirection(): string | undefined {

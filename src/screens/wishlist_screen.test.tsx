@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { makeCar } from '../../test/cars';
 import { heartOnly } from '../../test/favourites';
 import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
@@ -8,7 +9,7 @@ import { FavouritesService } from '../services/favourites_service';
 import { WishlistScreen } from './wishlist_screen';
 
 const car = (id: number, json: Record<string, unknown> = {}) =>
-  CarModel.fromJson({ id, brand: 'Car', model: `${id}`, daily_price: 100 + id, ...json });
+  makeCar({ id, brand: 'Car', model: `${id}`, daily_price: 100 + id, ...json });
 
 async function openWishlist() {
   const view = await renderWithApp(WishlistScreen, {

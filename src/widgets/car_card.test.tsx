@@ -3,28 +3,13 @@ import { Image } from 'expo-image';
 import { Profiler, useState, type ProfilerOnRenderCallback } from 'react';
 import { Text, View } from 'react-native';
 
+import { makeCar } from '../../test/cars';
 import { heartOnly } from '../../test/favourites';
 import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
 import { FavouritesService } from '../services/favourites_service';
 import { CarCardWidget } from './car_card';
-
-function makeCar(json: Record<string, unknown> = {}): CarModel {
-  return CarModel.fromJson({
-    id: 41,
-    category_name: 'SUV',
-    brand: 'Porsche',
-    model: 'Cayenne GTS',
-    year: 2023,
-    plate_number: 'DXB-P-1188',
-    daily_price: 260,
-    status: 'Available',
-    main_image: 'https://img.example/cayenne.jpg',
-    rating: 4.92,
-    ...json,
-  });
-}
 
 const noop = () => undefined;
 
