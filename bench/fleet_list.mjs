@@ -76,6 +76,8 @@ try {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/backend/api/`,
+      // Cards tally their renders on window.__TAVREL_BENCH__ (src/dev/render_counts.ts).
+      EXPO_PUBLIC_COUNT_RENDERS: '1',
     },
   });
   web = await serveWeb({ root: outDir, port: 0, host: '127.0.0.1' });

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getTranslation } from 'react-native-paper-dates';
 
-import { AppEntry, TavrelCarRentalApp, localeFor, main } from './main';
+import { deferred } from '../test/deferred';
+import { localeFor } from './config/date_pickers';
+import { AppEntry, TavrelCarRentalApp, main } from './main';
 import { consoleDebugLog } from './platform/debug_log';
 import { AdManager } from './services/ad_manager';
 import { AuthService } from './services/auth_service';
@@ -15,12 +18,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 /** The nearest view above the splash's brand name that sets a text direction. */
 function rootDirection(): string | undefined {
@@ -98,6 +95,12 @@ describe('main', () => {
     expect(notices).toHaveLength(1);
     expect(screen.getByText('Tavrel')).toBeTruthy();
   });
+});
+
+test("start-up registers the date pickers' own texts, Urdu included", async () => {
+  await act(async () => main());
+  expect(getTranslation('ur', 'save')).toBe('محفوظ کریں');
+  expect(getTranslation('ar', 'save')).not.toBe(getTranslation('en', 'save'));
 });
 
 describe('TavrelCarRentalApp', () => {

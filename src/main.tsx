@@ -1,13 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localeFor, registerDatePickerTranslations } from './config/date_pickers';
 import { loadFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
+import { useStore } from './hooks/use_store';
+import { ObservableStore } from './lib/observable_store';
 import { RootNavigator, navigationRef } from './navigation/root_navigator';
 import { SessionEndedHandler } from './navigation/session_ended_handler';
 import { AdManager } from './services/ad_manager';
@@ -18,23 +21,17 @@ import { NotificationService } from './services/notification_service';
 import { SnackBarHost } from './widgets/snack_bar';
 
 /** Start-up state: the root draws nothing until every step of `main` has finished. */
-const startup = {
-  ready: false,
-  listeners: new Set<() => void>(),
-  markReady() {
-    this.ready = true;
-    this.listeners.forEach((listener) => listener());
-  },
-  subscribe(listener: () => void) {
-    startup.listeners.add(listener);
-    return () => startup.listeners.delete(listener);
-  },
-};
+class StartupState extends ObservableStore {
+  ready = false;
 
-/** Locale handed to the platform: only the language code, matched exactly. */
-export function localeFor(language: string): 'ar' | 'ur' | 'en' {
-  return language === 'ar' || language === 'ur' ? language : 'en';
+  markReady(): void {
+    this.ready = true;
+    this.notify();
+  }
 }
+
+const startup = new StartupState();
+const isReady = () => startup.ready;
 
 async function prepareInterface(): Promise<void> {
   // Keeps the native splash up until the root has drawn its first screen.
@@ -65,6 +62,7 @@ export async function main(): Promise<void> {
   // root's <StatusBar>; the navigation bar is drawn by the root as a bar of the page colour.
   await LocaleService.init();
   describeDocument(localeFor(LocaleService.currentLanguage), LocaleService.isRtl ? 'rtl' : 'ltr');
+  registerDatePickerTranslations();
   await AuthService.init();
   await FavouritesService.init();
   await openingRegardless(() => NotificationService.init());
@@ -109,7 +107,7 @@ export function TavrelCarRentalApp() {
 
 /** What the platform registers at load time; it stays empty until `main` has finished. */
 export function AppEntry() {
-  const ready = useSyncExternalStore(startup.subscribe, () => startup.ready);
+  const ready = useStore(startup, isReady);
   return ready ? <TavrelCarRentalApp /> : null;
 }
 

@@ -13,12 +13,16 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { registerDatePickerTranslations } from '../src/config/date_pickers';
 import { makeNavigationTheme, makePaperTheme } from '../src/config/theme';
 import type { UserModel } from '../src/models/user_model';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import { AuthService } from '../src/services/auth_service';
 import { LocaleService, useLocale } from '../src/services/locale_service';
-import { SnackBarHost, resetSnackBarForTests } from '../src/widgets/snack_bar';
+import { SnackBarHost, hideSnackBar, setSnackBarBottomOffset } from '../src/widgets/snack_bar';
+
+// The pickers' texts are registered at start-up, which component tests do not run.
+registerDatePickerTranslations();
 
 /** A phone of the size the screenshots use, with a status-bar inset. */
 export const testMetrics: Metrics = {
@@ -129,7 +133,9 @@ export async function renderWithApp<Name extends RouteName = 'Main'>(
   ui: ReactElement | AnyScreen,
   options: AppRenderOptions<Name> = {},
 ): Promise<AppRenderResult> {
-  resetSnackBarForTests();
+  // No message or lift left over from an earlier test.
+  hideSnackBar();
+  setSnackBarBottomOffset(0);
   await act(async () => {
     await LocaleService.setLanguage(options.language ?? 'en');
     await applyUser(options.user);

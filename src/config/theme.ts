@@ -100,29 +100,71 @@ export function fontFamily(weight: FontWeight = 400, italic = false, language = 
   return latin;
 }
 
-/** Nastaliq stacks its letters diagonally and clips at Latin line heights. */
-export function lineHeightFactor(language: string): number {
-  return language === 'ur' ? 1.9 : language === 'ar' ? 1.45 : 1.3;
-}
-
-const textFromLeft = { textAlign: 'left' } as const;
-const textFromRight = { textAlign: 'right' } as const;
+/** The app's usual line height for Latin text, as a multiple of the font size. */
+export const standardLeading = 1.3;
 
 /**
- * Texts start at the leading edge of the interface whatever their own script: an English name in
- * an Arabic page starts at the right, as the page does (the web would otherwise align it by script).
+ * The least line height a script needs, as a multiple of the font size: Naskh reaches further
+ * above and below the line than Latin letters, and Nastaliq stacks its letters diagonally and
+ * clips at Latin line heights.
  */
-export function alignStart(isRtl: boolean): typeof textFromLeft | typeof textFromRight {
-  return isRtl ? textFromRight : textFromLeft;
+function scriptLeading(language: string): number {
+  return language === 'ur' ? 1.9 : language === 'ar' ? 1.45 : 0;
 }
 
-export function font(
-  weight: FontWeight,
-  language = 'en',
-  italic = false,
-): Pick<TextStyle, 'fontFamily'> {
-  return { fontFamily: fontFamily(weight, italic, language) };
+/**
+ * The line height of a text of `size` with `leading` (a multiple of the size) in `language`,
+ * raised to what Arabic or Urdu needs and rounded up to whole points.
+ */
+export function lineHeightFor(size: number, leading: number, language: string): number {
+  return Math.ceil(size * Math.max(leading, scriptLeading(language)));
 }
+
+/** What a text is for, which picks its colour: body, secondary (muted), on photos (bright) ... */
+export const textTones = {
+  default: colors.text,
+  muted: colors.textMuted,
+  bright: palette.white,
+  accent: colors.accent,
+  onAccent: colors.onAccent,
+  error: colors.error,
+  success: colors.success,
+} as const;
+
+export type TextTone = keyof typeof textTones;
+
+/** Spacing steps in points, for padding, margins and gaps; `page` and `cardGap` name two roles. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  /** A page's content from the screen's sides. */
+  page: 20,
+  /** Between the cards of a list. */
+  cardGap: 18,
+} as const;
+
+/** Corner radii in points. */
+export const radius = {
+  /** Chips of a choice row, small tiles. */
+  chip: 12,
+  /** Buttons, fields and boxes inside a card. */
+  control: 14,
+  /** Cards of a list. */
+  card: 22,
+  /** The top corners of a bottom sheet. */
+  sheet: 24,
+  /** Fully round ends. */
+  round: 999,
+} as const;
+
+/** The least width and height of anything pressable. */
+export const touchTarget = 44;
 
 const typescaleWeights: Record<string, FontWeight> = {
   displayLarge: 400,
@@ -152,7 +194,9 @@ export function makePaperTheme(language: string): MD3Theme {
       ...base,
       fontFamily: fontFamily(weight, false, language),
       fontWeight: 'normal',
-      lineHeight: Math.round((base.fontSize ?? 14) * lineHeightFactor(language)),
+      lineHeight: Math.round(
+        (base.fontSize ?? 14) * Math.max(standardLeading, scriptLeading(language)),
+      ),
     };
   }
   return {

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import { LogBox } from 'react-native';
 
-import { colors, font } from '../config/theme';
+import { colors, fontFamily } from '../config/theme';
 import { AgencyInfoScreen } from '../screens/agency_info_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { RegisterScreen } from '../screens/auth/register_screen';
@@ -30,18 +30,18 @@ export { navigationRef } from './navigation_helpers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one stack of the app. Pages draw their own top bars; the header serves pages still plain. */
+/** The one stack of the app. Most pages draw their own top bar; the others get the stack's. */
 export function RootNavigator() {
   const { t, language } = useLocale();
 
-  // A pushed page that has no bar of its own yet gets the stack's header with its back arrow.
+  // The stack's header, with its back arrow, for a pushed page that draws no bar of its own.
   const plainPage = (title: string): NativeStackNavigationOptions => ({
     headerShown: true,
     title,
     headerStyle: { backgroundColor: colors.page },
     headerTintColor: colors.text,
     headerShadowVisible: false,
-    headerTitleStyle: { ...font(700, language), fontSize: 18 },
+    headerTitleStyle: { fontFamily: fontFamily(700, false, language), fontSize: 18 },
   });
 
   return (

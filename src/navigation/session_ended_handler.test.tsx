@@ -4,7 +4,7 @@ import { renderWithApp } from '../../test/render';
 import { UserModel } from '../models/user_model';
 import { AuthService } from '../services/auth_service';
 import { Session } from '../services/session';
-import { currentSnackBar } from '../widgets/snack_bar';
+import { shownSnackBar } from '../../test/snack_bar';
 import type { Navigator } from './navigation_helpers';
 import { SessionEndedHandler } from './session_ended_handler';
 
@@ -34,7 +34,7 @@ test.each([
 
     expect(AuthService.currentUser).toBeNull();
     expect(app.stackRoutes()).toEqual(['Login']);
-    expect(currentSnackBar()?.message).toBe(text);
+    expect(shownSnackBar()?.message).toBe(text);
     expect(screen.getByText(text)).toBeTruthy();
   },
 );
@@ -42,5 +42,5 @@ test.each([
 test('a sign-out of the customer’s own shows no such message', async () => {
   await renderWithApp(Mounted, { route: 'Main', user: amira });
   await act(() => AuthService.logout());
-  expect(currentSnackBar()).toBeNull();
+  expect(shownSnackBar()).toBeNull();
 });

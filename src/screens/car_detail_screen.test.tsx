@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
+import { shownSnackBar } from '../../test/snack_bar';
 import { colors } from '../config/theme';
 import { CarModel } from '../models/car_model';
 import { AdManager } from '../services/ad_manager';
 import { FavouritesService } from '../services/favourites_service';
 import { getFallbackCars } from '../services/fallback_data';
-import { currentSnackBar } from '../widgets/snack_bar';
 import { CarDetailScreen } from './car_detail_screen';
 
 const hour = 3_600_000;
@@ -35,7 +35,7 @@ test('the estimate for three default days, before and after the reward', async (
 
   // No rewarded video is ready, so the code comes at once.
   await act(async () => fireEvent.press(screen.getByLabelText(/Watch short video/)));
-  expect(currentSnackBar()).toMatchObject({
+  expect(shownSnackBar()).toMatchObject({
     message: '🎉 Promo Code Unlocked: ROUTE5PCT (5% Off Applied!)',
     color: colors.success,
   });

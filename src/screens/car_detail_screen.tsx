@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -16,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { colors, palette, standardLeading, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import {
   formatDiscount,
@@ -27,16 +26,19 @@ import {
   rewardDiscount,
 } from '../lib/money';
 import { defaultRentalPeriod, rentalDays } from '../lib/rental_days';
-import { useLatestRequest } from '../lib/use_latest_request';
+import { useLatestRequest } from '../hooks/use_latest_request';
 import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { haptics } from '../platform/haptics';
 import { AdManager } from '../services/ad_manager';
 import { useIsFavourite } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
+import { AppText } from '../widgets/app_text';
 import { BackArrow } from '../widgets/back_button';
-import { carPhotoTag, PhotoWithFallback, toggleCarFavourite } from '../widgets/car_card';
+import { carPhotoTag, toggleCarFavourite } from '../widgets/car_card';
 import { CustomButton } from '../widgets/custom_button';
+import { PhotoWithFallback } from '../widgets/photo_with_fallback';
+import { DirectionalIcon } from '../widgets/directional_icon';
 import { showSnackBar } from '../widgets/snack_bar';
 
 export const headerHeight = 320;
@@ -58,15 +60,15 @@ const tints = {
 // The browser has no native driver; on Android the pinned bar fades in off the JS thread.
 const useNativeDriver = Platform.OS !== 'web';
 
-type SpecIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+type VehicleFactIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>) {
   const { car } = route.params;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { t, language, isRtl } = useLocale();
+  const { t } = useLocale();
   const run = useLatestRequest();
-  const favourite = useIsFavourite(car.id);
+  const favourite = useIsFavourite(car);
 
   const [period] = useState(() => {
     const fallback = defaultRentalPeriod();
@@ -115,11 +117,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const lineFactor = lineHeightFactor(language);
-  // Latin names and texts still line up on the start side of a right-to-left page.
-  const startAligned = alignStart(isRtl);
-
-  const specs: [SpecIcon, TranslationKey, string][] = [
+  const facts: [VehicleFactIcon, TranslationKey, string][] = [
     ['tune-vertical', 'transmission', car.transmission],
     ['account-group', 'seats', `${car.seats} Adults`],
     ['gas-station', 'fuel', car.fuel_type],
@@ -182,54 +180,62 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         <View style={styles.content}>
           <View style={styles.titleRow}>
             <View style={styles.titleColumn}>
-              <Text style={[styles.category, font(800), startAligned, { letterSpacing: 1.2 }]}>
+              <AppText weight={800} size={12} tone="accent" latin style={styles.category}>
                 {car.category_name.toUpperCase()}
-              </Text>
-              <Text style={[styles.name, font(800), startAligned]} accessibilityRole="header">
+              </AppText>
+              <AppText weight={800} size={24} latin accessibilityRole="header" style={styles.name}>
                 {car.fullName.trim()}
-              </Text>
-              <Text style={[styles.meta, font(400), startAligned]}>
+              </AppText>
+              <AppText size={13} tone="muted" latin style={styles.meta}>
                 {`Model Year ${car.year} • Plate: ${car.plate_number}`}
-              </Text>
+              </AppText>
             </View>
             <View style={styles.ratingChip}>
               <MaterialIcons name="star" size={16} color={tints.gold} />
-              <Text style={[styles.rating, font(700)]}>{car.rating.toFixed(1)}</Text>
+              <AppText weight={700} tone="bright" latin>
+                {car.rating.toFixed(1)}
+              </AppText>
             </View>
           </View>
 
-          <Text style={[styles.sectionTitle, font(700, language)]}>{t('specifications')}</Text>
-          {[specs.slice(0, 3), specs.slice(3)].map((row, rowIndex) => (
-            <View key={rowIndex} style={styles.specRow}>
+          <AppText weight={700} size={16} style={styles.sectionTitle}>
+            {t('specifications')}
+          </AppText>
+          {[facts.slice(0, 3), facts.slice(3)].map((row, rowIndex) => (
+            <View key={rowIndex} style={styles.factRow}>
               {row.map(([icon, label, value]) => (
-                <View key={label} style={styles.specBox}>
+                <View key={label} style={styles.factBox}>
                   <MaterialCommunityIcons name={icon} size={20} color={colors.accent} />
-                  <Text style={[styles.specLabel, font(400, language)]} numberOfLines={1}>
+                  <AppText size={10} tone="muted" align="center" numberOfLines={1}>
                     {t(label)}
-                  </Text>
-                  <Text style={[styles.specValue, font(700)]} numberOfLines={2}>
+                  </AppText>
+                  <AppText weight={700} size={11} latin align="center" numberOfLines={2}>
                     {value}
-                  </Text>
+                  </AppText>
                 </View>
               ))}
             </View>
           ))}
 
-          <Text style={[styles.sectionTitle, font(700), startAligned]}>Vehicle Overview</Text>
-          <Text style={[styles.description, font(400), startAligned, { lineHeight: 14 * 1.6 }]}>
+          <AppText weight={700} size={16} latin style={styles.sectionTitle}>
+            Vehicle Overview
+          </AppText>
+          <AppText tone="muted" latin leading={1.6}>
             {car.description}
-          </Text>
+          </AppText>
 
           {car.features.length > 0 && (
             <>
-              <Text style={[styles.sectionTitle, font(700), startAligned]}>
+              <AppText weight={700} size={16} latin style={styles.sectionTitle}>
                 Included Features & Amenities
-              </Text>
+              </AppText>
               <View style={styles.features}>
                 {car.features.map((feature, index) => (
                   <View key={`${index}:${feature}`} style={styles.featureChip}>
                     <MaterialIcons name="check" size={14} color={colors.accent} />
-                    <Text style={[styles.featureText, font(400)]}>{feature}</Text>
+                    <AppText size={12} latin style={styles.featureText}>
+                      {feature}
+                    </AppText>
                   </View>
                 ))}
               </View>
@@ -246,61 +252,52 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
             >
               <MaterialIcons name="play-circle-filled" size={30} color={colors.accent} />
               <View style={styles.offerColumn}>
-                <Text
-                  style={[
-                    styles.offerTitle,
-                    font(700, language),
-                    { lineHeight: Math.ceil(12 * lineFactor) },
-                  ]}
-                >
+                <AppText weight={700} size={12} tone="bright" leading={standardLeading}>
                   {t('watchAdPromo')}
-                </Text>
-                <Text style={[styles.offerSubtitle, font(400), startAligned]}>
+                </AppText>
+                <AppText size={11} tone="muted" latin style={styles.offerSubtitle}>
                   Optional video reward • Unlocks instant 5% code
-                </Text>
+                </AppText>
               </View>
-              <MaterialIcons
-                name="arrow-forward-ios"
-                size={14}
-                color={colors.accent}
-                style={isRtl ? styles.flipped : undefined}
-              />
+              <DirectionalIcon name="arrow-forward-ios" size={14} color={colors.accent} />
             </Pressable>
           ) : (
             <View style={styles.revealed} accessibilityLiveRegion="polite">
               <MaterialIcons name="verified" size={22} color={colors.success} />
-              <Text style={[styles.revealedText, font(700, language)]}>
+              <AppText weight={700} size={13} tone="success" style={styles.revealedText}>
                 {`${t('revealedPromo')}${rewardedDiscountCode} (-5% applied)`}
-              </Text>
+              </AppText>
             </View>
           )}
 
           <View style={styles.summary}>
-            <Text style={[styles.summaryTitle, font(700, language)]}>{t('priceBreakdown')}</Text>
+            <AppText weight={700} size={15} style={styles.summaryTitle}>
+              {t('priceBreakdown')}
+            </AppText>
             <PriceRow
               label={`${formatRate(car.daily_price)} × ${days} ${t('days')}`}
               amount={formatMoney(subtotal)}
-              language={language}
             />
             {discountAmount > 0 && (
               <PriceRow
                 label="Unlocked Reward Discount (-5%)"
                 amount={formatDiscount(discountAmount)}
-                language="en"
+                latinLabel
               />
             )}
             <PriceRow
               label={t('refundableDeposit')}
               amount={formatMoney(car.deposit_amount)}
-              language={language}
               isDeposit
             />
             <View style={styles.summaryDivider} />
             <View style={styles.totalRow}>
-              <Text style={[styles.totalLabel, font(700, language)]}>{t('totalPrice')}</Text>
-              <Text style={[styles.totalAmount, font(800)]} testID="summary-total">
+              <AppText weight={700} size={16} tone="bright" style={styles.totalLabel}>
+                {t('totalPrice')}
+              </AppText>
+              <AppText weight={800} size={20} tone="accent" latin testID="summary-total">
                 {formatMoney(grandTotal)}
-              </Text>
+              </AppText>
             </View>
           </View>
 
@@ -336,10 +333,12 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
 
       <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>
         <View>
-          <Text style={[styles.barLabel, font(400, language)]}>{t('totalPrice')}</Text>
-          <Text style={[styles.barTotal, font(800)]} testID="bar-total">
+          <AppText size={11} tone="muted">
+            {t('totalPrice')}
+          </AppText>
+          <AppText weight={800} size={22} tone="accent" latin testID="bar-total">
             {formatMoneyWhole(grandTotal)}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.barButton}>
           <CustomButton
@@ -366,19 +365,24 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
 function PriceRow({
   label,
   amount,
-  language,
+  latinLabel = false,
   isDeposit = false,
 }: {
   label: string;
   amount: string;
-  language: string;
+  /** The label is a fixed English text. */
+  latinLabel?: boolean;
   isDeposit?: boolean;
 }) {
-  const colour = isDeposit ? colors.textMuted : colors.text;
+  const tone = isDeposit ? 'muted' : 'default';
   return (
     <View style={styles.priceRow}>
-      <Text style={[styles.priceLabel, font(400, language), { color: colour }]}>{label}</Text>
-      <Text style={[styles.priceAmount, font(600), { color: colour }]}>{amount}</Text>
+      <AppText size={13} tone={tone} latin={latinLabel} style={styles.priceLabel}>
+        {label}
+      </AppText>
+      <AppText weight={600} size={13} tone={tone} latin>
+        {amount}
+      </AppText>
     </View>
   );
 }
@@ -426,9 +430,9 @@ const styles = StyleSheet.create({
   content: { padding: 22 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   titleColumn: { flex: 1 },
-  category: { color: colors.accent, fontSize: 12 },
-  name: { color: colors.text, fontSize: 24, marginTop: 4 },
-  meta: { color: colors.textMuted, fontSize: 13, marginTop: 4 },
+  category: { letterSpacing: 1.2 },
+  name: { marginTop: 4 },
+  meta: { marginTop: 4 },
   ratingChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -440,10 +444,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  rating: { color: palette.white, fontSize: 14 },
-  sectionTitle: { color: colors.text, fontSize: 16, marginTop: 26, marginBottom: 12 },
-  specRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  specBox: {
+  sectionTitle: { marginTop: 26, marginBottom: 12 },
+  factRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  factBox: {
     flex: 1,
     alignItems: 'center',
     gap: 6,
@@ -454,9 +457,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
   },
-  specLabel: { color: colors.textMuted, fontSize: 10, textAlign: 'center' },
-  specValue: { color: colors.text, fontSize: 11, textAlign: 'center' },
-  description: { color: colors.textMuted, fontSize: 14 },
   features: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   featureChip: {
     flexDirection: 'row',
@@ -470,7 +470,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     maxWidth: '100%',
   },
-  featureText: { color: colors.text, fontSize: 12, flexShrink: 1 },
+  featureText: { flexShrink: 1 },
   offer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -484,9 +484,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   offerColumn: { flex: 1 },
-  offerTitle: { color: palette.white, fontSize: 12 },
-  offerSubtitle: { color: colors.textMuted, fontSize: 11, marginTop: 4 },
-  flipped: { transform: [{ scaleX: -1 }] },
+  offerSubtitle: { marginTop: 4 },
   revealed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -498,7 +496,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
   },
-  revealedText: { flex: 1, color: colors.success, fontSize: 13 },
+  revealedText: { flex: 1 },
   summary: {
     marginTop: 22,
     padding: 20,
@@ -507,7 +505,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 18,
   },
-  summaryTitle: { color: colors.text, fontSize: 15, marginBottom: 14 },
+  summaryTitle: { marginBottom: 14 },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -515,8 +513,7 @@ const styles = StyleSheet.create({
     gap: 12,
     marginBottom: 10,
   },
-  priceLabel: { fontSize: 13, flexShrink: 1 },
-  priceAmount: { fontSize: 13 },
+  priceLabel: { flexShrink: 1 },
   summaryDivider: { height: 1, backgroundColor: colors.border, marginVertical: 8 },
   totalRow: {
     flexDirection: 'row',
@@ -525,8 +522,7 @@ const styles = StyleSheet.create({
     gap: 12,
     marginTop: 4,
   },
-  totalLabel: { color: palette.white, fontSize: 16, flexShrink: 1 },
-  totalAmount: { color: colors.accent, fontSize: 20 },
+  totalLabel: { flexShrink: 1 },
   bottomSpace: { height: 110 },
   pinnedBar: { position: 'absolute', top: 0, start: 0, end: 0 },
   pinnedBarFill: { backgroundColor: colors.page },
@@ -559,7 +555,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     borderTopWidth: 1,
   },
-  barLabel: { color: colors.textMuted, fontSize: 11 },
-  barTotal: { color: colors.accent, fontSize: 22 },
   barButton: { flex: 1 },
 });

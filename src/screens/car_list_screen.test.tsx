@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { makeCar } from '../../test/cars';
+import { deferred } from '../../test/deferred';
 import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
 import { deviceStore } from '../platform/key_value_store';
@@ -9,16 +11,8 @@ import { ApiService, type CarFilters } from '../services/api_service';
 import { FavouritesService, FavouritesServiceImpl } from '../services/favourites_service';
 import { CarListScreen } from './car_list_screen';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 const car = (id: number, brand: string) =>
-  CarModel.fromJson({ id, brand, model: `Model ${id}`, daily_price: 100 + id });
+  makeCar({ id, brand, model: `Model ${id}`, daily_price: 100 + id });
 
 const defaults: CarFilters = {
   categorySlug: 'all',

@@ -1,37 +1,42 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, palette, withAlpha } from '../config/theme';
-import { useLatestRequest } from '../lib/use_latest_request';
+import { colors, palette, radius, spacing, touchTarget, withAlpha } from '../config/theme';
+import {
+  defaultFleetFilters,
+  defaultMaxPrice,
+  useFleet,
+  type FleetFilters,
+} from '../hooks/use_fleet';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
 import { useLocale } from '../services/locale_service';
-import { BackButton } from '../widgets/back_button';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
+import { AppText, useTextStyle } from '../widgets/app_text';
 import { CarCardWidget, carCardHeight, toggleCarFavourite } from '../widgets/car_card';
+import { ChoiceChip } from '../widgets/choice_chip';
+import { CustomButton } from '../widgets/custom_button';
 import { EmptyStateWidget } from '../widgets/empty_state';
+import { HeaderAction, ScreenHeader } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
-export const defaultMaxPrice = 500;
 export const minMaxPrice = 40;
 const priceStep = 20;
 
-const cardGap = 18;
+const cardGap = spacing.cardGap;
 const listPaddingTop = 12;
 
 const sheetColours = {
@@ -40,72 +45,40 @@ const sheetColours = {
   track: withAlpha(palette.white, 0.12),
 } as const;
 
-interface FleetFilters {
-  category: string;
-  search: string;
-  transmission: string;
-  maxPrice: number;
-}
-
-/** The one fleet request of the screen: the backend does all the filtering. */
-function requestFleet(filters: FleetFilters): Promise<CarModel[]> {
-  return ApiService.getCars({
-    categorySlug: filters.category,
-    search: filters.search.trim(),
-    transmission: filters.transmission,
-    maxPrice: filters.maxPrice,
-    seats: 0,
-  });
-}
-
 export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   const params = route.params;
   const insets = useSafeAreaInsets();
   const { t, language, isRtl } = useLocale();
-  const run = useLatestRequest();
+  const searchTextStyle = useTextStyle({ size: 14, tone: 'bright' });
 
   const [searchText, setSearchText] = useState('');
-  const [cars, setCars] = useState<CarModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [selectedCategory, setSelectedCategory] = useState(params?.initialCategorySlug ?? 'all');
-  const [selectedTransmission, setSelectedTransmission] = useState<string>('All');
-  const [maxPrice, setMaxPrice] = useState(defaultMaxPrice);
+  const [selectedTransmission, setSelectedTransmission] = useState<string>(
+    defaultFleetFilters.transmission,
+  );
+  const [maxPrice, setMaxPrice] = useState(defaultFleetFilters.maxPrice);
   const [isFilterOpen, setIsFilterOpen] = useState(false);
-
-  const applyFleet = useCallback((answer: CarModel[]) => {
-    setCars(answer);
-    setIsLoading(false);
-  }, []);
-
-  const fetchFleet = (filters: FleetFilters) => {
-    setIsLoading(true);
-    void run(() => requestFleet(filters), applyFleet);
-  };
-
-  const current: FleetFilters = {
-    category: selectedCategory,
-    search: searchText,
-    transmission: selectedTransmission,
-    maxPrice,
-  };
-
-  const [initialFilters] = useState<FleetFilters>(() => ({
-    category: params?.initialCategorySlug ?? 'all',
-    search: '',
-    transmission: 'All',
-    maxPrice: defaultMaxPrice,
+  // The filters of the list shown; the field and the sheet change only what the next request
+  // carries. The first request already carries the category the screen was opened on.
+  const [applied, setApplied] = useState<FleetFilters>(() => ({
+    ...defaultFleetFilters,
+    categorySlug: params?.initialCategorySlug ?? defaultFleetFilters.categorySlug,
   }));
-  useEffect(() => {
-    // The first request already carries the category the screen was opened on.
-    void run(() => requestFleet(initialFilters), applyFleet);
-  }, [run, applyFleet, initialFilters]);
+  const { cars, isLoading } = useFleet(applied);
+
+  const fetchFleet = (changes: Partial<FleetFilters> = {}) =>
+    setApplied({
+      ...applied,
+      search: searchText,
+      transmission: selectedTransmission,
+      maxPrice,
+      ...changes,
+    });
 
   const resetFromEmptyState = () => {
-    setSearchText('');
-    setSelectedCategory('all');
-    setSelectedTransmission('All');
-    setMaxPrice(defaultMaxPrice);
-    fetchFleet({ category: 'all', search: '', transmission: 'All', maxPrice: defaultMaxPrice });
+    setSearchText(defaultFleetFilters.search);
+    setSelectedTransmission(defaultFleetFilters.transmission);
+    setMaxPrice(defaultFleetFilters.maxPrice);
+    setApplied({ ...defaultFleetFilters });
   };
 
   const pickupDate = params?.pickupDate;
@@ -140,7 +113,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
       <ShimmerList
         count={4}
         height={280}
-        borderRadius={22}
+        borderRadius={radius.card}
         gap={cardGap}
         style={styles.shimmer}
         testID="fleet-shimmer"
@@ -175,33 +148,22 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        {navigation.canGoBack() && <BackButton />}
-        <Text
-          style={[styles.title, font(700, language)]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {t('featuredFleet')}
-        </Text>
-        <Pressable
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Filter Fleet"
-          onPress={() => setIsFilterOpen(true)}
-        >
-          <MaterialIcons name="tune" size={24} color={colors.accent} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={t('featuredFleet')}
+        actions={
+          <HeaderAction
+            icon="tune"
+            label="Filter Fleet"
+            color={colors.accent}
+            onPress={() => setIsFilterOpen(true)}
+          />
+        }
+      />
 
       <View style={styles.searchField}>
         <MaterialIcons name="search" size={20} color={colors.textMuted} />
         <TextInput
-          style={[
-            styles.searchInput,
-            font(400, language),
-            { writingDirection: isRtl ? 'rtl' : 'ltr' },
-          ]}
+          style={[searchTextStyle, styles.searchInput, { writingDirection: isRtl ? 'rtl' : 'ltr' }]}
           value={searchText}
           onChangeText={setSearchText}
           placeholder={t('search')}
@@ -211,7 +173,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel={t('search')}
-          onSubmitEditing={() => fetchFleet(current)}
+          onSubmitEditing={() => fetchFleet()}
         />
         <Pressable
           style={styles.clearButton}
@@ -219,7 +181,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
           accessibilityLabel="Clear search"
           onPress={() => {
             setSearchText('');
-            fetchFleet({ ...current, search: '' });
+            fetchFleet({ search: '' });
           }}
         >
           <MaterialIcons name="close" size={18} color={colors.textMuted} />
@@ -239,13 +201,13 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
         onMaxPrice={setMaxPrice}
         onTransmission={setSelectedTransmission}
         onReset={() => {
-          setSelectedTransmission('All');
-          setMaxPrice(defaultMaxPrice);
+          setSelectedTransmission(defaultFleetFilters.transmission);
+          setMaxPrice(defaultFleetFilters.maxPrice);
         }}
         onClose={() => setIsFilterOpen(false)}
         onApply={() => {
           setIsFilterOpen(false);
-          fetchFleet(current);
+          fetchFleet();
         }}
         bottomInset={insets.bottom}
       />
@@ -283,9 +245,6 @@ function FilterSheet({
   onApply,
   bottomInset,
 }: FilterSheetProps) {
-  const { isRtl } = useLocale();
-  // The sheet's English texts still line up on the start side of a right-to-left page.
-  const startAligned = alignStart(isRtl);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
@@ -298,21 +257,23 @@ function FilterSheet({
         <View style={[styles.sheet, { paddingBottom: 24 + bottomInset }]} testID="filter-sheet">
           <View style={styles.handle} />
           <View style={styles.sheetHeader}>
-            <Text style={[styles.sheetTitle, font(700)]} accessibilityRole="header">
+            <AppText weight={700} size={18} tone="bright" latin accessibilityRole="header">
               Filter Fleet
-            </Text>
+            </AppText>
             <Pressable
               style={styles.resetButton}
               accessibilityRole="button"
               accessibilityLabel="Reset"
               onPress={onReset}
             >
-              <Text style={[styles.resetLabel, font(600)]}>Reset</Text>
+              <AppText weight={600} tone="accent" latin>
+                Reset
+              </AppText>
             </Pressable>
           </View>
-          <Text style={[styles.rateLabel, font(400), startAligned]}>
+          <AppText size={13} tone="muted" latin style={styles.rateLabel}>
             {`Maximum Daily Rate: $${Math.trunc(maxPrice)}`}
-          </Text>
+          </AppText>
           {/* Low to high from left to right in either text direction, as the rate label reads. */}
           <View style={styles.sliderFrame}>
             <Slider
@@ -328,39 +289,22 @@ function FilterSheet({
               accessibilityLabel="Maximum Daily Rate"
             />
           </View>
-          <Text style={[styles.sectionLabel, font(600), startAligned]}>Transmission</Text>
+          <AppText weight={600} size={13} tone="bright" latin style={styles.sectionLabel}>
+            Transmission
+          </AppText>
           <View style={styles.chipRow}>
-            {transmissionChoices.map((choice) => {
-              const selected = choice === transmission;
-              return (
-                <Pressable
-                  key={choice}
-                  style={[styles.choiceChip, selected && styles.choiceChipSelected]}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice}
-                  accessibilityState={{ selected }}
-                  onPress={() => onTransmission(choice)}
-                >
-                  <Text
-                    style={[
-                      styles.choiceLabel,
-                      selected ? [styles.choiceLabelSelected, font(700)] : font(500),
-                    ]}
-                  >
-                    {choice}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {transmissionChoices.map((choice) => (
+              <ChoiceChip
+                key={choice}
+                label={choice}
+                latin
+                surface="card"
+                selected={choice === transmission}
+                onPress={() => onTransmission(choice)}
+              />
+            ))}
           </View>
-          <Pressable
-            style={styles.applyButton}
-            accessibilityRole="button"
-            accessibilityLabel="Apply Filters"
-            onPress={onApply}
-          >
-            <Text style={[styles.applyLabel, font(700)]}>Apply Filters</Text>
-          </Pressable>
+          <CustomButton text="Apply Filters" height={48} onPressed={onApply} />
         </View>
       </View>
     </Modal>
@@ -369,37 +313,37 @@ function FilterSheet({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: palette.white, fontSize: 18, paddingHorizontal: 8 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 20,
+    marginHorizontal: spacing.page,
     marginVertical: 8,
     paddingStart: 14,
     backgroundColor: colors.field,
-    borderRadius: 14,
+    borderRadius: radius.control,
     height: 48,
   },
-  searchInput: {
-    flex: 1,
-    color: palette.white,
-    fontSize: 14,
-    paddingHorizontal: 10,
-    height: 48,
+  searchInput: { flex: 1, paddingHorizontal: 10, height: 48 },
+  clearButton: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  clearButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  shimmer: { margin: 20 },
-  list: { paddingHorizontal: 20, paddingTop: listPaddingTop, paddingBottom: 12 - cardGap },
+  shimmer: { margin: spacing.page },
+  list: {
+    paddingHorizontal: spacing.page,
+    paddingTop: listPaddingTop,
+    paddingBottom: 12 - cardGap,
+  },
   cardCell: { paddingBottom: cardGap },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: sheetColours.backdrop },
   sheet: {
     backgroundColor: colors.card,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
     paddingHorizontal: 24,
     paddingTop: 12,
     borderTopWidth: 1,
@@ -414,30 +358,10 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { color: palette.white, fontSize: 18 },
   resetButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  resetLabel: { color: colors.accent, fontSize: 14 },
-  rateLabel: { color: colors.textMuted, fontSize: 13, marginTop: 8 },
+  rateLabel: { marginTop: 8 },
   sliderFrame: { direction: 'ltr' },
   slider: { height: 44, marginHorizontal: -8 },
-  sectionLabel: { color: palette.white, fontSize: 13, marginTop: 8, marginBottom: 10 },
+  sectionLabel: { marginTop: 8, marginBottom: 10 },
   chipRow: { flexDirection: 'row', gap: 8, marginBottom: 24 },
-  choiceChip: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    justifyContent: 'center',
-    backgroundColor: colors.raised,
-  },
-  choiceChipSelected: { backgroundColor: colors.accent },
-  choiceLabel: { color: palette.white, fontSize: 13 },
-  choiceLabelSelected: { color: colors.onAccent },
-  applyButton: {
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  applyLabel: { color: colors.onAccent, fontSize: 15 },
 });

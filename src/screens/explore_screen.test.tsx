@@ -1,18 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { renderWithApp } from '../../test/render';
 import { ExploreCardModel } from '../models/explore_card_model';
 import { ApiService } from '../services/api_service';
 import { ExploreScreen } from './explore_screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 const trips = (count: number) =>
   Array.from({ length: count }, (_, i) =>
@@ -55,20 +48,20 @@ test('the built-in trips show with their texts and the sponsored box after the t
   expect(screen.getByText('Premium Comprehensive Travel Insurance')).toBeTruthy();
 });
 
-test('a trip opens the fleet list on its category, without dates', async () => {
+test.each([
+  { trip: 'a built-in trip', cards: undefined, name: /Hatta Dam/, slug: 'suv' },
+  {
+    trip: 'a trip without a category',
+    cards: [ExploreCardModel.fromJson({ title: 'Anywhere' })],
+    name: /Anywhere/,
+    slug: 'luxury',
+  },
+])('$trip opens the fleet list on category $slug, without dates', async ({ cards, name, slug }) => {
+  if (cards) jest.spyOn(ApiService, 'getExploreCards').mockResolvedValue(cards);
   const view = await renderWithApp(ExploreScreen);
-  fireEvent.press(await screen.findByRole('button', { name: /Hatta Dam/ }));
+  fireEvent.press(await screen.findByRole('button', { name }));
   expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
-  expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ initialCategorySlug: 'suv' });
-});
-
-test('a trip without a category leads to the default one', async () => {
-  jest
-    .spyOn(ApiService, 'getExploreCards')
-    .mockResolvedValue([ExploreCardModel.fromJson({ title: 'Anywhere' })]);
-  const view = await renderWithApp(ExploreScreen);
-  fireEvent.press(await screen.findByRole('button', { name: /Anywhere/ }));
-  expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ initialCategorySlug: 'luxury' });
+  expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ initialCategorySlug: slug });
 });
 
 test('pulling shows the spinner until the new trips are in', async () => {

@@ -1,27 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { colors, palette, radius, spacing, standardLeading, withAlpha } from '../config/theme';
 import { exploreItems, type ExploreItem } from '../lib/explore_items';
-import { useLatestRequest } from '../lib/use_latest_request';
+import { useExploreCards } from '../hooks/use_explore_cards';
 import type { ExploreCardModel } from '../models/explore_card_model';
 import { push } from '../navigation/navigation_helpers';
-import { ApiService } from '../services/api_service';
 import { useLocale } from '../services/locale_service';
-import { PhotoWithFallback } from '../widgets/car_card';
+import { AppText } from '../widgets/app_text';
+import { DirectionalIcon } from '../widgets/directional_icon';
+import { PhotoWithFallback } from '../widgets/photo_with_fallback';
 
 const tints = {
   durationChip: withAlpha(palette.black, 0.7),
@@ -36,25 +35,9 @@ type Item = ExploreItem<ExploreCardModel>;
 export function ExploreScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { t, language } = useLocale();
-  const run = useLatestRequest();
-  const [cards, setCards] = useState<ExploreCardModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  const applyCards = useCallback((answer: ExploreCardModel[]) => {
-    setCards(answer);
-    setIsLoading(false);
-  }, []);
-
-  const loadExploreCards = () => {
-    setIsLoading(true);
-    void run(() => ApiService.getExploreCards(), applyCards);
-  };
-
-  useEffect(() => {
-    // The first load: the screen starts in its loading state.
-    void run(() => ApiService.getExploreCards(), applyCards);
-  }, [run, applyCards]);
+  const { t } = useLocale();
+  // A pull shows the spinner in place of the list, as the first load does.
+  const { cards, isLoading, reload: loadExploreCards } = useExploreCards();
 
   const items = useMemo(() => exploreItems(cards), [cards]);
 
@@ -77,10 +60,12 @@ export function ExploreScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
-        <Text style={[styles.title, font(700, language)]} accessibilityRole="header">
+        <AppText weight={700} size={20} accessibilityRole="header">
           {t('exploreTitle')}
-        </Text>
-        <Text style={[styles.subtitle, font(400, language)]}>{t('exploreSubtitle')}</Text>
+        </AppText>
+        <AppText size={13} tone="muted" style={styles.subtitle}>
+          {t('exploreSubtitle')}
+        </AppText>
       </View>
       {isLoading ? (
         <View style={styles.spinner}>
@@ -124,9 +109,7 @@ function TripCard({
   card: ExploreCardModel;
   onPress: (card: ExploreCardModel) => void;
 }) {
-  const { t, language, isRtl } = useLocale();
-  // Latin titles still line up on the start side of a right-to-left page.
-  const startAligned = alignStart(isRtl);
+  const { t } = useLocale();
   return (
     <Pressable
       style={styles.card}
@@ -143,44 +126,34 @@ function TripCard({
         />
         {/* Both chips keep their physical corners in either text direction. */}
         <View style={[styles.chip, styles.badge]}>
-          <Text style={[styles.badgeText, font(700)]} numberOfLines={1}>
+          <AppText weight={700} size={11} tone="onAccent" latin numberOfLines={1}>
             {card.badge_text}
-          </Text>
+          </AppText>
         </View>
         <View style={[styles.chip, styles.duration]}>
-          <Text style={[styles.durationText, font(500)]} numberOfLines={1}>
+          <AppText weight={500} size={11} tone="bright" latin numberOfLines={1}>
             {card.duration_tag}
-          </Text>
+          </AppText>
         </View>
       </View>
       <View style={styles.cardBody}>
-        <Text style={[styles.cardTitle, font(700), startAligned]}>{card.title}</Text>
-        <Text
-          style={[
-            styles.cardSubtitle,
-            font(400),
-            startAligned,
-            { lineHeight: Math.ceil(13 * 1.4) },
-          ]}
-        >
+        <AppText weight={700} size={18} tone="bright" latin>
+          {card.title}
+        </AppText>
+        <AppText size={13} tone="muted" latin leading={1.4} style={styles.cardSubtitle}>
           {card.subtitle}
-        </Text>
+        </AppText>
         <View style={styles.driveRow}>
-          <Text
-            style={[
-              styles.driveText,
-              font(700, language),
-              { lineHeight: Math.ceil(13 * lineHeightFactor(language)) },
-            ]}
+          <AppText
+            weight={700}
+            size={13}
+            tone="accent"
+            leading={standardLeading}
+            style={styles.driveText}
           >
             {t('driveThisRoute')}
-          </Text>
-          <MaterialIcons
-            name="arrow-forward"
-            size={18}
-            color={colors.accent}
-            style={isRtl ? styles.flipped : undefined}
-          />
+          </AppText>
+          <DirectionalIcon name="arrow-forward" size={18} color={colors.accent} />
         </View>
       </View>
     </Pressable>
@@ -189,8 +162,6 @@ function TripCard({
 
 /** A static sponsored box among the trips; no advertisement stands behind it. */
 function NativeAdPlaceholder() {
-  const { isRtl } = useLocale();
-  const startAligned = alignStart(isRtl);
   return (
     <View style={styles.sponsored} testID="sponsored-placeholder">
       <View style={styles.shieldTile}>
@@ -198,15 +169,19 @@ function NativeAdPlaceholder() {
       </View>
       <View style={styles.sponsoredColumn}>
         <View style={styles.sponsoredLine}>
-          <Text style={[styles.sponsoredTag, font(800)]}>SPONSORED</Text>
-          <Text style={[styles.sponsoredSource, font(400)]}>• AdMob Native</Text>
+          <AppText weight={800} size={10} tone="accent" latin style={styles.sponsoredTag}>
+            SPONSORED
+          </AppText>
+          <AppText size={10} latin style={styles.sponsoredSource}>
+            • AdMob Native
+          </AppText>
         </View>
-        <Text style={[styles.sponsoredTitle, font(700), startAligned]}>
+        <AppText weight={700} tone="bright" latin style={styles.sponsoredBody}>
           Premium Comprehensive Travel Insurance
-        </Text>
-        <Text style={[styles.sponsoredText, font(400), startAligned]}>
+        </AppText>
+        <AppText size={12} tone="muted" latin style={styles.sponsoredBody}>
           Protect your roadtrips with zero deductible worldwide coverage.
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -214,15 +189,14 @@ function NativeAdPlaceholder() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  appBar: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  title: { color: colors.text, fontSize: 20 },
-  subtitle: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
+  appBar: { paddingHorizontal: spacing.page, paddingTop: 12, paddingBottom: 8 },
+  subtitle: { marginTop: 2 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 20, paddingVertical: 12, flexGrow: 1 },
+  list: { paddingHorizontal: spacing.page, paddingVertical: 12, flexGrow: 1 },
   gap: { height: 22 },
   card: {
     backgroundColor: colors.card,
-    borderRadius: 22,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     shadowColor: palette.black,
@@ -235,19 +209,16 @@ const styles = StyleSheet.create({
   picture: {
     height: 200,
     backgroundColor: colors.raised,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
     overflow: 'hidden',
   },
   pictureFallback: { flex: 1, backgroundColor: colors.raised },
   chip: { position: 'absolute', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
   badge: { top: 14, left: 14, backgroundColor: colors.accent, maxWidth: '60%' },
-  badgeText: { color: colors.onAccent, fontSize: 11 },
   duration: { bottom: 12, right: 14, backgroundColor: tints.durationChip, maxWidth: '60%' },
-  durationText: { color: palette.white, fontSize: 11 },
   cardBody: { padding: 18 },
-  cardTitle: { color: palette.white, fontSize: 18 },
-  cardSubtitle: { color: colors.textMuted, fontSize: 13, marginTop: 6 },
+  cardSubtitle: { marginTop: 6 },
   driveRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -255,8 +226,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     gap: 8,
   },
-  driveText: { color: colors.accent, fontSize: 13, flexShrink: 1 },
-  flipped: { transform: [{ scaleX: -1 }] },
+  driveText: { flexShrink: 1 },
   sponsored: {
     flexDirection: 'row',
     gap: 14,
@@ -276,8 +246,7 @@ const styles = StyleSheet.create({
   },
   sponsoredColumn: { flex: 1 },
   sponsoredLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sponsoredTag: { color: colors.accent, fontSize: 10, letterSpacing: 1.2 },
-  sponsoredSource: { color: tints.faintWhite, fontSize: 10 },
-  sponsoredTitle: { color: palette.white, fontSize: 14, marginTop: 4 },
-  sponsoredText: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
+  sponsoredTag: { letterSpacing: 1.2 },
+  sponsoredSource: { color: tints.faintWhite },
+  sponsoredBody: { marginTop: 4 },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { makeCar } from '../../test/cars';
+import { deferred } from '../../test/deferred';
 import { renderWithApp } from '../../test/render';
 import { BookingModel } from '../models/booking_model';
 import { CarModel } from '../models/car_model';
@@ -9,16 +11,8 @@ import { haptics } from '../platform/haptics';
 import { ApiService } from '../services/api_service';
 import { HomeScreen } from './home_screen';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 const car = (id: number, category_name: string, brand: string) =>
-  CarModel.fromJson({ id, category_name, brand, model: `Model ${id}`, daily_price: 100 + id });
+  makeCar({ id, category_name, brand, model: `Model ${id}`, daily_price: 100 + id });
 
 const suvs = [car(3, 'SUV', 'Land Rover'), car(4, 'SUV', 'Porsche')];
 const vans = [car(8, 'Van', 'Mercedes-Benz')];
@@ -35,22 +29,17 @@ afterEach(() => {
 const chip = (label: string) =>
   within(screen.getByTestId('category-chips')).getByRole('button', { name: label });
 
-test('a guest sees the product name, the whole fleet and no countdown', async () => {
+test.each([
+  { who: 'a guest', user: 'guest' as const },
+  { who: 'nobody signed in', user: null },
+])('$who sees the product name, the whole fleet and no countdown', async ({ user }) => {
   const bookings = jest.spyOn(ApiService, 'getUserBookings');
-  await renderWithApp(HomeScreen, { user: 'guest' });
+  await renderWithApp(HomeScreen, { user });
 
   expect(await screen.findByText('8 Available')).toBeTruthy();
   expect(screen.getByText('Tavrel')).toBeTruthy();
   expect(screen.getByText('Find Your Journey')).toBeTruthy();
   expect(screen.queryByText('Upcoming Reservation')).toBeNull();
-  expect(bookings).not.toHaveBeenCalled();
-});
-
-test('nobody signed in asks for no reservations either', async () => {
-  const bookings = jest.spyOn(ApiService, 'getUserBookings');
-  await renderWithApp(HomeScreen, { user: null });
-  expect(await screen.findByText('8 Available')).toBeTruthy();
-  expect(screen.getByText('Tavrel')).toBeTruthy();
   expect(bookings).not.toHaveBeenCalled();
 });
 

@@ -1,38 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
-import {
-  DatePickerModal,
-  ar as arPickerTexts,
-  en as enPickerTexts,
-  registerTranslation,
-  type TranslationsType,
-} from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, palette } from '../config/theme';
+import { localeFor } from '../config/date_pickers';
+import { colors, palette, radius, spacing, touchTarget } from '../config/theme';
+import { useHomeData, type HomeRequest } from '../hooks/use_home_data';
 import { formatRangeText, startOfDay } from '../lib/date_format';
 import { defaultRentalPeriod } from '../lib/rental_days';
-import { useLatestRequest } from '../lib/use_latest_request';
-import type { BookingModel } from '../models/booking_model';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
 import { haptics } from '../platform/haptics';
-import { ApiService } from '../services/api_service';
 import { AuthService, useAuth } from '../services/auth_service';
 import { useLocale } from '../services/locale_service';
+import { AppText } from '../widgets/app_text';
 import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
+import { ChoiceChip } from '../widgets/choice_chip';
 import { CountdownCardWidget } from '../widgets/countdown_card';
+import { DirectionalIcon } from '../widgets/directional_icon';
+import { HeaderAction } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
 
 /** The category chips, in order; their labels read the same in every language. */
@@ -47,99 +43,24 @@ export const homeCategories = [
 
 const pickerWindowMs = 15_552_000_000;
 
-const urPickerTexts: TranslationsType = {
-  save: 'محفوظ کریں',
-  selectSingle: 'تاریخ منتخب کریں',
-  selectMultiple: 'تاریخیں منتخب کریں',
-  selectRange: 'مدت منتخب کریں',
-  notAccordingToDateFormat: (inputFormat) => `تاریخ ${inputFormat} کی شکل میں ہونی چاہیے`,
-  mustBeHigherThan: (date) => `${date} کے بعد ہونی چاہیے`,
-  mustBeLowerThan: (date) => `${date} سے پہلے ہونی چاہیے`,
-  mustBeBetween: (startDate, endDate) => `${startDate} اور ${endDate} کے درمیان ہونی چاہیے`,
-  dateIsDisabled: 'یہ دن منتخب نہیں کیا جا سکتا',
-  previous: 'پچھلا',
-  next: 'اگلا',
-  typeInDate: 'تاریخ لکھیں',
-  pickDateFromCalendar: 'کیلنڈر سے تاریخ چنیں',
-  close: 'بند کریں',
-  hour: 'گھنٹہ',
-  minute: 'منٹ',
-};
-
-/** The date pickers' own texts: Arabic ships with the library, Urdu is ours. */
-export function registerPickerTranslations(): void {
-  registerTranslation('en', enPickerTexts);
-  registerTranslation('ar', arPickerTexts);
-  registerTranslation('ur', urPickerTexts);
-}
-registerPickerTranslations();
-
-export function pickerLocale(language: string): 'en' | 'ar' | 'ur' {
-  return language === 'ar' || language === 'ur' ? language : 'en';
-}
-
-interface HomeData {
-  cars: CarModel[];
-  upcomingBooking: BookingModel | null;
-}
-
-/** The fleet of a category and, for a customer with an account, the next approved reservation. */
-async function fetchHomeData(categorySlug: string): Promise<HomeData> {
-  const user = AuthService.currentUser;
-  const cars = await ApiService.getCars({ categorySlug });
-  let upcomingBooking: BookingModel | null = null;
-  // One request after the other; the first approved reservation as the backend lists it.
-  if (user !== null && user.is_guest !== true) {
-    const bookings = await ApiService.getUserBookings(user.id, { status: 'Approved' });
-    upcomingBooking = bookings[0] ?? null;
-  }
-  return { cars, upcomingBooking };
-}
-
 export function HomeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { t, language, isRtl } = useLocale();
+  const { t, language } = useLocale();
   const user = useAuth();
-  const run = useLatestRequest();
-
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [cars, setCars] = useState<CarModel[]>([]);
-  const [upcomingBooking, setUpcomingBooking] = useState<BookingModel | null>(null);
-  const [selectedCategory, setSelectedCategory] = useState('all');
+  // Each chip press is a new request, so the chip already selected loads again too.
+  const [request, setRequest] = useState<HomeRequest>({ categorySlug: 'all' });
+  const { cars, upcomingBooking, isLoading, isRefreshing, refresh } = useHomeData(request);
+  const selectedCategory = request.categorySlug;
   const [initialPeriod] = useState(() => defaultRentalPeriod());
   const [selectedPickup, setSelectedPickup] = useState(initialPeriod.pickup);
   const [selectedReturn, setSelectedReturn] = useState(initialPeriod.returnDate);
   // The selectable days, fixed when the picker opens: from today to 180 days ahead.
   const [pickerRange, setPickerRange] = useState<{ startDate: Date; endDate: Date } | null>(null);
 
-  const applyHomeData = useCallback((answer: HomeData) => {
-    setCars(answer.cars);
-    setUpcomingBooking(answer.upcomingBooking);
-    setIsLoading(false);
-    setIsRefreshing(false);
-  }, []);
-
-  const loadHomeData = (categorySlug: string) => {
-    setIsLoading(true);
-    void run(() => fetchHomeData(categorySlug), applyHomeData);
-  };
-
-  useEffect(() => {
-    // The first load: the screen starts in its loading state.
-    void run(() => fetchHomeData('all'), applyHomeData);
-  }, [run, applyHomeData]);
-
   const selectCategory = (slug: string) => {
     haptics.lightImpact();
-    setSelectedCategory(slug);
-    loadHomeData(slug);
-  };
-
-  const refresh = () => {
-    setIsRefreshing(true);
-    loadHomeData(selectedCategory);
+    setRequest({ categorySlug: slug });
   };
 
   const confirmRange = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
@@ -170,28 +91,28 @@ export function HomeScreen() {
     [openCar],
   );
 
-  const greetingName = user !== null && user.is_guest !== true ? user.name : 'Tavrel';
+  const greetingName = user !== null && AuthService.hasAccount ? user.name : 'Tavrel';
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <View style={styles.titleColumn}>
-          <Text style={[styles.greeting, font(400, language)]} numberOfLines={1}>
+          <AppText size={12} tone="muted" numberOfLines={1}>
             {t('greeting')}
-          </Text>
-          <Text
-            style={[styles.userName, font(700), alignStart(isRtl)]}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
+          </AppText>
+          <AppText weight={700} size={18} latin numberOfLines={1} accessibilityRole="header">
             {greetingName}
-          </Text>
+          </AppText>
         </View>
-        <IconAction
+        <HeaderAction
           icon="favorite-border"
           label="Saved Wishlist"
           onPress={() => push(navigation, 'Wishlist')}
         />
-        <IconAction icon="search" label={t('search')} onPress={() => push(navigation, 'CarList')} />
+        <HeaderAction
+          icon="search"
+          label={t('search')}
+          onPress={() => push(navigation, 'CarList')}
+        />
       </View>
 
       <FlatList
@@ -217,7 +138,6 @@ export function HomeScreen() {
             <DateCard
               label={t('searchDateRange')}
               rangeText={formatRangeText(selectedPickup, selectedReturn, t('days'))}
-              language={language}
               onPress={() => {
                 const now = Date.now();
                 setPickerRange({
@@ -235,32 +155,44 @@ export function HomeScreen() {
               </View>
             )}
             <View style={styles.sectionRow}>
-              <Text style={[styles.sectionTitle, font(700, language)]}>
+              <AppText weight={700} size={16} style={styles.sectionTitle}>
                 {t('browseCategories')}
-              </Text>
+              </AppText>
               <Pressable
                 style={styles.textButton}
                 accessibilityRole="button"
                 accessibilityLabel={t('all')}
                 onPress={() => push(navigation, 'CarList')}
               >
-                <Text style={[styles.textButtonLabel, font(600, language)]}>{t('all')}</Text>
+                <AppText weight={600} size={13} tone="accent">
+                  {t('all')}
+                </AppText>
               </Pressable>
             </View>
             <CategoryChips selected={selectedCategory} onSelect={selectCategory} />
             <View style={styles.sectionRow}>
-              <Text style={[styles.fleetTitle, font(700, language)]}>{t('featuredFleet')}</Text>
-              <Text style={[styles.count, font(400, language)]}>
+              <AppText weight={700} size={18} style={styles.sectionTitle}>
+                {t('featuredFleet')}
+              </AppText>
+              <AppText size={12} tone="muted">
                 {`${cars.length} ${t('available')}`}
-              </Text>
+              </AppText>
             </View>
           </View>
         }
         ListEmptyComponent={
           isLoading ? (
-            <ShimmerList count={3} height={280} borderRadius={22} gap={18} testID="home-shimmer" />
+            <ShimmerList
+              count={3}
+              height={280}
+              borderRadius={radius.card}
+              gap={spacing.cardGap}
+              testID="home-shimmer"
+            />
           ) : (
-            <Text style={[styles.emptyText, font(400, language)]}>{t('emptyFleet')}</Text>
+            <AppText tone="muted" align="center" style={styles.emptyText}>
+              {t('emptyFleet')}
+            </AppText>
           )
         }
         ListFooterComponent={<View style={styles.footer} />}
@@ -268,7 +200,7 @@ export function HomeScreen() {
 
       <DatePickerModal
         mode="range"
-        locale={pickerLocale(language)}
+        locale={localeFor(language)}
         visible={pickerRange !== null}
         startDate={selectedPickup}
         endDate={selectedReturn}
@@ -287,39 +219,15 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-function IconAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={styles.iconAction}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-    >
-      <MaterialIcons name={icon} size={24} color={colors.text} />
-    </Pressable>
-  );
-}
-
 function DateCard({
   label,
   rangeText,
-  language,
   onPress,
 }: {
   label: string;
   rangeText: string;
-  language: string;
   onPress: () => void;
 }) {
-  const { isRtl } = useLocale();
   return (
     <Pressable
       style={styles.dateCard}
@@ -332,19 +240,14 @@ function DateCard({
         <MaterialIcons name="calendar-month" size={22} color={colors.accent} />
       </View>
       <View style={styles.dateColumn}>
-        <Text style={[styles.dateLabel, font(600, language)]} numberOfLines={1}>
+        <AppText weight={600} size={11} tone="muted" numberOfLines={1}>
           {label}
-        </Text>
-        <Text style={[styles.rangeText, font(700, language)]} numberOfLines={1}>
+        </AppText>
+        <AppText weight={700} size={16} numberOfLines={1} style={styles.rangeText}>
           {rangeText}
-        </Text>
+        </AppText>
       </View>
-      <MaterialIcons
-        name="arrow-forward-ios"
-        size={16}
-        color={colors.textMuted}
-        style={isRtl ? styles.flipped : undefined}
-      />
+      <DirectionalIcon name="arrow-forward-ios" size={16} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -364,28 +267,15 @@ function CategoryChips({
       contentContainerStyle={styles.chipRow}
       testID="category-chips"
     >
-      {homeCategories.map(({ label, slug }) => {
-        const isSelected = slug === selected;
-        return (
-          <Pressable
-            key={slug}
-            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(slug)}
-          >
-            <Text
-              style={[
-                styles.chipLabel,
-                isSelected ? [styles.chipLabelSelected, font(800)] : font(500),
-              ]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {homeCategories.map(({ label, slug }) => (
+        <ChoiceChip
+          key={slug}
+          label={label}
+          latin
+          selected={slug === selected}
+          onPress={() => onSelect(slug)}
+        />
+      ))}
     </ScrollView>
   );
 }
@@ -396,14 +286,11 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 20,
+    paddingStart: spacing.page,
     paddingEnd: 8,
   },
   titleColumn: { flex: 1 },
-  greeting: { color: colors.textMuted, fontSize: 12 },
-  userName: { color: colors.text, fontSize: 18 },
-  iconAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 20, paddingVertical: 12 },
+  content: { paddingHorizontal: spacing.page, paddingVertical: spacing.md },
   dateCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -429,9 +316,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dateColumn: { flex: 1 },
-  dateLabel: { color: colors.textMuted, fontSize: 11 },
-  rangeText: { color: colors.text, fontSize: 16, marginTop: 2 },
-  flipped: { transform: [{ scaleX: -1 }] },
+  rangeText: { marginTop: 2 },
   countdown: { marginBottom: 24 },
   sectionRow: {
     flexDirection: 'row',
@@ -439,26 +324,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  sectionTitle: { color: colors.text, fontSize: 16, flexShrink: 1 },
+  sectionTitle: { flexShrink: 1 },
   textButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  textButtonLabel: { color: colors.accent, fontSize: 13 },
-  chipStrip: { height: 44, flexGrow: 0, marginBottom: 24, marginHorizontal: -20 },
-  chipRow: { gap: 10, paddingHorizontal: 20 },
-  chip: {
-    height: 44,
-    borderRadius: 12,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
+  chipStrip: {
+    height: touchTarget,
+    flexGrow: 0,
+    marginBottom: spacing.xxl,
+    marginHorizontal: -spacing.page,
   },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipIdle: { backgroundColor: colors.card, borderColor: colors.border },
-  chipLabel: { fontSize: 13, color: colors.text },
-  chipLabelSelected: { color: colors.onAccent },
-  fleetTitle: { color: colors.text, fontSize: 18, flexShrink: 1 },
-  count: { color: colors.textMuted, fontSize: 12 },
-  emptyText: { color: colors.textMuted, textAlign: 'center', marginVertical: 40 },
-  cardGap: { height: 18 },
+  chipRow: { gap: 10, paddingHorizontal: spacing.page },
+  emptyText: { marginVertical: 40 },
+  cardGap: { height: spacing.cardGap },
   footer: { height: 20 },
 });

@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { colors, palette, standardLeading, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import type { ScreenProps, TabIndex, TabParamList } from '../navigation/routes';
 import { useLocale } from '../services/locale_service';
+import { AppText, lineHeightOf } from '../widgets/app_text';
 import { setSnackBarBottomOffset } from '../widgets/snack_bar';
 import { ExploreScreen } from './explore_screen';
 import { HomeScreen } from './home_screen';
@@ -60,11 +61,11 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 // Behind the selected icon: accent amber at 25 %.
 const indicatorColour = withAlpha(palette.accentAmber, 0.25);
-const labelSize = 12;
+const tabLabel = { size: 12, leading: standardLeading } as const;
 
 /** Height of the bar above the bottom inset: padding, indicator, gap, one label line, padding. */
 function barContentHeight(language: string): number {
-  return 8 + 32 + 4 + Math.round(labelSize * lineHeightFactor(language)) + 8;
+  return 8 + 32 + 4 + lineHeightOf(tabLabel, language) + 8;
 }
 
 /**
@@ -134,7 +135,6 @@ function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
             label={t(tab.label)}
             icon={selected ? tab.selectedIcon : tab.icon}
             selected={selected}
-            language={language}
             onPress={select}
           />
         );
@@ -148,14 +148,12 @@ function TabButton({
   label,
   icon,
   selected,
-  language,
   onPress,
 }: {
   index: TabIndex;
   label: string;
   icon: IconName;
   selected: boolean;
-  language: string;
   onPress: () => void;
 }) {
   const [focused, setFocused] = useState(false);
@@ -183,19 +181,16 @@ function TabButton({
           color={selected ? colors.accent : colors.textMuted}
         />
       </View>
-      <Text
+      <AppText
+        {...tabLabel}
+        weight={selected ? 700 : 500}
+        tone={selected ? 'default' : 'muted'}
+        align="center"
         numberOfLines={1}
-        style={[
-          styles.label,
-          font(selected ? 700 : 500, language),
-          {
-            color: selected ? colors.text : colors.textMuted,
-            lineHeight: Math.round(labelSize * lineHeightFactor(language)),
-          },
-        ]}
+        style={styles.label}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -220,5 +215,5 @@ const styles = StyleSheet.create({
   },
   indicatorSelected: { backgroundColor: indicatorColour },
   indicatorFocused: { outlineColor: colors.text, outlineWidth: 2, outlineStyle: 'solid' },
-  label: { fontSize: labelSize, marginTop: 4, textAlign: 'center' },
+  label: { marginTop: 4 },
 });

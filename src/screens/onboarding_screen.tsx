@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -17,11 +16,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, palette, withAlpha } from '../config/theme';
+import { colors, palette, withAlpha } from '../config/theme';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
 import { useLocale } from '../services/locale_service';
+import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 
 export interface OnboardingPage {
@@ -202,7 +202,9 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
           onPress={exploreAsGuest}
           style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
         >
-          <Text style={[styles.guestText, font(600)]}>Explore Fleet as Guest</Text>
+          <AppText weight={600} tone="muted" latin>
+            Explore Fleet as Guest
+          </AppText>
         </Pressable>
       </View>
     </View>
@@ -238,15 +240,12 @@ function IntroPage({
       )}
       <LinearGradient colors={shade} locations={[0, 0.6, 0.95]} style={StyleSheet.absoluteFill} />
       <View style={styles.pageText}>
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, font(800), alignStart(direction === 'rtl')]}
-        >
+        <AppText weight={800} size={32} latin leading={1.1875} accessibilityRole="header">
           {page.title}
-        </Text>
-        <Text style={[styles.subtitle, font(400), alignStart(direction === 'rtl')]}>
+        </AppText>
+        <AppText size={15} tone="muted" latin leading={1.45} style={styles.subtitle}>
           {page.subtitle}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -313,13 +312,11 @@ const styles = StyleSheet.create({
     paddingBottom: 160,
     alignItems: 'flex-start',
   },
-  title: { fontSize: 32, lineHeight: 38, color: colors.text },
-  subtitle: { marginTop: 12, fontSize: 15, lineHeight: 22, color: colors.textMuted },
+  subtitle: { marginTop: 12 },
   controls: { position: 'absolute', start: 28, end: 28, alignItems: 'stretch' },
   indicator: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   nextButton: { marginTop: 28 },
   guestButton: { marginTop: 14, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  guestText: { fontSize: 14, color: colors.textMuted },
   pressed: { opacity: 0.7 },
 });

@@ -1,21 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, font } from '../config/theme';
-import { useLocale } from '../services/locale_service';
+import { colors } from '../config/theme';
+import { AppText } from '../widgets/app_text';
 
-/** A titled page standing in for a screen that is not built yet. */
+/** A page that shows only its title, centred. */
 export function PlaceholderPage({ title }: { title: string }) {
-  const { language } = useLocale();
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" style={[styles.title, font(700, language)]}>
+      <AppText weight={700} size={22} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-  title: { fontSize: 22, color: colors.text },
 });

@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, font } from '../config/theme';
+import { colors } from '../config/theme';
 import { clearTo, replace } from '../navigation/navigation_helpers';
 import { AuthService } from '../services/auth_service';
 import { useLocale } from '../services/locale_service';
+import { AppText } from '../widgets/app_text';
 
-/** The fourth tab. Until the profile lands it holds only the account button. */
+/** The fourth tab: the account button, which takes a guest to sign-in and signs a customer out. */
 export function ProfileScreen() {
-  const { t, language } = useLocale();
+  const { t } = useLocale();
   const navigation = useNavigation();
   const mounted = useRef(true);
   useEffect(() => {
@@ -31,9 +32,9 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" style={[styles.title, font(700, language)]}>
+      <AppText weight={700} size={22} align="center" accessibilityRole="header">
         {t('profile')}
-      </Text>
+      </AppText>
       {isGuest ? (
         <Pressable
           accessibilityRole="button"
@@ -42,9 +43,9 @@ export function ProfileScreen() {
           style={({ pressed }) => [styles.button, styles.signIn, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name="login" size={20} color={colors.onAccent} />
-          <Text style={[styles.buttonText, font(700, language), { color: colors.onAccent }]}>
+          <AppText weight={700} size={15} tone="onAccent">
             {t('login')}
-          </Text>
+          </AppText>
         </Pressable>
       ) : (
         <Pressable
@@ -54,9 +55,9 @@ export function ProfileScreen() {
           style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name="logout" size={20} color={colors.error} />
-          <Text style={[styles.buttonText, font(700, language), { color: colors.error }]}>
+          <AppText weight={700} size={15} tone="error">
             {t('logout')}
-          </Text>
+          </AppText>
         </Pressable>
       )}
     </View>
@@ -65,7 +66,6 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.page, gap: 32 },
-  title: { fontSize: 22, color: colors.text, textAlign: 'center' },
   button: {
     height: 50,
     borderRadius: 14,
@@ -76,6 +76,5 @@ const styles = StyleSheet.create({
   },
   signIn: { backgroundColor: colors.accent },
   signOut: { borderWidth: 1, borderColor: colors.error },
-  buttonText: { fontSize: 15 },
   pressed: { opacity: 0.85 },
 });

@@ -2,7 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render';
 import { UserModel } from '../models/user_model';
-import { splashDecisionMs, SplashScreen } from './splash_screen';
+import { SplashScreen } from './splash_screen';
+
+// The way in is decided 2.2 seconds after the splash appears.
+const decisionMs = 2200;
 
 const account = UserModel.fromJson({ id: 7, name: 'Layla Haddad', email: 'layla@example.com' });
 
@@ -24,7 +27,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Tavrel')).toBeTruthy();
     expect(screen.getByText('Premium Fleet & Executive Journeys')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(splashDecisionMs - 1));
+    act(() => jest.advanceTimersByTime(decisionMs - 1));
     expect(app.stackRoutes()).toEqual(['Splash']);
 
     act(() => jest.advanceTimersByTime(1));
@@ -37,7 +40,7 @@ describe('SplashScreen', () => {
   test('a splash removed before the decision never navigates', async () => {
     const app = await renderWithApp(SplashScreen, { route: 'Splash', user: null });
     act(() => app.navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
-    act(() => jest.advanceTimersByTime(splashDecisionMs * 2));
+    act(() => jest.advanceTimersByTime(decisionMs * 2));
     expect(app.stackRoutes()).toEqual(['Login']);
   });
 });

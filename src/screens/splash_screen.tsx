@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, font, palette, withAlpha } from '../config/theme';
+import { colors, palette, withAlpha } from '../config/theme';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
+import { AppText } from '../widgets/app_text';
 
 export const splashAnimationMs = 1400;
 export const splashDecisionMs = 2200;
@@ -67,10 +68,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         >
           <MaterialCommunityIcons name="speedometer" size={52} color={colors.accent} />
         </LinearGradient>
-        <Text accessibilityRole="header" style={[styles.name, font(800)]}>
+        <AppText weight={800} size={34} latin accessibilityRole="header" style={styles.name}>
           Tavrel
-        </Text>
-        <Text style={[styles.tagline, font(400)]}>Premium Fleet & Executive Journeys</Text>
+        </AppText>
+        <AppText size={13} tone="muted" latin style={styles.tagline}>
+          Premium Fleet & Executive Journeys
+        </AppText>
         <ActivityIndicator
           size={24}
           color={colors.accent}
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 30, spreadDistance: 2, color: glowColour }],
   },
-  name: { marginTop: 28, fontSize: 34, letterSpacing: 3, color: colors.text },
-  tagline: { marginTop: 6, fontSize: 13, letterSpacing: 1.2, color: colors.textMuted },
+  name: { marginTop: 28, letterSpacing: 3 },
+  tagline: { marginTop: 6, letterSpacing: 1.2 },
   spinner: { marginTop: 48 },
 });

@@ -1,22 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { makeCar } from '../../test/cars';
+import { heartOnly } from '../../test/favourites';
 import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
 import { ApiService } from '../services/api_service';
 import { FavouritesService } from '../services/favourites_service';
-import { wishlistCars, WishlistScreen } from './wishlist_screen';
+import { WishlistScreen } from './wishlist_screen';
 
 const car = (id: number, json: Record<string, unknown> = {}) =>
-  CarModel.fromJson({ id, brand: 'Car', model: `${id}`, daily_price: 100 + id, ...json });
-
-async function heartOnly(ids: number[]) {
-  await act(async () => {
-    for (const id of FavouritesService.ids)
-      if (!ids.includes(id)) await FavouritesService.remove(id);
-    for (const id of ids)
-      if (!FavouritesService.isFavourite(id)) await FavouritesService.toggle(id);
-  });
-}
+  makeCar({ id, brand: 'Car', model: `${id}`, daily_price: 100 + id, ...json });
 
 async function openWishlist() {
   const view = await renderWithApp(WishlistScreen, {
@@ -34,17 +27,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('wishlistCars', () => {
-  test('keeps, in fleet order, the hearted cars and those the backend marks, all shown hearted', () => {
-    const fleet = [car(1), car(2, { is_favourite: true }), car(3), car(4)];
-    const kept = wishlistCars(fleet, [4, 1]);
-    expect(kept.map((c) => c.id)).toEqual([1, 2, 4]);
-    expect(kept.every((c) => c.is_favourite)).toBe(true);
-  });
-
-  test('a fleet with none of them gives an empty list', () => {
-    expect(wishlistCars([car(5), car(6, { is_favourite: 1 })], [1, 2])).toEqual([]);
-  });
+test('lists, in fleet order and all hearted, the cars hearted here and those the backend marks', async () => {
+  await heartOnly([4, 1]);
+  jest
+    .spyOn(ApiService, 'getCars')
+    .mockResolvedValue([car(1), car(2, { is_favourite: true }), car(3), car(4)]);
+  await openWishlist();
+  const names = screen
+    .getAllByRole('button', { name: /^Car \d$/ })
+    .map((card) => card.props.accessibilityLabel);
+  expect(names).toEqual(['Car 1', 'Car 2', 'Car 4']);
+  expect(screen.getAllByLabelText('Remove from wishlist')).toHaveLength(3);
 });
 
 test('the first-run wishlist lists cars 1 and 2 of the fleet even when the backend says not favourite', async () => {
@@ -73,17 +66,22 @@ test('removing every card, one after another, ends on the empty state and emptie
   expect(FavouritesService.ids).toEqual([]);
 });
 
-test('a car removed but still marked by the backend is back at the next visit', async () => {
+test('a car the backend marks, once removed here, stays off at the next visit', async () => {
   await heartOnly([]);
   jest
     .spyOn(ApiService, 'getCars')
     .mockImplementation(async () => [car(9, { is_favourite: true })]);
   const first = await openWishlist();
+  expect(screen.getByText('Car 9')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByLabelText('Remove from wishlist')));
   expect(screen.getByText('Your Wishlist is Empty')).toBeTruthy();
   first.unmount();
 
   await openWishlist();
+  expect(screen.getByText('Your Wishlist is Empty')).toBeTruthy();
+  await act(async () => {
+    await FavouritesService.toggle(car(9, { is_favourite: true }));
+  });
   expect(screen.getByText('Car 9')).toBeTruthy();
 });
 

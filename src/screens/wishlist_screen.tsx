@@ -1,73 +1,39 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, palette } from '../config/theme';
-import { useLatestRequest } from '../lib/use_latest_request';
+import { colors, spacing } from '../config/theme';
+import { useWishlist } from '../hooks/use_wishlist';
 import type { CarModel } from '../models/car_model';
 import { push } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
 import { FavouritesService } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
-import { BackButton } from '../widgets/back_button';
 import { CarCardWidget, carCardHeight } from '../widgets/car_card';
 import { EmptyStateWidget } from '../widgets/empty_state';
+import { ScreenHeader } from '../widgets/screen_header';
 
-const cardGap = 18;
-const listPadding = 20;
-
-/** The fleet's cars that are hearted on this device or that the backend marks as favourites. */
-export function wishlistCars(
-  fleet: readonly CarModel[],
-  heartedIds: readonly number[],
-): CarModel[] {
-  const kept = fleet.filter((car) => heartedIds.includes(car.id) || car.is_favourite);
-  for (const car of kept) car.is_favourite = true;
-  return kept;
-}
+const cardGap = spacing.cardGap;
+const listPadding = spacing.page;
 
 export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   const insets = useSafeAreaInsets();
-  const { language, isRtl } = useLocale();
-  const run = useLatestRequest();
-  const [cars, setCars] = useState<CarModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    // The list loads once, when the screen is created; it starts in its loading state.
-    void run(
-      () => ApiService.getCars(),
-      (fleet) => {
-        setCars(wishlistCars(fleet, FavouritesService.ids));
-        setIsLoading(false);
-      },
-    );
-  }, [run]);
+  const { language } = useLocale();
+  // The list loads once, when the screen is created; it starts in its loading state.
+  const { cars, isLoading } = useWishlist();
 
   const openCar = useCallback(
     (car: CarModel) => push(navigation, 'CarDetail', { car }),
     [navigation],
   );
 
-  const removeCar = useCallback((car: CarModel) => {
-    car.is_favourite = false;
-    void FavouritesService.remove(car.id);
-    setCars((list) => list.filter((listed) => listed !== car));
-  }, []);
+  const removeCar = useCallback((car: CarModel) => void FavouritesService.remove(car), []);
 
   const itemHeight = carCardHeight(language) + cardGap;
   const renderCar: ListRenderItem<CarModel> = useCallback(
     ({ item }) => (
       <View style={styles.cardCell}>
-        <CarCardWidget car={item} onTap={openCar} onFavoriteToggle={removeCar} isFavourite />
+        <CarCardWidget car={item} onTap={openCar} onFavoriteToggle={removeCar} />
       </View>
     ),
     [openCar, removeCar],
@@ -109,16 +75,7 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <BackButton />
-        <Text
-          style={[styles.title, font(700), alignStart(isRtl)]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
-          Saved Wishlist
-        </Text>
-      </View>
+      <ScreenHeader title="Saved Wishlist" latinTitle />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>{body}</View>
     </View>
   );
@@ -126,8 +83,6 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, color: palette.white, fontSize: 18, paddingHorizontal: 8 },
   body: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: listPadding, paddingBottom: listPadding - cardGap },

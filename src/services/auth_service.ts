@@ -7,6 +7,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { settings } from '@/config/settings';
+import { ObservableStore } from '@/lib/observable_store';
 import { isJsonObject } from '@/models/json_read';
 import { UserModel } from '@/models/user_model';
 import { consoleDebugLog, type DebugLog } from '@/platform/debug_log';
@@ -49,14 +50,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class AuthServiceImpl {
+export class AuthServiceImpl extends ObservableStore {
   private user: UserModel | null = null;
   /** The account kept on the device (also while the guest is in front), and its token. */
   private account: UserModel | null = null;
   private token: string | null = null;
   /** Counts changes of customer, so a sign-in answer overtaken by a later choice is dropped. */
   private changes = 0;
-  private readonly listeners = new Set<Listener>();
   private readonly sessionEndedListeners = new Set<Listener>();
   private readonly store: KeyValueStore;
   private readonly secrets: SecureStore;
@@ -66,6 +66,7 @@ export class AuthServiceImpl {
   private readonly log: DebugLog;
 
   constructor(ports: AuthPorts) {
+    super();
     this.store = ports.store;
     this.secrets = ports.secrets;
     this.api = ports.api;
@@ -201,16 +202,6 @@ export class AuthServiceImpl {
     };
   }
 
-  /** Calls `listener` after every change of customer; returns the way to stop. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.unsubscribe(listener);
-  };
-
-  unsubscribe = (listener: Listener): void => {
-    this.listeners.delete(listener);
-  };
-
   private async signIn(result: AccountResult, change: number): Promise<SignInOutcome> {
     if (result.kind !== 'accepted') return result.kind;
     // The customer went on as a guest, signed out or signed in again while this answer was on its
@@ -329,10 +320,6 @@ export class AuthServiceImpl {
     } catch (error) {
       this.log.log(`${what} could not be removed: ${errorText(error)}`);
     }
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -43,6 +43,30 @@ describe('stored favourites', () => {
     expect(readStoredIds(text)).toEqual(ids);
   });
 
+  test('a list written before un-hearts were kept reads as it is: those cars, none un-hearted', async () => {
+    const { service } = makeService({ favourite_car_ids: '[3,1]' });
+    await service.init();
+    expect(service.ids).toEqual([3, 1]);
+    expect(service.isFavourite({ id: 8, is_favourite: true })).toBe(true);
+  });
+
+  test('a car the backend marks, un-hearted here, stays off after a restart', async () => {
+    const marked = { id: 8, is_favourite: true };
+    const { service, store } = makeService({ favourite_car_ids: '[3]' });
+    await service.init();
+    expect(await service.toggle(marked)).toBe(false);
+    // The hearted list did not change, so it is not written again.
+    expect(store.entries.get('favourite_car_ids')).toBe('[3]');
+    expect(store.entries.get('unhearted_car_ids')).toBe('[8]');
+
+    const restarted = new FavouritesServiceImpl({ store });
+    await restarted.init();
+    expect(restarted.isFavourite(marked)).toBe(false);
+    expect(await restarted.toggle(marked)).toBe(true);
+    expect(JSON.parse(store.entries.get('favourite_car_ids')!)).toEqual([3, 8]);
+    expect(store.entries.get('unhearted_car_ids')).toBe('[]');
+  });
+
   test('an emptied wishlist stays empty after a restart', async () => {
     const { service, store } = makeService();
     await service.init();
@@ -64,11 +88,13 @@ describe('toggling', () => {
     expect(store.entries.get('favourite_car_ids')).toBe('[8]');
   });
 
-  test('removing a car that is not hearted writes nothing', async () => {
+  test('removing a car that is not a favourite writes nothing', async () => {
     const { service, store } = makeService();
     await service.init();
     await service.remove(6);
+    await service.remove({ id: 7, is_favourite: false });
     expect(store.entries.has('favourite_car_ids')).toBe(false);
+    expect(store.entries.has('unhearted_car_ids')).toBe(false);
   });
 
   test('a heart pressed while the store is read applies on top of what was stored', async () => {

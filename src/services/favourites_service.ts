@@ -1,16 +1,31 @@
-// The hearted cars, kept on the device under `favourite_car_ids` as a JSON array of car ids. Until
-// the customer changes anything the wishlist starts with cars 1 and 2.
+// The one truth for hearts. The device keeps the hearted car ids under `favourite_car_ids` (a JSON
+// array, in the order they were hearted; cars 1 and 2 until it is first written) and the ids the
+// customer un-hearted under `unhearted_car_ids`, so that a car the backend marks as a favourite
+// stays off once the customer took it off here. The rule itself is in lib/favourites.ts.
 
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo } from 'react';
 
+import { useStore } from '../hooks/use_store';
+import {
+  favouritesAmong,
+  isFavouriteIn,
+  withHeart,
+  type FavouriteCar,
+  type FavouriteMarks,
+} from '../lib/favourites';
+import { ObservableStore } from '../lib/observable_store';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
 
+export type { FavouriteCar } from '../lib/favourites';
+
 export const favouritesKey = 'favourite_car_ids';
+export const unheartedKey = 'unhearted_car_ids';
 
-const firstRunIds: readonly number[] = Object.freeze([1, 2]);
-
-type Listener = () => void;
+const firstRunMarks: FavouriteMarks = Object.freeze({
+  hearted: Object.freeze([1, 2]),
+  unhearted: Object.freeze([]),
+});
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -32,90 +47,105 @@ export function readStoredIds(text: string): number[] | null {
   return [...new Set(ids)];
 }
 
-export class FavouritesServiceImpl {
-  private current: readonly number[] = firstRunIds;
+const idOf = (car: FavouriteCar) => (typeof car === 'number' ? car : car.id);
+
+export class FavouritesServiceImpl extends ObservableStore {
+  private current: FavouriteMarks = firstRunMarks;
+  /** What the store holds, as far as this service knows: only lists that differ are written. */
+  private saved: FavouriteMarks = firstRunMarks;
   private loading: Promise<void> | null = null;
-  private readonly listeners = new Set<Listener>();
   private readonly store: KeyValueStore;
   private readonly log: DebugLog;
   private pendingWrite: Promise<void> = Promise.resolve();
 
   constructor(ports: { store: KeyValueStore; log?: DebugLog }) {
+    super();
     this.store = ports.store;
     this.log = ports.log ?? consoleDebugLog;
   }
 
-  /** The hearted car ids, in the order they were hearted; a new array after every change. */
+  /** The car ids hearted on this device, in the order they were hearted. */
   get ids(): readonly number[] {
+    return this.current.hearted;
+  }
+
+  /** Hearts and un-hearts of this device; a new object after every change. */
+  get marks(): FavouriteMarks {
     return this.current;
   }
 
-  isFavourite(id: number): boolean {
-    return this.current.includes(id);
+  /** Whether the car counts as a favourite (an id alone: a car the backend does not mark). */
+  isFavourite(car: FavouriteCar): boolean {
+    return isFavouriteIn(this.current, car);
   }
 
   /**
-   * Loads the stored ids. An unreadable value counts as the first-run list and stays in the store
-   * until the next change rewrites it.
+   * Loads the stored ids. An unreadable list counts as never written (cars 1 and 2 hearted,
+   * none un-hearted) and stays in the store until the next change rewrites it.
    */
   async init(): Promise<void> {
     this.loading = this.load();
     await this.loading;
   }
 
-  private async load(): Promise<void> {
-    let stored: string | null = null;
+  private async read(key: string): Promise<number[] | null> {
     try {
-      stored = await this.store.getItem(favouritesKey);
+      const stored = await this.store.getItem(key);
+      return stored === null ? null : readStoredIds(stored);
     } catch (error) {
       this.log.log(`Favourites could not be read: ${errorText(error)}`);
+      return null;
     }
-    this.current = (stored === null ? null : readStoredIds(stored)) ?? firstRunIds;
+  }
+
+  private async load(): Promise<void> {
+    const hearted = await this.read(favouritesKey);
+    const unhearted = await this.read(unheartedKey);
+    this.current = {
+      hearted: hearted ?? firstRunMarks.hearted,
+      unhearted: unhearted ?? firstRunMarks.unhearted,
+    };
+    this.saved = this.current;
     this.notify();
   }
 
   /** Flips the car's heart; resolves with its new state once the store has the change. */
-  async toggle(id: number): Promise<boolean> {
-    // A change made while the stored list is still loading applies on top of it, not instead.
+  async toggle(car: FavouriteCar): Promise<boolean> {
+    // A change made while the stored lists are still loading applies on top of them, not instead.
     await this.loading;
-    const favourite = !this.isFavourite(id);
-    await this.change(favourite ? [...this.current, id] : this.current.filter((x) => x !== id));
+    const favourite = !this.isFavourite(car);
+    await this.change(withHeart(this.current, idOf(car), favourite));
     return favourite;
   }
 
-  async remove(id: number): Promise<void> {
+  /** Takes the car off the favourites, also one that only the backend marks. */
+  async remove(car: FavouriteCar): Promise<void> {
     await this.loading;
-    if (!this.isFavourite(id)) return;
-    await this.change(this.current.filter((x) => x !== id));
+    if (!this.isFavourite(car)) return;
+    await this.change(withHeart(this.current, idOf(car), false));
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.unsubscribe(listener);
-  };
-
-  unsubscribe = (listener: Listener): void => {
-    this.listeners.delete(listener);
-  };
-
-  private change(next: readonly number[]): Promise<void> {
+  private change(next: FavouriteMarks): Promise<void> {
     this.current = next;
     this.notify();
-    // Writes go one after another, each with the latest list, so quick taps end in the last state.
+    // Writes go one after another, each with the latest lists, so quick taps end in the last state.
     this.pendingWrite = this.pendingWrite.then(() => this.write());
     return this.pendingWrite;
   }
 
   private async write(): Promise<void> {
+    const marks = this.current;
     try {
-      await this.store.setItem(favouritesKey, JSON.stringify(this.current));
+      if (marks.hearted !== this.saved.hearted) {
+        await this.store.setItem(favouritesKey, JSON.stringify(marks.hearted));
+      }
+      if (marks.unhearted !== this.saved.unhearted) {
+        await this.store.setItem(unheartedKey, JSON.stringify(marks.unhearted));
+      }
+      this.saved = marks;
     } catch (error) {
       this.log.log(`Favourites could not be saved: ${errorText(error)}`);
     }
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -125,18 +155,28 @@ export const FavouritesService = new FavouritesServiceImpl({ store: deviceStore 
 export function useFavourites(
   service: FavouritesServiceImpl = FavouritesService,
 ): readonly number[] {
-  return useSyncExternalStore(
-    service.subscribe,
-    () => service.ids,
-    () => service.ids,
-  );
+  return useStore(service, () => service.ids);
 }
 
 /** One car's heart; re-renders only when that car's heart flips. */
 export function useIsFavourite(
-  id: number,
+  car: FavouriteCar,
   service: FavouritesServiceImpl = FavouritesService,
 ): boolean {
-  const read = useCallback(() => service.isFavourite(id), [service, id]);
-  return useSyncExternalStore(service.subscribe, read, read);
+  const id = idOf(car);
+  const marked = typeof car !== 'number' && car.is_favourite;
+  const read = useCallback(
+    () => service.isFavourite({ id, is_favourite: marked }),
+    [service, id, marked],
+  );
+  return useStore(service, read);
+}
+
+/** The favourites among `cars`, in their order; follows every heart as it changes. */
+export function useFavouriteCars<Car extends Exclude<FavouriteCar, number>>(
+  cars: readonly Car[],
+  service: FavouritesServiceImpl = FavouritesService,
+): Car[] {
+  const marks = useStore(service, () => service.marks);
+  return useMemo(() => favouritesAmong(cars, marks), [cars, marks]);
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { AppTranslations, type TranslationKey } from '../config/translations';
+import { ObservableStore } from '../lib/observable_store';
 import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -22,14 +23,15 @@ function isRtlLanguage(code: string): boolean {
   return code === 'ar' || code === 'ur';
 }
 
-export class LocaleServiceImpl {
+export class LocaleServiceImpl extends ObservableStore {
   private _currentLanguage = defaultLanguage;
-  private readonly _listeners = new Set<LocaleListener>();
   private _snapshot: LocaleSnapshot = makeSnapshot(defaultLanguage);
   // Writes of app_language run one after another, so the stored code is always the last chosen.
   private _writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _store: KeyValueStore) {}
+  constructor(private readonly _store: KeyValueStore) {
+    super();
+  }
 
   get currentLanguage(): string {
     return this._currentLanguage;
@@ -55,7 +57,7 @@ export class LocaleServiceImpl {
       // A store that cannot be read must not stop start-up: the interface opens in English.
     }
     this._currentLanguage = stored ?? defaultLanguage;
-    this._notify();
+    this.notify();
   }
 
   /**
@@ -74,23 +76,9 @@ export class LocaleServiceImpl {
       stored = false;
     }
     // Also after a refused write: the screens must follow the language now in use.
-    this._notify();
+    this.notify();
     return stored;
   }
-
-  addListener(listener: LocaleListener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: LocaleListener): void {
-    this._listeners.delete(listener);
-  }
-
-  /** For useSyncExternalStore: adds the listener and returns its removal. */
-  subscribe = (listener: LocaleListener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
 
   getSnapshot = (): LocaleSnapshot => {
     if (this._snapshot.language !== this._currentLanguage) {
@@ -98,10 +86,6 @@ export class LocaleServiceImpl {
     }
     return this._snapshot;
   };
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
 }
 
 function makeSnapshot(language: string): LocaleSnapshot {

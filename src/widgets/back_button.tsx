@@ -1,32 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../config/theme';
-import { useLocale } from '../services/locale_service';
+import { colors, touchTarget } from '../config/theme';
+import { DirectionalIcon } from './directional_icon';
 
 /** The back arrow, pointing to the reading start of the language. */
 export function BackArrow({ size = 24, color = colors.text }: { size?: number; color?: string }) {
-  const { isRtl } = useLocale();
-  return (
-    <MaterialIcons
-      name="arrow-back"
-      size={size}
-      color={color}
-      style={isRtl ? styles.flipped : undefined}
-    />
-  );
+  return <DirectionalIcon name="arrow-back" size={size} color={color} />;
 }
 
-/** The usual back action of a pushed page that draws its own top bar. */
-export function BackButton() {
+/** The back action of a pushed page's top bar; by default it pops the page. */
+export function BackButton({ onPress }: { onPress?: () => void }) {
   const navigation = useNavigation();
   return (
     <Pressable
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
+      onPress={onPress ?? (() => navigation.goBack())}
     >
       <BackArrow />
     </Pressable>
@@ -34,6 +25,10 @@ export function BackButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  flipped: { transform: [{ scaleX: -1 }] },
+  button: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

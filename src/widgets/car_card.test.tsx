@@ -1,39 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { Profiler, useState, type ProfilerOnRenderCallback } from 'react';
 import { Text, View } from 'react-native';
 
+import { makeCar } from '../../test/cars';
+import { heartOnly } from '../../test/favourites';
 import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
 import { FavouritesService } from '../services/favourites_service';
 import { CarCardWidget } from './car_card';
-
-function makeCar(json: Record<string, unknown> = {}): CarModel {
-  return CarModel.fromJson({
-    id: 41,
-    category_name: 'SUV',
-    brand: 'Porsche',
-    model: 'Cayenne GTS',
-    year: 2023,
-    plate_number: 'DXB-P-1188',
-    daily_price: 260,
-    status: 'Available',
-    main_image: 'https://img.example/cayenne.jpg',
-    rating: 4.92,
-    ...json,
-  });
-}
-
-/** Hearts as a test wants them, whatever earlier tests left in the shared store. */
-async function heartOnly(ids: number[]) {
-  await act(async () => {
-    for (const id of FavouritesService.ids)
-      if (!ids.includes(id)) await FavouritesService.remove(id);
-    for (const id of ids)
-      if (!FavouritesService.isFavourite(id)) await FavouritesService.toggle(id);
-  });
-}
 
 const noop = () => undefined;
 
@@ -101,12 +77,17 @@ describe('heart', () => {
     expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
   });
 
-  test('a host can show the heart filled whatever the device holds', async () => {
+  test('a car the backend marks shows a filled heart until it is un-hearted on this device', async () => {
     await heartOnly([]);
-    await renderWithApp(
-      <CarCardWidget car={makeCar()} onTap={noop} onFavoriteToggle={noop} isFavourite />,
-    );
+    const car = makeCar({ is_favourite: true });
+    await renderWithApp(<CarCardWidget car={car} onTap={noop} onFavoriteToggle={noop} />);
     expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+
+    await act(async () => {
+      await FavouritesService.toggle(car);
+    });
+    expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+    expect(car.is_favourite).toBe(true);
   });
 });
 
@@ -209,23 +190,25 @@ test('draws odd records without failing', async () => {
 
 test('one heart flipped redraws only the card of that car', async () => {
   await heartOnly([]);
-  const bench = { cardRenders: 0 };
-  (globalThis as { __TAVREL_BENCH__?: typeof bench }).__TAVREL_BENCH__ = bench;
-  try {
-    const cars = [1, 2, 3].map((id) => makeCar({ id }));
-    await renderWithApp(
-      <View>
-        {cars.map((car) => (
-          <CarCardWidget key={car.id} car={car} onTap={noop} onFavoriteToggle={noop} />
-        ))}
-      </View>,
-    );
-    const before = bench.cardRenders;
-    await act(async () => {
-      await FavouritesService.toggle(2);
-    });
-    expect(bench.cardRenders - before).toBe(1);
-  } finally {
-    delete (globalThis as { __TAVREL_BENCH__?: unknown }).__TAVREL_BENCH__;
-  }
+  const renders: Record<string, number> = {};
+  const count: ProfilerOnRenderCallback = (id) => {
+    renders[id] = (renders[id] ?? 0) + 1;
+  };
+  const cars = [1, 2, 3].map((id) => makeCar({ id }));
+  await renderWithApp(
+    <View>
+      {cars.map((car) => (
+        <Profiler key={car.id} id={`car ${car.id}`} onRender={count}>
+          <CarCardWidget car={car} onTap={noop} onFavoriteToggle={noop} />
+        </Profiler>
+      ))}
+    </View>,
+  );
+  const before = { ...renders };
+  await act(async () => {
+    await FavouritesService.toggle(2);
+  });
+  const redrawn = Object.keys(renders).filter((id) => renders[id] !== before[id]);
+  expect(redrawn).toEqual(['car 2']);
+  expect(renders['car 2'] - before['car 2']).toBe(1);
 });

@@ -1,27 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
-import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { colors, palette, radius, standardLeading, touchTarget, withAlpha } from '../config/theme';
+import { countingRenders } from '../dev/render_counts';
 import { formatMoneyWhole } from '../lib/money';
 import type { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
 import { FavouritesService, useIsFavourite } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
+import { AppText, lineHeightOf, type TextLook } from './app_text';
+import { DirectionalIcon } from './directional_icon';
+import { PhotoWithFallback } from './photo_with_fallback';
 
 // Colours of the card photo's overlays, derived from the palette's black and white.
 const overlay = {
@@ -31,7 +23,7 @@ const overlay = {
   chip: withAlpha(palette.black, 0.7),
   available: withAlpha(palette.successGreen, 0.85),
   unavailable: withAlpha(palette.errorRed, 0.85),
-  specBorder: withAlpha(palette.white, 0.04),
+  factBorder: withAlpha(palette.white, 0.04),
   divider: withAlpha(palette.white, 0.1),
   gold: palette.ratingGold,
   heart: palette.errorRed,
@@ -48,35 +40,31 @@ export function carPhotoTag(carId: number): string {
   return `car_img_${carId}`;
 }
 
-/** Flips a car's heart in the device's favourites; the record follows for whoever reads it. */
+/** Flips a car's heart in the device's favourites, which every heart of that car shows. */
 export function toggleCarFavourite(car: CarModel): void {
-  car.is_favourite = !FavouritesService.isFavourite(car.id);
-  void FavouritesService.toggle(car.id);
+  void FavouritesService.toggle(car);
 }
 
-/** Benchmark builds count card renders; the flag is never set in the app. */
-function countRender(carId: number): void {
-  const bench = (
-    globalThis as { __TAVREL_BENCH__?: { cardRenders: number; renderedIds?: number[] } }
-  ).__TAVREL_BENCH__;
-  if (bench === undefined) return;
-  bench.cardRenders += 1;
-  bench.renderedIds?.push(carId);
-}
-
-function lineHeight(fontSize: number, language: string): number {
-  return Math.ceil(fontSize * lineHeightFactor(language));
-}
+/** The texts of the card's fixed rows: their looks give both what is drawn and the card's height. */
+const looks = {
+  name: { weight: 700, size: 18, latin: true, leading: standardLeading },
+  meta: { size: 12, tone: 'muted', latin: true, leading: standardLeading },
+  fact: { size: 11, tone: 'muted', leading: standardLeading },
+  price: { weight: 800, size: 22, tone: 'accent', latin: true, leading: standardLeading },
+  perDay: { size: 11, tone: 'muted', leading: standardLeading },
+  pill: { weight: 700, size: 13, leading: standardLeading },
+} as const satisfies Record<string, TextLook>;
 
 /** Line heights of the card's texts before font scaling (names, years and prices are Latin). */
 function textLines(language: string) {
+  const line = (look: TextLook & { leading: number }) => lineHeightOf(look, language);
   return {
-    name: lineHeight(18, 'en'),
-    meta: lineHeight(12, 'en'),
-    chip: lineHeight(11, language),
-    price: lineHeight(22, 'en'),
-    perDay: lineHeight(11, language),
-    pill: lineHeight(13, language),
+    name: line(looks.name),
+    meta: line(looks.meta),
+    chip: line(looks.fact),
+    price: line(looks.price),
+    perDay: line(looks.perDay),
+    pill: line(looks.pill),
   };
 }
 
@@ -88,7 +76,6 @@ function bodyMetrics(language: string, fontScale: number) {
   const chip = Math.max(up(lines.chip), 12) + 10;
   const pill = Math.max(up(lines.pill), 16) + 18;
   return {
-    lines,
     name: up(lines.name),
     meta: up(lines.meta),
     chip,
@@ -109,53 +96,8 @@ export function carCardHeight(
   return cardPhotoHeight + body + 2;
 }
 
-export interface PhotoWithFallbackProps {
-  uri: string;
-  style: StyleProp<ViewStyle>;
-  /** Drawn in place of a photo that has no address or cannot be loaded. */
-  fallback: ReactNode;
-  nativeID?: string;
-  accessibilityLabel?: string;
-}
-
-/** A network photo that gives way to `fallback` when it has no address or fails to load. */
-export function PhotoWithFallback({
-  uri,
-  style,
-  fallback,
-  nativeID,
-  accessibilityLabel,
-}: PhotoWithFallbackProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = uri.trim() === '' || failedUri === uri;
-  return (
-    <View style={style} nativeID={nativeID}>
-      {failed ? (
-        fallback
-      ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={200}
-          onError={() => setFailedUri(uri)}
-          accessibilityLabel={accessibilityLabel}
-        />
-      )}
-    </View>
-  );
-}
-
 /** "$" and the count-up value; the only part of a card that draws on every animation frame. */
-function CountUpPrice({
-  progress,
-  price,
-  style,
-}: {
-  progress: Animated.Value;
-  price: number;
-  style: StyleProp<TextStyle>;
-}) {
+function CountUpPrice({ progress, price }: { progress: Animated.Value; price: number }) {
   const [fraction, setFraction] = useState(0);
   useEffect(() => {
     const id = progress.addListener(({ value }) => setFraction(value));
@@ -164,32 +106,35 @@ function CountUpPrice({
   // The end value is always the price of the car shown now.
   const text = formatMoneyWhole(fraction * price);
   return (
-    <Text
-      style={style}
+    <AppText
+      {...looks.price}
       numberOfLines={1}
       maxFontSizeMultiplier={maxFontScale}
       accessibilityLabel={formatMoneyWhole(price)}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }
 
-function SpecChip({
+function VehicleFactChip({
   icon,
   text,
-  textStyle,
 }: {
   icon: keyof typeof MaterialCommunityIcons.glyphMap;
   text: string;
-  textStyle: StyleProp<TextStyle>;
 }) {
   return (
-    <View style={styles.specChip}>
+    <View style={styles.factChip}>
       <MaterialCommunityIcons name={icon} size={12} color={colors.textMuted} />
-      <Text style={textStyle} numberOfLines={1} maxFontSizeMultiplier={maxFontScale}>
+      <AppText
+        {...looks.fact}
+        numberOfLines={1}
+        maxFontSizeMultiplier={maxFontScale}
+        style={styles.factText}
+      >
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -200,19 +145,13 @@ export interface CarCardWidgetProps {
   onTap: (car: CarModel) => void;
   /** Runs after a light tick when the heart is pressed; the host decides what it changes. */
   onFavoriteToggle: (car: CarModel) => void;
-  /** The heart as the host shows it; by default the car's place in the device's favourites. */
-  isFavourite?: boolean;
 }
 
-function CarCard({ car, onTap, onFavoriteToggle, isFavourite }: CarCardWidgetProps) {
-  countRender(car.id);
-  const { t, language, isRtl } = useLocale();
-  const storedFavourite = useIsFavourite(car.id);
-  const favourite = isFavourite ?? storedFavourite;
+function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
+  const { t, language } = useLocale();
+  const favourite = useIsFavourite(car);
   const fontScale = PixelRatio.getFontScale();
   const m = bodyMetrics(language, fontScale);
-  // Latin names and figures still line up on the start side of a right-to-left page.
-  const startAligned = alignStart(isRtl);
 
   // One count-up per card, started as the card first appears.
   const progress = useState(() => new Animated.Value(0))[0];
@@ -265,9 +204,15 @@ function CarCard({ car, onTap, onFavoriteToggle, isFavourite }: CarCardWidgetPro
           <View style={styles.badges}>
             {category !== '' && (
               <View style={[styles.pill, styles.categoryPill]}>
-                <Text style={[styles.categoryText, font(800, language)]} numberOfLines={1}>
+                <AppText
+                  weight={800}
+                  size={10}
+                  tone="onAccent"
+                  numberOfLines={1}
+                  style={styles.categoryText}
+                >
                   {category}
-                </Text>
+                </AppText>
               </View>
             )}
             <View
@@ -276,33 +221,37 @@ function CarCard({ car, onTap, onFavoriteToggle, isFavourite }: CarCardWidgetPro
                 { backgroundColor: available ? overlay.available : overlay.unavailable },
               ]}
             >
-              <Text style={[styles.statusText, font(700, language)]} numberOfLines={1}>
+              <AppText weight={700} size={10} tone="bright" numberOfLines={1}>
                 {available ? t('available') : t('onRent')}
-              </Text>
+              </AppText>
             </View>
           </View>
           <View style={styles.ratingChip}>
             <MaterialIcons name="star" size={14} color={overlay.gold} />
-            <Text style={[styles.ratingText, font(700)]}>{car.rating.toFixed(1)}</Text>
+            <AppText weight={700} size={12} tone="bright" latin>
+              {car.rating.toFixed(1)}
+            </AppText>
           </View>
         </View>
 
         <View style={styles.body}>
-          <Text
-            style={[styles.name, font(700), startAligned, { lineHeight: m.lines.name }]}
+          <AppText
+            {...looks.name}
             numberOfLines={1}
             maxFontSizeMultiplier={maxFontScale}
+            style={styles.name}
           >
             {name}
-          </Text>
-          <Text
-            style={[styles.meta, font(400), startAligned, { lineHeight: m.lines.meta }]}
+          </AppText>
+          <AppText
+            {...looks.meta}
             numberOfLines={1}
             maxFontSizeMultiplier={maxFontScale}
+            style={styles.meta}
           >
             {`Year ${car.year} • Plate: ${car.plate_number}`}
-          </Text>
-          <View style={styles.specRow}>
+          </AppText>
+          <View style={styles.factRow}>
             {(
               [
                 ['tune-vertical', car.transmission],
@@ -310,49 +259,22 @@ function CarCard({ car, onTap, onFavoriteToggle, isFavourite }: CarCardWidgetPro
                 ['gas-station', car.fuel_type],
               ] as const
             ).map(([icon, text]) => (
-              <SpecChip
-                key={icon}
-                icon={icon}
-                text={text}
-                textStyle={[styles.specText, font(400, language), { lineHeight: m.lines.chip }]}
-              />
+              <VehicleFactChip key={icon} icon={icon} text={text} />
             ))}
           </View>
           <View style={styles.divider} />
           <View style={[styles.bottomRow, { height: m.bottom }]}>
             <View style={styles.priceColumn}>
-              <CountUpPrice
-                progress={progress}
-                price={car.daily_price}
-                style={[styles.price, font(800), startAligned, { lineHeight: m.lines.price }]}
-              />
-              <Text
-                style={[
-                  styles.perDay,
-                  font(400, language),
-                  startAligned,
-                  { lineHeight: m.lines.perDay },
-                ]}
-                numberOfLines={1}
-                maxFontSizeMultiplier={maxFontScale}
-              >
+              <CountUpPrice progress={progress} price={car.daily_price} />
+              <AppText {...looks.perDay} numberOfLines={1} maxFontSizeMultiplier={maxFontScale}>
                 {t('perDay')}
-              </Text>
+              </AppText>
             </View>
             <View style={styles.detailsPill}>
-              <Text
-                style={[styles.detailsText, font(700, language), { lineHeight: m.lines.pill }]}
-                numberOfLines={1}
-                maxFontSizeMultiplier={maxFontScale}
-              >
+              <AppText {...looks.pill} numberOfLines={1} maxFontSizeMultiplier={maxFontScale}>
                 {t('viewDetails')}
-              </Text>
-              <MaterialIcons
-                name="arrow-forward"
-                size={14}
-                color={colors.accent}
-                style={isRtl ? styles.flipped : undefined}
-              />
+              </AppText>
+              <DirectionalIcon name="arrow-forward" size={14} color={colors.accent} />
             </View>
           </View>
         </View>
@@ -382,18 +304,17 @@ function CarCard({ car, onTap, onFavoriteToggle, isFavourite }: CarCardWidgetPro
  * heart flips: toggling one car's heart redraws that card alone.
  */
 export const CarCardWidget = memo(
-  CarCard,
+  countingRenders(CarCard, (props) => props.car.id),
   (before, after) =>
     before.car === after.car &&
     before.onTap === after.onTap &&
-    before.onFavoriteToggle === after.onFavoriteToggle &&
-    before.isFavourite === after.isFavourite,
+    before.onFavoriteToggle === after.onFavoriteToggle,
 );
 
 const styles = StyleSheet.create({
   frame: {
     backgroundColor: colors.card,
-    borderRadius: 22,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     shadowColor: palette.black,
@@ -402,12 +323,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  pressable: { flex: 1, borderRadius: 22, overflow: 'hidden' },
+  pressable: { flex: 1, borderRadius: radius.card, overflow: 'hidden' },
   photoArea: {
     height: cardPhotoHeight,
     backgroundColor: colors.raised,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
     overflow: 'hidden',
   },
   photoFallback: {
@@ -427,14 +348,13 @@ const styles = StyleSheet.create({
   },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
   categoryPill: { backgroundColor: colors.accent },
-  categoryText: { color: colors.onAccent, fontSize: 10, letterSpacing: 0.5 },
-  statusText: { color: palette.white, fontSize: 10 },
+  categoryText: { letterSpacing: 0.5 },
   heart: {
     position: 'absolute',
     top: 0,
     right: 2,
-    width: 44,
-    height: 44,
+    width: touchTarget,
+    height: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -452,29 +372,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  ratingText: { color: palette.white, fontSize: 12 },
   body: { paddingHorizontal: 16, paddingTop: 16 },
-  name: { color: colors.text, fontSize: 18, letterSpacing: 0.2 },
-  meta: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
-  specRow: { flexDirection: 'row', gap: 8, marginTop: 12, overflow: 'hidden' },
-  specChip: {
+  name: { letterSpacing: 0.2 },
+  meta: { marginTop: 4 },
+  factRow: { flexDirection: 'row', gap: 8, marginTop: 12, overflow: 'hidden' },
+  factChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderRadius: 8,
     backgroundColor: colors.raised,
-    borderColor: overlay.specBorder,
+    borderColor: overlay.factBorder,
     borderWidth: 1,
     paddingHorizontal: 8,
     paddingVertical: 4,
     flexShrink: 1,
   },
-  specText: { color: colors.textMuted, fontSize: 11, flexShrink: 1 },
+  factText: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: overlay.divider, marginTop: 14, marginBottom: 12 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   priceColumn: { flexShrink: 1, marginEnd: 12 },
-  price: { color: colors.accent, fontSize: 22 },
-  perDay: { color: colors.textMuted, fontSize: 11 },
   detailsPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -486,6 +403,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  detailsText: { color: colors.text, fontSize: 13 },
-  flipped: { transform: [{ scaleX: -1 }] },
 });

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../config/theme';
+import { colors, palette, standardLeading, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import { countdownFor, formatCountdown, formatPickupLine } from '../lib/countdown';
 import type { BookingModel } from '../models/booking_model';
 import { useLocale } from '../services/locale_service';
+import { AppText } from './app_text';
 
 // The card's frame, derived from the palette: a deep blue-grey gradient with an amber rim.
 const frame = {
@@ -33,12 +34,9 @@ export interface CountdownCardWidgetProps {
  * state: the countdown is worked out at each render, so it moves on when the host redraws it.
  */
 export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps) {
-  const { t, language, isRtl } = useLocale();
+  const { t, isRtl } = useLocale();
   const countdown = countdownFor(booking.pickup_datetime);
-  const lineFactor = lineHeightFactor(language);
   const carName = `${booking.brand} ${booking.model}`.trim();
-  // Latin names and dates still line up on the start side of a right-to-left page.
-  const startAligned = alignStart(isRtl);
 
   return (
     <View style={styles.glow}>
@@ -58,54 +56,58 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
           <View style={styles.headerRow}>
             <View style={styles.pill}>
               <MaterialCommunityIcons name="timer-outline" size={14} color={colors.onAccent} />
-              <Text style={[styles.pillText, font(700, language)]} numberOfLines={1}>
+              <AppText weight={700} size={11} tone="onAccent" numberOfLines={1}>
                 {t('upcomingTrip')}
-              </Text>
+              </AppText>
             </View>
-            <Text style={[styles.code, font(600)]} numberOfLines={1}>
+            <AppText
+              weight={600}
+              size={12}
+              tone="muted"
+              latin
+              numberOfLines={1}
+              style={styles.code}
+            >
               {`#${booking.booking_code}`}
-            </Text>
+            </AppText>
           </View>
 
           <View style={styles.mainRow}>
             <View style={styles.carColumn}>
-              <Text style={[styles.carName, font(700), startAligned]} numberOfLines={2}>
+              <AppText weight={700} size={18} latin numberOfLines={2}>
                 {carName}
-              </Text>
-              <Text style={[styles.pickup, font(400), startAligned]}>
+              </AppText>
+              <AppText size={13} tone="muted" latin style={styles.pickup}>
                 {formatPickupLine(countdown)}
-              </Text>
+              </AppText>
             </View>
             <View style={styles.countdownBox}>
-              <Text style={[styles.countdownValue, font(800)]}>{formatCountdown(countdown)}</Text>
-              <Text style={[styles.countdownLabel, font(400)]}>Countdown</Text>
+              <AppText weight={800} size={16} tone="accent" latin>
+                {formatCountdown(countdown)}
+              </AppText>
+              <AppText size={10} tone="muted" latin style={styles.countdownLabel}>
+                Countdown
+              </AppText>
             </View>
           </View>
 
           <View style={styles.divider} />
 
-          <Text
-            style={[
-              styles.checklistTitle,
-              font(700, language),
-              // Spacing would pull joined Arabic letters apart.
-              { letterSpacing: isRtl ? 0 : 0.5 },
-            ]}
+          <AppText
+            weight={700}
+            size={12}
+            tone="accent"
+            // Spacing would pull joined Arabic letters apart.
+            style={[styles.checklistTitle, { letterSpacing: isRtl ? 0 : 0.5 }]}
           >
             {t('packingChecklist')}
-          </Text>
+          </AppText>
           {checklist.map((key) => (
             <View key={key} style={styles.checkItem}>
               <MaterialIcons name="check-circle" size={16} color={colors.success} />
-              <Text
-                style={[
-                  styles.checkText,
-                  font(400, language),
-                  { lineHeight: Math.ceil(12 * Math.max(1.3, lineFactor)) },
-                ]}
-              >
+              <AppText size={12} leading={standardLeading} style={styles.checkText}>
                 {t(key)}
-              </Text>
+              </AppText>
             </View>
           ))}
         </Pressable>
@@ -142,8 +144,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     flexShrink: 1,
   },
-  pillText: { color: colors.onAccent, fontSize: 11 },
-  code: { color: colors.textMuted, fontSize: 12, flexShrink: 1 },
+  code: { flexShrink: 1 },
   mainRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,8 +153,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   carColumn: { flex: 1 },
-  carName: { color: colors.text, fontSize: 18 },
-  pickup: { color: colors.textMuted, fontSize: 13, marginTop: 4 },
+  pickup: { marginTop: 4 },
   countdownBox: {
     alignItems: 'center',
     backgroundColor: frame.countdownBox,
@@ -163,10 +163,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  countdownValue: { color: colors.accent, fontSize: 16 },
-  countdownLabel: { color: colors.textMuted, fontSize: 10, marginTop: 2 },
+  countdownLabel: { marginTop: 2 },
   divider: { height: 1, backgroundColor: frame.divider, marginVertical: 16 },
-  checklistTitle: { color: colors.accent, fontSize: 12, marginBottom: 10 },
+  checklistTitle: { marginBottom: 10 },
   checkItem: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 6 },
-  checkText: { color: colors.text, fontSize: 12, flex: 1 },
+  checkText: { flex: 1 },
 });

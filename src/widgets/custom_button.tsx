@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, font, palette, withAlpha } from '../config/theme';
+import { colors, palette, radius, withAlpha } from '../config/theme';
 import { haptics as deviceHaptics, type Haptics } from '../platform/haptics';
-import { useLocale } from '../services/locale_service';
+import { AppText } from './app_text';
 
 export interface CustomButtonProps {
   text: string;
@@ -23,7 +23,6 @@ export interface CustomButtonProps {
   haptics?: Haptics;
 }
 
-const radius = 14;
 // The soft glow under the filled button: accent amber at 25 %.
 const glowColour = withAlpha(palette.accentAmber, 0.25);
 
@@ -40,7 +39,6 @@ export function CustomButton({
   style,
   haptics = deviceHaptics,
 }: CustomButtonProps) {
-  const { language } = useLocale();
   const [focused, setFocused] = useState(false);
   const contentColour = isOutlined ? colors.accent : colors.onAccent;
 
@@ -53,14 +51,17 @@ export function CustomButton({
   const content = isLoading ? (
     <ActivityIndicator size={22} color={contentColour} />
   ) : (
-    <Text
+    <AppText
+      weight={700}
+      size={15}
+      tone={isOutlined ? 'accent' : 'onAccent'}
       numberOfLines={1}
-      style={[styles.label, font(700, language), { color: contentColour }]}
+      style={styles.label}
       // The label stays on one line inside a fixed height: shrink rather than clip.
       adjustsFontSizeToFit
     >
       {text}
-    </Text>
+    </AppText>
   );
 
   return (
@@ -103,7 +104,7 @@ export function CustomButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, borderRadius: radius, overflow: 'hidden' },
+  fill: { flex: 1, borderRadius: radius.control, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   outlined: {
     alignItems: 'center',
@@ -114,15 +115,15 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
   },
   glow: {
-    borderRadius: radius,
+    borderRadius: radius.control,
     boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 16, color: glowColour }],
   },
   focusRing: {
-    borderRadius: radius + 3,
+    borderRadius: radius.control + 3,
     outlineColor: colors.text,
     outlineWidth: 2,
     outlineOffset: 3,
   },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 15, letterSpacing: 0.3 },
+  label: { letterSpacing: 0.3 },
 });

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, font, lineHeightFactor } from '../config/theme';
-import { useLocale } from '../services/locale_service';
+import { colors } from '../config/theme';
+import { AppText } from './app_text';
 import { CustomButton } from './custom_button';
 
 export type EmptyStateIcon =
@@ -29,9 +29,6 @@ export function EmptyStateWidget({
   actionText,
   onAction,
 }: EmptyStateWidgetProps) {
-  const { language } = useLocale();
-  const lineHeight = Math.round(14 * Math.max(1.5, lineHeightFactor(language)));
-
   return (
     <View style={styles.column}>
       <View
@@ -45,10 +42,18 @@ export function EmptyStateWidget({
           <MaterialCommunityIcons name={icon} size={iconSize} color={colors.accent} />
         )}
       </View>
-      <Text accessibilityRole="header" style={[styles.title, font(700, language)]}>
+      <AppText
+        weight={700}
+        size={18}
+        align="center"
+        accessibilityRole="header"
+        style={styles.title}
+      >
         {title}
-      </Text>
-      <Text style={[styles.subtitle, font(400, language), { lineHeight }]}>{subtitle}</Text>
+      </AppText>
+      <AppText tone="muted" align="center" leading={1.5} style={styles.subtitle}>
+        {subtitle}
+      </AppText>
       {actionText && onAction ? (
         <CustomButton
           text={actionText}
@@ -77,7 +82,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  title: { marginTop: 24, fontSize: 18, color: colors.text, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  title: { marginTop: 24 },
+  subtitle: { marginTop: 8 },
   action: { marginTop: 24 },
 });

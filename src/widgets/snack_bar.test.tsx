@@ -2,8 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
+import { shownSnackBar } from '../../test/snack_bar';
 import { colors } from '../config/theme';
-import { currentSnackBar, showSnackBar } from './snack_bar';
+import { showSnackBar } from './snack_bar';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -33,9 +34,9 @@ describe('snack bar', () => {
     expect(barBackground('Reservation refused')).toBe(colors.error);
 
     act(() => jest.advanceTimersByTime(3900));
-    expect(currentSnackBar()?.message).toBe('Reservation refused');
+    expect(shownSnackBar()?.message).toBe('Reservation refused');
     act(() => jest.advanceTimersByTime(200));
-    expect(currentSnackBar()).toBeNull();
+    expect(shownSnackBar()).toBeNull();
   });
 
   test('a new message replaces the shown one and gets its own four seconds', async () => {
@@ -49,9 +50,9 @@ describe('snack bar', () => {
 
     // The first message's timer must not take the second one down with it.
     act(() => jest.advanceTimersByTime(2000));
-    expect(currentSnackBar()?.message).toBe('second');
+    expect(shownSnackBar()?.message).toBe('second');
     act(() => jest.advanceTimersByTime(2100));
-    expect(currentSnackBar()).toBeNull();
+    expect(shownSnackBar()).toBeNull();
   });
 
   test('without a colour the bar uses the raised surface', async () => {

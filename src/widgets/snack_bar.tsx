@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors, font, lineHeightFactor } from '../config/theme';
-import { useLocale } from '../services/locale_service';
+import { colors, standardLeading } from '../config/theme';
+import { useStore } from '../hooks/use_store';
+import { ValueStore } from '../lib/observable_store';
+import { AppText } from './app_text';
 
 /** How long a message stays up. */
 export const snackBarDurationMs = 4000;
@@ -20,32 +21,17 @@ interface SnackBarMessage {
 }
 
 // One message at a time: a new one replaces the one shown and starts its own four seconds.
-const store = {
-  current: null as SnackBarMessage | null,
-  bottomOffset: 0,
-  nextId: 1,
-  listeners: new Set<() => void>(),
-  emit() {
-    store.listeners.forEach((listener) => listener());
-  },
-  subscribe(listener: () => void) {
-    store.listeners.add(listener);
-    return () => {
-      store.listeners.delete(listener);
-    };
-  },
-};
+const shown = new ValueStore<SnackBarMessage | null>(null);
+const bottomOffset = new ValueStore(0);
+let nextId = 1;
 
 /** Shows a transient message at the bottom of the screen; callable from anywhere. */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
-  store.current = { id: store.nextId++, message, color: options.color };
-  store.emit();
+  shown.set({ id: nextId++, message, color: options.color });
 }
 
 export function hideSnackBar(): void {
-  if (store.current === null) return;
-  store.current = null;
-  store.emit();
+  shown.set(null);
 }
 
 /**
@@ -53,30 +39,13 @@ export function hideSnackBar(): void {
  * bottom. The shell sets it while it is the page in front.
  */
 export function setSnackBarBottomOffset(offset: number): void {
-  if (store.bottomOffset === offset) return;
-  store.bottomOffset = offset;
-  store.emit();
+  bottomOffset.set(offset);
 }
-
-/** The message shown now, for tests. */
-export function currentSnackBar(): { message: string; color?: string } | null {
-  return store.current;
-}
-
-export function resetSnackBarForTests(): void {
-  store.current = null;
-  store.bottomOffset = 0;
-  store.emit();
-}
-
-const getMessage = () => store.current;
-const getOffset = () => store.bottomOffset;
 
 /** Rendered once, by the root, above the navigation stack. */
 export function SnackBarHost() {
-  const current = useSyncExternalStore(store.subscribe, getMessage);
-  const bottomOffset = useSyncExternalStore(store.subscribe, getOffset);
-  const { language } = useLocale();
+  const current = useStore(shown, shown.get);
+  const offset = useStore(bottomOffset, bottomOffset.get);
   const id = current?.id;
 
   return (
@@ -86,31 +55,18 @@ export function SnackBarHost() {
       visible={current !== null}
       duration={snackBarDurationMs}
       onDismiss={() => {
-        if (store.current?.id === id) hideSnackBar();
+        if (shown.get()?.id === id) hideSnackBar();
       }}
-      wrapperStyle={{ bottom: bottomOffset }}
+      wrapperStyle={{ bottom: offset }}
       style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
     >
-      <SnackText language={language} text={current?.message ?? ''} />
+      <AppText weight={500} leading={standardLeading}>
+        {current?.message ?? ''}
+      </AppText>
     </Snackbar>
-  );
-}
-
-function SnackText({ text, language }: { text: string; language: string }) {
-  return (
-    <Text
-      style={[
-        styles.text,
-        font(500, language),
-        { lineHeight: Math.round(14 * lineHeightFactor(language)) },
-      ]}
-    >
-      {text}
-    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.raised, borderRadius: 12 },
-  text: { color: colors.text, fontSize: 14 },
 });

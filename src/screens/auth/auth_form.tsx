@@ -1,5 +1,5 @@
 // Pieces shared by the sign-in and registration forms: the labelled field, the error box and the
-// page frame with its flat top bar.
+// page frame under its top bar.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -7,15 +7,14 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alignStart, colors, font, lineHeightFactor, palette, withAlpha } from '../../config/theme';
-import { useLocale } from '../../services/locale_service';
+import { colors, palette, standardLeading, withAlpha } from '../../config/theme';
+import { AppText, useTextStyle } from '../../widgets/app_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -55,16 +54,13 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
   { label, icon, nativeID, ...input },
   ref,
 ) {
-  const { language, isRtl } = useLocale();
+  const inputText = useTextStyle({ weight: 500, size: 15, tone: 'bright' });
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.fieldBlock}>
-      <Text
-        nativeID={`${nativeID}-label`}
-        style={[styles.label, font(600, language), alignStart(isRtl)]}
-      >
+      <AppText weight={600} size={13} nativeID={`${nativeID}-label`} style={styles.label}>
         {label}
-      </Text>
+      </AppText>
       <View style={[styles.field, focused && styles.fieldFocused]}>
         <MaterialCommunityIcons name={icon} size={20} color={colors.textMuted} />
         <TextInput
@@ -79,7 +75,7 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
           spellCheck={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, font(500, language), alignStart(isRtl)]}
+          style={[inputText, styles.input]}
           {...input}
         />
       </View>
@@ -89,7 +85,6 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
 
 /** The red box that holds the form's one error message. */
 export function ErrorBox({ message }: { message: string }) {
-  const { language, isRtl } = useLocale();
   return (
     <View
       style={styles.errorBox}
@@ -97,29 +92,22 @@ export function ErrorBox({ message }: { message: string }) {
       accessibilityLiveRegion="polite"
       testID="auth-error"
     >
-      <Text
-        style={[
-          styles.errorText,
-          font(500, language),
-          alignStart(isRtl),
-          { lineHeight: Math.round(13 * lineHeightFactor(language)) },
-        ]}
-      >
+      <AppText weight={500} size={13} tone="error" leading={standardLeading}>
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
-/** The page of a form: a flat top bar, then a scrolling column that clears the keyboard. */
-export function AuthPage({ topBar, children }: { topBar: ReactNode; children: ReactNode }) {
+/** The page of a form: its top bar, then a scrolling column that clears the keyboard. */
+export function AuthPage({ header, children }: { header: ReactNode; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView
       style={styles.page}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>{topBar}</View>
+      <View style={{ paddingTop: insets.top }}>{header}</View>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
@@ -131,21 +119,20 @@ export function AuthPage({ topBar, children }: { topBar: ReactNode; children: Re
 }
 
 export function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  const { language, isRtl } = useLocale();
   return (
     <>
-      <Text
+      <AppText
+        weight={800}
+        size={28}
+        leading={standardLeading}
         accessibilityRole="header"
-        style={[
-          styles.title,
-          font(800, language),
-          alignStart(isRtl),
-          { lineHeight: Math.round(28 * lineHeightFactor(language)) },
-        ]}
+        style={styles.title}
       >
         {title}
-      </Text>
-      <Text style={[styles.subtitle, font(400, language), alignStart(isRtl)]}>{subtitle}</Text>
+      </AppText>
+      <AppText tone="muted" style={styles.subtitle}>
+        {subtitle}
+      </AppText>
     </>
   );
 }
@@ -158,24 +145,11 @@ export const authStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 8,
-    backgroundColor: palette.transparent,
-  },
   body: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'stretch' },
-  title: { fontSize: 28, color: colors.text, alignSelf: 'flex-start' },
-  subtitle: {
-    marginTop: 8,
-    marginBottom: 24,
-    fontSize: 14,
-    color: colors.textMuted,
-    alignSelf: 'flex-start',
-  },
+  title: { alignSelf: 'flex-start' },
+  subtitle: { marginTop: 8, marginBottom: 24, alignSelf: 'flex-start' },
   fieldBlock: { marginBottom: 18 },
-  label: { fontSize: 13, color: colors.text, marginBottom: 8, alignSelf: 'flex-start' },
+  label: { marginBottom: 8, alignSelf: 'flex-start' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,8 +166,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 50,
-    fontSize: 15,
-    color: palette.white,
     paddingVertical: 12,
     outlineStyle: 'none',
   } as object,
@@ -205,5 +177,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: errorBorder,
   },
-  errorText: { fontSize: 13, color: colors.error },
 });

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/deferred';
 import { renderWithApp } from '../../../test/render';
 import { settings } from '../../config/settings';
 import { AppTranslations } from '../../config/translations';
 import { AuthService, type SignInOutcome } from '../../services/auth_service';
 import { LoginScreen, loginFailedMessage } from './login_screen';
 import { RegisterScreen } from './register_screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const emailField = () => screen.getByLabelText('Email Address');
 const passwordField = () => screen.getByLabelText('Password');

@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { colors, font, palette, withAlpha } from '../../config/theme';
-import { useLatestRequest } from '../../lib/use_latest_request';
+import { colors, palette, withAlpha } from '../../config/theme';
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { clearTo, push, replace } from '../../navigation/navigation_helpers';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { useLocale } from '../../services/locale_service';
+import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { ScreenHeader } from '../../widgets/screen_header';
 import {
   AuthField,
   AuthPage,
@@ -25,7 +27,7 @@ const lockTile = withAlpha(palette.accentAmber, 0.1); // amber at 10 %
 
 /** Sign-in with e-mail and password, or straight in as the guest. Always the only page. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const { t, language } = useLocale();
+  const { t } = useLocale();
   const [email, setEmail] = useState(settings.demoAccountEmail);
   const [password, setPassword] = useState(settings.demoAccountPassword);
   const [isLoading, setIsLoading] = useState(false);
@@ -64,21 +66,21 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   // Stays available while a sign-in runs; it neither spins nor touches the error box.
   const continueAsGuest = () => guestWhileShown(() => AuthService.loginAsGuest(), enterShell);
 
-  const topBar = (
-    <View style={styles.barEnd}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('guestMode')}
-        onPress={continueAsGuest}
-        style={({ pressed }) => [authStyles.barAction, pressed && authStyles.pressed]}
-      >
-        <Text style={[styles.guestText, font(700, language)]}>{t('guestMode')}</Text>
-      </Pressable>
-    </View>
+  const guestAction = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('guestMode')}
+      onPress={continueAsGuest}
+      style={({ pressed }) => [authStyles.barAction, pressed && authStyles.pressed]}
+    >
+      <AppText weight={700} tone="accent">
+        {t('guestMode')}
+      </AppText>
+    </Pressable>
   );
 
   return (
-    <AuthPage topBar={topBar}>
+    <AuthPage header={<ScreenHeader back={false} actions={guestAction} />}>
       <View style={styles.lockTile} accessibilityElementsHidden importantForAccessibility="no">
         <MaterialCommunityIcons name="lock-outline" size={32} color={colors.accent} />
       </View>
@@ -131,18 +133,18 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         onPress={() => push(navigation, 'Register')}
         style={({ pressed }) => [styles.registerLine, pressed && authStyles.pressed]}
       >
-        <Text style={[styles.registerPrompt, font(400, language)]}>
+        <AppText tone="muted" align="center">
           {`${t('dontHaveAccount')} `}
-          <Text style={[styles.registerLink, font(700, language)]}>{t('register')}</Text>
-        </Text>
+          <AppText weight={700} tone="accent">
+            {t('register')}
+          </AppText>
+        </AppText>
       </Pressable>
     </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  barEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  guestText: { fontSize: 14, color: colors.accent },
   lockTile: {
     alignSelf: 'flex-start',
     padding: 16,
@@ -157,6 +159,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  registerPrompt: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  registerLink: { color: colors.accent },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { settings } from '../../config/settings';
@@ -185,12 +185,9 @@ describe('RegisterScreen', () => {
     });
   });
 
-  test('the white back arrow returns to the sign-in screen', async () => {
+  test('the back control of the top bar returns to the sign-in screen', async () => {
     const app = await renderWithApp(RegisterScreen, onLogin);
-    const back = screen.getByRole('button', { name: 'Back' });
-    const arrow = within(back).UNSAFE_getByProps({ name: 'arrow-left' });
-    expect(arrow.props.color).toBe(palette.white);
-    fireEvent.press(back);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(app.stackRoutes()).toEqual(['Login']);
   });
 });

@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { Pressable, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
-import { palette } from '../../config/theme';
-import { useLatestRequest } from '../../lib/use_latest_request';
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { clearTo } from '../../navigation/navigation_helpers';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { useLocale } from '../../services/locale_service';
 import { CustomButton } from '../../widgets/custom_button';
+import { ScreenHeader } from '../../widgets/screen_header';
 import {
   AuthField,
   AuthPage,
@@ -23,7 +22,7 @@ export const registrationFailedMessage = 'Registration failed. Email may already
 
 /** Creates an account from four fields; on success the shell becomes the only page. */
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
-  const { t, isRtl } = useLocale();
+  const { t } = useLocale();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -59,23 +58,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     );
   };
 
-  const topBar = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
-      style={({ pressed }) => [authStyles.barAction, pressed && authStyles.pressed]}
-    >
-      <MaterialCommunityIcons
-        name={isRtl ? 'arrow-right' : 'arrow-left'}
-        size={24}
-        color={palette.white}
-      />
-    </Pressable>
-  );
-
   return (
-    <AuthPage topBar={topBar}>
+    <AuthPage header={<ScreenHeader />}>
       <AuthTitle
         title={t('register')}
         subtitle="Join Tavrel to reserve premium vehicles with VIP loyalty benefits"

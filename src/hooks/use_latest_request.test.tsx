@@ -2,15 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useLatestRequest } from '../lib/use_latest_request';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../../test/deferred';
+import { useLatestRequest } from './use_latest_request';
 
 type Start = (answer: Promise<string>) => Promise<boolean>;
 let start: Start;

@@ -1,0 +1,46 @@
+import type { CarModel } from '../models/car_model';
+import { ApiService } from '../services/api_service';
+import { useScreenLoad, type ScreenLoad } from './use_screen_load';
+
+/** What the fleet list filters by; the backend does all the filtering. */
+export interface FleetFilters {
+  categorySlug: string;
+  search: string;
+  transmission: string;
+  maxPrice: number;
+}
+
+/** Highest daily rate the price filter offers; also its starting value. */
+export const defaultMaxPrice = 500;
+
+/** The whole fleet: every category and transmission, any rate up to the highest. */
+export const defaultFleetFilters: Readonly<FleetFilters> = Object.freeze({
+  categorySlug: 'all',
+  search: '',
+  transmission: 'All',
+  maxPrice: defaultMaxPrice,
+});
+
+const noCars: CarModel[] = [];
+
+/** The one fleet request of the list: the search without surrounding blanks, any number of seats. */
+function requestFleet(filters: FleetFilters): Promise<CarModel[]> {
+  return ApiService.getCars({
+    categorySlug: filters.categorySlug,
+    search: filters.search.trim(),
+    transmission: filters.transmission,
+    maxPrice: filters.maxPrice,
+    seats: 0,
+  });
+}
+
+export type FleetLoad = Omit<ScreenLoad<CarModel[]>, 'data'> & { cars: CarModel[] };
+
+/**
+ * The cars matching `filters`, loaded again for every new filters object (applying the same
+ * filters twice loads twice, as the customer asked twice).
+ */
+export function useFleet(filters: FleetFilters): FleetLoad {
+  const { data, ...load } = useScreenLoad(() => requestFleet(filters), [filters]);
+  return { ...load, cars: data ?? noCars };
+}

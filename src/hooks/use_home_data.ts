@@ -1,0 +1,37 @@
+import type { BookingModel } from '../models/booking_model';
+import type { CarModel } from '../models/car_model';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { useScreenLoad, type ScreenLoad } from './use_screen_load';
+
+export interface HomeRequest {
+  categorySlug: string;
+}
+
+export interface HomeData {
+  cars: CarModel[];
+  upcomingBooking: BookingModel | null;
+}
+
+const noCars: CarModel[] = [];
+
+/** The fleet of a category and, for a customer with an account, the next approved reservation. */
+async function fetchHomeData({ categorySlug }: HomeRequest): Promise<HomeData> {
+  const user = AuthService.hasAccount ? AuthService.currentUser : null;
+  const cars = await ApiService.getCars({ categorySlug });
+  let upcomingBooking: BookingModel | null = null;
+  // One request after the other; the first approved reservation as the backend lists it.
+  if (user !== null) {
+    const bookings = await ApiService.getUserBookings(user.id, { status: 'Approved' });
+    upcomingBooking = bookings[0] ?? null;
+  }
+  return { cars, upcomingBooking };
+}
+
+export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
+
+/** What the home tab shows; a new request object loads again, also for the same category. */
+export function useHomeData(request: HomeRequest): HomeLoad {
+  const { data, ...load } = useScreenLoad(() => fetchHomeData(request), [request]);
+  return { ...load, cars: data?.cars ?? noCars, upcomingBooking: data?.upcomingBooking ?? null };
+}

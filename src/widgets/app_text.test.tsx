@@ -1,0 +1,92 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithApp } from '../../test/render';
+import { colors, fontFamily, palette, standardLeading } from '../config/theme';
+import { LocaleService } from '../services/locale_service';
+import { AppText, lineHeightOf, type TextLook } from './app_text';
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('AppText', () => {
+  test.each([
+    { language: 'en', latin: false, face: fontFamily(700, false, 'en'), align: 'left' },
+    { language: 'ar', latin: false, face: fontFamily(700, false, 'ar'), align: 'right' },
+    { language: 'ur', latin: false, face: fontFamily(700, false, 'ur'), align: 'right' },
+    // A plate keeps the brand face, yet lines up with the right-to-left page it is on.
+    { language: 'ar', latin: true, face: fontFamily(700, false, 'en'), align: 'right' },
+  ] as const)(
+    'in $language (Latin only: $latin) it draws in its script face at the leading edge',
+    async ({ language, latin, face, align }) => {
+      await renderWithApp(
+        <AppText weight={700} latin={latin}>
+          DXB-L-7700
+        </AppText>,
+        { language },
+      );
+      expect(styleOf('DXB-L-7700')).toMatchObject({ fontFamily: face, textAlign: align });
+    },
+  );
+
+  test('a centred text stays centred in either direction', async () => {
+    await renderWithApp(<AppText align="center">Your Wishlist is Empty</AppText>, {
+      language: 'ar',
+    });
+    expect(styleOf('Your Wishlist is Empty').textAlign).toBe('center');
+  });
+
+  test('the tone picks the colour, and the style given comes on top of the look', async () => {
+    await renderWithApp(
+      <>
+        <AppText>body</AppText>
+        <AppText tone="muted">secondary</AppText>
+        <AppText tone="bright">on a photo</AppText>
+        <AppText tone="accent" style={{ color: palette.ratingGold, marginTop: 4 }}>
+          own colour
+        </AppText>
+      </>,
+    );
+    expect(styleOf('body')).toMatchObject({ color: colors.text, fontSize: 14 });
+    expect(styleOf('secondary').color).toBe(colors.textMuted);
+    expect(styleOf('on a photo').color).toBe(palette.white);
+    expect(styleOf('own colour')).toMatchObject({ color: palette.ratingGold, marginTop: 4 });
+  });
+
+  test('a language change redraws the text in the new face and direction', async () => {
+    await renderWithApp(<AppText>Home</AppText>);
+    expect(styleOf('Home').textAlign).toBe('left');
+    await act(async () => {
+      await LocaleService.setLanguage('ur');
+    });
+    expect(styleOf('Home')).toMatchObject({
+      fontFamily: fontFamily(400, false, 'ur'),
+      textAlign: 'right',
+    });
+  });
+
+  test('without a leading the face keeps its own line height', async () => {
+    await renderWithApp(<AppText size={16}>Vehicle Overview</AppText>, { language: 'ur' });
+    expect(styleOf('Vehicle Overview').lineHeight).toBeUndefined();
+  });
+});
+
+describe('line heights', () => {
+  test.each<[string, TextLook, string, number]>([
+    ['the standard leading in English', { size: 13, leading: standardLeading }, 'en', 17],
+    ['the same text in Arabic', { size: 13, leading: standardLeading }, 'ar', 19],
+    ['the same text in Urdu', { size: 13, leading: standardLeading }, 'ur', 25],
+    ['a Latin-only text in Urdu', { size: 22, leading: standardLeading, latin: true }, 'ur', 29],
+    ['a paragraph leading above the Arabic minimum', { size: 14, leading: 1.5 }, 'ar', 21],
+    ['a paragraph leading below the Urdu minimum', { size: 14, leading: 1.5 }, 'ur', 27],
+    ['a tight display title', { size: 32, leading: 1.1875, latin: true }, 'ar', 38],
+    ['an unknown language, as English', { size: 11, leading: standardLeading }, 'fr', 15],
+  ])('%s', (_case, look, language, lineHeight) => {
+    expect(lineHeightOf(look, language)).toBe(lineHeight);
+  });
+
+  test('the line height drawn is the one a fixed box is sized with', async () => {
+    const look = { size: 11, leading: standardLeading } as const;
+    await renderWithApp(<AppText {...look}>/ يوم</AppText>, { language: 'ar' });
+    expect(styleOf('/ يوم').lineHeight).toBe(lineHeightOf(look, 'ar'));
+  });
+});

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, radius, touchTarget } from '../config/theme';
+import { AppText } from './app_text';
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /**
+   * What the chip sits on: the page (outlined chips, default) or a card or sheet (chips filled
+   * with the raised surface, which stand out from the card's own colour).
+   */
+  surface?: 'page' | 'card';
+  /** The label is a fixed English text or a name, drawn in Latin script in every language. */
+  latin?: boolean;
+}
+
+/** One choice of a row of chips; the selected one is filled with the accent. */
+export function ChoiceChip({ label, selected, onPress, surface = 'page', latin }: ChoiceChipProps) {
+  const look = looks[surface];
+  return (
+    <Pressable
+      style={[look.chip, selected ? look.selected : look.idle]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+    >
+      <AppText
+        weight={selected ? look.selectedWeight : 500}
+        size={13}
+        tone={selected ? 'onAccent' : look.idleTone}
+        latin={latin}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const pageStyles = StyleSheet.create({
+  chip: {
+    height: touchTarget,
+    borderRadius: radius.chip,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  selected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  idle: { backgroundColor: colors.card, borderColor: colors.border },
+});
+
+const cardStyles = StyleSheet.create({
+  chip: {
+    minHeight: touchTarget,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: colors.accent },
+  idle: { backgroundColor: colors.raised },
+});
+
+const looks = {
+  page: { ...pageStyles, selectedWeight: 800, idleTone: 'default' },
+  card: { ...cardStyles, selectedWeight: 700, idleTone: 'bright' },
+} as const;

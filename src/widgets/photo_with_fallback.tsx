@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface PhotoWithFallbackProps {
+  uri: string;
+  style: StyleProp<ViewStyle>;
+  /** Drawn in place of a photo that has no address or cannot be loaded. */
+  fallback: ReactNode;
+  nativeID?: string;
+  accessibilityLabel?: string;
+}
+
+/** A network photo that gives way to `fallback` when it has no address or fails to load. */
+export function PhotoWithFallback({
+  uri,
+  style,
+  fallback,
+  nativeID,
+  accessibilityLabel,
+}: PhotoWithFallbackProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = uri.trim() === '' || failedUri === uri;
+  return (
+    <View style={style} nativeID={nativeID}>
+      {failed ? (
+        fallback
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={200}
+          onError={() => setFailedUri(uri)}
+          accessibilityLabel={accessibilityLabel}
+        />
+      )}
+    </View>
+  );
+}
