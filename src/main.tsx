@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadFonts } from './config/fonts';
+import { loadRemainingFonts, loadStartupFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
 import { RootNavigator, navigationRef } from './navigation/root_navigator';
 import { AdManager } from './services/ad_manager';
@@ -34,10 +34,20 @@ export function localeFor(language: string): 'ar' | 'ur' | 'en' {
   return language === 'ar' || language === 'ur' ? language : 'en';
 }
 
-async function prepareInterface(): Promise<void> {
-  // Keeps the native splash up until the root has drawn its first screen.
+/**
+ * Keeps the native splash up until the root has drawn its first screen, and starts fetching the
+ * faces that screen draws: they arrive while the services start, and the root waits for them.
+ */
+async function prepareInterface(): Promise<{ splashFaces: Promise<void> }> {
   await SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  await loadFonts().catch(() => undefined);
+  return { splashFaces: loadStartupFonts().catch(() => undefined) };
+}
+
+/** Runs `work` once the frame now being prepared has been drawn. */
+function afterFirstFrame(work: () => void): void {
+  const nextFrame =
+    globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
+  nextFrame(() => setTimeout(work, 0));
 }
 
 /** The web build's document carries the language too (screen readers, text shaping). */
@@ -49,7 +59,7 @@ function describeDocument(locale: string, direction: 'rtl' | 'ltr') {
 }
 
 export async function main(): Promise<void> {
-  await prepareInterface();
+  const { splashFaces } = await prepareInterface();
   // System bars: the status bar is transparent (edge to edge) and its icons are set light by the
   // root's <StatusBar>; the navigation bar is drawn by the root as a bar of the page colour.
   await LocaleService.init();
@@ -57,7 +67,11 @@ export async function main(): Promise<void> {
   await AuthService.init();
   await FavouritesService.init();
   await AdManager.init();
+  await splashFaces;
   startup.markReady();
+  // The reader's other faces and then the other scripts' load behind the splash, which waits for
+  // the reader's before it hands over (see interfaceFacesPending).
+  afterFirstFrame(() => void loadRemainingFonts(LocaleService.currentLanguage));
 }
 
 function NavigationBarBackdrop() {

@@ -4,10 +4,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { interfaceFacesPending } from '../config/fonts';
 import { colors, font, palette, withAlpha } from '../config/theme';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
+import { LocaleService } from '../services/locale_service';
 
 export const splashAnimationMs = 1400;
 export const splashDecisionMs = 2200;
@@ -43,12 +45,21 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     controller.start();
 
     // Cleared when the splash goes away, so a removed splash never navigates.
-    const decision = setTimeout(() => {
+    let removed = false;
+    const handOver = () => {
+      if (removed) return;
       if (AuthService.currentUser) replace(navigation, 'Main', { initialIndex: 0 });
       else replace(navigation, 'Onboarding');
+    };
+    const decision = setTimeout(() => {
+      // The next page draws in the reader's language: it waits for that language's faces.
+      const faces = interfaceFacesPending(LocaleService.currentLanguage);
+      if (faces) void faces.then(handOver);
+      else handOver();
     }, splashDecisionMs);
 
     return () => {
+      removed = true;
       clearTimeout(decision);
       controller.stop();
     };
