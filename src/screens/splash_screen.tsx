@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { interfaceFacesPending } from '../config/fonts';
@@ -10,6 +9,10 @@ import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
 import { LocaleService } from '../services/locale_service';
+
+// The icon set's speedometer drawn once in accent amber: an icon font for one glyph would cost
+// the first screen 1.28 MiB.
+const speedometer = require('../../assets/splash_speedometer.png');
 
 export const splashAnimationMs = 1400;
 export const splashDecisionMs = 2200;
@@ -76,7 +79,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           end={{ x: 1, y: 1 }}
           style={styles.circle}
         >
-          <MaterialCommunityIcons name="speedometer" size={52} color={colors.accent} />
+          <Image source={speedometer} style={styles.icon} aria-hidden />
         </LinearGradient>
         <Text accessibilityRole="header" style={[styles.name, font(800)]}>
           Tavrel
@@ -106,6 +109,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 30, spreadDistance: 2, color: glowColour }],
   },
+  icon: { width: 52, height: 52 },
   name: { marginTop: 28, fontSize: 34, letterSpacing: 3, color: colors.text },
   tagline: { marginTop: 6, fontSize: 13, letterSpacing: 1.2, color: colors.textMuted },
   spinner: { marginTop: 48 },
