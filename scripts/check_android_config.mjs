@@ -3,6 +3,7 @@
 // JavaScript bundle that builds for Android (the .native twins included).
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,14 +26,35 @@ function prebuild() {
   });
 }
 
+let androidExport;
 function exportAndroidBundle() {
+  androidExport ??= buildAndroidBundle();
+  return androidExport;
+}
+
+function buildAndroidBundle() {
   const outDir = path.join(scratch, 'bundle');
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
     cwd: root,
     stdio: 'pipe',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  return JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+  return { outDir, ...JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) };
+}
+
+// Urdu draws in Noto Nastaliq Urdu on Android too, regular and bold: the ttf faces made from the
+// packaged woff2 at install time (scripts/convert_fonts.mjs) must be in the bundle's assets.
+function checkUrduFaces() {
+  const { outDir, fileMetadata } = exportAndroidBundle();
+  const shipped = new Map(fileMetadata.android.assets.map((asset) => [asset.path, asset.ext]));
+  for (const face of ['NotoNastaliqUrdu_400Regular.ttf', 'NotoNastaliqUrdu_700Bold.ttf']) {
+    const made = fs.readFileSync(path.join(root, 'assets', 'generated', face));
+    const asset = `assets/${createHash('md5').update(made).digest('hex')}`;
+    assert.equal(shipped.get(asset), 'ttf', `${face} is not in the bundle`);
+    const inBundle = fs.readFileSync(path.join(outDir, asset));
+    assert.equal(inBundle.readUInt32BE(0), 0x00010000, `${face} is not a TrueType face`);
+    assert.ok(inBundle.length > 100_000, `${face} is too small to be the whole face`);
+  }
 }
 
 const read = (relative) => fs.readFileSync(path.join(scratch, 'android', relative), 'utf8');
@@ -90,7 +112,7 @@ const checks = [
   ],
   ['right-to-left layouts allowed', () => assert.match(manifest(), /android:supportsRtl="true"/)],
   [
-    'the JavaScript bundle builds, without the web-only Urdu face',
+    'the JavaScript bundle builds, with no woff2 face (Android draws none)',
     () => {
       const { fileMetadata } = exportAndroidBundle();
       assert.equal(fileMetadata.android.bundle.endsWith('.hbc'), true);
@@ -99,6 +121,7 @@ const checks = [
       assert.equal(extensions.has('woff2'), false);
     },
   ],
+  ['Urdu in Noto Nastaliq Urdu, regular and bold, as ttf in the bundle', checkUrduFaces],
 ];
 
 let passed = 0;
