@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { loadRemainingFonts, loadStartupFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
+import { preloadScreens } from './navigation/lazy_screens';
 import { RootNavigator, navigationRef } from './navigation/root_navigator';
 import { AdManager } from './services/ad_manager';
 import { AuthService } from './services/auth_service';
@@ -28,6 +29,10 @@ const startup = {
     return () => startup.listeners.delete(listener);
   },
 };
+
+let markShown: () => void = () => undefined;
+/** Resolves once the root's first screen is in the document. */
+const firstScreenShown = new Promise<void>((resolve) => (markShown = resolve));
 
 /** Locale handed to the platform: only the language code, matched exactly. */
 export function localeFor(language: string): 'ar' | 'ur' | 'en' {
@@ -69,9 +74,14 @@ export async function main(): Promise<void> {
   await AdManager.init();
   await splashFaces;
   startup.markReady();
-  // The reader's other faces and then the other scripts' load behind the splash, which waits for
-  // the reader's before it hands over (see interfaceFacesPending).
-  afterFirstFrame(() => void loadRemainingFonts(LocaleService.currentLanguage));
+  // Behind the splash: the pages' code and the reader's other faces (it waits for both before it
+  // hands over, see pageHold), then the other scripts' faces.
+  void firstScreenShown.then(() =>
+    afterFirstFrame(() => {
+      void preloadScreens();
+      void loadRemainingFonts(LocaleService.currentLanguage);
+    }),
+  );
 }
 
 function NavigationBarBackdrop() {
@@ -111,6 +121,9 @@ export function TavrelCarRentalApp() {
 /** What the platform registers at load time; it stays empty until `main` has finished. */
 export function AppEntry() {
   const ready = useSyncExternalStore(startup.subscribe, () => startup.ready);
+  useEffect(() => {
+    if (ready) markShown();
+  }, [ready]);
   return ready ? <TavrelCarRentalApp /> : null;
 }
 

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { interfaceFacesPending } from '../config/fonts';
 import { colors, font, palette, withAlpha } from '../config/theme';
+import { pageHold } from '../navigation/lazy_screens';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
@@ -49,15 +49,16 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
     // Cleared when the splash goes away, so a removed splash never navigates.
     let removed = false;
-    const handOver = () => {
-      if (removed) return;
-      if (AuthService.currentUser) replace(navigation, 'Main', { initialIndex: 0 });
-      else replace(navigation, 'Onboarding');
-    };
     const decision = setTimeout(() => {
-      // The next page draws in the reader's language: it waits for that language's faces.
-      const faces = interfaceFacesPending(LocaleService.currentLanguage);
-      if (faces) void faces.then(handOver);
+      const next = AuthService.currentUser ? 'Main' : 'Onboarding';
+      const handOver = () => {
+        if (removed) return;
+        if (next === 'Main') replace(navigation, 'Main', { initialIndex: 0 });
+        else replace(navigation, 'Onboarding');
+      };
+      // The next page draws in the reader's language: it waits for its code and those faces.
+      const hold = pageHold(next, LocaleService.currentLanguage);
+      if (hold) void hold.then(handOver);
       else handOver();
     }, splashDecisionMs);
 
