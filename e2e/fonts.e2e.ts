@@ -85,17 +85,21 @@ async function drawnFonts(page: Page): Promise<{ text: string; fonts: string[] }
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  await page.evaluate(() => {
-    let index = 0;
+  const texts = await page.evaluate(() => {
+    const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
-      const hasText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-      );
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
       const icon = /material/i.test(getComputedStyle(element).fontFamily);
-      if (hasText && !icon && element.getClientRects().length > 0) {
-        element.setAttribute('data-face-check', String(index++));
+      if (text && !icon && element.getClientRects().length > 0) {
+        element.setAttribute('data-face-check', String(found.length));
+        found.push(text);
       }
     }
+    return found;
   });
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
     nodeId: root.nodeId,
@@ -103,9 +107,14 @@ async function drawnFonts(page: Page): Promise<{ text: string; fonts: string[] }
   });
   const drawn = [];
   for (const nodeId of nodeIds) {
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-    const text = outerHTML.replace(/<[^>]+>/g, '').slice(0, 60);
+    // A node the page has replaced since is left out; the rest still tell.
+    const answers = await Promise.all([
+      cdp.send('CSS.getPlatformFontsForNode', { nodeId }),
+      cdp.send('DOM.getAttributes', { nodeId }),
+    ]).catch(() => undefined);
+    if (!answers) continue;
+    const [{ fonts }, { attributes }] = answers;
+    const text = texts[Number(attributes[attributes.indexOf('data-face-check') + 1])] ?? '';
     const names = fonts
       .filter((font) => !iconFont.test(font.familyName))
       .map((font) => `${font.familyName}${font.isCustomFont ? '' : ' (system)'}`);
