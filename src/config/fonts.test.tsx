@@ -15,6 +15,7 @@ const mockRegistered: string[] = [];
 jest.mock('./script_fonts', () => ({
   ...jest.requireActual('./script_fonts'),
   platformFaceLoader: {
+    fetchesOnDemand: false,
     register: (fonts: Record<string, unknown>) => mockRegistered.push(...Object.keys(fonts)),
     load: (name: string) =>
       new Promise<void>((resolve, reject) =>
@@ -114,6 +115,12 @@ describe('loading', () => {
     arrive(fonts.interfaceFaces('ar'));
     await flush();
     expect(asked()).toContain('NotoNastaliqUrdu_400Regular');
+    expect(asked()).not.toContain('PlusJakartaSans_300Light_Italic');
+
+    // A device, which fetches nothing by itself, loads the faces no screen draws last.
+    arrive(asked());
+    await flush();
+    expect(new Set(asked())).toEqual(new Set(Object.keys(fonts.bundledFonts)));
   });
 
   test('a hold lasts until the faces are in, a failed face does not hold for ever, and is asked for again', async () => {

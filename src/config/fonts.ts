@@ -52,7 +52,8 @@ export const bundledFonts: Record<string, FontSource> = {
 export const splashFaces = ['PlusJakartaSans_800ExtraBold', 'PlusJakartaSans_400Regular'];
 
 // The weights the screens draw, upright. The others (200, 300 and the italics) are there for the
-// typeface's family but drawn nowhere; the web build fetches them only if a text ever asks.
+// typeface's family but drawn nowhere: the web build fetches them only if a text ever asks, the
+// device loads them last.
 const drawnWeights: FontWeight[] = [400, 500, 600, 700, 800];
 
 /** The faces every screen may draw in `language`: the Latin face and the script's own. */
@@ -118,12 +119,16 @@ export async function loadStartupFonts(): Promise<void> {
 
 /**
  * After the first frame: the faces of the reader's language, then the other scripts' faces, one
- * group after another so they never compete with what the reader is about to see.
+ * group after another so they never compete with what the reader is about to see; on a device,
+ * then the faces no screen draws.
  */
 export async function loadRemainingFonts(language: string): Promise<void> {
   await settle(interfaceFaces(language), faceHoldLimitMs);
   for (const other of everyLanguage) {
     if (other !== language) await settle(interfaceFaces(other), faceHoldLimitMs);
+  }
+  if (!platformFaceLoader.fetchesOnDemand) {
+    await settle(Object.keys(bundledFonts), faceHoldLimitMs);
   }
 }
 

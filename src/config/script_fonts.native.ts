@@ -15,6 +15,7 @@ export const platformScriptFonts: Record<string, FontSource> = {
 
 /** The device loads a packaged face from the app's own files; nothing needs registering first. */
 export const platformFaceLoader: FaceLoader = {
+  fetchesOnDemand: false,
   register: (): void => undefined,
   load: (name: string, source: FontSource) => Font.loadAsync({ [name]: source }),
 };

@@ -29,6 +29,7 @@ function uriOf(source: FontSource): string {
  * unloaded for a moment. A face added here stays loaded and is waited for as long as it takes.
  */
 export const platformFaceLoader: FaceLoader = {
+  fetchesOnDemand: true,
   register(fonts: Record<string, FontSource>) {
     for (const [name, source] of Object.entries(fonts)) {
       if (faces.has(name)) continue;
