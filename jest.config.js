@@ -43,10 +43,12 @@ module.exports = {
   ],
 };
 
+// Anchored at the end, so that a component test (.test.tsx) beside plain-Node ones still runs here.
 function globToRegex(glob) {
   return glob
     .replace('<rootDir>', '')
     .replace(/\./g, '\\.')
     .replace(/\*\*\//g, '(.*/)?')
-    .replace(/\*/g, '[^/]*');
+    .replace(/\*/g, '[^/]*')
+    .concat('$');
 }

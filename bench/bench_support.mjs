@@ -1,4 +1,8 @@
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { precompressWeb } from '../scripts/precompress_web.mjs';
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,3 +22,38 @@ export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
+
+/**
+ * Builds a web export of the project at `projectRoot` into `outDir` and precompresses it, as
+ * `npm run build:web` does; `env` adds build-time settings (EXPO_PUBLIC_*).
+ */
+export async function exportWeb({ projectRoot, outDir, env = {} }) {
+  const checkout = path.resolve(import.meta.dirname, '..');
+  execFileSync(
+    process.execPath,
+    [
+      path.join(checkout, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
+  await precompressWeb(outDir);
+}
+
+export function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+export const kib = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KiB`;

@@ -1,14 +1,14 @@
 // A long fleet in headless Chromium: the web export against the test backend seeded with 1,000
 // cars. Prints the time from the fleet answer to the first card drawn, the frames dropped while
 // the whole list scrolls at a steady speed, and how many cards one heart toggle redraws.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { serveWeb } from '../scripts/serve_web.mjs';
-import { chromiumPath, median, percentile } from './bench_support.mjs';
+import { chromiumPath, exportWeb, median, percentile } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'bench-fleet-web');
@@ -16,6 +16,8 @@ const fleetSize = Number(process.env.BENCH_FLEET_SIZE ?? 1000);
 // A brisk, steady fling: this many pixels each frame, about 2,900 px/s at 60 frames a second.
 const pixelsPerFrame = Number(process.env.BENCH_SCROLL_PX_PER_FRAME ?? 48);
 const frameMs = 1000 / 60;
+// A frame this long is a visible stall; the goal is none in the whole scroll.
+const longFrameMs = 50;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -68,13 +70,10 @@ try {
     ).arrayBuffer()
   ).byteLength;
 
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  await exportWeb({
+    projectRoot: root,
+    outDir,
     env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/backend/api/`,
       // Cards tally their renders on window.__TAVREL_BENCH__ (src/dev/render_counts.ts).
       EXPO_PUBLIC_COUNT_RENDERS: '1',
@@ -139,6 +138,7 @@ try {
     { step: pixelsPerFrame },
   );
   const dropped = scroll.deltas.filter((delta) => delta > 1.5 * frameMs).length;
+  const long = scroll.deltas.filter((delta) => delta > longFrameMs);
   // Every card has one heart; the hearts in the page count the cards mounted.
   const cardsInDom = await page
     .locator('[data-testid="fleet-list"]')
@@ -169,9 +169,15 @@ try {
       `${((100 * dropped) / scroll.deltas.length).toFixed(2)} %; frame median ` +
       `${median(scroll.deltas).toFixed(1)} ms, p99 ${percentile(scroll.deltas, 99).toFixed(1)} ms`,
   );
+  console.log(
+    `frames over ${longFrameMs} ms in the whole scroll: ${long.length} ` +
+      `(goal 0: ${long.length === 0 ? 'met' : 'NOT met'})` +
+      (long.length ? `; longest ${Math.max(...long).toFixed(0)} ms` : ''),
+  );
   console.log(`card elements in the page at the end of the list: ${cardsInDom}`);
   console.log(
-    `card renders caused by one heart toggle: ${heartRenders} (car ids ${renderedIds.join(', ')})`,
+    `card renders caused by one heart toggle: ${heartRenders} ` +
+      `(goal 1: ${heartRenders === 1 ? 'met' : 'NOT met'}; car ids ${renderedIds.join(', ')})`,
   );
 } finally {
   await browser?.close();

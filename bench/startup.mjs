@@ -1,6 +1,8 @@
-// Bundle size of the web export and the time from navigation to the first drawn screen in
-// headless Chromium, with no backend (every request fails at once, as offline).
-import { execFileSync } from 'node:child_process';
+// The first screen against the probe (bench/probe: a bare app with the same libraries that draws
+// one text in the splash's face after loading the 14 Plus Jakarta Sans faces). Both exports are
+// built and served the same way, and opened alternately in headless Chromium at 412 x 915: on
+// loopback, then under Slow 4G (150 ms, 1.6 Mbit/s) with the CPU slowed four times. The app runs
+// without a backend (every request fails at once, as offline).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,70 +10,220 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { serveWeb } from '../scripts/serve_web.mjs';
-import { chromiumPath, median } from './bench_support.mjs';
+import { chromiumPath, exportWeb, kib, median } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const outDir = path.join(root, '.tmp', 'bench-web');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const rounds = Number(process.env.BENCH_RUNS ?? 7);
+const slow4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const cpuSlowdown = 4;
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: '' },
-});
+const goals = {
+  loopback: 1.0,
+  slow: 0.85,
+  scriptGzip: 1.05,
+};
 
-function filesUnder(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
+/** The probe's sources in a scratch folder of the checkout, with the app's own dependencies. */
+function prepareProbe() {
+  const probeDir = path.join(root, '.tmp', 'bench-probe');
+  fs.rmSync(probeDir, { recursive: true, force: true });
+  fs.cpSync(path.join(import.meta.dirname, 'probe'), probeDir, { recursive: true });
+  const app = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const manifest = {
+    name: 'tavrel-probe',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+    dependencies: app.dependencies,
+  };
+  fs.writeFileSync(path.join(probeDir, 'package.json'), JSON.stringify(manifest, null, 2));
+  return probeDir;
 }
 
-const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
-const minified = scripts.reduce((sum, file) => sum + fs.statSync(file).size, 0);
-const gzipped = scripts.reduce(
-  (sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length,
-  0,
-);
-const fonts = filesUnder(outDir).filter((file) => /\.(ttf|woff2?)$/.test(file));
-const fontBytes = fonts.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+const builds = {
+  app: { outDir: path.join(root, '.tmp', 'bench-web') },
+  probe: { outDir: path.join(root, '.tmp', 'bench-probe-web') },
+};
+await exportWeb({
+  projectRoot: root,
+  outDir: builds.app.outDir,
+  env: { EXPO_PUBLIC_API_BASE_URL: '' },
+});
+await exportWeb({ projectRoot: prepareProbe(), outDir: builds.probe.outDir });
+for (const build of Object.values(builds)) {
+  build.server = await serveWeb({ root: build.outDir, port: 0, host: '127.0.0.1' });
+}
 
-const server = await serveWeb({ root: outDir, port: 0, host: '127.0.0.1' });
-const address = `http://127.0.0.1:${server.port}/`;
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const firstDraws = [];
-try {
-  for (let run = 0; run < runs; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        const rootElement = document.getElementById('root');
-        if (rootElement?.textContent?.trim()) {
-          window.__firstDrawMs = performance.now();
-          observer.disconnect();
-        }
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
-      );
+// The first text node in the root, and the frame that draws it; with the face it asks for and
+// whether that face had arrived by then.
+function watchFirstText() {
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let text;
+    while ((text = walker.nextNode())) if (text.textContent.trim()) break;
+    if (!text) return;
+    observer.disconnect();
+    const insertedAt = performance.now();
+    requestAnimationFrame(() => {
+      const family = getComputedStyle(text.parentElement).fontFamily;
+      window.__firstText = {
+        insertedAt,
+        drawnAt: performance.now(),
+        family,
+        faceLoaded: document.fonts.check(`16px ${family}`, text.textContent),
+      };
     });
-    await page.goto(address);
-    await page.waitForFunction(() => window.__firstDrawMs !== undefined, null, { timeout: 30_000 });
-    firstDraws.push(await page.evaluate(() => window.__firstDrawMs));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
+async function open(browser, which, throttled) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    if (throttled) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', slow4g);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.addInitScript(watchFirstText);
+    await page.goto(builds[which].server.url + '/');
+    await page.waitForFunction(() => window.__firstText !== undefined, null, {
+      timeout: throttled ? 180_000 : 30_000,
+    });
+    return await page.evaluate(() => ({
+      ...window.__firstText,
+      resources: performance.getEntriesByType('resource').map((entry) => ({
+        url: entry.name,
+        startTime: entry.startTime,
+        transferSize: entry.transferSize,
+      })),
+    }));
+  } finally {
     await context.close();
+  }
+}
+
+/** What was asked for before the first text: scripts and fonts, sized from the export itself. */
+function fetchedBefore(which, run) {
+  const before = run.resources.filter((entry) => entry.startTime < run.drawnAt);
+  const file = (url) => path.join(builds[which].outDir, decodeURIComponent(new URL(url).pathname));
+  const scripts = before.filter((entry) => /\.js$/.test(new URL(entry.url).pathname));
+  const fonts = before.filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.url).pathname));
+  const sizes = (entries) =>
+    entries.map((entry) => fs.readFileSync(file(entry.url))).filter((data) => data.length > 0);
+  const scriptData = sizes(scripts);
+  return {
+    scripts: scriptData.length,
+    minified: scriptData.reduce((sum, data) => sum + data.length, 0),
+    gzip: scriptData.reduce((sum, data) => sum + zlib.gzipSync(data, { level: 9 }).length, 0),
+    scriptTransfer: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
+    fonts: fonts.length,
+    fontBytes: sizes(fonts).reduce((sum, data) => sum + data.length, 0),
+  };
+}
+
+const runs = { loopback: { app: [], probe: [] }, slow: { app: [], probe: [] } };
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const setting of ['loopback', 'slow']) {
+    for (let round = 0; round < rounds; round += 1) {
+      // Alternate which goes first, so neither always meets the machine in the same state.
+      const order = round % 2 === 0 ? ['app', 'probe'] : ['probe', 'app'];
+      for (const which of order) {
+        runs[setting][which].push(await open(browser, which, setting === 'slow'));
+      }
+    }
   }
 } finally {
   await browser.close();
-  await server.close();
+  for (const build of Object.values(builds)) await build.server?.close();
 }
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-console.log(
-  `web bundle: ${scripts.length} script(s), ${kib(minified)} minified, ${kib(gzipped)} gzip`,
+const ms = (value) =>
+  value >= 10_000 ? `${(value / 1000).toFixed(1)} s` : `${value.toFixed(0)} ms`;
+const rows = [];
+function row(figure, app, probe, ratio, goal) {
+  const verdict =
+    goal === undefined ? '' : `${ratio <= goal ? 'met' : 'NOT met'} (≤ ${goal.toFixed(2)})`;
+  rows.push([figure, app, probe, ratio.toFixed(2), verdict]);
+}
+
+for (const [setting, label] of [
+  ['loopback', 'first drawn text, loopback'],
+  ['slow', `first drawn text, Slow 4G and CPU x ${cpuSlowdown}`],
+]) {
+  const app = runs[setting].app.map((run) => run.drawnAt);
+  const probe = runs[setting].probe.map((run) => run.drawnAt);
+  const perRound = app.map((value, index) => value / probe[index]);
+  row(
+    `${label} (median; per round ${Math.min(...perRound).toFixed(2)}-${Math.max(...perRound).toFixed(2)})`,
+    ms(median(app)),
+    ms(median(probe)),
+    median(app) / median(probe),
+    goals[setting],
+  );
+}
+
+// Sizes do not depend on timing: the loopback runs' first round tells them.
+const appFetched = fetchedBefore('app', runs.loopback.app[0]);
+const probeFetched = fetchedBefore('probe', runs.loopback.probe[0]);
+row(
+  'script before the first text, minified',
+  kib(appFetched.minified),
+  kib(probeFetched.minified),
+  appFetched.minified / probeFetched.minified,
 );
-console.log(`packaged fonts: ${fonts.length} file(s), ${kib(fontBytes)}`);
+row(
+  'script before the first text, gzip',
+  kib(appFetched.gzip),
+  kib(probeFetched.gzip),
+  appFetched.gzip / probeFetched.gzip,
+  goals.scriptGzip,
+);
+row(
+  'script before the first text, as served (brotli)',
+  kib(appFetched.scriptTransfer),
+  kib(probeFetched.scriptTransfer),
+  appFetched.scriptTransfer / probeFetched.scriptTransfer,
+);
+row(
+  'fonts fetched before the first text',
+  `${kib(appFetched.fontBytes)}, ${appFetched.fonts} files`,
+  `${kib(probeFetched.fontBytes)}, ${probeFetched.fonts} files`,
+  appFetched.fontBytes / probeFetched.fontBytes,
+);
+
+const header = ['figure', 'app', 'probe', 'ratio', 'goal'];
+const widths = header.map((_, column) =>
+  Math.max(...[header, ...rows].map((cells) => cells[column].length)),
+);
+for (const cells of [header, ...rows]) {
+  console.log(
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd(),
+  );
+}
+
+const appRuns = [...runs.loopback.app, ...runs.slow.app];
+const fallback = appRuns.filter((run) => !run.faceLoaded);
 console.log(
-  `navigation to first drawn screen: median ${median(firstDraws).toFixed(0)} ms ` +
-    `(min ${Math.min(...firstDraws).toFixed(0)}, max ${Math.max(...firstDraws).toFixed(0)}, ${runs} runs)`,
+  `the app's first text was drawn in its own face (${appRuns[0].family}) in ` +
+    `${appRuns.length - fallback.length} of ${appRuns.length} runs`,
+);
+console.log(
+  `${rounds} rounds each, app and probe alternated; absolute figures are noisy (the machine is ` +
+    'shared), the ratios less so',
 );

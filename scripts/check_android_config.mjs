@@ -4,6 +4,7 @@
 // included) while the web bundle carries none of the native-only clients.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,8 +50,18 @@ function introspect(settings) {
   return JSON.parse(output.toString('utf8'));
 }
 
-/** Exports one platform's bundle with its source maps; gives the metadata and the module paths. */
+const exports = new Map();
+
+/**
+ * Exports one platform's bundle with its source maps, once per run; gives the output folder, the
+ * metadata and the module paths.
+ */
 function exportBundle(platform) {
+  if (!exports.has(platform)) exports.set(platform, buildBundle(platform));
+  return exports.get(platform);
+}
+
+function buildBundle(platform) {
   const outDir = path.join(scratch, `bundle-${platform}`);
   execFileSync(
     'npx',
@@ -63,7 +74,23 @@ function exportBundle(platform) {
     .flatMap((file) => JSON.parse(fs.readFileSync(file, 'utf8')).sources);
   assert.ok(sources.length > 0, `no source map in the ${platform} export`);
   const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
-  return { metadata, sources };
+  return { outDir, metadata, sources };
+}
+
+// Urdu draws in Noto Nastaliq Urdu on Android too, regular and bold: the ttf faces made from the
+// packaged woff2 at install time (scripts/convert_fonts.mjs) must be in the bundle's assets.
+function checkUrduFaces() {
+  const { outDir, metadata } = exportBundle('android');
+  const assets = metadata.fileMetadata.android.assets;
+  const shipped = new Map(assets.map((asset) => [asset.path, asset.ext]));
+  for (const face of ['NotoNastaliqUrdu_400Regular.ttf', 'NotoNastaliqUrdu_700Bold.ttf']) {
+    const made = fs.readFileSync(path.join(root, 'assets', 'generated', face));
+    const asset = `assets/${createHash('md5').update(made).digest('hex')}`;
+    assert.equal(shipped.get(asset), 'ttf', `${face} is not in the bundle`);
+    const inBundle = fs.readFileSync(path.join(outDir, asset));
+    assert.equal(inBundle.readUInt32BE(0), 0x00010000, `${face} is not a TrueType face`);
+    assert.ok(inBundle.length > 100_000, `${face} is too small to be the whole face`);
+  }
 }
 
 const usesModule = (sources, name) => sources.some((source) => source.includes(`/${name}/`));
@@ -184,7 +211,7 @@ const checks = [
     },
   ],
   [
-    'the JavaScript bundle builds with the device clients, without the web-only Urdu face',
+    'the JavaScript bundle builds with the device clients, with no woff2 face (Android draws none)',
     () => {
       const { metadata, sources } = exportBundle('android');
       assert.equal(metadata.fileMetadata.android.bundle.endsWith('.hbc'), true);
@@ -194,6 +221,7 @@ const checks = [
       for (const name of nativeOnlyModules) assert.ok(usesModule(sources, name), name);
     },
   ],
+  ['Urdu in Noto Nastaliq Urdu, regular and bold, as ttf in the bundle', checkUrduFaces],
   [
     'the web bundle builds without any native-only client',
     () => {

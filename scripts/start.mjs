@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+import { precompressWeb } from './precompress_web.mjs';
 import { serveWeb } from './serve_web.mjs';
 
 const require = createRequire(import.meta.url);
@@ -60,6 +61,8 @@ if (!skipBuild) {
   if (code !== 0) {
     console.error(`The web build failed (exit code ${code}).`);
     await stop(code);
+  } else {
+    await precompressWeb('dist');
   }
 }
 

@@ -7,10 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localeFor, registerDatePickerTranslations } from './config/date_pickers';
-import { loadFonts } from './config/fonts';
+import { loadRemainingFonts, loadStartupFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
 import { useStore } from './hooks/use_store';
 import { ObservableStore } from './lib/observable_store';
+import { preloadScreens } from './navigation/lazy_screens';
 import { RootNavigator, navigationRef } from './navigation/root_navigator';
 import { SessionEndedHandler } from './navigation/session_ended_handler';
 import { AdManager } from './services/ad_manager';
@@ -33,10 +34,24 @@ class StartupState extends ObservableStore {
 const startup = new StartupState();
 const isReady = () => startup.ready;
 
-async function prepareInterface(): Promise<void> {
-  // Keeps the native splash up until the root has drawn its first screen.
+let markShown: () => void = () => undefined;
+/** Resolves once the root's first screen is in the document. */
+const firstScreenShown = new Promise<void>((resolve) => (markShown = resolve));
+
+/**
+ * Keeps the native splash up until the root has drawn its first screen, and starts fetching the
+ * faces that screen draws: they arrive while the services start, and the root waits for them.
+ */
+async function prepareInterface(): Promise<{ splashFaces: Promise<void> }> {
   await SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  await loadFonts().catch(() => undefined);
+  return { splashFaces: loadStartupFonts().catch(() => undefined) };
+}
+
+/** Runs `work` once the frame now being prepared has been drawn. */
+function afterFirstFrame(work: () => void): void {
+  const nextFrame =
+    globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
+  nextFrame(() => setTimeout(work, 0));
 }
 
 /** The web build's document carries the language too (screen readers, text shaping). */
@@ -57,7 +72,7 @@ async function openingRegardless(step: () => Promise<void>): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  await prepareInterface();
+  const { splashFaces } = await prepareInterface();
   // System bars: the status bar is transparent (edge to edge) and its icons are set light by the
   // root's <StatusBar>; the navigation bar is drawn by the root as a bar of the page colour.
   await LocaleService.init();
@@ -67,7 +82,16 @@ export async function main(): Promise<void> {
   await FavouritesService.init();
   await openingRegardless(() => NotificationService.init());
   await openingRegardless(() => AdManager.init());
+  await splashFaces;
   startup.markReady();
+  // Behind the splash: the pages' code and the reader's other faces (it waits for both before it
+  // hands over, see pageHold), then the other scripts' faces.
+  void firstScreenShown.then(() =>
+    afterFirstFrame(() => {
+      void preloadScreens();
+      void loadRemainingFonts(LocaleService.currentLanguage);
+    }),
+  );
 }
 
 function NavigationBarBackdrop() {
@@ -108,6 +132,9 @@ export function TavrelCarRentalApp() {
 /** What the platform registers at load time; it stays empty until `main` has finished. */
 export function AppEntry() {
   const ready = useStore(startup, isReady);
+  useEffect(() => {
+    if (ready) markShown();
+  }, [ready]);
   return ready ? <TavrelCarRentalApp /> : null;
 }
 

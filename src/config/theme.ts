@@ -73,8 +73,8 @@ const jakartaFaces: Record<FontWeight, string> = {
   800: 'PlusJakartaSans_800ExtraBold',
 };
 
-// The Latin face has no Arabic glyphs. Naskh ships in 400-700 for both platforms; Nastaliq only as
-// woff2 for the web build, while Android draws Urdu with its own system Nastaliq face.
+// The Latin face has no Arabic glyphs. Naskh ships in 400-700 for both platforms; Nastaliq in
+// regular and bold (Android gets them converted to ttf when the project is installed).
 function naskhFace(weight: FontWeight): string {
   if (weight <= 400) return 'NotoNaskhArabic_400Regular';
   if (weight === 500) return 'NotoNaskhArabic_500Medium';
@@ -82,7 +82,9 @@ function naskhFace(weight: FontWeight): string {
   return 'NotoNaskhArabic_700Bold';
 }
 
-export const nastaliqFamily = 'NotoNastaliqUrdu';
+function nastaliqFace(weight: FontWeight): string {
+  return weight >= 600 ? 'NotoNastaliqUrdu_700Bold' : 'NotoNastaliqUrdu_400Regular';
+}
 
 /**
  * The font family for a weight in the current language. Each weight is a face of its own, so styles
@@ -93,10 +95,11 @@ export function fontFamily(weight: FontWeight = 400, italic = false, language = 
   if (Platform.OS === 'web') {
     // The browser picks per glyph, so Latin text and digits keep the brand face.
     if (language === 'ar') return `${latin}, ${naskhFace(weight)}`;
-    if (language === 'ur') return `${latin}, ${nastaliqFamily}, ${naskhFace(weight)}`;
+    if (language === 'ur') return `${latin}, ${nastaliqFace(weight)}, ${naskhFace(weight)}`;
     return latin;
   }
   if (language === 'ar') return naskhFace(weight);
+  if (language === 'ur') return nastaliqFace(weight);
   return latin;
 }
 

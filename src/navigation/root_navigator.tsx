@@ -5,19 +5,9 @@ import {
 import { LogBox } from 'react-native';
 
 import { colors, fontFamily } from '../config/theme';
-import { AgencyInfoScreen } from '../screens/agency_info_screen';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { RegisterScreen } from '../screens/auth/register_screen';
-import { BookingFlowScreen } from '../screens/booking_flow_screen';
-import { BookingSuccessScreen } from '../screens/booking_success_screen';
-import { CarDetailScreen } from '../screens/car_detail_screen';
-import { CarListScreen } from '../screens/car_list_screen';
-import { MainNavigationScreen } from '../screens/main_navigation_screen';
-import { MyRentalsScreen } from '../screens/my_rentals_screen';
-import { OnboardingScreen } from '../screens/onboarding_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { WishlistScreen } from '../screens/wishlist_screen';
 import { useLocale } from '../services/locale_service';
+import { lazyScreens } from './lazy_screens';
 import type { RootStackParamList } from './routes';
 
 // Records and dates travel as params by reference on purpose (a heart flipped on a pushed page
@@ -52,33 +42,41 @@ export function RootNavigator() {
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'fade' }} />
       <Stack.Screen
         name="Onboarding"
-        component={OnboardingScreen}
+        component={lazyScreens.Onboarding.component}
         options={{ animation: 'fade' }}
       />
-      <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'fade' }} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Main" component={MainNavigationScreen} options={{ animation: 'fade' }} />
-      <Stack.Screen name="CarList" component={CarListScreen} />
-      <Stack.Screen name="CarDetail" component={CarDetailScreen} />
+      <Stack.Screen
+        name="Login"
+        component={lazyScreens.Login.component}
+        options={{ animation: 'fade' }}
+      />
+      <Stack.Screen name="Register" component={lazyScreens.Register.component} />
+      <Stack.Screen
+        name="Main"
+        component={lazyScreens.Main.component}
+        options={{ animation: 'fade' }}
+      />
+      <Stack.Screen name="CarList" component={lazyScreens.CarList.component} />
+      <Stack.Screen name="CarDetail" component={lazyScreens.CarDetail.component} />
       <Stack.Screen
         name="BookingFlow"
-        component={BookingFlowScreen}
+        component={lazyScreens.BookingFlow.component}
         options={plainPage(t('bookingTitle'))}
       />
       <Stack.Screen
         name="BookingSuccess"
-        component={BookingSuccessScreen}
+        component={lazyScreens.BookingSuccess.component}
         options={plainPage(t('bookingSuccessTitle'))}
       />
-      <Stack.Screen name="Wishlist" component={WishlistScreen} />
+      <Stack.Screen name="Wishlist" component={lazyScreens.Wishlist.component} />
       <Stack.Screen
         name="AgencyInfo"
-        component={AgencyInfoScreen}
+        component={lazyScreens.AgencyInfo.component}
         options={plainPage(t('agencyLocation'))}
       />
       <Stack.Screen
         name="MyRentals"
-        component={MyRentalsScreen}
+        component={lazyScreens.MyRentals.component}
         options={plainPage(t('myRentals'))}
       />
     </Stack.Navigator>

@@ -1,14 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, palette, withAlpha } from '../config/theme';
+import { pageHold } from '../navigation/lazy_screens';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
+import { LocaleService } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
+
+// The icon set's speedometer drawn once in accent amber: an icon font for one glyph would cost
+// the first screen 1.28 MiB.
+const speedometer = require('../../assets/splash_speedometer.png');
 
 export const splashAnimationMs = 1400;
 export const splashDecisionMs = 2200;
@@ -44,12 +49,22 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     controller.start();
 
     // Cleared when the splash goes away, so a removed splash never navigates.
+    let removed = false;
     const decision = setTimeout(() => {
-      if (AuthService.currentUser) replace(navigation, 'Main', { initialIndex: 0 });
-      else replace(navigation, 'Onboarding');
+      const next = AuthService.currentUser ? 'Main' : 'Onboarding';
+      const handOver = () => {
+        if (removed) return;
+        if (next === 'Main') replace(navigation, 'Main', { initialIndex: 0 });
+        else replace(navigation, 'Onboarding');
+      };
+      // The next page draws in the reader's language: it waits for its code and those faces.
+      const hold = pageHold(next, LocaleService.currentLanguage);
+      if (hold) void hold.then(handOver);
+      else handOver();
     }, splashDecisionMs);
 
     return () => {
+      removed = true;
       clearTimeout(decision);
       controller.stop();
     };
@@ -66,7 +81,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           end={{ x: 1, y: 1 }}
           style={styles.circle}
         >
-          <MaterialCommunityIcons name="speedometer" size={52} color={colors.accent} />
+          <Image source={speedometer} style={styles.icon} aria-hidden />
         </LinearGradient>
         <AppText weight={800} size={34} latin accessibilityRole="header" style={styles.name}>
           Tavrel
@@ -98,6 +113,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 30, spreadDistance: 2, color: glowColour }],
   },
+  icon: { width: 52, height: 52 },
   name: { marginTop: 28, letterSpacing: 3 },
   tagline: { marginTop: 6, letterSpacing: 1.2 },
   spinner: { marginTop: 48 },

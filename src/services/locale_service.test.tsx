@@ -207,6 +207,90 @@ describe('setLanguage', () => {
   });
 });
 
+describe('waiting for the faces of the new language', () => {
+  function gatedPreparation() {
+    const waits: { code: string; done: () => void; fail: () => void }[] = [];
+    const prepare = (code: string) =>
+      new Promise<void>((resolve, reject) =>
+        waits.push({ code, done: resolve, fail: () => reject(new Error('offline')) }),
+      );
+    return { prepare, waits };
+  }
+
+  test('listeners hear of the change once it is stored and its faces are ready', async () => {
+    const { prepare, waits } = gatedPreparation();
+    const service = new LocaleServiceImpl(memoryStore(), prepare);
+    const listener = countingListener(service);
+
+    const done = service.setLanguage('ur');
+    expect(service.t('profile')).toBe(ur.profile);
+    await settle();
+    expect(waits.map((wait) => wait.code)).toEqual(['ur']);
+    expect(listener).not.toHaveBeenCalled();
+    expect(service.getSnapshot().language).toBe('en');
+
+    waits[0].done();
+    await expect(done).resolves.toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(service.getSnapshot().language).toBe('ur');
+  });
+
+  test('faces that cannot be had still let the change through', async () => {
+    const { prepare, waits } = gatedPreparation();
+    const service = new LocaleServiceImpl(memoryStore(), prepare);
+    const listener = countingListener(service);
+    const done = service.setLanguage('ar');
+    await settle();
+    waits[0].fail();
+    await expect(done).resolves.toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(service.getSnapshot().language).toBe('ar');
+  });
+
+  test('an overtaken change never shows the later language before its own faces are in', async () => {
+    const { prepare, waits } = gatedPreparation();
+    const service = new LocaleServiceImpl(memoryStore(), prepare);
+    const listener = countingListener(service);
+
+    const toArabic = service.setLanguage('ar');
+    const toUrdu = service.setLanguage('ur');
+    await settle();
+    await settle();
+    expect(waits.map((wait) => wait.code)).toEqual(['ar', 'ur']);
+
+    // Arabic's faces come first: listeners hear of it, the screens stay as they were.
+    waits[0].done();
+    await toArabic;
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(service.getSnapshot().language).toBe('en');
+
+    waits[1].done();
+    await toUrdu;
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(service.getSnapshot().language).toBe('ur');
+  });
+
+  test('a component re-rendered during the wait keeps drawing the language it has', async () => {
+    const { prepare, waits } = gatedPreparation();
+    const service = new LocaleServiceImpl(memoryStore(), prepare);
+    function Label({ tick }: { tick: number }) {
+      const { t, language } = useLocale(service);
+      return <Text testID="label">{`${t('home')}|${language}|${tick}`}</Text>;
+    }
+    const view = render(<Label tick={1} />);
+    const switched = service.setLanguage('ar');
+    await act(settle);
+    view.rerender(<Label tick={2} />);
+    expect(screen.getByTestId('label').props.children).toBe('Home|en|2');
+
+    await act(async () => {
+      waits[0].done();
+      await switched;
+    });
+    expect(screen.getByTestId('label').props.children).toBe(`${ar.home}|ar|2`);
+  });
+});
+
 describe('useLocale', () => {
   function Probe({ name, service }: { name: string; service: LocaleServiceImpl }) {
     const renders = useRef(0);

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { prepareLanguageFaces } from '../config/fonts';
 import { AppTranslations, type TranslationKey } from '../config/translations';
 import { ObservableStore } from '../lib/observable_store';
 import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
@@ -7,6 +8,9 @@ import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
 export type TextDirection = 'ltr' | 'rtl';
 
 export type LocaleListener = () => void;
+
+/** Gets a language ready to be drawn (its script's faces); may take a while, never rejects. */
+export type LanguagePreparation = (code: string) => Promise<void>;
 
 /** What a component reads; a new object only when the language changes. */
 export interface LocaleSnapshot {
@@ -29,7 +33,10 @@ export class LocaleServiceImpl extends ObservableStore {
   // Writes of app_language run one after another, so the stored code is always the last chosen.
   private _writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _store: KeyValueStore) {
+  constructor(
+    private readonly _store: KeyValueStore,
+    private readonly _prepare: LanguagePreparation = () => Promise.resolve(),
+  ) {
     super();
   }
 
@@ -57,12 +64,14 @@ export class LocaleServiceImpl extends ObservableStore {
       // A store that cannot be read must not stop start-up: the interface opens in English.
     }
     this._currentLanguage = stored ?? defaultLanguage;
-    this.notify();
+    this._publish(this._currentLanguage);
   }
 
   /**
-   * Switches at once for `t`; listeners hear of it once the code is stored. Resolves to false when
-   * the store refused the code: the language still applies until the app is closed.
+   * Switches at once for `t`; listeners hear of it once the code is stored and its script's faces
+   * are in (or have taken too long), so no screen draws the new language in a stand-in face.
+   * Resolves to false when the store refused the code: the language still applies until the app
+   * is closed.
    */
   async setLanguage(code: string): Promise<boolean> {
     if (code === this._currentLanguage) return true;
@@ -75,17 +84,25 @@ export class LocaleServiceImpl extends ObservableStore {
     } catch {
       stored = false;
     }
+    await this._prepare(code).catch(() => undefined);
     // Also after a refused write: the screens must follow the language now in use.
-    this.notify();
+    this._publish(code);
     return stored;
   }
 
-  getSnapshot = (): LocaleSnapshot => {
-    if (this._snapshot.language !== this._currentLanguage) {
-      this._snapshot = makeSnapshot(this._currentLanguage);
+  /** What components draw: it moves to a new language only when the listeners are told. */
+  getSnapshot = (): LocaleSnapshot => this._snapshot;
+
+  /**
+   * Hands `code` to the components and notifies. A change overtaken by a later one notifies
+   * without moving them: the later one moves them once its own faces are ready.
+   */
+  private _publish(code: string): void {
+    if (code === this._currentLanguage && this._snapshot.language !== code) {
+      this._snapshot = makeSnapshot(code);
     }
-    return this._snapshot;
-  };
+    this.notify();
+  }
 }
 
 function makeSnapshot(language: string): LocaleSnapshot {
@@ -98,7 +115,7 @@ function makeSnapshot(language: string): LocaleSnapshot {
   };
 }
 
-export const LocaleService = new LocaleServiceImpl(deviceStore);
+export const LocaleService = new LocaleServiceImpl(deviceStore, prepareLanguageFaces);
 
 /** The current language for a component; every subscriber re-renders together on a change. */
 export function useLocale(service: LocaleServiceImpl = LocaleService): LocaleSnapshot {

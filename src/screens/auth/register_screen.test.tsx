@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { settings } from '../../config/settings';
-import { palette } from '../../config/theme';
 import { AppTranslations } from '../../config/translations';
 import { AuthService, type SignInOutcome } from '../../services/auth_service';
 import {

@@ -1,0 +1,180 @@
+// The first screens never draw a text in a stand-in face: the splash, then onboarding or the tab
+// shell, in English, Arabic and Urdu, with every face but the splash's arriving late. Two checks:
+// each frame, every text's faces (by the browser's own font states), and at the end, the fonts
+// the browser actually drew each text with.
+import { expect, test, type Page } from '@playwright/test';
+
+import { AppTranslations } from '../src/config/translations';
+
+const storedAccount = JSON.stringify({
+  id: 1,
+  name: 'Layla Haddad',
+  email: 'layla@example.com',
+  phone: '+971 50 123 4567',
+  is_guest: false,
+});
+
+// The faces the browser reports by their own names; the icon fonts are glyphs, not text.
+const ourFaces = ['Plus Jakarta Sans', 'Noto Naskh Arabic', 'Noto Nastaliq Urdu'];
+const iconFont = /material/i;
+
+interface Violation {
+  text: string;
+  family: string;
+  status: string;
+}
+
+declare global {
+  interface Window {
+    __faceWatch: { frames: number; texts: number; violations: Violation[]; stop: boolean };
+  }
+}
+
+/** Watches every frame: a text is wrong when a face it needs is missing or not yet loaded. */
+function watchFaces() {
+  const watch = { frames: 0, texts: 0, violations: [] as Violation[], stop: false };
+  window.__faceWatch = watch;
+  const arabicScript = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+  const statusOf = (family: string) => {
+    const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === family);
+    if (faces.length === 0) return 'not a face of the app';
+    return faces.some((face) => face.status === 'loaded') ? 'loaded' : faces[0].status;
+  };
+  const check = () => {
+    if (watch.stop) return;
+    watch.frames += 1;
+    const root = document.getElementById('root');
+    for (const element of root ? root.querySelectorAll<HTMLElement>('*') : []) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text || element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      const families = style.fontFamily.split(',').map((name) => name.trim().replace(/"/g, ''));
+      if (families.some((family) => /material/i.test(family))) continue;
+      watch.texts += 1;
+      // Latin letters and digits take the first face; Arabic letters the script face after it.
+      const needed = [families[0]];
+      if (arabicScript.test(text)) needed.push(families[1] ?? 'no script face');
+      for (const family of needed) {
+        const status = statusOf(family);
+        if (status !== 'loaded') watch.violations.push({ text, family, status });
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(check));
+}
+
+/** Every face but the splash's two comes late, after the splash's own 2.2 s. */
+async function slowFaces(page: Page) {
+  await page.route(/\.(ttf|woff2?)(\?|$)/, async (route) => {
+    if (!/PlusJakartaSans_(400Regular|800ExtraBold)\./.test(route.request().url())) {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+    }
+    await route.continue();
+  });
+}
+
+/** The fonts the browser drew each visible text of the page with. */
+async function drawnFonts(page: Page): Promise<{ text: string; fonts: string[] }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const texts = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      const icon = /material/i.test(getComputedStyle(element).fontFamily);
+      if (text && !icon && element.getClientRects().length > 0) {
+        element.setAttribute('data-face-check', String(found.length));
+        found.push(text);
+      }
+    }
+    return found;
+  });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: '[data-face-check]',
+  });
+  const drawn = [];
+  for (const nodeId of nodeIds) {
+    // A node the page has replaced since is left out; the rest still tell.
+    const answers = await Promise.all([
+      cdp.send('CSS.getPlatformFontsForNode', { nodeId }),
+      cdp.send('DOM.getAttributes', { nodeId }),
+    ]).catch(() => undefined);
+    if (!answers) continue;
+    const [{ fonts }, { attributes }] = answers;
+    const text = texts[Number(attributes[attributes.indexOf('data-face-check') + 1])] ?? '';
+    const names = fonts
+      .filter((font) => !iconFont.test(font.familyName))
+      .map((font) => `${font.familyName}${font.isCustomFont ? '' : ' (system)'}`);
+    if (names.length) drawn.push({ text, fonts: names });
+  }
+  await cdp.detach();
+  return drawn;
+}
+
+const journeys = [
+  { language: 'en', user: false, nextPage: 'Prestige Automotive Fleet', script: undefined },
+  { language: 'en', user: true, nextPage: 'Find Your Journey', script: undefined },
+  { language: 'ar', user: true, nextPage: AppTranslations.languages.ar.greeting, script: 1 },
+  { language: 'ur', user: true, nextPage: AppTranslations.languages.ur.greeting, script: 2 },
+] as const;
+
+test.describe('faces of the first screens', () => {
+  for (const { language, user, nextPage, script } of journeys) {
+    test(`in ${language}, ${user ? 'signed in' : 'first visit'}: no text in a stand-in face`, async ({
+      page,
+    }) => {
+      await slowFaces(page);
+      await page.addInitScript(
+        ({ code, account }) => {
+          window.localStorage.setItem('app_language', code);
+          if (account) window.localStorage.setItem('saved_user', account);
+        },
+        { code: language, account: user ? storedAccount : '' },
+      );
+      await page.addInitScript(watchFaces);
+
+      await page.goto('/');
+      await expect(page.getByText('Premium Fleet & Executive Journeys')).toBeVisible();
+      await expect(page.getByText(nextPage).first()).toBeVisible({ timeout: 30_000 });
+      // A few frames of the new page with its late faces in.
+      await page.waitForTimeout(500);
+      const watch = await page.evaluate(() => {
+        window.__faceWatch.stop = true;
+        return window.__faceWatch;
+      });
+      expect(watch.frames).toBeGreaterThan(30);
+      expect(watch.texts).toBeGreaterThan(0);
+      expect(watch.violations.slice(0, 5)).toEqual([]);
+
+      const drawn = await drawnFonts(page);
+      expect(drawn.length).toBeGreaterThan(3);
+      for (const { text, fonts } of drawn) {
+        for (const font of fonts) {
+          const face = ourFaces.find((name) => font === name || font.startsWith(`${name} `));
+          expect(face, `"${text}" drawn in ${font}`).toBeDefined();
+        }
+      }
+      if (script !== undefined) {
+        const faces = drawn.flatMap(({ fonts }) => fonts);
+        expect(faces.some((font) => font.startsWith(ourFaces[script]))).toBe(true);
+        // Urdu is drawn in Nastaliq alone: Naskh only stands in for a letter Nastaliq lacks.
+        if (language === 'ur') {
+          expect(faces.filter((font) => font.startsWith('Noto Naskh Arabic'))).toEqual([]);
+        }
+      }
+    });
+  }
+});
