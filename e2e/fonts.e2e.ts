@@ -2,17 +2,28 @@
 // shell, in English, Arabic and Urdu, with every face but the splash's arriving late. Two checks:
 // each frame, every text's faces (by the browser's own font states), and at the end, the fonts
 // the browser actually drew each text with.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
+import { e2eBackendUrl } from './ports';
 
-const storedAccount = JSON.stringify({
-  id: 1,
-  name: 'Layla Haddad',
-  email: 'layla@example.com',
-  phone: '+971 50 123 4567',
-  is_guest: false,
-});
+/**
+ * A stored account as the app keeps one after signing in: its profile and its session token,
+ * from a registration on the journeys' backend (a profile without a session is signed out).
+ */
+async function storedAccount(request: APIRequestContext, language: string) {
+  const response = await request.post(`${e2eBackendUrl}/backend/api/auth.php?action=register`, {
+    data: {
+      name: 'Layla Haddad',
+      email: `layla.faces.${language}.${Date.now()}@example.com`,
+      phone: '+971 50 123 4567',
+      password: 'Dhow-Harbour-7',
+    },
+  });
+  expect(response.status()).toBe(201);
+  const { session_token: token, ...profile } = (await response.json()).data;
+  return { profile: JSON.stringify(profile), token: String(token) };
+}
 
 // The faces the browser reports by their own names; the icon fonts are glyphs, not text.
 const ourFaces = ['Plus Jakarta Sans', 'Noto Naskh Arabic', 'Noto Nastaliq Urdu'];
@@ -135,14 +146,19 @@ test.describe('faces of the first screens', () => {
   for (const { language, user, nextPage, script } of journeys) {
     test(`in ${language}, ${user ? 'signed in' : 'first visit'}: no text in a stand-in face`, async ({
       page,
+      request,
     }) => {
       await slowFaces(page);
+      const account = user ? await storedAccount(request, language) : null;
       await page.addInitScript(
         ({ code, account }) => {
           window.localStorage.setItem('app_language', code);
-          if (account) window.localStorage.setItem('saved_user', account);
+          if (account) {
+            window.localStorage.setItem('saved_user', account.profile);
+            window.localStorage.setItem('session_token', account.token);
+          }
         },
-        { code: language, account: user ? storedAccount : '' },
+        { code: language, account },
       );
       await page.addInitScript(watchFaces);
 
