@@ -103,7 +103,7 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.showroomBar}>
-            <View style={styles.grow}>
+            <View style={styles.showroomName}>
               <AppText weight={700} size={16} tone="bright" latin>
                 Main Fleet Showroom
               </AppText>
@@ -228,6 +228,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     margin: spacing.lg,
   },
+  // Beside the button while there is room for both, above it on a narrow screen.
+  showroomName: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   mapButton: {
     minHeight: touchTarget,
     flexDirection: 'row',

@@ -85,10 +85,16 @@ export function DeleteAccountDialog({ onClose, onDeleted }: DeleteAccountDialogP
             accessibilityLabel={t('deleteAccountTitle')}
             testID="delete-account-dialog"
           >
-            <AppText weight={700} size={18} tone="bright" accessibilityRole="header">
+            <AppText
+              weight={700}
+              size={18}
+              tone="bright"
+              accessibilityRole="header"
+              style={styles.title}
+            >
               {t('deleteAccountTitle')}
             </AppText>
-            <AppText size={14} tone="muted" leading={1.45}>
+            <AppText size={14} tone="muted" leading={1.45} style={styles.explanation}>
               {t('deleteAccountExplanation')}
             </AppText>
             {errorMessage ? <ErrorBox message={errorMessage} /> : null}
@@ -150,13 +156,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 440,
-    backgroundColor: colors.card,
+    // Raised, so that the password field, in the surface colour, stands out from it.
+    backgroundColor: colors.raised,
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: spacing.xl,
-    gap: spacing.md,
   },
+  title: { marginBottom: spacing.sm },
+  explanation: { marginBottom: spacing.xl },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   action: {
     flexGrow: 1,

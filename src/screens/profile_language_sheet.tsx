@@ -22,6 +22,10 @@ export function languageName(code: string): string {
   return 'English';
 }
 
+// An option starting in Arabic script would otherwise be laid out right to left in a left-to-right
+// interface, its English note in brackets first.
+const leftToRightMark = '\u200E';
+
 const selectedFill = withAlpha(palette.accentAmber, 0.15);
 const backdrop = withAlpha(palette.black, 0.55);
 const handle = withAlpha(palette.white, 0.12);
@@ -117,7 +121,9 @@ function LanguageOption({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[look, styles.optionText, selected && styles.selectedText]}>{label}</Text>
+      <Text style={[look, styles.optionText, selected && styles.selectedText]}>
+        {isRtl ? label : `${leftToRightMark}${label}`}
+      </Text>
       {selected ? (
         <MaterialIcons
           name="check-circle"

@@ -92,7 +92,7 @@ export function ProfileScreen() {
               {account === null ? 'G' : avatarLetter(account)}
             </AppText>
           </LinearGradient>
-          <View style={styles.grow}>
+          <View style={styles.identity}>
             {account === null ? (
               <>
                 <AppText weight={700} size={18} tone="bright" latin>
@@ -273,6 +273,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   headerCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.lg,
     padding: 18,
@@ -281,6 +282,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  // Beside the avatar while there is room, under it on a narrow screen.
+  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   avatar: {
     width: 60,
     height: 60,

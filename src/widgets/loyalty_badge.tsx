@@ -68,7 +68,7 @@ export function LoyaltyBadgeWidget({
         >
           <MaterialIcons name="workspace-premium" size={28} color={colour} />
         </View>
-        <View style={styles.grow}>
+        <View style={styles.standing}>
           <AppText weight={700} size={18} latin style={tierText}>
             {`${tier} VIP Status`}
           </AppText>
@@ -108,7 +108,9 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: spacing.lg,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
+  // Beside the rosette while there is room, under it on a narrow screen.
+  standing: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   rosette: {
     width: 52,
     height: 52,

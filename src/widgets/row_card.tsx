@@ -56,6 +56,7 @@ export function RowCard({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     minHeight: touchTarget + 20,
@@ -74,6 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
+  // Beside the symbol while there is room; on a narrow screen the symbol keeps a line of its own.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   pressed: { opacity: 0.85 },
 });
