@@ -59,18 +59,6 @@ export function ProfileScreen() {
     clearTo(navigation, 'Login');
   };
 
-  if (isLoading) {
-    return (
-      <View style={[styles.page, styles.loading]}>
-        <ActivityIndicator
-          size="large"
-          color={colors.accent}
-          accessibilityLabel={t('profileLoading')}
-        />
-      </View>
-    );
-  }
-
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
@@ -78,152 +66,162 @@ export function ProfileScreen() {
           {t('profile')}
         </AppText>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.headerCard}>
-          <LinearGradient
-            colors={[colors.accent, colors.accentDeep]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.avatar}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <AppText weight={800} size={24} tone="onAccent" align="center">
-              {account === null ? 'G' : avatarLetter(account)}
-            </AppText>
-          </LinearGradient>
-          <View style={styles.identity}>
-            {account === null ? (
-              <>
-                <AppText weight={700} size={18} tone="bright" latin>
-                  Guest Explorer
-                </AppText>
-                <AppText size={13} tone="muted" latin>
-                  Browsing without sign in
-                </AppText>
-              </>
-            ) : (
-              <>
-                <AppText weight={700} size={18} tone="bright">
-                  {displayName(account)}
-                </AppText>
-                <AppText size={13} tone="muted" latin>
-                  {account.email}
-                </AppText>
-              </>
-            )}
-          </View>
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            accessibilityLabel={t('profileLoading')}
+          />
         </View>
-
-        {loyalty !== undefined && loyalty.source !== 'none' ? (
-          <View style={styles.badge}>
-            <LoyaltyBadgeWidget
-              tier={loyalty.value.user_tier}
-              points={loyalty.value.user_points}
-              progressPercent={loyalty.value.progress_percent}
-              nextTierName={loyalty.value.nextTierName}
-            />
-            {loyalty.source === 'copy' ? (
-              <View style={styles.offline}>
-                <MaterialCommunityIcons
-                  name="cloud-off-outline"
-                  size={16}
-                  color={colors.textMuted}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no"
-                />
-                <AppText size={12} tone="muted" style={styles.grow}>
-                  {`${t('loyaltyOfflineNotice')} ${formatDate(loyalty.receivedAt)} ${formatTime(loyalty.receivedAt)}`}
-                </AppText>
-              </View>
-            ) : null}
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.headerCard}>
+            <LinearGradient
+              colors={[colors.accent, colors.accentDeep]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.avatar}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <AppText weight={800} size={24} tone="onAccent" align="center">
+                {account === null ? 'G' : avatarLetter(account)}
+              </AppText>
+            </LinearGradient>
+            <View style={styles.identity}>
+              {account === null ? (
+                <>
+                  <AppText weight={700} size={18} tone="bright" latin>
+                    Guest Explorer
+                  </AppText>
+                  <AppText size={13} tone="muted" latin>
+                    Browsing without sign in
+                  </AppText>
+                </>
+              ) : (
+                <>
+                  <AppText weight={700} size={18} tone="bright">
+                    {displayName(account)}
+                  </AppText>
+                  <AppText size={13} tone="muted" latin>
+                    {account.email}
+                  </AppText>
+                </>
+              )}
+            </View>
           </View>
-        ) : null}
 
-        <AppText
-          weight={700}
-          size={12}
-          tone="muted"
-          accessibilityRole="header"
-          // Spacing letters apart breaks the joins of Arabic script.
-          style={[styles.sectionHeading, language === 'en' && styles.spaced]}
-        >
-          {t('accountSettings')}
-        </AppText>
+          {loyalty !== undefined && loyalty.source !== 'none' ? (
+            <View style={styles.badge}>
+              <LoyaltyBadgeWidget
+                tier={loyalty.value.user_tier}
+                points={loyalty.value.user_points}
+                progressPercent={loyalty.value.progress_percent}
+                nextTierName={loyalty.value.nextTierName}
+              />
+              {loyalty.source === 'copy' ? (
+                <View style={styles.offline}>
+                  <MaterialCommunityIcons
+                    name="cloud-off-outline"
+                    size={16}
+                    color={colors.textMuted}
+                    accessibilityElementsHidden
+                    importantForAccessibility="no"
+                  />
+                  <AppText size={12} tone="muted" style={styles.grow}>
+                    {`${t('loyaltyOfflineNotice')} ${formatDate(loyalty.receivedAt)} ${formatTime(loyalty.receivedAt)}`}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
 
-        <SettingTile
-          icon={<MaterialIcons name="language" size={iconSize} color={colors.accent} />}
-          title={t('language')}
-          subtitle={languageName(language)}
-          onPress={() => setLanguageSheetShown(true)}
-        />
-        <SettingTile
-          icon={<MaterialIcons name="favorite-border" size={iconSize} color={colors.accent} />}
-          title="Saved Vehicles Wishlist"
-          subtitle="Quick access to your favoured cars"
-          latin
-          onPress={() => push(navigation, 'Wishlist')}
-        />
-        <SettingTile
-          icon={
-            <MaterialCommunityIcons
-              name="storefront-outline"
-              size={iconSize}
-              color={colors.accent}
-            />
-          }
-          title={t('agencyLocation')}
-          subtitle="Tavrel Car Rentals"
-          latinSubtitle
-          onPress={() => push(navigation, 'AgencyInfo')}
-        />
-        <SettingTile
-          icon={<MaterialIcons name="support-agent" size={iconSize} color={colors.accent} />}
-          title={t('contactSupport')}
-          subtitle={settings.agencyDispatchPhone}
-          latinSubtitle
-          onPress={() => push(navigation, 'AgencyInfo')}
-        />
-
-        {account === null ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('login')}
-            onPress={() => replace(navigation, 'Login')}
-            style={({ pressed }) => [styles.button, styles.signIn, pressed && styles.pressed]}
+          <AppText
+            weight={700}
+            size={12}
+            tone="muted"
+            accessibilityRole="header"
+            // Spacing letters apart breaks the joins of Arabic script.
+            style={[styles.sectionHeading, language === 'en' && styles.spaced]}
           >
-            <MaterialCommunityIcons name="login" size={20} color={colors.onAccent} />
-            <AppText weight={700} size={15} tone="onAccent">
-              {t('login')}
-            </AppText>
-          </Pressable>
-        ) : (
-          <>
+            {t('accountSettings')}
+          </AppText>
+
+          <SettingTile
+            icon={<MaterialIcons name="language" size={iconSize} color={colors.accent} />}
+            title={t('language')}
+            subtitle={languageName(language)}
+            onPress={() => setLanguageSheetShown(true)}
+          />
+          <SettingTile
+            icon={<MaterialIcons name="favorite-border" size={iconSize} color={colors.accent} />}
+            title="Saved Vehicles Wishlist"
+            subtitle="Quick access to your favoured cars"
+            latin
+            onPress={() => push(navigation, 'Wishlist')}
+          />
+          <SettingTile
+            icon={
+              <MaterialCommunityIcons
+                name="storefront-outline"
+                size={iconSize}
+                color={colors.accent}
+              />
+            }
+            title={t('agencyLocation')}
+            subtitle="Tavrel Car Rentals"
+            latinSubtitle
+            onPress={() => push(navigation, 'AgencyInfo')}
+          />
+          <SettingTile
+            icon={<MaterialIcons name="support-agent" size={iconSize} color={colors.accent} />}
+            title={t('contactSupport')}
+            subtitle={settings.agencyDispatchPhone}
+            latinSubtitle
+            onPress={() => push(navigation, 'AgencyInfo')}
+          />
+
+          {account === null ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('logout')}
-              onPress={signOut}
-              style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
+              accessibilityLabel={t('login')}
+              onPress={() => replace(navigation, 'Login')}
+              style={({ pressed }) => [styles.button, styles.signIn, pressed && styles.pressed]}
             >
-              <MaterialCommunityIcons name="logout" size={20} color={colors.error} />
-              <AppText weight={700} size={15} tone="error">
-                {t('logout')}
+              <MaterialCommunityIcons name="login" size={20} color={colors.onAccent} />
+              <AppText weight={700} size={15} tone="onAccent">
+                {t('login')}
               </AppText>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('deleteAccount')}
-              onPress={() => setDeleteDialogShown(true)}
-              style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
-            >
-              <MaterialCommunityIcons name="delete-outline" size={18} color={colors.error} />
-              <AppText weight={600} size={14} tone="error">
-                {t('deleteAccount')}
-              </AppText>
-            </Pressable>
-          </>
-        )}
-      </ScrollView>
+          ) : (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('logout')}
+                onPress={signOut}
+                style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
+              >
+                <MaterialCommunityIcons name="logout" size={20} color={colors.error} />
+                <AppText weight={700} size={15} tone="error">
+                  {t('logout')}
+                </AppText>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('deleteAccount')}
+                onPress={() => setDeleteDialogShown(true)}
+                style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+              >
+                <MaterialCommunityIcons name="delete-outline" size={18} color={colors.error} />
+                <AppText weight={600} size={14} tone="error">
+                  {t('deleteAccount')}
+                </AppText>
+              </Pressable>
+            </>
+          )}
+        </ScrollView>
+      )}
 
       <LanguageSheet visible={languageSheetShown} onClose={() => setLanguageSheetShown(false)} />
       {deleteDialogShown ? (
@@ -267,7 +265,7 @@ function SettingTile({ icon, title, subtitle, latin, latinSubtitle, onPress }: S
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  loading: { alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: spacing.page },
   content: { padding: spacing.page, paddingTop: spacing.sm, gap: spacing.md },
   grow: { flex: 1 },
