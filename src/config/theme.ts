@@ -27,6 +27,11 @@ export const palette = {
   countdownBottom: '#141926',
   offerPanel: '#1B2332',
   sponsoredPanel: '#151922',
+  // Loyalty tiers.
+  tierPlatinum: '#E5E4E2',
+  tierGold: '#FFD700',
+  tierSilver: '#C0C0C0',
+  tierBronze: '#CD7F32',
 } as const;
 
 /** A palette colour at an opacity from 0 to 1, for shades, tints and glows. */

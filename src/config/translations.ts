@@ -103,6 +103,19 @@ const en = Object.freeze({
   datesConflict: 'This vehicle is already reserved for overlapping dates.',
   emptyFleet: 'No vehicles currently matching your selected filters.',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  // Profile, account deletion and the agency page.
+  profileLoading: 'Loading your profile',
+  loyaltyOfflineNotice: 'Offline. Last status received:',
+  closeLanguageSheet: 'Close language choice',
+  deleteAccount: 'Delete Account',
+  deleteAccountTitle: 'Delete your account?',
+  deleteAccountExplanation:
+    "Your account and its loyalty points will be deleted. Your past reservations stay in the agency's records without your name, phone, e-mail or documents. This cannot be undone.",
+  deleteAccountPassword: 'Your password',
+  deleteAccountPasswordMissing: 'Please enter your password.',
+  deleteAccountFailed: 'Your account could not be deleted. Please try again.',
+  accountDeleted: 'Your account has been deleted.',
+  linkUnavailable: 'No application on this device can open this. Reach us at:',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -209,6 +222,19 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'هذه المركبة محجوزة مسبقًا في تواريخ متداخلة.',
   emptyFleet: 'لا توجد حاليًا مركبات تطابق عوامل التصفية المحددة.',
   sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  // Profile, account deletion and the agency page.
+  profileLoading: 'جارٍ تحميل ملفك الشخصي',
+  loyaltyOfflineNotice: 'غير متصل. آخر حالة مستلمة:',
+  closeLanguageSheet: 'إغلاق اختيار اللغة',
+  deleteAccount: 'حذف الحساب',
+  deleteAccountTitle: 'هل تريد حذف حسابك؟',
+  deleteAccountExplanation:
+    'سيُحذف حسابك ونقاط الولاء الخاصة به. تبقى حجوزاتك السابقة في سجلات الوكالة دون اسمك أو هاتفك أو بريدك الإلكتروني أو مستنداتك. لا يمكن التراجع عن ذلك.',
+  deleteAccountPassword: 'كلمة المرور',
+  deleteAccountPasswordMissing: 'يرجى إدخال كلمة المرور.',
+  deleteAccountFailed: 'تعذر حذف حسابك. يرجى المحاولة مرة أخرى.',
+  accountDeleted: 'تم حذف حسابك.',
+  linkUnavailable: 'لا يوجد تطبيق على هذا الجهاز يمكنه فتح هذا الرابط. تواصل معنا عبر:',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -313,6 +339,19 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'یہ گاڑی ان تاریخوں سے ٹکرانے والی مدت کے لیے پہلے ہی بک ہے۔',
   emptyFleet: 'فی الحال آپ کے منتخب کردہ فلٹرز سے کوئی گاڑی مطابقت نہیں رکھتی۔',
   sessionEnded: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن ان کریں۔',
+  // Profile, account deletion and the agency page.
+  profileLoading: 'آپ کی پروفائل لوڈ ہو رہی ہے',
+  loyaltyOfflineNotice: 'آف لائن۔ آخری موصول شدہ اسٹیٹس:',
+  closeLanguageSheet: 'زبان کا انتخاب بند کریں',
+  deleteAccount: 'اکاؤنٹ حذف کریں',
+  deleteAccountTitle: 'کیا آپ اپنا اکاؤنٹ حذف کرنا چاہتے ہیں؟',
+  deleteAccountExplanation:
+    'آپ کا اکاؤنٹ اور اس کے لائلٹی پوائنٹس حذف کر دیے جائیں گے۔ آپ کی پچھلی بکنگز ایجنسی کے ریکارڈ میں آپ کے نام، فون، ای میل یا دستاویزات کے بغیر رہیں گی۔ یہ عمل واپس نہیں ہو سکتا۔',
+  deleteAccountPassword: 'آپ کا پاس ورڈ',
+  deleteAccountPasswordMissing: 'براہِ کرم اپنا پاس ورڈ درج کریں۔',
+  deleteAccountFailed: 'آپ کا اکاؤنٹ حذف نہیں ہو سکا۔ براہِ کرم دوبارہ کوشش کریں۔',
+  accountDeleted: 'آپ کا اکاؤنٹ حذف کر دیا گیا ہے۔',
+  linkUnavailable: 'اس ڈیوائس پر کوئی ایپ یہ لنک نہیں کھول سکتی۔ ہم سے یہاں رابطہ کریں:',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

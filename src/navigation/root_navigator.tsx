@@ -69,11 +69,7 @@ export function RootNavigator() {
         options={plainPage(t('bookingSuccessTitle'))}
       />
       <Stack.Screen name="Wishlist" component={lazyScreens.Wishlist.component} />
-      <Stack.Screen
-        name="AgencyInfo"
-        component={lazyScreens.AgencyInfo.component}
-        options={plainPage(t('agencyLocation'))}
-      />
+      <Stack.Screen name="AgencyInfo" component={lazyScreens.AgencyInfo.component} />
       <Stack.Screen
         name="MyRentals"
         component={lazyScreens.MyRentals.component}
