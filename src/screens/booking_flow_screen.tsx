@@ -215,9 +215,12 @@ const pillStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: spacing.page, paddingTop: spacing.sm, gap: spacing.xl },
-  pills: { flexDirection: 'row', gap: spacing.sm },
+  // Equal widths; on a narrow screen a pill moves to a second line rather than break its word.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   pill: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 76,
     justifyContent: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xs,

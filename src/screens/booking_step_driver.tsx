@@ -154,7 +154,7 @@ function DocumentAttachCard({
         color={attached ? colors.success : colors.accent}
         aria-hidden
       />
-      <AppText weight={600} size={13} tone={attached ? 'success' : 'default'} style={styles.grow}>
+      <AppText weight={600} size={13} tone={attached ? 'success' : 'default'} style={styles.label}>
         {label}
       </AppText>
       <AppText size={11} tone="muted" latin>
@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   hintSize: { fontSize: 13 },
-  attach: { borderRadius: radius.control },
+  // On a narrow screen the label moves below the symbol rather than break inside its words.
+  attach: { borderRadius: radius.control, flexWrap: 'wrap' },
   attached: { borderColor: colors.success },
-  grow: { flex: 1 },
+  label: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
 });

@@ -127,8 +127,10 @@ function BillRow({
 }
 
 const styles = StyleSheet.create({
+  // On a narrow screen the name moves below the photo rather than break inside its words.
   carBox: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
   },
   photo: { width: 80, height: 55, borderRadius: 10, overflow: 'hidden' },
   photoFallback: { flex: 1, backgroundColor: colors.raised },
-  carText: { flex: 1, gap: spacing.xxs },
+  carText: { flexGrow: 1, flexBasis: 0, minWidth: 140, gap: spacing.xxs },
   bill: {
     padding: spacing.xl,
     backgroundColor: colors.card,

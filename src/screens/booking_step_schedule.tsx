@@ -179,7 +179,8 @@ function DayPicker({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 16 },
+  // On a narrow screen the texts move below the symbol rather than break inside a number.
+  tile: { borderRadius: 16, flexWrap: 'wrap' },
   tileIcon: {
     width: touchTarget,
     height: touchTarget,
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentTint,
   },
-  tileText: { flex: 1, gap: spacing.xxs },
+  tileText: { flexGrow: 1, flexBasis: 0, minWidth: 140, gap: spacing.xxs },
   duration: {
     flexDirection: 'row',
     alignItems: 'center',

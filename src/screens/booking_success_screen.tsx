@@ -105,9 +105,11 @@ function SummaryRow({
       <AppText size={13} tone="muted" latin>
         {label}
       </AppText>
-      <AppText weight={700} size={13} tone={tone} latin style={styles.value}>
-        {value}
-      </AppText>
+      <View style={styles.value}>
+        <AppText weight={700} size={13} tone={tone} latin>
+          {value}
+        </AppText>
+      </View>
     </View>
   );
 }
@@ -143,9 +145,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     flexWrap: 'wrap',
     gap: spacing.sm,
   },
-  value: { flexShrink: 1 },
+  // The value keeps to the trailing edge, also when it wraps below its label.
+  value: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-end' },
 });
