@@ -32,8 +32,8 @@ type WizardStep = 0 | 1 | 2;
 
 const stepLabels = ['1. Schedule', '2. Driver', '3. Confirm'] as const;
 
-export const signInToBookMessage = 'Please sign in or complete profile to finalize booking.';
-export const bookingRefusedMessage = 'Booking could not be created.';
+const signInToBookMessage = 'Please sign in or complete profile to finalize booking.';
+const bookingRefusedMessage = 'Booking could not be created.';
 
 export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlow'>) {
   const { car, promoCode } = route.params;
