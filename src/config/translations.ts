@@ -116,6 +116,8 @@ const en = Object.freeze({
   deleteAccountFailed: 'Your account could not be deleted. Please try again.',
   accountDeleted: 'Your account has been deleted.',
   linkUnavailable: 'No application on this device can open this. Reach us at:',
+  // Booking success screen
+  bookingCodeInRentals: 'See My Rentals for your reservation code',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -235,6 +237,8 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   deleteAccountFailed: 'تعذر حذف حسابك. يرجى المحاولة مرة أخرى.',
   accountDeleted: 'تم حذف حسابك.',
   linkUnavailable: 'لا يوجد تطبيق على هذا الجهاز يمكنه فتح هذا الرابط. تواصل معنا عبر:',
+  // Booking success screen
+  bookingCodeInRentals: 'اطّلع على رمز حجزك في إيجاراتي',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -352,6 +356,8 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   deleteAccountFailed: 'آپ کا اکاؤنٹ حذف نہیں ہو سکا۔ براہِ کرم دوبارہ کوشش کریں۔',
   accountDeleted: 'آپ کا اکاؤنٹ حذف کر دیا گیا ہے۔',
   linkUnavailable: 'اس ڈیوائس پر کوئی ایپ یہ لنک نہیں کھول سکتی۔ ہم سے یہاں رابطہ کریں:',
+  // Booking success screen
+  bookingCodeInRentals: 'اپنی بکنگ کا کوڈ میرے کرائے میں دیکھیں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -58,16 +58,8 @@ export function RootNavigator() {
       />
       <Stack.Screen name="CarList" component={lazyScreens.CarList.component} />
       <Stack.Screen name="CarDetail" component={lazyScreens.CarDetail.component} />
-      <Stack.Screen
-        name="BookingFlow"
-        component={lazyScreens.BookingFlow.component}
-        options={plainPage(t('bookingTitle'))}
-      />
-      <Stack.Screen
-        name="BookingSuccess"
-        component={lazyScreens.BookingSuccess.component}
-        options={plainPage(t('bookingSuccessTitle'))}
-      />
+      <Stack.Screen name="BookingFlow" component={lazyScreens.BookingFlow.component} />
+      <Stack.Screen name="BookingSuccess" component={lazyScreens.BookingSuccess.component} />
       <Stack.Screen name="Wishlist" component={lazyScreens.Wishlist.component} />
       <Stack.Screen name="AgencyInfo" component={lazyScreens.AgencyInfo.component} />
       <Stack.Screen
