@@ -103,6 +103,16 @@ const en = Object.freeze({
   datesConflict: 'This vehicle is already reserved for overlapping dates.',
   emptyFleet: 'No vehicles currently matching your selected filters.',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'Offline: showing your reservations as of',
+  rentalsUnavailable: 'Your reservations cannot be loaded right now.',
+  refreshRentals: 'Refresh reservations',
+  rentalDetails: 'Reservation details',
+  closeRentalDetails: 'Close reservation details',
+  openDamagePhoto: 'Open inspection photo',
+  damagePhoto: 'Inspection photo',
+  closePhoto: 'Close photo',
+  loadingRentals: 'Loading your reservations',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -209,6 +219,16 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'هذه المركبة محجوزة مسبقًا في تواريخ متداخلة.',
   emptyFleet: 'لا توجد حاليًا مركبات تطابق عوامل التصفية المحددة.',
   sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'غير متصل: تُعرض حجوزاتك كما كانت في',
+  rentalsUnavailable: 'لا يمكن تحميل حجوزاتك الآن.',
+  refreshRentals: 'تحديث الحجوزات',
+  rentalDetails: 'تفاصيل الحجز',
+  closeRentalDetails: 'إغلاق تفاصيل الحجز',
+  openDamagePhoto: 'فتح صورة الفحص',
+  damagePhoto: 'صورة الفحص',
+  closePhoto: 'إغلاق الصورة',
+  loadingRentals: 'جارٍ تحميل حجوزاتك',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -313,6 +333,16 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'یہ گاڑی ان تاریخوں سے ٹکرانے والی مدت کے لیے پہلے ہی بک ہے۔',
   emptyFleet: 'فی الحال آپ کے منتخب کردہ فلٹرز سے کوئی گاڑی مطابقت نہیں رکھتی۔',
   sessionEnded: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن ان کریں۔',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'آف لائن: آپ کی بکنگز دکھائی جا رہی ہیں، بمطابق',
+  rentalsUnavailable: 'آپ کی بکنگز اس وقت لوڈ نہیں ہو سکتیں۔',
+  refreshRentals: 'بکنگز تازہ کریں',
+  rentalDetails: 'بکنگ کی تفصیلات',
+  closeRentalDetails: 'بکنگ کی تفصیلات بند کریں',
+  openDamagePhoto: 'معائنے کی تصویر کھولیں',
+  damagePhoto: 'معائنے کی تصویر',
+  closePhoto: 'تصویر بند کریں',
+  loadingRentals: 'آپ کی بکنگز لوڈ ہو رہی ہیں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

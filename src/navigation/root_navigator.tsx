@@ -74,11 +74,7 @@ export function RootNavigator() {
         component={lazyScreens.AgencyInfo.component}
         options={plainPage(t('agencyLocation'))}
       />
-      <Stack.Screen
-        name="MyRentals"
-        component={lazyScreens.MyRentals.component}
-        options={plainPage(t('myRentals'))}
-      />
+      <Stack.Screen name="MyRentals" component={lazyScreens.MyRentals.component} />
     </Stack.Navigator>
   );
 }
