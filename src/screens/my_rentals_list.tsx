@@ -113,12 +113,12 @@ const RentalCard = memo(function RentalCard({
       />
       <View style={styles.facts}>
         <View style={styles.topRow}>
-          <AppText weight={700} size={12} tone="muted" latin numberOfLines={1} style={styles.code}>
+          <AppText weight={700} size={12} tone="muted" latin style={styles.code}>
             {`#${booking.booking_code}`}
           </AppText>
           <StatusChip status={booking.status} />
         </View>
-        <AppText weight={700} size={15} latin numberOfLines={2}>
+        <AppText weight={700} size={15} latin>
           {carName}
         </AppText>
         <AppText weight={700} size={13} tone="accent" latin>
@@ -133,8 +133,10 @@ const styles = StyleSheet.create({
   content: { padding: spacing.page },
   emptyContent: { flexGrow: 1 },
   gap: { height: spacing.lg },
+  // On a narrow screen or with large text the facts go below the photo rather than squeeze.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: spacing.md,
     padding: spacing.md,
     backgroundColor: colors.card,
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   photo: { width: 90, height: 70, borderRadius: 12, overflow: 'hidden' },
   photoFallback: { flex: 1, backgroundColor: colors.raised },
-  facts: { flex: 1, gap: spacing.xs },
+  facts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: spacing.xs },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

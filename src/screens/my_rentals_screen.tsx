@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { LogBox, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  LogBox,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -24,6 +32,11 @@ import { RentalDetailsSheet } from './rental_details_sheet';
 // The app turns its layout with a direction style rather than the native right-to-left switch
 // (which needs a restart); the pager follows the same direction, so the warning does not apply.
 LogBox.ignoreLogs(["The 'direction' prop is set to"]);
+
+// In the browser a sideways swipe would otherwise be the browser's own (back and forward through
+// the history, which leaves the app in Arabic and Urdu): the pager keeps it, the page scrolls.
+const pagerStyle =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
 const tabRoutes = rentalTabs.map((tab) => ({ key: tab.label, title: tab.label }));
 
@@ -141,6 +154,7 @@ export function MyRentalsScreen() {
             );
           }}
           direction={isRtl ? 'rtl' : 'ltr'}
+          pagerStyle={pagerStyle}
           initialLayout={{ width }}
         />
       )}
