@@ -40,9 +40,8 @@ const pagerStyle =
 
 const tabRoutes = rentalTabs.map((tab) => ({ key: tab.label, title: tab.label }));
 
-export const cancelledMessage = 'Reservation cancelled successfully.';
-export const cancelRefusedMessage =
-  'Reservation could not be cancelled. Please contact the concierge.';
+const cancelledMessage = 'Reservation cancelled successfully.';
+const cancelRefusedMessage = 'Reservation could not be cancelled. Please contact the concierge.';
 
 /**
  * The customer's reservations in three tabs (All, Active, History) that can also be swiped, with

@@ -181,6 +181,7 @@ function BrokenPhoto({ size }: { size: number }) {
   return (
     <View
       style={styles.brokenPhoto}
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

@@ -24,6 +24,7 @@ export function ReservationsOfflineNotice({
         name="cloud-off-outline"
         size={16}
         color={colors.accent}
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
