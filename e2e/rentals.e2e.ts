@@ -16,7 +16,11 @@ import {
   storedToken,
 } from './rentals_support';
 
+// Each journey starts from the built-in data and leaves it so for the next file.
 test.beforeEach(async ({ request }) => {
+  await request.post(`${e2eBackendUrl}/__test/reset`);
+});
+test.afterEach(async ({ request }) => {
   await request.post(`${e2eBackendUrl}/__test/reset`);
 });
 

@@ -5,6 +5,10 @@ import { expect, test } from '@playwright/test';
 import { e2eBackendUrl } from './ports';
 import { api, registerCustomer, reserve, signInThroughApp, storedToken } from './rentals_support';
 
+// From the built-in data, whatever an earlier journey left booked; and back to it afterwards.
+test.beforeEach(async ({ request }) => {
+  await request.post(`${e2eBackendUrl}/__test/reset`);
+});
 test.afterEach(async ({ request }) => {
   await request.post(`${e2eBackendUrl}/__test/reset`);
 });
