@@ -118,6 +118,16 @@ const en = Object.freeze({
   linkUnavailable: 'No application on this device can open this. Reach us at:',
   // Booking success screen
   bookingCodeInRentals: 'See My Rentals for your reservation code',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'Offline: showing your reservations as of',
+  rentalsUnavailable: 'Your reservations cannot be loaded right now.',
+  refreshRentals: 'Refresh reservations',
+  rentalDetails: 'Reservation details',
+  closeRentalDetails: 'Close reservation details',
+  openDamagePhoto: 'Open inspection photo',
+  damagePhoto: 'Inspection photo',
+  closePhoto: 'Close photo',
+  loadingRentals: 'Loading your reservations',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -239,6 +249,16 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   linkUnavailable: 'لا يوجد تطبيق على هذا الجهاز يمكنه فتح هذا الرابط. تواصل معنا عبر:',
   // Booking success screen
   bookingCodeInRentals: 'اطّلع على رمز حجزك في إيجاراتي',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'غير متصل: تُعرض حجوزاتك كما كانت في',
+  rentalsUnavailable: 'لا يمكن تحميل حجوزاتك الآن.',
+  refreshRentals: 'تحديث الحجوزات',
+  rentalDetails: 'تفاصيل الحجز',
+  closeRentalDetails: 'إغلاق تفاصيل الحجز',
+  openDamagePhoto: 'فتح صورة الفحص',
+  damagePhoto: 'صورة الفحص',
+  closePhoto: 'إغلاق الصورة',
+  loadingRentals: 'جارٍ تحميل حجوزاتك',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -358,6 +378,16 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   linkUnavailable: 'اس ڈیوائس پر کوئی ایپ یہ لنک نہیں کھول سکتی۔ ہم سے یہاں رابطہ کریں:',
   // Booking success screen
   bookingCodeInRentals: 'اپنی بکنگ کا کوڈ میرے کرائے میں دیکھیں',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'آف لائن: آپ کی بکنگز دکھائی جا رہی ہیں، بمطابق',
+  rentalsUnavailable: 'آپ کی بکنگز اس وقت لوڈ نہیں ہو سکتیں۔',
+  refreshRentals: 'بکنگز تازہ کریں',
+  rentalDetails: 'بکنگ کی تفصیلات',
+  closeRentalDetails: 'بکنگ کی تفصیلات بند کریں',
+  openDamagePhoto: 'معائنے کی تصویر کھولیں',
+  damagePhoto: 'معائنے کی تصویر',
+  closePhoto: 'تصویر بند کریں',
+  loadingRentals: 'آپ کی بکنگز لوڈ ہو رہی ہیں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =
