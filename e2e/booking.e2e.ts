@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
 import { e2eBackendUrl } from './ports';
+import { shellTabs } from './shell_tabs';
 
 const api = `${e2eBackendUrl}/backend/api`;
 const maybach = 'Mercedes-Benz S500 Maybach Edition';
@@ -77,13 +78,13 @@ async function signIn(page: Page, account: Account, language: 'en' | 'ar' = 'en'
   await page.locator('#login-email').fill(account.email);
   await page.locator('#login-password').fill(account.password);
   await page.locator('#login-password').press('Enter');
-  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(shellTabs(page)).toHaveCount(4);
 }
 
 async function enterAsGuest(page: Page) {
   await openApp(page, 'en');
   await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
-  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(shellTabs(page)).toHaveCount(4);
 }
 
 /** From the home tab: car 1 with the home's three days, its code revealed, then the wizard. */
@@ -158,7 +159,7 @@ test('a customer reserves car 1 for three days with the code and sees the backen
   // The car detail screen still lies below; "Go to My Rentals" leaves the shell alone.
   await expect(page.getByTestId('car-detail-scroll')).toHaveCount(1);
   await page.getByRole('button', { name: 'Go to My Rentals' }).click();
-  const tabs = page.getByRole('tab');
+  const tabs = shellTabs(page);
   await expect(tabs).toHaveCount(4);
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
   for (const page_ of ['car-detail-scroll', 'booking-flow', 'booking-success']) {

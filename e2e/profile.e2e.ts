@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
 import { e2eBackendUrl } from './ports';
+import { shellTabs } from './shell_tabs';
 
 const api = `${e2eBackendUrl}/backend/api`;
 
@@ -60,7 +61,7 @@ async function reserve(
 async function openAsGuest(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
-  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(shellTabs(page)).toHaveCount(4);
 }
 
 async function signIn(page: Page, password = account.password) {
@@ -107,7 +108,7 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
 
   await chooseLanguage(page, 'en', 'العربية (Arabic - RTL)');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const tabs = page.getByRole('tab');
+  const tabs = shellTabs(page);
   await expect(tabs.nth(0)).toHaveAccessibleName(ar('home'));
   const home = await tabs.nth(0).boundingBox();
   const profile = await tabs.nth(3).boundingBox();
@@ -155,19 +156,19 @@ test('"Sign Out" leaves only the sign-in page, and after a reload the splash lea
 }) => {
   await register(request);
   await signIn(page);
-  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(shellTabs(page)).toHaveCount(4);
   await openProfileTab(page);
   await expect(page.getByText(account.email)).toBeVisible();
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(shellTabs(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('saved_user'))).toBeNull();
 
   await page.reload();
   await expect(page.getByText('Prestige Automotive Fleet')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(shellTabs(page)).toHaveCount(0);
 });
 
 test('a customer deletes the account and can no longer sign in with it', async ({
@@ -177,7 +178,7 @@ test('a customer deletes the account and can no longer sign in with it', async (
   const user = await register(request);
   const code = await reserve(request, user);
   await signIn(page);
-  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(shellTabs(page)).toHaveCount(4);
   await openProfileTab(page);
 
   await page.getByRole('button', { name: 'Delete Account' }).click();
@@ -208,14 +209,14 @@ test('a customer deletes the account and can no longer sign in with it', async (
 
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByText('Your account has been deleted.')).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(shellTabs(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('saved_user'))).toBeNull();
 
   await page.locator('#login-email').fill(account.email);
   await page.locator('#login-password').fill(account.password);
   await page.locator('#login-password').press('Enter');
   await expect(page.getByText('Invalid email or password. Please try again.')).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(shellTabs(page)).toHaveCount(0);
 });
 
 test('on the web the agency page opens the chat and the map in a new tab', async ({
@@ -296,7 +297,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       const user = await register(request);
       await returnRentals(request, user);
       await signIn(page);
-      await expect(page.getByRole('tab')).toHaveCount(4);
+      await expect(shellTabs(page)).toHaveCount(4);
       await openProfileTab(page, language);
       await expect(page.getByText('Silver VIP Status')).toBeVisible();
       await shot('profile_signed_in');
@@ -314,7 +315,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
         data: [{ kind: 'down', endpoint: 'loyalty.php' }],
       });
       await page.reload();
-      await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 20_000 });
+      await expect(shellTabs(page)).toHaveCount(4, { timeout: 20_000 });
       await openProfileTab(page, language);
       await expect(page.getByText(t('loyaltyOfflineNotice'), { exact: false })).toBeVisible();
       await shot('profile_offline');

@@ -3,6 +3,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { e2eBackendUrl } from './ports';
+import { shellTabs } from './shell_tabs';
 
 export const api = `${e2eBackendUrl}/backend/api`;
 
@@ -50,7 +51,7 @@ export async function signInThroughApp(
   await page.locator('#login-email').fill(customer.email);
   await page.locator('#login-password').fill(customer.password);
   await page.locator('#login-password').press('Enter');
-  await expect(page.getByRole('tab')).not.toHaveCount(0, { timeout: 20_000 });
+  await expect(shellTabs(page)).not.toHaveCount(0, { timeout: 20_000 });
 }
 
 /** The session token the app keeps for the signed-in customer. */

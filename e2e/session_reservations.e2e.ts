@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 
 import { e2eBackendUrl } from './ports';
 import { api, registerCustomer, reserve, signInThroughApp, storedToken } from './rentals_support';
+import { shellTabs } from './shell_tabs';
 
 // From the built-in data, whatever an earlier journey left booked; and back to it afterwards.
 test.beforeEach(async ({ request }) => {
@@ -25,7 +26,7 @@ test('signed out, the old token is refused; signed in again, the reservation is 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.locator('#login-email')).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(shellTabs(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('session_token'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('saved_user'))).toBeNull();
 
