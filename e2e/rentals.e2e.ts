@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
 import { e2eBackendUrl } from './ports';
+import { swipe } from './touch';
 import {
   api,
   backendStatuses,
@@ -234,12 +235,12 @@ test('in Arabic the pages swipe right to left; Escape closes the sheet', async (
   const all = (await tabs.nth(0).boundingBox())!;
   const active = (await tabs.nth(1).boundingBox())!;
   expect(all.x).toBeGreaterThan(active.x);
-  await swipe(page, 'right');
+  await swipe(page, 'right', 500);
   await expect(page.getByRole('tab', { name: 'Active', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
-  await swipe(page, 'left');
+  await swipe(page, 'left', 500);
   await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -250,25 +251,6 @@ test('in Arabic the pages swipe right to left; Escape closes the sheet', async (
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('rental-sheet')).toHaveCount(0);
 });
-
-/** A finger's swipe across the list: touch down, ten moves, touch up. */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const cdp = await page.context().newCDPSession(page);
-  const step = direction === 'left' ? -25 : 25;
-  const start = direction === 'left' ? 330 : 80;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
-    });
-  await touch('touchStart', start);
-  for (let move = 1; move <= 10; move++) {
-    await touch('touchMove', start + move * step);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 test.describe('screenshots', { tag: '@screenshots' }, () => {
   for (const language of ['en', 'ar'] as const) {

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { e2eBackendUrl } from './ports';
+import { swipe } from './touch';
 
 const account = {
   name: 'Layla Haddad',
@@ -36,25 +37,6 @@ async function expectShell(page: Page, labels = tabLabels) {
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
 }
 
-/** A finger's swipe across the pager: touch down, ten moves, touch up. */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const cdp = await page.context().newCDPSession(page);
-  const step = direction === 'left' ? -25 : 25;
-  const start = direction === 'left' ? 330 : 80;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 200 }],
-    });
-  await touch('touchStart', start);
-  for (let move = 1; move <= 10; move++) {
-    await touch('touchMove', start + move * step);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 test.describe('the way in', () => {
   test('onboarding pages, a swipe back, then "Get Started" and a sign-in lead to the shell', async ({
     page,
@@ -66,9 +48,9 @@ test.describe('the way in', () => {
     await next.click();
     // The smooth scroll must have settled, or the swipe lands in the middle of it.
     await expect(page.getByText('Seamless Daily Reservation')).toBeInViewport({ ratio: 1 });
-    await swipe(page, 'left');
+    await swipe(page, 'left', 200);
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-    await swipe(page, 'right');
+    await swipe(page, 'right', 200);
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Get Started' }).click();
