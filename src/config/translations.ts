@@ -103,6 +103,8 @@ const en = Object.freeze({
   datesConflict: 'This vehicle is already reserved for overlapping dates.',
   emptyFleet: 'No vehicles currently matching your selected filters.',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
+  calendarOpening: 'Opening the calendar…',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -209,6 +211,8 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'هذه المركبة محجوزة مسبقًا في تواريخ متداخلة.',
   emptyFleet: 'لا توجد حاليًا مركبات تطابق عوامل التصفية المحددة.',
   sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
+  calendarOpening: 'جارٍ فتح التقويم…',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -313,6 +317,8 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'یہ گاڑی ان تاریخوں سے ٹکرانے والی مدت کے لیے پہلے ہی بک ہے۔',
   emptyFleet: 'فی الحال آپ کے منتخب کردہ فلٹرز سے کوئی گاڑی مطابقت نہیں رکھتی۔',
   sessionEnded: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن ان کریں۔',
+  // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
+  calendarOpening: 'کیلنڈر کھل رہا ہے…',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -10,7 +10,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localeFor } from '../config/date_pickers';
@@ -27,6 +26,7 @@ import { AppText } from '../widgets/app_text';
 import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
 import { ChoiceChip } from '../widgets/choice_chip';
 import { CountdownCardWidget } from '../widgets/countdown_card';
+import { DatePickerModal } from '../widgets/date_picker_modal';
 import { DirectionalIcon } from '../widgets/directional_icon';
 import { HeaderAction } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
