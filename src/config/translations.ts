@@ -105,6 +105,7 @@ const en = Object.freeze({
   sessionEnded: 'Your session has ended. Please sign in again.',
   // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
   calendarOpening: 'Opening the calendar…',
+  showroomFleetNotice: "The agency cannot be reached. This is the showroom's fleet.",
 });
 
 export type TranslationKey = keyof typeof en;
@@ -213,6 +214,7 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
   calendarOpening: 'جارٍ فتح التقويم…',
+  showroomFleetNotice: 'تعذّر الوصول إلى الوكالة. هذا أسطول صالة العرض.',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -319,6 +321,7 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   sessionEnded: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن ان کریں۔',
   // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
   calendarOpening: 'کیلنڈر کھل رہا ہے…',
+  showroomFleetNotice: 'ایجنسی سے رابطہ نہیں ہو سکا۔ یہ شو روم کی گاڑیاں ہیں۔',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -2,6 +2,7 @@ import type { BookingModel } from '../models/booking_model';
 import type { CarModel } from '../models/car_model';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { loadFleet } from '../services/fleet_source';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 export interface HomeRequest {
@@ -10,6 +11,8 @@ export interface HomeRequest {
 
 export interface HomeData {
   cars: CarModel[];
+  /** The backend could not give the fleet: `cars` are the showroom's own, filtered on the device. */
+  fromShowroom: boolean;
   upcomingBooking: BookingModel | null;
 }
 
@@ -18,14 +21,14 @@ const noCars: CarModel[] = [];
 /** The fleet of a category and, for a customer with an account, the next approved reservation. */
 async function fetchHomeData({ categorySlug }: HomeRequest): Promise<HomeData> {
   const user = AuthService.hasAccount ? AuthService.currentUser : null;
-  const cars = await ApiService.getCars({ categorySlug });
+  const { cars, fromShowroom } = await loadFleet({ categorySlug });
   let upcomingBooking: BookingModel | null = null;
   // One request after the other; the first approved reservation as the backend lists it.
   if (user !== null) {
     const bookings = await ApiService.getUserBookings(user.id, { status: 'Approved' });
     upcomingBooking = bookings[0] ?? null;
   }
-  return { cars, upcomingBooking };
+  return { cars, fromShowroom, upcomingBooking };
 }
 
 export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
@@ -33,5 +36,10 @@ export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
 /** What the home tab shows; a new request object loads again, also for the same category. */
 export function useHomeData(request: HomeRequest): HomeLoad {
   const { data, ...load } = useScreenLoad(() => fetchHomeData(request), [request]);
-  return { ...load, cars: data?.cars ?? noCars, upcomingBooking: data?.upcomingBooking ?? null };
+  return {
+    ...load,
+    cars: data?.cars ?? noCars,
+    fromShowroom: data?.fromShowroom ?? false,
+    upcomingBooking: data?.upcomingBooking ?? null,
+  };
 }

@@ -31,6 +31,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { EmptyStateWidget } from '../widgets/empty_state';
 import { HeaderAction, ScreenHeader } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
+import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
 export const minMaxPrice = 40;
@@ -63,7 +64,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
     ...defaultFleetFilters,
     categorySlug: params?.initialCategorySlug ?? defaultFleetFilters.categorySlug,
   }));
-  const { cars, isLoading } = useFleet(applied);
+  const { cars, fromShowroom, isLoading } = useFleet(applied);
 
   const fetchFleet = (changes: Partial<FleetFilters> = {}) =>
     setApplied({
@@ -188,6 +189,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
         </Pressable>
       </View>
 
+      {fromShowroom && <ShowroomFleetNotice style={styles.notice} />}
       <View style={styles.body}>{body}</View>
 
       <View style={{ paddingBottom: insets.bottom }}>
@@ -330,6 +332,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  notice: { marginHorizontal: spacing.page, marginBottom: 4 },
   body: { flex: 1 },
   shimmer: { margin: spacing.page },
   list: {

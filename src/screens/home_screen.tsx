@@ -30,6 +30,7 @@ import { DatePickerModal } from '../widgets/date_picker_modal';
 import { DirectionalIcon } from '../widgets/directional_icon';
 import { HeaderAction } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
+import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
 
 /** The category chips, in order; their labels read the same in every language. */
 export const homeCategories = [
@@ -50,7 +51,8 @@ export function HomeScreen() {
   const user = useAuth();
   // Each chip press is a new request, so the chip already selected loads again too.
   const [request, setRequest] = useState<HomeRequest>({ categorySlug: 'all' });
-  const { cars, upcomingBooking, isLoading, isRefreshing, refresh } = useHomeData(request);
+  const { cars, fromShowroom, upcomingBooking, isLoading, isRefreshing, refresh } =
+    useHomeData(request);
   const selectedCategory = request.categorySlug;
   const [initialPeriod] = useState(() => defaultRentalPeriod());
   const [selectedPickup, setSelectedPickup] = useState(initialPeriod.pickup);
@@ -170,6 +172,7 @@ export function HomeScreen() {
               </Pressable>
             </View>
             <CategoryChips selected={selectedCategory} onSelect={selectCategory} />
+            {fromShowroom && <ShowroomFleetNotice style={styles.notice} />}
             <View style={styles.sectionRow}>
               <AppText weight={700} size={18} style={styles.sectionTitle}>
                 {t('featuredFleet')}
@@ -333,6 +336,7 @@ const styles = StyleSheet.create({
     marginHorizontal: -spacing.page,
   },
   chipRow: { gap: 10, paddingHorizontal: spacing.page },
+  notice: { marginBottom: spacing.md },
   emptyText: { marginVertical: 40 },
   cardGap: { height: spacing.cardGap },
   footer: { height: 20 },
