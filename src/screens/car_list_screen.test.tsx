@@ -253,3 +253,32 @@ describe('with the agency out of reach', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+test('the first screenful counts its prices up; cards mounted as the list scrolls show theirs at once', async () => {
+  fleetSpy(async () => Array.from({ length: 30 }, (_, index) => car(index + 1, 'Lotus')));
+  await openList();
+  const price = (name: string) =>
+    within(screen.getByRole('button', { name })).getByLabelText(/^\$\d+$/).props.children;
+  expect(price('Lotus Model 1')).toBe('$0');
+
+  const list = screen.getByTestId('fleet-list');
+  const layout = { width: 412, height: 700 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+  fireEvent(list, 'contentSizeChange', 412, 30 * 400);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 3000 },
+      contentSize: { width: 412, height: 30 * 400 },
+      layoutMeasurement: layout,
+    },
+  });
+  // The list fills its window one batch at a time.
+  for (let batch = 0; batch < 12; batch += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(25);
+    });
+  }
+  expect(price('Lotus Model 12')).toBe('$112');
+  // The first ones go on counting.
+  expect(price('Lotus Model 1')).not.toBe('$101');
+});
