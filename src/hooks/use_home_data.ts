@@ -1,8 +1,9 @@
 import type { BookingModel } from '../models/booking_model';
 import type { CarModel } from '../models/car_model';
-import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { CustomerRecords } from '../services/customer_records';
 import { loadFleet } from '../services/fleet_source';
+import { reservationsOf } from './use_my_rentals';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 export interface HomeRequest {
@@ -14,6 +15,8 @@ export interface HomeData {
   /** The backend could not give the fleet: `cars` are the showroom's own, filtered on the device. */
   fromShowroom: boolean;
   upcomingBooking: BookingModel | null;
+  /** Set when the upcoming reservation is the device's copy, received then (backend unreachable). */
+  upcomingOfflineSince: Date | null;
 }
 
 const noCars: CarModel[] = [];
@@ -23,12 +26,18 @@ async function fetchHomeData({ categorySlug }: HomeRequest): Promise<HomeData> {
   const user = AuthService.hasAccount ? AuthService.currentUser : null;
   const { cars, fromShowroom } = await loadFleet({ categorySlug });
   let upcomingBooking: BookingModel | null = null;
-  // One request after the other; the first approved reservation as the backend lists it.
+  let upcomingOfflineSince: Date | null = null;
+  // One request after the other; the first approved reservation as the backend lists it, or as
+  // this customer's last copy has it. Nothing is invented for a real customer.
   if (user !== null) {
-    const bookings = await ApiService.getUserBookings(user.id, { status: 'Approved' });
-    upcomingBooking = bookings[0] ?? null;
+    const approved = reservationsOf(
+      await CustomerRecords.loadReservations(user, { status: 'Approved' }),
+      user,
+    );
+    upcomingBooking = approved.bookings[0] ?? null;
+    upcomingOfflineSince = upcomingBooking === null ? null : approved.offlineSince;
   }
-  return { cars, fromShowroom, upcomingBooking };
+  return { cars, fromShowroom, upcomingBooking, upcomingOfflineSince };
 }
 
 export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
@@ -41,5 +50,6 @@ export function useHomeData(request: HomeRequest): HomeLoad {
     cars: data?.cars ?? noCars,
     fromShowroom: data?.fromShowroom ?? false,
     upcomingBooking: data?.upcomingBooking ?? null,
+    upcomingOfflineSince: data?.upcomingOfflineSince ?? null,
   };
 }

@@ -28,6 +28,7 @@ import { ChoiceChip } from '../widgets/choice_chip';
 import { CountdownCardWidget } from '../widgets/countdown_card';
 import { DatePickerModal } from '../widgets/date_picker_modal';
 import { DirectionalIcon } from '../widgets/directional_icon';
+import { ReservationsOfflineNotice } from '../widgets/reservations_notice';
 import { HeaderAction } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
 import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
@@ -51,8 +52,15 @@ export function HomeScreen() {
   const user = useAuth();
   // Each chip press is a new request, so the chip already selected loads again too.
   const [request, setRequest] = useState<HomeRequest>({ categorySlug: 'all' });
-  const { cars, fromShowroom, upcomingBooking, isLoading, isRefreshing, refresh } =
-    useHomeData(request);
+  const {
+    cars,
+    fromShowroom,
+    upcomingBooking,
+    upcomingOfflineSince,
+    isLoading,
+    isRefreshing,
+    refresh,
+  } = useHomeData(request);
   const selectedCategory = request.categorySlug;
   const [initialPeriod] = useState(() => defaultRentalPeriod());
   const [selectedPickup, setSelectedPickup] = useState(initialPeriod.pickup);
@@ -150,6 +158,9 @@ export function HomeScreen() {
             />
             {upcomingBooking !== null && (
               <View style={styles.countdown}>
+                {upcomingOfflineSince !== null && (
+                  <ReservationsOfflineNotice since={upcomingOfflineSince} style={styles.notice} />
+                )}
                 <CountdownCardWidget
                   booking={upcomingBooking}
                   onTap={() => push(navigation, 'MyRentals')}
@@ -321,6 +332,7 @@ const styles = StyleSheet.create({
   dateColumn: { flex: 1 },
   rangeText: { marginTop: 2 },
   countdown: { marginBottom: 24 },
+  notice: { marginBottom: spacing.md },
   sectionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -336,7 +348,6 @@ const styles = StyleSheet.create({
     marginHorizontal: -spacing.page,
   },
   chipRow: { gap: 10, paddingHorizontal: spacing.page },
-  notice: { marginBottom: spacing.md },
   emptyText: { marginVertical: 40 },
   cardGap: { height: spacing.cardGap },
   footer: { height: 20 },

@@ -110,6 +110,7 @@ function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { t, language } = useLocale();
   return (
     <View
+      testID="shell-tab-bar"
       accessibilityRole="tablist"
       style={[
         styles.bar,

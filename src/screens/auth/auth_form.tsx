@@ -165,6 +165,8 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: colors.accent },
   input: {
     flex: 1,
+    // A browser's input is about twenty letters wide unless told it may shrink.
+    minWidth: 0,
     minHeight: 50,
     paddingVertical: 12,
     outlineStyle: 'none',
