@@ -14,11 +14,14 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.tmp', 'metro-
 // the pages chunk has brought it (src/widgets/paper_icon_set.tsx); the app's own icons import the
 // set as they are.
 const paperIconSet = path.join(__dirname, 'src', 'widgets', 'paper_icon_set.tsx');
+// Paper tries each of these in turn; Expo aliases the last to the first, so both must be caught.
+const paperIconImports =
+  /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
+    paperIconImports.test(moduleName) &&
     context.originModulePath.includes(paperDir)
   ) {
     return { type: 'sourceFile', filePath: paperIconSet };
