@@ -61,3 +61,22 @@ test('the first cards count their prices up from $0; a card scrolled to shows it
   expect(counted.every((value, index) => index === 0 || value > counted[index - 1])).toBe(true);
   expect(prices['Mercedes-Benz V-Class Exclusive VIP']).toEqual(['$220']);
 });
+
+test('cards the list mounts out of sight take the room of a drawn card', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: AppTranslations.get('search', 'en') }).click();
+  const list = page.getByTestId('fleet-list');
+  await expect(list.getByRole('button', { name: /wishlist$/ })).toHaveCount(8);
+
+  // The tops of the eight cards, the last ones below the screen: one step apart, as the list
+  // places them.
+  const tops = await list.evaluate((element) =>
+    [...element.querySelectorAll('[role="button"]')]
+      .filter((button) => /wishlist$/.test(button.getAttribute('aria-label') ?? ''))
+      .map((heart) => heart.getBoundingClientRect().top),
+  );
+  expect(tops.at(-1)).toBeGreaterThan(915);
+  const steps = tops.slice(1).map((top, index) => Math.round(top - tops[index]));
+  expect(new Set(steps)).toEqual(new Set([steps[0]]));
+});

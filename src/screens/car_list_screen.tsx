@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -219,9 +219,21 @@ function FleetCards({
     [itemHeight],
   );
 
+  // A card not yet drawn keeps the height the list places it with (then the one last drawn), so
+  // that the page's layout matches the list's offsets.
+  const cellStyle = useMemo(
+    () => [
+      styles.cardCell,
+      Platform.OS === 'web'
+        ? ({ containIntrinsicHeight: `auto ${itemHeight - cardGap}px` } as ViewStyle)
+        : null,
+    ],
+    [itemHeight],
+  );
+
   const renderCar: ListRenderItem<CarModel> = useCallback(
     ({ item, index }) => (
-      <View style={styles.cardCell}>
+      <View style={cellStyle}>
         <CarCardWidget
           car={item}
           onTap={onOpen}
@@ -230,7 +242,7 @@ function FleetCards({
         />
       </View>
     ),
-    [onOpen, itemHeight, screenHeight],
+    [cellStyle, onOpen, itemHeight, screenHeight],
   );
 
   return (
