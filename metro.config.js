@@ -8,4 +8,25 @@ config.resolver.assetExts.push('woff2');
 // The cache lives in the checkout: a build's --clear then never wipes another checkout's cache.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.tmp', 'metro-cache') })];
 
+// react-native-paper loads the whole MaterialCommunityIcons set for its own icons, which would put
+// the set's glyph map (about 50 KiB compressed) in the web build's first script although the
+// first screen draws no paper icon. In the web build paper gets a stand-in that draws the set once
+// the pages chunk has brought it (src/widgets/paper_icon_set.tsx); the app's own icons import the
+// set as they are.
+const paperIconSet = path.join(__dirname, 'src', 'widgets', 'paper_icon_set.tsx');
+// Paper tries each of these in turn; Expo aliases the last to the first, so both must be caught.
+const paperIconImports =
+  /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    paperIconImports.test(moduleName) &&
+    context.originModulePath.includes(paperDir)
+  ) {
+    return { type: 'sourceFile', filePath: paperIconSet };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -114,11 +114,21 @@ async function open(browser, which, throttled) {
   }
 }
 
-/** What was asked for before the first text: scripts and fonts, sized from the export itself. */
+const isScript = (entry) => /\.js$/.test(new URL(entry.url).pathname);
+const fileOf = (which, url) =>
+  path.join(builds[which].outDir, decodeURIComponent(new URL(url).pathname));
+
+/**
+ * What was asked for before the first text: the scripts requested before it was in the document
+ * (the pages chunk is requested just after, sometimes ahead of the frame that draws the text, and
+ * never holds it up) and the fonts requested before that frame; sized from the export itself.
+ */
 function fetchedBefore(which, run) {
   const before = run.resources.filter((entry) => entry.startTime < run.drawnAt);
-  const file = (url) => path.join(builds[which].outDir, decodeURIComponent(new URL(url).pathname));
-  const scripts = before.filter((entry) => /\.js$/.test(new URL(entry.url).pathname));
+  const file = (url) => fileOf(which, url);
+  const scripts = run.resources.filter(
+    (entry) => isScript(entry) && entry.startTime < run.insertedAt,
+  );
   const fonts = before.filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.url).pathname));
   const sizes = (entries) =>
     entries.map((entry) => fs.readFileSync(file(entry.url))).filter((data) => data.length > 0);
@@ -216,6 +226,32 @@ for (const cells of [header, ...rows]) {
       .trimEnd(),
   );
 }
+
+// The app's other scripts: the pages chunk, which the splash waits for before it hands over, and
+// the chunks fetched only when something asks for them (the date pickers).
+const scriptDir = path.join(builds.app.outDir, '_expo', 'static', 'js', 'web');
+const firstScripts = new Set(
+  runs.loopback.app[0].resources
+    .filter((entry) => isScript(entry) && entry.startTime < runs.loopback.app[0].insertedAt)
+    .map((entry) => path.basename(fileOf('app', entry.url))),
+);
+const laterScripts = fs
+  .readdirSync(scriptDir)
+  .filter((name) => name.endsWith('.js') && !firstScripts.has(name));
+const scriptSizes = (names) => {
+  const data = names.map((name) => fs.readFileSync(path.join(scriptDir, name)));
+  const sum = (sizes) => sizes.reduce((total, size) => total + size, 0);
+  return `${kib(sum(data.map((bytes) => bytes.length)))} minified, ${kib(
+    sum(data.map((bytes) => zlib.gzipSync(bytes, { level: 9 }).length)),
+  )} gzip`;
+};
+const pagesChunk = laterScripts.filter((name) => name.startsWith('pages-'));
+const onDemand = laterScripts.filter((name) => !name.startsWith('pages-'));
+console.log(`the app's first script: ${[...firstScripts].join(', ')}`);
+console.log(`the pages chunk, fetched behind the splash: ${scriptSizes(pagesChunk)}`);
+console.log(
+  `chunks fetched on demand (the date pickers): ${onDemand.length}, ${scriptSizes(onDemand)}`,
+);
 
 const appRuns = [...runs.loopback.app, ...runs.slow.app];
 const fallback = appRuns.filter((run) => !run.faceLoaded);

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getTranslation } from 'react-native-paper-dates';
 
 import { deferred } from '../test/deferred';
-import { localeFor } from './config/date_pickers';
+import { loadedDatePickers, localeFor } from './config/date_pickers';
 import { AppEntry, TavrelCarRentalApp, main } from './main';
 import { consoleDebugLog } from './platform/debug_log';
 import { AdManager } from './services/ad_manager';
@@ -97,10 +96,9 @@ describe('main', () => {
   });
 });
 
-test("start-up registers the date pickers' own texts, Urdu included", async () => {
+test('start-up leaves the date pickers and their texts to the first picker opened', async () => {
   await act(async () => main());
-  expect(getTranslation('ur', 'save')).toBe('محفوظ کریں');
-  expect(getTranslation('ar', 'save')).not.toBe(getTranslation('en', 'save'));
+  expect(loadedDatePickers()).toBeUndefined();
 });
 
 describe('TavrelCarRentalApp', () => {

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { localeFor, registerDatePickerTranslations } from './config/date_pickers';
+import { localeFor } from './config/date_pickers';
 import { loadRemainingFonts, loadStartupFonts } from './config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
 import { useStore } from './hooks/use_store';
@@ -77,7 +77,6 @@ export async function main(): Promise<void> {
   // root's <StatusBar>; the navigation bar is drawn by the root as a bar of the page colour.
   await LocaleService.init();
   describeDocument(localeFor(LocaleService.currentLanguage), LocaleService.isRtl ? 'rtl' : 'ltr');
-  registerDatePickerTranslations();
   await AuthService.init();
   await FavouritesService.init();
   await openingRegardless(() => NotificationService.init());

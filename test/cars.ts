@@ -1,4 +1,5 @@
 import { CarModel } from '../src/models/car_model';
+import { ApiService, type CarFilters } from '../src/services/api_service';
 
 /** A car as the backend sends it: an available Porsche, unless `json` says otherwise. */
 export function makeCar(json: Record<string, unknown> = {}): CarModel {
@@ -15,4 +16,16 @@ export function makeCar(json: Record<string, unknown> = {}): CarModel {
     rating: 4.92,
     ...json,
   });
+}
+
+/**
+ * Stands in for the backend's fleet answers (`ApiService.readCars`, which the fleet screens read
+ * through `loadFleet`): each request is answered with the cars `answer` gives for its filters.
+ */
+export function answerFleet(
+  answer: (filters: CarFilters) => Promise<CarModel[]> | CarModel[],
+): jest.SpiedFunction<typeof ApiService.readCars> {
+  return jest
+    .spyOn(ApiService, 'readCars')
+    .mockImplementation(async (filters = {}) => ({ ok: true, value: await answer(filters) }));
 }

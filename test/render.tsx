@@ -11,6 +11,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import * as datePickers from 'react-native-paper-dates';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { registerDatePickerTranslations } from '../src/config/date_pickers';
@@ -21,8 +22,9 @@ import { AuthService } from '../src/services/auth_service';
 import { LocaleService, useLocale } from '../src/services/locale_service';
 import { SnackBarHost, hideSnackBar, setSnackBarBottomOffset } from '../src/widgets/snack_bar';
 
-// The pickers' texts are registered at start-up, which component tests do not run.
-registerDatePickerTranslations();
+// The app registers the pickers' texts when their module arrives; a test may draw the library's
+// picker without going through that.
+registerDatePickerTranslations(datePickers);
 
 /** A phone of the size the screenshots use, with a status-bar inset. */
 export const testMetrics: Metrics = {

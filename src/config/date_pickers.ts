@@ -1,11 +1,6 @@
-// The date pickers' own texts and the locale the platform is handed for a language. Start-up
-// registers the texts once (main.ts); any screen can then show a picker in the reader's language.
-import {
-  ar as arPickerTexts,
-  en as enPickerTexts,
-  registerTranslation,
-  type TranslationsType,
-} from 'react-native-paper-dates';
+// The date pickers: the locale the platform is handed for a language, and the pickers' module,
+// fetched apart from the first script when a picker first opens and given its texts on arrival.
+import type { TranslationsType } from 'react-native-paper-dates';
 
 /**
  * The locale handed to the platform (the document, Paper, the date pickers) for a language: only
@@ -34,9 +29,40 @@ const urPickerTexts: TranslationsType = {
   minute: 'منٹ',
 };
 
+export type DatePickerLibrary = typeof import('react-native-paper-dates');
+
 /** The date pickers' own texts: Arabic ships with the library, Urdu is ours. */
-export function registerDatePickerTranslations(): void {
-  registerTranslation('en', enPickerTexts);
-  registerTranslation('ar', arPickerTexts);
-  registerTranslation('ur', urPickerTexts);
+export function registerDatePickerTranslations(
+  library: Pick<DatePickerLibrary, 'registerTranslation' | 'en' | 'ar'>,
+): void {
+  library.registerTranslation('en', library.en);
+  library.registerTranslation('ar', library.ar);
+  library.registerTranslation('ur', urPickerTexts);
+}
+
+let loaded: DatePickerLibrary | undefined;
+let pending: Promise<DatePickerLibrary> | undefined;
+
+/** The pickers' module once it has arrived (its texts registered), else undefined. */
+export function loadedDatePickers(): DatePickerLibrary | undefined {
+  return loaded;
+}
+
+/**
+ * Fetches the pickers' module once (the web build puts it in a chunk of its own) and registers
+ * its texts before anyone draws a picker; a failed fetch is tried again on the next call.
+ */
+export function loadDatePickers(): Promise<DatePickerLibrary> {
+  pending ??= import('react-native-paper-dates').then(
+    (library) => {
+      registerDatePickerTranslations(library);
+      loaded = library;
+      return library;
+    },
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
 }

@@ -103,6 +103,9 @@ const en = Object.freeze({
   datesConflict: 'This vehicle is already reserved for overlapping dates.',
   emptyFleet: 'No vehicles currently matching your selected filters.',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
+  calendarOpening: 'Opening the calendar…',
+  showroomFleetNotice: "The agency cannot be reached. This is the showroom's fleet.",
   // Profile, account deletion and the agency page.
   profileLoading: 'Loading your profile',
   loyaltyOfflineNotice: 'Offline. Last status received:',
@@ -234,6 +237,9 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'هذه المركبة محجوزة مسبقًا في تواريخ متداخلة.',
   emptyFleet: 'لا توجد حاليًا مركبات تطابق عوامل التصفية المحددة.',
   sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
+  calendarOpening: 'جارٍ فتح التقويم…',
+  showroomFleetNotice: 'تعذّر الوصول إلى الوكالة. هذا أسطول صالة العرض.',
   // Profile, account deletion and the agency page.
   profileLoading: 'جارٍ تحميل ملفك الشخصي',
   loyaltyOfflineNotice: 'غير متصل. آخر حالة مستلمة:',
@@ -363,6 +369,9 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'یہ گاڑی ان تاریخوں سے ٹکرانے والی مدت کے لیے پہلے ہی بک ہے۔',
   emptyFleet: 'فی الحال آپ کے منتخب کردہ فلٹرز سے کوئی گاڑی مطابقت نہیں رکھتی۔',
   sessionEnded: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن ان کریں۔',
+  // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
+  calendarOpening: 'کیلنڈر کھل رہا ہے…',
+  showroomFleetNotice: 'ایجنسی سے رابطہ نہیں ہو سکا۔ یہ شو روم کی گاڑیاں ہیں۔',
   // Profile, account deletion and the agency page.
   profileLoading: 'آپ کی پروفائل لوڈ ہو رہی ہے',
   loyaltyOfflineNotice: 'آف لائن۔ آخری موصول شدہ اسٹیٹس:',

@@ -1,8 +1,8 @@
 import type { CarModel } from '../models/car_model';
-import { ApiService } from '../services/api_service';
+import { loadFleet, type FleetLoad as FleetAnswer } from '../services/fleet_source';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
-/** What the fleet list filters by; the backend does all the filtering. */
+/** What the fleet list filters by; the backend filters, or the device when it cannot be reached. */
 export interface FleetFilters {
   categorySlug: string;
   search: string;
@@ -24,8 +24,8 @@ export const defaultFleetFilters: Readonly<FleetFilters> = Object.freeze({
 const noCars: CarModel[] = [];
 
 /** The one fleet request of the list: the search without surrounding blanks, any number of seats. */
-function requestFleet(filters: FleetFilters): Promise<CarModel[]> {
-  return ApiService.getCars({
+function requestFleet(filters: FleetFilters): Promise<FleetAnswer> {
+  return loadFleet({
     categorySlug: filters.categorySlug,
     search: filters.search.trim(),
     transmission: filters.transmission,
@@ -34,13 +34,14 @@ function requestFleet(filters: FleetFilters): Promise<CarModel[]> {
   });
 }
 
-export type FleetLoad = Omit<ScreenLoad<CarModel[]>, 'data'> & { cars: CarModel[] };
+export type FleetLoad = Omit<ScreenLoad<FleetAnswer>, 'data'> & FleetAnswer;
 
 /**
  * The cars matching `filters`, loaded again for every new filters object (applying the same
- * filters twice loads twice, as the customer asked twice).
+ * filters twice loads twice, as the customer asked twice). `fromShowroom` tells that the backend
+ * could not give them and these are the showroom's own cars, filtered on the device.
  */
 export function useFleet(filters: FleetFilters): FleetLoad {
   const { data, ...load } = useScreenLoad(() => requestFleet(filters), [filters]);
-  return { ...load, cars: data ?? noCars };
+  return { ...load, cars: data?.cars ?? noCars, fromShowroom: data?.fromShowroom ?? false };
 }

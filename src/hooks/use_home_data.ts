@@ -1,8 +1,8 @@
 import type { BookingModel } from '../models/booking_model';
 import type { CarModel } from '../models/car_model';
-import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { CustomerRecords } from '../services/customer_records';
+import { loadFleet } from '../services/fleet_source';
 import { reservationsOf } from './use_my_rentals';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
@@ -12,6 +12,8 @@ export interface HomeRequest {
 
 export interface HomeData {
   cars: CarModel[];
+  /** The backend could not give the fleet: `cars` are the showroom's own, filtered on the device. */
+  fromShowroom: boolean;
   upcomingBooking: BookingModel | null;
   /** Set when the upcoming reservation is the device's copy, received then (backend unreachable). */
   upcomingOfflineSince: Date | null;
@@ -22,7 +24,7 @@ const noCars: CarModel[] = [];
 /** The fleet of a category and, for a customer with an account, the next approved reservation. */
 async function fetchHomeData({ categorySlug }: HomeRequest): Promise<HomeData> {
   const user = AuthService.hasAccount ? AuthService.currentUser : null;
-  const cars = await ApiService.getCars({ categorySlug });
+  const { cars, fromShowroom } = await loadFleet({ categorySlug });
   let upcomingBooking: BookingModel | null = null;
   let upcomingOfflineSince: Date | null = null;
   // One request after the other; the first approved reservation as the backend lists it, or as
@@ -35,7 +37,7 @@ async function fetchHomeData({ categorySlug }: HomeRequest): Promise<HomeData> {
     upcomingBooking = approved.bookings[0] ?? null;
     upcomingOfflineSince = upcomingBooking === null ? null : approved.offlineSince;
   }
-  return { cars, upcomingBooking, upcomingOfflineSince };
+  return { cars, fromShowroom, upcomingBooking, upcomingOfflineSince };
 }
 
 export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
@@ -46,6 +48,7 @@ export function useHomeData(request: HomeRequest): HomeLoad {
   return {
     ...load,
     cars: data?.cars ?? noCars,
+    fromShowroom: data?.fromShowroom ?? false,
     upcomingBooking: data?.upcomingBooking ?? null,
     upcomingOfflineSince: data?.upcomingOfflineSince ?? null,
   };

@@ -2,7 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { localeFor } from '@/config/date_pickers';
 import { colors, radius, spacing, touchTarget } from '@/config/theme';
@@ -18,6 +17,7 @@ import {
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
+import { DatePickerModal } from '@/widgets/date_picker_modal';
 import { StepTitle, TintedBox, wizardStyles } from './booking_wizard_parts';
 
 export interface Schedule {

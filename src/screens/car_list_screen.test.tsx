@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Slider from '@react-native-community/slider';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { makeCar } from '../../test/cars';
+import { answerFleet, makeCar } from '../../test/cars';
 import { deferred } from '../../test/deferred';
 import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
 import { deviceStore } from '../platform/key_value_store';
-import { ApiService, type CarFilters } from '../services/api_service';
+import type { CarFilters } from '../services/api_service';
 import { FavouritesService, FavouritesServiceImpl } from '../services/favourites_service';
 import { CarListScreen } from './car_list_screen';
 
@@ -23,7 +23,7 @@ const defaults: CarFilters = {
 };
 
 function fleetSpy(answer: () => Promise<CarModel[]> = async () => [car(1, 'Audi'), car(2, 'BMW')]) {
-  return jest.spyOn(ApiService, 'getCars').mockImplementation(answer);
+  return answerFleet(answer);
 }
 
 async function openList(params?: {
@@ -157,10 +157,8 @@ describe('filter sheet', () => {
 test('placeholders while loading; when requests overlap the latest one is shown', async () => {
   const first = deferred<CarModel[]>();
   const second = deferred<CarModel[]>();
-  jest
-    .spyOn(ApiService, 'getCars')
-    .mockReturnValueOnce(first.promise)
-    .mockReturnValueOnce(second.promise);
+  const answers = [first.promise, second.promise];
+  answerFleet(() => answers.shift()!);
   await openList();
   expect(screen.getByTestId('fleet-shimmer')).toBeTruthy();
 
@@ -210,4 +208,77 @@ test('the back action pops the list', async () => {
   const view = await openList();
   fireEvent.press(screen.getByLabelText('Back'));
   expect(view.stackRoutes()).toEqual(['Main']);
+});
+
+describe('with the agency out of reach', () => {
+  const notice = "The agency cannot be reached. This is the showroom's fleet.";
+  const shownCars = () =>
+    screen.queryAllByHintText('View Details').map((card) => card.props.accessibilityLabel);
+
+  test('a search shows only the showroom cars that match, under the notice', async () => {
+    await openList();
+    expect(await screen.findByRole('alert')).toHaveTextContent(notice, { exact: false });
+    expect(screen.getByText('Mercedes-Benz S500 Maybach Edition')).toBeTruthy();
+
+    fireEvent.changeText(search(), ' camry ');
+    await act(async () => fireEvent(search(), 'submitEditing'));
+    expect(await screen.findByText('Toyota Camry Hybrid XLE')).toBeTruthy();
+    expect(screen.queryByText('Mercedes-Benz S500 Maybach Edition')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(notice, { exact: false });
+  });
+
+  test.each([
+    { transmission: 'All', cars: ['Hyundai Elantra SmartStream'] },
+    { transmission: 'Manual', cars: [] },
+  ])('$transmission at $60 shows the showroom cars that match: $cars', async (filter) => {
+    await openList();
+    await screen.findByRole('alert');
+    fireEvent.press(screen.getByLabelText('Filter Fleet'));
+    act(() => screen.UNSAFE_getByType(Slider).props.onValueChange(60));
+    fireEvent.press(sheetButton(filter.transmission));
+    await act(async () => fireEvent.press(sheetButton('Apply Filters')));
+    await waitFor(() => expect(screen.queryByTestId('fleet-shimmer')).toBeNull());
+
+    expect(shownCars()).toEqual(filter.cars);
+    expect(screen.queryByText('No Vehicles Found') !== null).toBe(filter.cars.length === 0);
+    expect(screen.getByRole('alert')).toHaveTextContent(notice, { exact: false });
+  });
+
+  test('a backend that answers again takes the notice away', async () => {
+    await openList();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    fleetSpy();
+    await act(async () => fireEvent(search(), 'submitEditing'));
+    expect(screen.getByText('BMW Model 2')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+test('the first screenful counts its prices up; cards mounted as the list scrolls show theirs at once', async () => {
+  fleetSpy(async () => Array.from({ length: 30 }, (_, index) => car(index + 1, 'Lotus')));
+  await openList();
+  const price = (name: string) =>
+    within(screen.getByRole('button', { name })).getByLabelText(/^\$\d+$/).props.children;
+  expect(price('Lotus Model 1')).toBe('$0');
+
+  const list = screen.getByTestId('fleet-list');
+  const layout = { width: 412, height: 700 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+  fireEvent(list, 'contentSizeChange', 412, 30 * 400);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 3000 },
+      contentSize: { width: 412, height: 30 * 400 },
+      layoutMeasurement: layout,
+    },
+  });
+  // The list fills its window one batch at a time.
+  for (let batch = 0; batch < 12; batch += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(25);
+    });
+  }
+  expect(price('Lotus Model 12')).toBe('$112');
+  // The first ones go on counting.
+  expect(price('Lotus Model 1')).not.toBe('$101');
 });

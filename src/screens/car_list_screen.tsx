@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
+  useWindowDimensions,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +34,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { EmptyStateWidget } from '../widgets/empty_state';
 import { HeaderAction, ScreenHeader } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
+import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
 export const minMaxPrice = 40;
@@ -63,7 +67,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
     ...defaultFleetFilters,
     categorySlug: params?.initialCategorySlug ?? defaultFleetFilters.categorySlug,
   }));
-  const { cars, isLoading } = useFleet(applied);
+  const { cars, fromShowroom, isLoading } = useFleet(applied);
 
   const fetchFleet = (changes: Partial<FleetFilters> = {}) =>
     setApplied({
@@ -86,25 +90,6 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   const openCar = useCallback(
     (car: CarModel) => push(navigation, 'CarDetail', { car, pickupDate, returnDate }),
     [navigation, pickupDate, returnDate],
-  );
-
-  const itemHeight = carCardHeight(language) + cardGap;
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<CarModel> | null | undefined, index: number) => ({
-      length: itemHeight,
-      offset: listPaddingTop + itemHeight * index,
-      index,
-    }),
-    [itemHeight],
-  );
-
-  const renderCar: ListRenderItem<CarModel> = useCallback(
-    ({ item }) => (
-      <View style={styles.cardCell}>
-        <CarCardWidget car={item} onTap={openCar} onFavoriteToggle={toggleCarFavourite} />
-      </View>
-    ),
-    [openCar],
   );
 
   let body;
@@ -131,18 +116,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
     );
   } else {
     body = (
-      <FlatList
-        data={cars}
-        keyExtractor={carKey}
-        renderItem={renderCar}
-        getItemLayout={getItemLayout}
-        contentContainerStyle={styles.list}
-        initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={9}
-        keyboardShouldPersistTaps="handled"
-        testID="fleet-list"
-      />
+      <FleetCards cars={cars} onOpen={openCar} itemHeight={carCardHeight(language) + cardGap} />
     );
   }
 
@@ -188,6 +162,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
         </Pressable>
       </View>
 
+      {fromShowroom && <ShowroomFleetNotice style={styles.notice} />}
       <View style={styles.body}>{body}</View>
 
       <View style={{ paddingBottom: insets.bottom }}>
@@ -216,6 +191,78 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
 }
 
 const carKey = (car: CarModel, index: number) => `${car.id}-${index}`;
+
+/**
+ * The cards of one answer. Until the list is first scrolled, the cards of its first screenful
+ * count their prices up as they appear; a card mounted later, as the list scrolls or fills its
+ * window out of sight, shows its price at once (the customer never sees it appear, and a fast
+ * scroll mounts a handful in a frame). Drawn afresh for every answer.
+ */
+function FleetCards({
+  cars,
+  onOpen,
+  itemHeight,
+}: {
+  cars: CarModel[];
+  onOpen: (car: CarModel) => void;
+  itemHeight: number;
+}) {
+  const { height: screenHeight } = useWindowDimensions();
+  const scrolled = useRef(false);
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CarModel> | null | undefined, index: number) => ({
+      length: itemHeight,
+      offset: listPaddingTop + itemHeight * index,
+      index,
+    }),
+    [itemHeight],
+  );
+
+  // A card not yet drawn keeps the height the list places it with (then the one last drawn), so
+  // that the page's layout matches the list's offsets.
+  const cellStyle = useMemo(
+    () => [
+      styles.cardCell,
+      Platform.OS === 'web'
+        ? ({ containIntrinsicHeight: `auto ${itemHeight - cardGap}px` } as ViewStyle)
+        : null,
+    ],
+    [itemHeight],
+  );
+
+  const renderCar: ListRenderItem<CarModel> = useCallback(
+    ({ item, index }) => (
+      <View style={cellStyle}>
+        <CarCardWidget
+          car={item}
+          onTap={onOpen}
+          onFavoriteToggle={toggleCarFavourite}
+          countUp={!scrolled.current && listPaddingTop + itemHeight * index < screenHeight}
+        />
+      </View>
+    ),
+    [cellStyle, onOpen, itemHeight, screenHeight],
+  );
+
+  return (
+    <FlatList
+      data={cars}
+      keyExtractor={carKey}
+      renderItem={renderCar}
+      getItemLayout={getItemLayout}
+      onScroll={(event) => {
+        if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+      }}
+      contentContainerStyle={styles.list}
+      initialNumToRender={4}
+      maxToRenderPerBatch={1}
+      windowSize={9}
+      keyboardShouldPersistTaps="handled"
+      testID="fleet-list"
+    />
+  );
+}
 
 function crashedCarIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="car-crash" size={size} color={color} />;
@@ -330,6 +377,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  notice: { marginHorizontal: spacing.page, marginBottom: 4 },
   body: { flex: 1 },
   shimmer: { margin: spacing.page },
   list: {
@@ -337,7 +385,12 @@ const styles = StyleSheet.create({
     paddingTop: listPaddingTop,
     paddingBottom: 12 - cardGap,
   },
-  cardCell: { paddingBottom: cardGap },
+  cardCell: {
+    paddingBottom: cardGap,
+    // The browser lays out and paints a card only as it nears the screen, not when the list
+    // mounts it out of sight, so a scroll spreads that work over the frames it takes.
+    ...(Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as ViewStyle) : null),
+  },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: sheetColours.backdrop },
   sheet: {

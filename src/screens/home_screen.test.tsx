@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { makeCar } from '../../test/cars';
+import { answerFleet, makeCar } from '../../test/cars';
 import { deferred } from '../../test/deferred';
 import { renderWithApp } from '../../test/render';
 import { settings } from '../config/settings';
@@ -133,7 +133,7 @@ test('selecting SUV shows placeholders, then only the cars the backend gave for 
   await screen.findByText('8 Available');
   const light = jest.spyOn(haptics, 'lightImpact');
   const answer = deferred<CarModel[]>();
-  const getCars = jest.spyOn(ApiService, 'getCars').mockReturnValue(answer.promise);
+  const getCars = answerFleet(() => answer.promise);
 
   fireEvent.press(chip('SUV'));
   expect(light).toHaveBeenCalled();
@@ -155,10 +155,8 @@ test('when two category loads overlap, the latest selection decides what is show
   await screen.findByText('8 Available');
   const suvAnswer = deferred<CarModel[]>();
   const vanAnswer = deferred<CarModel[]>();
-  jest
-    .spyOn(ApiService, 'getCars')
-    .mockReturnValueOnce(suvAnswer.promise)
-    .mockReturnValueOnce(vanAnswer.promise);
+  const answers = [suvAnswer.promise, vanAnswer.promise];
+  answerFleet(() => answers.shift()!);
 
   fireEvent.press(chip('SUV'));
   fireEvent.press(chip('Van'));
@@ -172,7 +170,7 @@ test('when two category loads overlap, the latest selection decides what is show
 });
 
 test('an empty answer shows the empty text', async () => {
-  jest.spyOn(ApiService, 'getCars').mockResolvedValue([]);
+  answerFleet(() => []);
   await renderWithApp(HomeScreen, { user: 'guest' });
   expect(
     await screen.findByText('No vehicles currently matching your selected filters.'),
@@ -184,7 +182,7 @@ test('pull-to-refresh loads again and keeps its spinner until the answer is in',
   await renderWithApp(HomeScreen, { user: 'guest' });
   await screen.findByText('8 Available');
   const answer = deferred<CarModel[]>();
-  const getCars = jest.spyOn(ApiService, 'getCars').mockReturnValue(answer.promise);
+  const getCars = answerFleet(() => answer.promise);
 
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(getCars).toHaveBeenCalledWith({ categorySlug: 'all' });
@@ -261,4 +259,22 @@ test('the bar opens the wishlist and the fleet list, and "All" opens the fleet l
   fireEvent.press(screen.getAllByRole('button', { name: 'All' })[0]);
   expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
   expect(view.navigationRef.getCurrentRoute()?.params).toBeUndefined();
+});
+
+test("with the agency out of reach the home tab shows the showroom's cars of the category, under a notice", async () => {
+  const notice = "The agency cannot be reached. This is the showroom's fleet.";
+  await renderWithApp(HomeScreen, { user: 'guest' });
+  expect(await screen.findByRole('alert')).toHaveTextContent(notice, { exact: false });
+  expect(screen.getByText('8 Available')).toBeTruthy();
+
+  fireEvent.press(chip('SUV'));
+  expect(await screen.findByText('2 Available')).toBeTruthy();
+  expect(screen.getByText('Porsche Cayenne GTS Coupe')).toBeTruthy();
+  expect(screen.queryByText('Mercedes-Benz S500 Maybach Edition')).toBeNull();
+  expect(screen.getByRole('alert')).toHaveTextContent(notice, { exact: false });
+
+  answerFleet(() => vans);
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByText('1 Available')).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
 });

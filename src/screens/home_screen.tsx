@@ -10,7 +10,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localeFor } from '../config/date_pickers';
@@ -27,10 +26,12 @@ import { AppText } from '../widgets/app_text';
 import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
 import { ChoiceChip } from '../widgets/choice_chip';
 import { CountdownCardWidget } from '../widgets/countdown_card';
+import { DatePickerModal } from '../widgets/date_picker_modal';
 import { DirectionalIcon } from '../widgets/directional_icon';
 import { ReservationsOfflineNotice } from '../widgets/reservations_notice';
 import { HeaderAction } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
+import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
 
 /** The category chips, in order; their labels read the same in every language. */
 export const homeCategories = [
@@ -51,8 +52,15 @@ export function HomeScreen() {
   const user = useAuth();
   // Each chip press is a new request, so the chip already selected loads again too.
   const [request, setRequest] = useState<HomeRequest>({ categorySlug: 'all' });
-  const { cars, upcomingBooking, upcomingOfflineSince, isLoading, isRefreshing, refresh } =
-    useHomeData(request);
+  const {
+    cars,
+    fromShowroom,
+    upcomingBooking,
+    upcomingOfflineSince,
+    isLoading,
+    isRefreshing,
+    refresh,
+  } = useHomeData(request);
   const selectedCategory = request.categorySlug;
   const [initialPeriod] = useState(() => defaultRentalPeriod());
   const [selectedPickup, setSelectedPickup] = useState(initialPeriod.pickup);
@@ -175,6 +183,7 @@ export function HomeScreen() {
               </Pressable>
             </View>
             <CategoryChips selected={selectedCategory} onSelect={selectCategory} />
+            {fromShowroom && <ShowroomFleetNotice style={styles.notice} />}
             <View style={styles.sectionRow}>
               <AppText weight={700} size={18} style={styles.sectionTitle}>
                 {t('featuredFleet')}

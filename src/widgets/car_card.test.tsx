@@ -151,6 +151,22 @@ describe('price count-up', () => {
     expect(screen.getByText(end)).toBeTruthy();
   });
 
+  test('a card its list says not to count up shows its price at once, and for good', async () => {
+    await renderWithApp(
+      <CarCardWidget
+        car={makeCar({ daily_price: 350 })}
+        onTap={noop}
+        onFavoriteToggle={noop}
+        countUp={false}
+      />,
+    );
+    expect(screen.getByText('$350')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(450);
+    });
+    expect(screen.getByText('$350')).toBeTruthy();
+  });
+
   test('a card given another car shows that car and its price at once', async () => {
     const first = makeCar({ id: 1, brand: 'Audi', model: 'A6', daily_price: 120 });
     const second = makeCar({ id: 2, brand: 'Toyota', model: 'Camry', daily_price: 65 });

@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { PixelRatio, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, palette, radius, standardLeading, touchTarget, withAlpha } from '../config/theme';
 import { countingRenders } from '../dev/render_counts';
-import { formatMoneyWhole } from '../lib/money';
 import type { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
 import { FavouritesService, useIsFavourite } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
 import { AppText, lineHeightOf, type TextLook } from './app_text';
+import { CountUpPrice } from './count_up_price';
 import { DirectionalIcon } from './directional_icon';
 import { PhotoWithFallback } from './photo_with_fallback';
 
@@ -31,7 +31,6 @@ const overlay = {
 } as const;
 
 export const cardPhotoHeight = 190;
-const countUpMs = 900;
 /** Texts grow with the system font scale up to this factor; the card's height follows. */
 const maxFontScale = 1.5;
 
@@ -96,24 +95,29 @@ export function carCardHeight(
   return cardPhotoHeight + body + 2;
 }
 
-/** "$" and the count-up value; the only part of a card that draws on every animation frame. */
-function CountUpPrice({ progress, price }: { progress: Animated.Value; price: number }) {
-  const [fraction, setFraction] = useState(0);
-  useEffect(() => {
-    const id = progress.addListener(({ value }) => setFraction(value));
-    return () => progress.removeListener(id);
-  }, [progress]);
-  // The end value is always the price of the car shown now.
-  const text = formatMoneyWhole(fraction * price);
+const shadeColours = [overlay.topShade, overlay.clear, overlay.bottomShade] as const;
+const shadeStops = [0, 0.45, 1] as const;
+
+// The browser draws the shade as a background of its own: the gradient component would measure
+// every card's photo once mounted, and draw it again, while a list mounts cards as it scrolls.
+const webShade = {
+  backgroundImage: `linear-gradient(180deg, ${shadeColours
+    .map((colour, index) => `${colour} ${shadeStops[index] * 100}%`)
+    .join(', ')})`,
+} as ViewStyle;
+
+/** Over the photo, dark at the top and the bottom, so that the badges read on any photo. */
+function PhotoShade() {
+  if (Platform.OS === 'web') {
+    return <View pointerEvents="none" style={[StyleSheet.absoluteFill, webShade]} />;
+  }
   return (
-    <AppText
-      {...looks.price}
-      numberOfLines={1}
-      maxFontSizeMultiplier={maxFontScale}
-      accessibilityLabel={formatMoneyWhole(price)}
-    >
-      {text}
-    </AppText>
+    <LinearGradient
+      pointerEvents="none"
+      colors={shadeColours}
+      locations={shadeStops}
+      style={StyleSheet.absoluteFill}
+    />
   );
 }
 
@@ -145,26 +149,19 @@ export interface CarCardWidgetProps {
   onTap: (car: CarModel) => void;
   /** Runs after a light tick when the heart is pressed; the host decides what it changes. */
   onFavoriteToggle: (car: CarModel) => void;
+  /**
+   * Whether the price counts up from $0 as the card first appears (the default). A list passes
+   * false for a card that appears while it is scrolled or out of sight: the customer never sees
+   * such a card appear, and it shows its price at once. Read once, when the card is created.
+   */
+  countUp?: boolean;
 }
 
-function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
+function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidgetProps) {
   const { t, language } = useLocale();
   const favourite = useIsFavourite(car);
   const fontScale = PixelRatio.getFontScale();
   const m = bodyMetrics(language, fontScale);
-
-  // One count-up per card, started as the card first appears.
-  const progress = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const countUp = Animated.timing(progress, {
-      toValue: 1,
-      duration: countUpMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    countUp.start();
-    return () => countUp.stop();
-  }, [progress]);
 
   const available = car.isAvailable;
   const category = car.category_name.trim().toUpperCase();
@@ -194,12 +191,7 @@ function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
               </View>
             }
           />
-          <LinearGradient
-            pointerEvents="none"
-            colors={[overlay.topShade, overlay.clear, overlay.bottomShade]}
-            locations={[0, 0.45, 1]}
-            style={StyleSheet.absoluteFill}
-          />
+          <PhotoShade />
           {/* The overlays keep their physical corners in either text direction. */}
           <View style={styles.badges}>
             {category !== '' && (
@@ -265,7 +257,13 @@ function CarCard({ car, onTap, onFavoriteToggle }: CarCardWidgetProps) {
           <View style={styles.divider} />
           <View style={[styles.bottomRow, { height: m.bottom }]}>
             <View style={styles.priceColumn}>
-              <CountUpPrice progress={progress} price={car.daily_price} />
+              <CountUpPrice
+                look={looks.price}
+                price={car.daily_price}
+                countUp={countUp}
+                numberOfLines={1}
+                maxFontSizeMultiplier={maxFontScale}
+              />
               <AppText {...looks.perDay} numberOfLines={1} maxFontSizeMultiplier={maxFontScale}>
                 {t('perDay')}
               </AppText>

@@ -1,0 +1,82 @@
+// The card price's count-up in the browser, where it writes its digits straight into the page:
+// the cards the customer sees as the fleet list appears count up from $0 to their price, and a
+// card that appears later shows its price at once.
+import { expect, test } from '@playwright/test';
+
+import { AppTranslations } from '../src/config/translations';
+import { e2eBackendUrl } from './ports';
+
+test.afterEach(async ({ request }) => {
+  await request.post(`${e2eBackendUrl}/__test/reset`);
+});
+
+test('the first cards count their prices up from $0; a card scrolled to shows its price', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await expect(page.getByText('8 Available')).toBeVisible();
+
+  // Every figure each fleet-list price shows, frame by frame, by the card it is on.
+  await page.evaluate(() => {
+    const seen: Record<string, string[]> = {};
+    (window as unknown as { __prices: typeof seen }).__prices = seen;
+    const note = (node: Node | null) => {
+      const text = node?.nodeType === Node.TEXT_NODE ? node : null;
+      const value = text?.nodeValue ?? '';
+      if (!/^\$\d+$/.test(value) || !text?.parentElement?.closest('[data-testid="fleet-list"]')) {
+        return;
+      }
+      const card = text.parentElement.closest('[role="button"]')?.getAttribute('aria-label') ?? '';
+      const figures = (seen[card] ??= []);
+      if (figures.at(-1) !== value) figures.push(value);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') note(record.target);
+        for (const added of record.addedNodes) {
+          const walker = document.createTreeWalker(added, NodeFilter.SHOW_TEXT);
+          for (let node = walker.currentNode; node; node = walker.nextNode()!) note(node);
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  await page.getByRole('button', { name: AppTranslations.get('search', 'en') }).click();
+  const list = page.getByTestId('fleet-list');
+  const first = list.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' });
+  await expect(first.getByText('$350', { exact: true })).toBeVisible();
+
+  const last = list.getByRole('button', { name: 'Mercedes-Benz V-Class Exclusive VIP' });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last.getByText('$220', { exact: true })).toBeVisible();
+
+  const prices = await page.evaluate(
+    () => (window as unknown as { __prices: Record<string, string[]> }).__prices,
+  );
+  const counted = prices['Mercedes-Benz S500 Maybach Edition'].map((text) => Number(text.slice(1)));
+  expect(counted[0]).toBe(0);
+  expect(counted.at(-1)).toBe(350);
+  expect(counted.length).toBeGreaterThan(2);
+  expect(counted.every((value, index) => index === 0 || value > counted[index - 1])).toBe(true);
+  expect(prices['Mercedes-Benz V-Class Exclusive VIP']).toEqual(['$220']);
+});
+
+test('cards the list mounts out of sight take the room of a drawn card', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: AppTranslations.get('search', 'en') }).click();
+  const list = page.getByTestId('fleet-list');
+  await expect(list.getByRole('button', { name: /wishlist$/ })).toHaveCount(8);
+
+  // The tops of the eight cards, the last ones below the screen: one step apart, as the list
+  // places them.
+  const tops = await list.evaluate((element) =>
+    [...element.querySelectorAll('[role="button"]')]
+      .filter((button) => /wishlist$/.test(button.getAttribute('aria-label') ?? ''))
+      .map((heart) => heart.getBoundingClientRect().top),
+  );
+  expect(tops.at(-1)).toBeGreaterThan(915);
+  const steps = tops.slice(1).map((top, index) => Math.round(top - tops[index]));
+  expect(new Set(steps)).toEqual(new Set([steps[0]]));
+});

@@ -1,0 +1,107 @@
+// With the backend down, the fleet screens show the showroom's own cars filtered as the customer
+// asked, under a notice that says so; once the backend answers again the notice goes.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { AppTranslations } from '../src/config/translations';
+import { e2eBackendUrl } from './ports';
+
+const notice = AppTranslations.get('showroomFleetNotice', 'en');
+const searchLabel = AppTranslations.get('search', 'en');
+
+async function backendDown(request: APIRequestContext, down: boolean) {
+  await request.post(`${e2eBackendUrl}/__test/faults`, { data: down ? [{ kind: 'down' }] : [] });
+}
+
+/** The cards of the fleet list, one heart each. */
+function shownCars(page: Page) {
+  return page.getByTestId('fleet-list').getByRole('button', { name: /wishlist$/ });
+}
+
+/**
+ * Opens the home tab as a guest with the backend down. A reachable backend would list twelve
+ * cars; the showroom has eight.
+ */
+async function openHomeOffline(page: Page, request: APIRequestContext) {
+  await request.post(`${e2eBackendUrl}/__test/seed-cars`, { data: { count: 4 } });
+  await backendDown(request, true);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await expect(page.getByText('8 Available')).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText(notice);
+}
+
+async function searchFor(page: Page, text: string) {
+  const field = page.getByRole('textbox', { name: searchLabel });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** The filter sheet's rate slider moved to `rate` and `transmission` chosen, then applied. */
+async function applyFilters(page: Page, transmission: string, rate: number) {
+  await page.getByRole('button', { name: 'Filter Fleet' }).click();
+  const sheet = page.getByTestId('filter-sheet');
+  await sheet.getByRole('button', { name: transmission, exact: true }).click();
+  const track = (await sheet.getByRole('slider', { name: 'Maximum Daily Rate' }).boundingBox())!;
+  const thumbWidth = 20;
+  const along = (rate - 40) / (500 - 40);
+  await page.mouse.click(
+    track.x + thumbWidth / 2 + (track.width - thumbWidth) * along,
+    track.y + track.height / 2,
+  );
+  await expect(sheet.getByText(`Maximum Daily Rate: $${rate}`)).toBeVisible();
+  await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post(`${e2eBackendUrl}/__test/reset`);
+});
+
+test('with the backend down, a search and the filters show only the showroom cars that match', async ({
+  page,
+  request,
+}) => {
+  await openHomeOffline(page, request);
+  await page.getByRole('button', { name: searchLabel }).click();
+  await expect(shownCars(page).first()).toBeVisible();
+  await searchFor(page, 'camry');
+  await expect(shownCars(page)).toHaveCount(1);
+  await expect(
+    page.getByTestId('fleet-list').getByRole('button', { name: 'Toyota Camry Hybrid XLE' }),
+  ).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText(notice);
+
+  // No showroom car has a manual gearbox; at $60 or less there is one automatic.
+  await searchFor(page, '');
+  await applyFilters(page, 'Manual', 60);
+  await expect(page.getByText('No Vehicles Found')).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText(notice);
+  await applyFilters(page, 'All', 60);
+  await expect(shownCars(page)).toHaveCount(1);
+  await expect(
+    page.getByTestId('fleet-list').getByRole('button', { name: 'Hyundai Elantra SmartStream' }),
+  ).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText(notice);
+});
+
+test('with the backend back, the fleet is the backend’s and no notice is shown', async ({
+  page,
+  request,
+}) => {
+  await openHomeOffline(page, request);
+  await page.getByRole('button', { name: searchLabel }).click();
+  await expect(page.getByRole('alert')).toContainText(notice);
+
+  await backendDown(request, false);
+  const answered = page.waitForResponse(
+    (response) => response.url().includes('cars.php') && response.status() === 200,
+  );
+  await searchFor(page, '');
+  await answered;
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(shownCars(page).first()).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await expect(page.getByText('12 Available')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
