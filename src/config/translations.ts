@@ -103,6 +103,14 @@ const en = Object.freeze({
   datesConflict: 'This vehicle is already reserved for overlapping dates.',
   emptyFleet: 'No vehicles currently matching your selected filters.',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  // Names of controls and states for screen readers.
+  back: 'Back',
+  addToWishlist: 'Add to wishlist',
+  removeFromWishlist: 'Remove from wishlist',
+  clearSearch: 'Clear search',
+  closeFilters: 'Close filters',
+  loading: 'Loading',
+  pageOfPages: 'Page {1} of {2}',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -209,6 +217,14 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'هذه المركبة محجوزة مسبقًا في تواريخ متداخلة.',
   emptyFleet: 'لا توجد حاليًا مركبات تطابق عوامل التصفية المحددة.',
   sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  // Names of controls and states for screen readers.
+  back: 'رجوع',
+  addToWishlist: 'أضف إلى قائمة الأمنيات',
+  removeFromWishlist: 'أزل من قائمة الأمنيات',
+  clearSearch: 'امسح البحث',
+  closeFilters: 'أغلق عوامل التصفية',
+  loading: 'جارٍ التحميل',
+  pageOfPages: 'الصفحة {1} من {2}',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -313,6 +329,14 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   datesConflict: 'یہ گاڑی ان تاریخوں سے ٹکرانے والی مدت کے لیے پہلے ہی بک ہے۔',
   emptyFleet: 'فی الحال آپ کے منتخب کردہ فلٹرز سے کوئی گاڑی مطابقت نہیں رکھتی۔',
   sessionEnded: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن ان کریں۔',
+  // Names of controls and states for screen readers.
+  back: 'واپس',
+  addToWishlist: 'پسندیدہ فہرست میں شامل کریں',
+  removeFromWishlist: 'پسندیدہ فہرست سے نکالیں',
+  clearSearch: 'تلاش صاف کریں',
+  closeFilters: 'فلٹر بند کریں',
+  loading: 'لوڈ ہو رہا ہے',
+  pageOfPages: 'صفحہ {1} از {2}',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =
