@@ -19,6 +19,7 @@ import { AuthService } from './services/auth_service';
 import { FavouritesService } from './services/favourites_service';
 import { LocaleService, useLocale } from './services/locale_service';
 import { NotificationService } from './services/notification_service';
+import { paperSettings } from './widgets/icon';
 import { SnackBarHost } from './widgets/snack_bar';
 
 /** Start-up state: the root draws nothing until every step of `main` has finished. */
@@ -111,7 +112,7 @@ export function TavrelCarRentalApp() {
 
   return (
     <SafeAreaProvider style={styles.page}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <View
           style={[styles.page, { direction }]}
           onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
