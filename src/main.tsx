@@ -63,6 +63,15 @@ function describeDocument(locale: string, direction: 'rtl' | 'ltr') {
   document.title = 'Tavrel';
 }
 
+/**
+ * In the web build, what tells react-native-web the interface's direction: it turns start and
+ * end (marginStart, paddingEnd, start) into left or right by the `dir` of the nearest view that
+ * has one, the pages and dialogs below it included; the style's direction only orders a row.
+ */
+function writingDirection(direction: 'rtl' | 'ltr'): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
+}
+
 /** Runs a start-up step whose failure must never keep the app from opening. */
 async function openingRegardless(step: () => Promise<void>): Promise<void> {
   try {
@@ -115,6 +124,7 @@ export function TavrelCarRentalApp() {
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <View
           style={[styles.page, { direction }]}
+          {...writingDirection(direction)}
           onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
         >
           <StatusBar style="light" />
