@@ -54,7 +54,9 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
   { label, icon, nativeID, ...input },
   ref,
 ) {
-  const inputText = useTextStyle({ weight: 500, size: 15, tone: 'bright' });
+  // An address, a number or a password is typed in Latin letters whatever the language.
+  const latin = input.inputMode === 'email' || input.inputMode === 'tel' || !!input.secureTextEntry;
+  const inputText = useTextStyle({ weight: 500, size: 15, tone: 'bright', latin });
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.fieldBlock}>
