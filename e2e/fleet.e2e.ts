@@ -171,7 +171,10 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
         const pad = (value: number) => String(value).padStart(2, '0');
         return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:00:00.000`;
       };
+      // Made in the customer's own session, which the app then carries on as signed in.
+      const { session_token: token, ...profile } = user;
       const booked = await request.post(`${e2eBackendUrl}/backend/api/bookings.php?action=create`, {
+        headers: { Authorization: `Bearer ${token}` },
         data: {
           user_id: user.id,
           car_id: 2,
@@ -189,21 +192,30 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       });
 
       await page.addInitScript(
-        ({ code: languageCode, saved }) => {
+        ({ code: languageCode, saved, session }) => {
           window.localStorage.setItem('app_language', languageCode);
           window.localStorage.setItem('saved_user', saved);
+          window.localStorage.setItem('session_token', session);
         },
-        { code: language, saved: JSON.stringify({ ...user, is_guest: false }) },
+        {
+          code: language,
+          saved: JSON.stringify({ ...profile, is_guest: false }),
+          session: String(token),
+        },
       );
+      // My Rentals, mounted beside the home tab, lists the same code: the card is the one wanted.
+      const countdownCard = page.getByRole('button', {
+        name: new RegExp(`^${t('upcomingTrip')}: `),
+      });
       await page.goto('/');
-      await expect(page.getByText(`#${code}`)).toBeVisible({ timeout: 20_000 });
+      await expect(countdownCard).toBeVisible({ timeout: 20_000 });
       await shot('home');
 
       await page.getByRole('button', { name: new RegExp(t('searchDateRange')) }).click();
       await shot('date_picker');
       await page.keyboard.press('Escape');
       await page.goto('/');
-      await expect(page.getByText(`#${code}`)).toBeVisible({ timeout: 20_000 });
+      await expect(countdownCard).toBeVisible({ timeout: 20_000 });
 
       // The placeholders while the fleet answer is held back.
       await request.post(`${e2eBackendUrl}/__test/faults`, {

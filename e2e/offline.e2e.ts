@@ -3,11 +3,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { e2eBackendUrl } from './ports';
+import { shellTabs } from './shell_tabs';
 
 async function enterAsGuest(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
-  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(shellTabs(page)).toHaveCount(4);
 }
 
 test.afterEach(async ({ request }) => {
@@ -62,5 +63,5 @@ test('a sign-in that cannot reach the backend says so, and what was typed stays'
   ).toBeVisible();
   await expect(page.getByText('Invalid email or password. Please try again.')).toHaveCount(0);
   await expect(page.getByLabel('Email Address')).toHaveValue('layla@example.com');
-  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(shellTabs(page)).toHaveCount(0);
 });

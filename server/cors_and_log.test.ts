@@ -128,6 +128,8 @@ describe('the request log', () => {
     expect(lines[2]).toMatch(/^GET \/backend\/api\/loyalty\.php 401 /);
     expect(lines[3]).toMatch(/^GET \/backend\/api\/cars\.php 400 /);
     expect(lines[4]).toMatch(/^POST \/backend\/api\/auth\.php\?action=login 401 /);
-    expect(lines.join('\n')).not.toMatch(/Layla|77|971|layla|Secret|Bearer|AAAA/);
+    // The timings are digits too: what the request carried must not show in the rest of a line.
+    const withoutTimes = lines.map((line) => line.replace(/ \d+\.\dms$/, ''));
+    expect(withoutTimes.join('\n')).not.toMatch(/Layla|77|971|layla|Secret|Bearer|AAAA/);
   });
 });

@@ -27,6 +27,13 @@ export const palette = {
   countdownBottom: '#141926',
   offerPanel: '#1B2332',
   sponsoredPanel: '#151922',
+  // Loyalty tiers.
+  tierPlatinum: '#E5E4E2',
+  tierGold: '#FFD700',
+  tierSilver: '#C0C0C0',
+  tierBronze: '#CD7F32',
+  rentalBlue: '#3B82F6',
+  rentalViolet: '#A78BFA',
 } as const;
 
 /** A palette colour at an opacity from 0 to 1, for shades, tints and glows. */
@@ -188,6 +195,15 @@ export const textTones = {
 } as const;
 
 export type TextTone = keyof typeof textTones;
+
+/** Reservation status chips, by the tone `statusTone` (lib/rentals.ts) gives a status. */
+export const statusColors = {
+  green: palette.successGreen,
+  blue: palette.rentalBlue,
+  violet: palette.rentalViolet,
+  red: palette.errorRed,
+  amber: palette.accentAmber,
+} as const;
 
 /** Spacing steps in points, for padding, margins and gaps; `page` and `cardGap` name two roles. */
 export const spacing = {

@@ -111,6 +111,31 @@ const en = Object.freeze({
   closeFilters: 'Close filters',
   loading: 'Loading',
   pageOfPages: 'Page {1} of {2}',
+  // Profile, account deletion and the agency page.
+  profileLoading: 'Loading your profile',
+  loyaltyOfflineNotice: 'Offline. Last status received:',
+  closeLanguageSheet: 'Close language choice',
+  deleteAccount: 'Delete Account',
+  deleteAccountTitle: 'Delete your account?',
+  deleteAccountExplanation:
+    "Your account and its loyalty points will be deleted. Your past reservations stay in the agency's records without your name, phone, e-mail or documents. This cannot be undone.",
+  deleteAccountPassword: 'Your password',
+  deleteAccountPasswordMissing: 'Please enter your password.',
+  deleteAccountFailed: 'Your account could not be deleted. Please try again.',
+  accountDeleted: 'Your account has been deleted.',
+  linkUnavailable: 'No application on this device can open this. Reach us at:',
+  // Booking success screen
+  bookingCodeInRentals: 'See My Rentals for your reservation code',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'Offline: showing your reservations as of',
+  rentalsUnavailable: 'Your reservations cannot be loaded right now.',
+  refreshRentals: 'Refresh reservations',
+  rentalDetails: 'Reservation details',
+  closeRentalDetails: 'Close reservation details',
+  openDamagePhoto: 'Open inspection photo',
+  damagePhoto: 'Inspection photo',
+  closePhoto: 'Close photo',
+  loadingRentals: 'Loading your reservations',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -225,6 +250,31 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   closeFilters: 'أغلق عوامل التصفية',
   loading: 'جارٍ التحميل',
   pageOfPages: 'الصفحة {1} من {2}',
+  // Profile, account deletion and the agency page.
+  profileLoading: 'جارٍ تحميل ملفك الشخصي',
+  loyaltyOfflineNotice: 'غير متصل. آخر حالة مستلمة:',
+  closeLanguageSheet: 'إغلاق اختيار اللغة',
+  deleteAccount: 'حذف الحساب',
+  deleteAccountTitle: 'هل تريد حذف حسابك؟',
+  deleteAccountExplanation:
+    'سيُحذف حسابك ونقاط الولاء الخاصة به. تبقى حجوزاتك السابقة في سجلات الوكالة دون اسمك أو هاتفك أو بريدك الإلكتروني أو مستنداتك. لا يمكن التراجع عن ذلك.',
+  deleteAccountPassword: 'كلمة المرور',
+  deleteAccountPasswordMissing: 'يرجى إدخال كلمة المرور.',
+  deleteAccountFailed: 'تعذر حذف حسابك. يرجى المحاولة مرة أخرى.',
+  accountDeleted: 'تم حذف حسابك.',
+  linkUnavailable: 'لا يوجد تطبيق على هذا الجهاز يمكنه فتح هذا الرابط. تواصل معنا عبر:',
+  // Booking success screen
+  bookingCodeInRentals: 'اطّلع على رمز حجزك في إيجاراتي',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'غير متصل: تُعرض حجوزاتك كما كانت في',
+  rentalsUnavailable: 'لا يمكن تحميل حجوزاتك الآن.',
+  refreshRentals: 'تحديث الحجوزات',
+  rentalDetails: 'تفاصيل الحجز',
+  closeRentalDetails: 'إغلاق تفاصيل الحجز',
+  openDamagePhoto: 'فتح صورة الفحص',
+  damagePhoto: 'صورة الفحص',
+  closePhoto: 'إغلاق الصورة',
+  loadingRentals: 'جارٍ تحميل حجوزاتك',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -337,6 +387,31 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   closeFilters: 'فلٹر بند کریں',
   loading: 'لوڈ ہو رہا ہے',
   pageOfPages: 'صفحہ {1} از {2}',
+  // Profile, account deletion and the agency page.
+  profileLoading: 'آپ کی پروفائل لوڈ ہو رہی ہے',
+  loyaltyOfflineNotice: 'آف لائن۔ آخری موصول شدہ اسٹیٹس:',
+  closeLanguageSheet: 'زبان کا انتخاب بند کریں',
+  deleteAccount: 'اکاؤنٹ حذف کریں',
+  deleteAccountTitle: 'کیا آپ اپنا اکاؤنٹ حذف کرنا چاہتے ہیں؟',
+  deleteAccountExplanation:
+    'آپ کا اکاؤنٹ اور اس کے لائلٹی پوائنٹس حذف کر دیے جائیں گے۔ آپ کی پچھلی بکنگز ایجنسی کے ریکارڈ میں آپ کے نام، فون، ای میل یا دستاویزات کے بغیر رہیں گی۔ یہ عمل واپس نہیں ہو سکتا۔',
+  deleteAccountPassword: 'آپ کا پاس ورڈ',
+  deleteAccountPasswordMissing: 'براہِ کرم اپنا پاس ورڈ درج کریں۔',
+  deleteAccountFailed: 'آپ کا اکاؤنٹ حذف نہیں ہو سکا۔ براہِ کرم دوبارہ کوشش کریں۔',
+  accountDeleted: 'آپ کا اکاؤنٹ حذف کر دیا گیا ہے۔',
+  linkUnavailable: 'اس ڈیوائس پر کوئی ایپ یہ لنک نہیں کھول سکتی۔ ہم سے یہاں رابطہ کریں:',
+  // Booking success screen
+  bookingCodeInRentals: 'اپنی بکنگ کا کوڈ میرے کرائے میں دیکھیں',
+  // My Rentals and the home tab's countdown card
+  rentalsOfflineAsOf: 'آف لائن: آپ کی بکنگز دکھائی جا رہی ہیں، بمطابق',
+  rentalsUnavailable: 'آپ کی بکنگز اس وقت لوڈ نہیں ہو سکتیں۔',
+  refreshRentals: 'بکنگز تازہ کریں',
+  rentalDetails: 'بکنگ کی تفصیلات',
+  closeRentalDetails: 'بکنگ کی تفصیلات بند کریں',
+  openDamagePhoto: 'معائنے کی تصویر کھولیں',
+  damagePhoto: 'معائنے کی تصویر',
+  closePhoto: 'تصویر بند کریں',
+  loadingRentals: 'آپ کی بکنگز لوڈ ہو رہی ہیں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -2,6 +2,8 @@ import type { BookingModel } from '../models/booking_model';
 import type { CarModel } from '../models/car_model';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { CustomerRecords } from '../services/customer_records';
+import { reservationsOf } from './use_my_rentals';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 export interface HomeRequest {
@@ -11,6 +13,8 @@ export interface HomeRequest {
 export interface HomeData {
   cars: CarModel[];
   upcomingBooking: BookingModel | null;
+  /** Set when the upcoming reservation is the device's copy, received then (backend unreachable). */
+  upcomingOfflineSince: Date | null;
 }
 
 const noCars: CarModel[] = [];
@@ -20,12 +24,18 @@ async function fetchHomeData({ categorySlug }: HomeRequest): Promise<HomeData> {
   const user = AuthService.hasAccount ? AuthService.currentUser : null;
   const cars = await ApiService.getCars({ categorySlug });
   let upcomingBooking: BookingModel | null = null;
-  // One request after the other; the first approved reservation as the backend lists it.
+  let upcomingOfflineSince: Date | null = null;
+  // One request after the other; the first approved reservation as the backend lists it, or as
+  // this customer's last copy has it. Nothing is invented for a real customer.
   if (user !== null) {
-    const bookings = await ApiService.getUserBookings(user.id, { status: 'Approved' });
-    upcomingBooking = bookings[0] ?? null;
+    const approved = reservationsOf(
+      await CustomerRecords.loadReservations(user, { status: 'Approved' }),
+      user,
+    );
+    upcomingBooking = approved.bookings[0] ?? null;
+    upcomingOfflineSince = upcomingBooking === null ? null : approved.offlineSince;
   }
-  return { cars, upcomingBooking };
+  return { cars, upcomingBooking, upcomingOfflineSince };
 }
 
 export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
@@ -33,5 +43,10 @@ export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
 /** What the home tab shows; a new request object loads again, also for the same category. */
 export function useHomeData(request: HomeRequest): HomeLoad {
   const { data, ...load } = useScreenLoad(() => fetchHomeData(request), [request]);
-  return { ...load, cars: data?.cars ?? noCars, upcomingBooking: data?.upcomingBooking ?? null };
+  return {
+    ...load,
+    cars: data?.cars ?? noCars,
+    upcomingBooking: data?.upcomingBooking ?? null,
+    upcomingOfflineSince: data?.upcomingOfflineSince ?? null,
+  };
 }

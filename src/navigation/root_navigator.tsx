@@ -1,12 +1,8 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LogBox } from 'react-native';
 
-import { colors, fontFamily } from '../config/theme';
+import { colors } from '../config/theme';
 import { SplashScreen } from '../screens/splash_screen';
-import { useLocale } from '../services/locale_service';
 import { lazyScreens } from './lazy_screens';
 import type { RootStackParamList } from './routes';
 
@@ -20,20 +16,8 @@ export { navigationRef } from './navigation_helpers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one stack of the app. Most pages draw their own top bar; the others get the stack's. */
+/** The one stack of the app; every page draws its own top bar. */
 export function RootNavigator() {
-  const { t, language } = useLocale();
-
-  // The stack's header, with its back arrow, for a pushed page that draws no bar of its own.
-  const plainPage = (title: string): NativeStackNavigationOptions => ({
-    headerShown: true,
-    title,
-    headerStyle: { backgroundColor: colors.page },
-    headerTintColor: colors.text,
-    headerShadowVisible: false,
-    headerTitleStyle: { fontFamily: fontFamily(700, false, language), fontSize: 18 },
-  });
-
   return (
     <Stack.Navigator
       initialRouteName="Splash"
@@ -58,27 +42,11 @@ export function RootNavigator() {
       />
       <Stack.Screen name="CarList" component={lazyScreens.CarList.component} />
       <Stack.Screen name="CarDetail" component={lazyScreens.CarDetail.component} />
-      <Stack.Screen
-        name="BookingFlow"
-        component={lazyScreens.BookingFlow.component}
-        options={plainPage(t('bookingTitle'))}
-      />
-      <Stack.Screen
-        name="BookingSuccess"
-        component={lazyScreens.BookingSuccess.component}
-        options={plainPage(t('bookingSuccessTitle'))}
-      />
+      <Stack.Screen name="BookingFlow" component={lazyScreens.BookingFlow.component} />
+      <Stack.Screen name="BookingSuccess" component={lazyScreens.BookingSuccess.component} />
       <Stack.Screen name="Wishlist" component={lazyScreens.Wishlist.component} />
-      <Stack.Screen
-        name="AgencyInfo"
-        component={lazyScreens.AgencyInfo.component}
-        options={plainPage(t('agencyLocation'))}
-      />
-      <Stack.Screen
-        name="MyRentals"
-        component={lazyScreens.MyRentals.component}
-        options={plainPage(t('myRentals'))}
-      />
+      <Stack.Screen name="AgencyInfo" component={lazyScreens.AgencyInfo.component} />
+      <Stack.Screen name="MyRentals" component={lazyScreens.MyRentals.component} />
     </Stack.Navigator>
   );
 }

@@ -23,7 +23,13 @@ export type RootStackParamList = {
   CarList: { initialCategorySlug?: string; pickupDate?: Date; returnDate?: Date } | undefined;
   CarDetail: { car: CarModel; pickupDate?: Date; returnDate?: Date };
   BookingFlow: { car: CarModel; pickupDate: Date; returnDate: Date; promoCode: string | null };
-  BookingSuccess: { car: CarModel; bookingCode: string; pickupDate: Date; totalAmount: number };
+  /** `bookingCode` is null when the accepted answer carried no code: none is made up. */
+  BookingSuccess: {
+    car: CarModel;
+    bookingCode: string | null;
+    pickupDate: Date;
+    totalAmount: number;
+  };
   Wishlist: undefined;
   AgencyInfo: undefined;
   MyRentals: undefined;

@@ -1,8 +1,253 @@
-import type { ScreenProps } from '../navigation/routes';
-import { useLocale } from '../services/locale_service';
-import { PlaceholderPage } from './placeholder_page';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { settings } from '@/config/settings';
+import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
+import { useLatestRequest } from '@/hooks/use_latest_request';
+import { chatLink, emailLink, mapsLink, telephoneLink } from '@/lib/agency_links';
+import type { ScreenProps } from '@/navigation/routes';
+import { urlLauncher } from '@/platform/url_launcher';
+import { useLocale } from '@/services/locale_service';
+import { AppText } from '@/widgets/app_text';
+import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
+import { RowCard } from '@/widgets/row_card';
+import { ScreenHeader } from '@/widgets/screen_header';
+import { showSnackBar } from '@/widgets/snack_bar';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const showroomAddress = 'Sheikh Zayed Road, Dubai';
+
+const terms = [
+  {
+    heading: '1. Driver Age & Eligibility',
+    text: 'Minimum driver age is 21 years (25 years for Luxury flagship models). Drivers must hold a valid original driving licence.',
+  },
+  {
+    heading: '2. Refundable Security Deposit',
+    text: 'Security deposit is placed at pickup via pre-authorization or cash. It is cleared within 14 working days following traffic fine verification.',
+  },
+  {
+    heading: '3. Mileage Policy & Fuel Level',
+    text: 'Standard package includes 250 km/day allowance. Excess distance is billed at standard tier rates upon return.',
+  },
+] as const;
+
+const photoShade = [palette.transparent, withAlpha(palette.black, 0.75)] as const;
+const iconTint = withAlpha(palette.accentAmber, 0.12);
+
+/** Where the showroom is, how to reach the agency, and the rental terms. */
 export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
   const { t } = useLocale();
-  return <PlaceholderPage title={t('agencyLocation')} />;
+  const insets = useSafeAreaInsets();
+  const whileShown = useLatestRequest();
+
+  /**
+   * Hands `url` to an application outside the app. When none takes it, the customer is shown
+   * `fallback` (the number or address) so the agency can still be reached.
+   */
+  const openUrl = (url: string, fallback: string) =>
+    whileShown(
+      async () => (await urlLauncher.canOpen(url)) && urlLauncher.open(url),
+      (opened) => {
+        if (!opened) showSnackBar(`${t('linkUnavailable')} ${fallback}`);
+      },
+    );
+
+  const contacts: { icon: IconName; label: string; value: string; url: string }[] = [
+    {
+      icon: 'phone',
+      label: 'Direct Dispatch Phone',
+      value: settings.agencyDispatchPhone,
+      url: telephoneLink(settings.agencyDispatchPhone),
+    },
+    {
+      icon: 'chat-bubble-outline',
+      label: 'WhatsApp Concierge',
+      value: settings.agencyMessagingNumber,
+      url: chatLink(settings.agencyMessagingNumber),
+    },
+    {
+      icon: 'mail-outline',
+      label: 'Customer Relations Email',
+      value: settings.agencyEmail,
+      url: emailLink(settings.agencyEmail),
+    },
+  ];
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScreenHeader title={t('agencyLocation')} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+        <View style={styles.showroom}>
+          <PhotoWithFallback
+            uri={settings.showroomPhotoUrl}
+            style={StyleSheet.absoluteFill}
+            fallback={
+              <View style={styles.photoFallback}>
+                <MaterialCommunityIcons
+                  name="storefront-outline"
+                  size={56}
+                  color={colors.textMuted}
+                />
+              </View>
+            }
+          />
+          <LinearGradient
+            pointerEvents="none"
+            colors={photoShade}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.showroomBar}>
+            <View style={styles.showroomName}>
+              <AppText weight={700} size={16} tone="bright" latin>
+                Main Fleet Showroom
+              </AppText>
+              <AppText size={12} tone="muted" latin>
+                {showroomAddress}
+              </AppText>
+            </View>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Open Map"
+              onPress={() =>
+                openUrl(
+                  mapsLink(settings.showroomLatitude, settings.showroomLongitude),
+                  `Main Fleet Showroom, ${showroomAddress}`,
+                )
+              }
+              style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="navigation" size={16} color={colors.onAccent} />
+              <AppText weight={700} size={12} tone="onAccent" latin>
+                Open Map
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+
+        <AppText
+          weight={700}
+          size={16}
+          tone="bright"
+          accessibilityRole="header"
+          style={styles.heading}
+        >
+          {t('contactSupport')}
+        </AppText>
+        {contacts.map((contact) => (
+          <ContactRow
+            key={contact.label}
+            {...contact}
+            onPress={() => openUrl(contact.url, contact.value)}
+          />
+        ))}
+
+        <AppText
+          weight={700}
+          size={16}
+          tone="bright"
+          accessibilityRole="header"
+          style={styles.heading}
+        >
+          {t('termsOfService')}
+        </AppText>
+        <View style={styles.terms}>
+          {terms.map((term) => (
+            <View key={term.heading} style={styles.term}>
+              <AppText weight={700} size={13} tone="accent" latin>
+                {term.heading}
+              </AppText>
+              <AppText size={12} tone="muted" latin leading={1.4}>
+                {term.text}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+function ContactRow({
+  icon,
+  label,
+  value,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <RowCard
+      icon={<MaterialIcons name={icon} size={20} color={colors.accent} />}
+      iconBackground={iconTint}
+      accessibilityRole="link"
+      accessibilityLabel={`${label}, ${value}`}
+      onPress={onPress}
+    >
+      <AppText size={11} tone="muted" latin>
+        {label}
+      </AppText>
+      <AppText weight={700} size={14} tone="bright" latin>
+        {value}
+      </AppText>
+    </RowCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: spacing.page, paddingTop: spacing.sm, gap: spacing.md },
+  grow: { flex: 1 },
+  showroom: {
+    minHeight: 200,
+    justifyContent: 'flex-end',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+    backgroundColor: colors.card,
+  },
+  photoFallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.raised,
+  },
+  showroomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    margin: spacing.lg,
+  },
+  // Beside the button while there is room for both, above it on a narrow screen.
+  showroomName: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  mapButton: {
+    minHeight: touchTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: radius.chip,
+    backgroundColor: colors.accent,
+  },
+  heading: { marginTop: spacing.md },
+  terms: {
+    padding: 18,
+    gap: 14,
+    backgroundColor: colors.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  term: { gap: spacing.xs },
+  pressed: { opacity: 0.85 },
+});

@@ -1,8 +1,153 @@
-import type { ScreenProps } from '../navigation/routes';
-import { useLocale } from '../services/locale_service';
-import { PlaceholderPage } from './placeholder_page';
+// Confirms a reservation the backend accepted: its code, the car, the pickup day and what is
+// payable at pickup; then the way to the reservations or back to the fleet. The first frame is
+// a natural break, so the advertising manager may show an interstitial then.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function BookingSuccessScreen(_props: ScreenProps<'BookingSuccess'>) {
+import { colors, palette, radius, spacing, withAlpha } from '@/config/theme';
+import { formatDate } from '@/lib/date_format';
+import { formatMoney } from '@/lib/money';
+import { clearTo } from '@/navigation/navigation_helpers';
+import type { ScreenProps } from '@/navigation/routes';
+import { AdManager } from '@/services/ad_manager';
+import { useLocale } from '@/services/locale_service';
+import { AppText } from '@/widgets/app_text';
+import { CustomButton } from '@/widgets/custom_button';
+
+const badgeFill = withAlpha(palette.successGreen, 0.12);
+
+export function BookingSuccessScreen({ navigation, route }: ScreenProps<'BookingSuccess'>) {
+  const { car, bookingCode, pickupDate, totalAmount } = route.params;
+  const insets = useSafeAreaInsets();
   const { t } = useLocale();
-  return <PlaceholderPage title={t('bookingSuccessTitle')} />;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => AdManager.showInterstitialAtNaturalBreak());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+      ]}
+      testID="booking-success"
+    >
+      <View style={styles.flexible} />
+      <View style={styles.badge}>
+        <MaterialIcons name="check" size={48} color={colors.success} aria-hidden />
+      </View>
+      <AppText weight={800} size={26} tone="bright" align="center" accessibilityRole="header">
+        {t('bookingSuccessTitle')}
+      </AppText>
+      <AppText tone="muted" align="center" leading={1.5}>
+        {t('bookingSuccessMsg')}
+      </AppText>
+
+      <View style={styles.card}>
+        <AppText weight={700} size={11} tone="muted" style={styles.spaced}>
+          {t('bookingCodeLabel').toUpperCase()}
+        </AppText>
+        {bookingCode === null ? (
+          <AppText weight={700} size={15} tone="accent" testID="booking-code">
+            {t('bookingCodeInRentals')}
+          </AppText>
+        ) : (
+          <AppText
+            weight={800}
+            size={26}
+            tone="accent"
+            latin
+            selectable
+            style={styles.spaced}
+            testID="booking-code"
+          >
+            {`#${bookingCode}`}
+          </AppText>
+        )}
+        <View style={styles.divider} />
+        <SummaryRow label="Reserved Vehicle:" value={car.fullName.trim()} tone="bright" />
+        <SummaryRow label="Pickup Schedule:" value={formatDate(pickupDate)} tone="default" />
+        <SummaryRow label="Payable at Pickup:" value={formatMoney(totalAmount)} tone="accent" />
+      </View>
+
+      <View style={styles.flexible} />
+      <CustomButton
+        text={t('viewMyRentals')}
+        height={52}
+        onPressed={() => clearTo(navigation, 'Main', { initialIndex: 2 })}
+      />
+      <CustomButton
+        text={t('backToHome')}
+        height={52}
+        isOutlined
+        onPressed={() => clearTo(navigation, 'Main', { initialIndex: 0 })}
+      />
+    </ScrollView>
+  );
 }
+
+function SummaryRow({
+  label,
+  value,
+  tone,
+}: {
+  label: string;
+  value: string;
+  tone: 'bright' | 'default' | 'accent';
+}) {
+  return (
+    <View style={styles.row}>
+      <AppText size={13} tone="muted" latin>
+        {label}
+      </AppText>
+      <View style={styles.value}>
+        <AppText weight={700} size={13} tone={tone} latin>
+          {value}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: {
+    flexGrow: 1,
+    alignItems: 'stretch',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+  },
+  flexible: { flexGrow: 1 },
+  badge: {
+    alignSelf: 'center',
+    width: 90,
+    height: 90,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: badgeFill,
+    borderWidth: 2,
+    borderColor: colors.success,
+  },
+  card: {
+    gap: spacing.sm,
+    padding: spacing.xl,
+    backgroundColor: colors.card,
+    borderRadius: 18,
+  },
+  spaced: { letterSpacing: 1.2 },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  // The value keeps to the trailing edge, also when it wraps below its label.
+  value: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-end' },
+});

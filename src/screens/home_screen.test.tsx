@@ -1,14 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { makeCar } from '../../test/cars';
 import { deferred } from '../../test/deferred';
 import { renderWithApp } from '../../test/render';
+import { settings } from '../config/settings';
 import { BookingModel } from '../models/booking_model';
 import { CarModel } from '../models/car_model';
 import { UserModel } from '../models/user_model';
 import { haptics } from '../platform/haptics';
 import { ApiService } from '../services/api_service';
+import { CustomerRecords } from '../services/customer_records';
 import { HomeScreen } from './home_screen';
 
 const car = (id: number, category_name: string, brand: string) =>
@@ -33,7 +36,7 @@ test.each([
   { who: 'a guest', user: 'guest' as const },
   { who: 'nobody signed in', user: null },
 ])('$who sees the product name, the whole fleet and no countdown', async ({ user }) => {
-  const bookings = jest.spyOn(ApiService, 'getUserBookings');
+  const bookings = jest.spyOn(ApiService, 'readUserBookings');
   await renderWithApp(HomeScreen, { user });
 
   expect(await screen.findByText('8 Available')).toBeTruthy();
@@ -43,26 +46,63 @@ test.each([
   expect(bookings).not.toHaveBeenCalled();
 });
 
-test('a customer with the backend unreachable sees the built-in fleet and example reservation', async () => {
-  const realBookings = ApiService.getUserBookings.bind(ApiService);
-  const bookings = jest
-    .spyOn(ApiService, 'getUserBookings')
-    .mockImplementation(async (...request) => {
-      const answer = await realBookings(...request);
+describe('the countdown card with the backend unreachable', () => {
+  const savedDemoEmail = settings.demoAccountEmail;
+  beforeEach(async () => {
+    settings.demoAccountEmail = 'demo@tavrel.app';
+    await AsyncStorage.clear();
+  });
+  afterAll(() => {
+    settings.demoAccountEmail = savedDemoEmail;
+  });
+
+  test('a customer who never loaded gets no card, never the example reservation', async () => {
+    const bookings = jest.spyOn(ApiService, 'readUserBookings');
+    await renderWithApp(HomeScreen, { user: customer });
+    expect(await screen.findByText('8 Available')).toBeTruthy();
+    expect(bookings).toHaveBeenCalledWith(7, { status: 'Approved' });
+    expect(screen.queryByText('Upcoming Reservation')).toBeNull();
+    expect(screen.queryByText('#TV-BOOK-801')).toBeNull();
+  });
+
+  test("a customer's last copy is shown with the time it was received", async () => {
+    await AsyncStorage.setItem(
+      'reservations_copy_7',
+      JSON.stringify({
+        All: {
+          received_at: new Date(2031, 2, 7, 9, 5).toISOString(),
+          bookings: [
+            { booking_code: 'TV-DONE', status: 'Returned' },
+            { booking_code: 'TV-MINE', status: 'Approved', pickup_datetime: '2099-01-01 10:00:00' },
+          ],
+        },
+      }),
+    );
+    await renderWithApp(HomeScreen, { user: customer });
+    expect(await screen.findByText('#TV-MINE')).toBeTruthy();
+    expect(screen.getByText('Offline: showing your reservations as of 7/3/2031 9:05')).toBeTruthy();
+  });
+
+  test('the demonstration account sees the example reservation, which opens My Rentals', async () => {
+    const realLoad = CustomerRecords.loadReservations.bind(CustomerRecords);
+    jest.spyOn(CustomerRecords, 'loadReservations').mockImplementation(async (...request) => {
+      const answer = await realLoad(...request);
       // The card is drawn a moment after the example reservation was made.
       jest.setSystemTime(Date.now() + 1000);
       return answer;
     });
-  await renderWithApp(HomeScreen, { user: customer });
+    await renderWithApp(HomeScreen, {
+      user: UserModel.fromJson({ id: 1, name: 'Khalid Al Mansoori', email: 'demo@tavrel.app' }),
+    });
 
-  expect(await screen.findByText('#TV-BOOK-801')).toBeTruthy();
-  expect(screen.getByText('Khalid Al Mansoori')).toBeTruthy();
-  expect(screen.getByText('3 d : 23 h')).toBeTruthy();
-  expect(screen.getByText('8 Available')).toBeTruthy();
-  expect(bookings).toHaveBeenCalledWith(7, { status: 'Approved' });
+    expect(await screen.findByText('#TV-BOOK-801')).toBeTruthy();
+    expect(screen.getByText('Khalid Al Mansoori')).toBeTruthy();
+    expect(screen.getByText('3 d : 23 h')).toBeTruthy();
+    expect(screen.queryByTestId('reservations-offline')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: /Upcoming Reservation/ }));
-  expect(screen.getByText('Stub page: MyRentals')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Upcoming Reservation/ }));
+    expect(screen.getByText('Stub page: MyRentals')).toBeTruthy();
+  });
 });
 
 test('the first approved reservation of the answer is shown, even one whose pickup has passed', async () => {
@@ -74,16 +114,18 @@ test('the first approved reservation of the answer is shown, even one whose pick
       pickup_datetime: pickup,
       status: 'Approved',
     }) as const;
-  jest
-    .spyOn(ApiService, 'getUserBookings')
-    .mockResolvedValue([
+  jest.spyOn(ApiService, 'readUserBookings').mockResolvedValue({
+    ok: true,
+    value: [
       BookingModel.fromJson(json('TV-OLD', '2020-01-01 10:00:00')),
       BookingModel.fromJson(json('TV-NEXT', '2099-01-01 10:00:00')),
-    ]);
+    ],
+  });
   await renderWithApp(HomeScreen, { user: customer });
   expect(await screen.findByText('#TV-OLD')).toBeTruthy();
   expect(screen.getByText('0 d : 0 h')).toBeTruthy();
   expect(screen.queryByText('#TV-NEXT')).toBeNull();
+  expect(screen.queryByTestId('reservations-offline')).toBeNull();
 });
 
 test('selecting SUV shows placeholders, then only the cars the backend gave for "suv"', async () => {

@@ -28,6 +28,7 @@ import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
 import { ChoiceChip } from '../widgets/choice_chip';
 import { CountdownCardWidget } from '../widgets/countdown_card';
 import { DirectionalIcon } from '../widgets/directional_icon';
+import { ReservationsOfflineNotice } from '../widgets/reservations_notice';
 import { HeaderAction } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
 
@@ -50,7 +51,8 @@ export function HomeScreen() {
   const user = useAuth();
   // Each chip press is a new request, so the chip already selected loads again too.
   const [request, setRequest] = useState<HomeRequest>({ categorySlug: 'all' });
-  const { cars, upcomingBooking, isLoading, isRefreshing, refresh } = useHomeData(request);
+  const { cars, upcomingBooking, upcomingOfflineSince, isLoading, isRefreshing, refresh } =
+    useHomeData(request);
   const selectedCategory = request.categorySlug;
   const [initialPeriod] = useState(() => defaultRentalPeriod());
   const [selectedPickup, setSelectedPickup] = useState(initialPeriod.pickup);
@@ -148,6 +150,9 @@ export function HomeScreen() {
             />
             {upcomingBooking !== null && (
               <View style={styles.countdown}>
+                {upcomingOfflineSince !== null && (
+                  <ReservationsOfflineNotice since={upcomingOfflineSince} style={styles.notice} />
+                )}
                 <CountdownCardWidget
                   booking={upcomingBooking}
                   onTap={() => push(navigation, 'MyRentals')}
@@ -318,6 +323,7 @@ const styles = StyleSheet.create({
   dateColumn: { flex: 1 },
   rangeText: { marginTop: 2 },
   countdown: { marginBottom: 24 },
+  notice: { marginBottom: spacing.md },
   sectionRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -122,6 +122,7 @@ function ShellTabBar({
     onContentHeight(Math.ceil(event.nativeEvent.layout.height) - insets.bottom);
   return (
     <View
+      testID="shell-tab-bar"
       accessibilityRole="tablist"
       onLayout={onLayout}
       style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}

@@ -1,8 +1,256 @@
-import { useLocale } from '../services/locale_service';
-import { PlaceholderPage } from './placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  LogBox,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
 
-/** The third tab of the shell, also pushed as a page of its own. */
+import { colors, spacing, touchTarget } from '@/config/theme';
+import { useLatestRequest } from '@/hooks/use_latest_request';
+import { cancelReservation, useMyRentals } from '@/hooks/use_my_rentals';
+import { filterBookings, rentalTabs } from '@/lib/rentals';
+import type { BookingModel } from '@/models/booking_model';
+import { useLocale } from '@/services/locale_service';
+import { AppText } from '@/widgets/app_text';
+import { EmptyStateWidget } from '@/widgets/empty_state';
+import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
+import { ScreenHeader } from '@/widgets/screen_header';
+import { showSnackBar } from '@/widgets/snack_bar';
+import { CancelRentalDialog } from './cancel_rental_dialog';
+import { RentalsList } from './my_rentals_list';
+import { RentalDetailsSheet } from './rental_details_sheet';
+
+// The app turns its layout with a direction style rather than the native right-to-left switch
+// (which needs a restart); the pager follows the same direction, so the warning does not apply.
+LogBox.ignoreLogs(["The 'direction' prop is set to"]);
+
+// In the browser a sideways swipe would otherwise be the browser's own (back and forward through
+// the history, which leaves the app in Arabic and Urdu): the pager keeps it, the page scrolls.
+const pagerStyle =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
+
+const tabRoutes = rentalTabs.map((tab) => ({ key: tab.label, title: tab.label }));
+
+const cancelledMessage = 'Reservation cancelled successfully.';
+const cancelRefusedMessage = 'Reservation could not be cancelled. Please contact the concierge.';
+
+/**
+ * The customer's reservations in three tabs (All, Active, History) that can also be swiped, with
+ * the details of one in a sheet, from which a pending or approved one can be cancelled. The third
+ * tab of the shell, also pushed as a page of its own (with its back control).
+ */
 export function MyRentalsScreen() {
-  const { t } = useLocale();
-  return <PlaceholderPage title={t('myRentals')} />;
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { t, isRtl } = useLocale();
+  const rentals = useMyRentals();
+  const { bookings, isLoading, isRefreshing, refresh, reload } = rentals;
+  const [tabIndex, setTabIndex] = useState(0);
+  const [opened, setOpened] = useState<BookingModel | null>(null);
+  const [toCancel, setToCancel] = useState<BookingModel | null>(null);
+  const [isCancelling, setIsCancelling] = useState(false);
+  // One cancellation at a time, also between two presses in the same frame.
+  const cancelling = useRef(false);
+  const run = useLatestRequest();
+
+  const tabs = useMemo(
+    () => rentalTabs.map((_, index) => filterBookings(bookings, index)),
+    [bookings],
+  );
+  const closeSheet = useCallback(() => setOpened(null), []);
+
+  const askToCancel = useCallback((booking: BookingModel) => {
+    setOpened(null);
+    setToCancel(booking);
+  }, []);
+
+  const confirmCancel = () => {
+    if (toCancel === null || cancelling.current) return;
+    cancelling.current = true;
+    setIsCancelling(true);
+    const booking = toCancel;
+    void run(
+      () => cancelReservation(booking),
+      (accepted) => {
+        setToCancel(null);
+        if (accepted) {
+          showSnackBar(cancelledMessage);
+          reload();
+        } else {
+          showSnackBar(cancelRefusedMessage, { color: colors.error });
+        }
+      },
+    ).finally(() => {
+      cancelling.current = false;
+      setIsCancelling(false);
+    });
+  };
+
+  const emptyState = rentals.unavailable ? (
+    <EmptyStateWidget
+      icon="cloud-off-outline"
+      title={t('rentalsUnavailable')}
+      actionText={t('retry')}
+      onAction={reload}
+    />
+  ) : (
+    <EmptyStateWidget
+      icon="calendar-blank-outline"
+      title="No Reservations Found"
+      subtitle={t('noRentals')}
+    />
+  );
+
+  const navigationState = useMemo(() => ({ index: tabIndex, routes: tabRoutes }), [tabIndex]);
+  const showSpinner = isLoading && !isRefreshing;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScreenHeader
+        title={t('myRentals')}
+        back={route.name === 'MyRentals'}
+        actions={<RefreshAction busy={isLoading} label={t('refreshRentals')} onPress={refresh} />}
+      />
+      <RentalTabBar index={tabIndex} onSelect={setTabIndex} />
+      {rentals.offlineSince !== null && !showSpinner && (
+        <ReservationsOfflineNotice since={rentals.offlineSince} style={styles.notice} />
+      )}
+      {showSpinner ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            accessibilityLabel={t('loadingRentals')}
+            testID="rentals-spinner"
+          />
+        </View>
+      ) : (
+        <TabView
+          navigationState={navigationState}
+          onIndexChange={setTabIndex}
+          renderTabBar={() => null}
+          renderScene={({ route: tab }) => {
+            const index = tabRoutes.findIndex((candidate) => candidate.key === tab.key);
+            return (
+              <RentalsList
+                testID={`rentals-tab-${index}`}
+                bookings={tabs[index]}
+                empty={emptyState}
+                refreshing={isRefreshing}
+                onRefresh={refresh}
+                onOpen={setOpened}
+              />
+            );
+          }}
+          direction={isRtl ? 'rtl' : 'ltr'}
+          pagerStyle={pagerStyle}
+          initialLayout={{ width }}
+        />
+      )}
+      <RentalDetailsSheet
+        booking={opened}
+        onClose={closeSheet}
+        onCancel={askToCancel}
+        cancelling={isCancelling}
+      />
+      <CancelRentalDialog
+        visible={toCancel !== null}
+        busy={isCancelling}
+        onDismiss={() => setToCancel(null)}
+        onConfirm={confirmCancel}
+      />
+    </View>
+  );
 }
+
+/** The three tabs under the title: the selected one in amber with its indicator. */
+function RentalTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {rentalTabs.map((tab, tabIndex) => {
+        const selected = tabIndex === index;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onSelect(tabIndex)}
+          >
+            <AppText weight={selected ? 700 : 500} tone={selected ? 'accent' : 'muted'} latin>
+              {tab.label}
+            </AppText>
+            <View style={[styles.indicator, selected && styles.indicatorSelected]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Loads the list again: pulling does nothing in the browser, and a screen reader cannot pull. */
+function RefreshAction({
+  busy,
+  label,
+  onPress,
+}: {
+  busy: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.refresh}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={colors.accent} />
+      ) : (
+        <MaterialIcons name="refresh" size={24} color={colors.text} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  tabBar: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  tab: {
+    flex: 1,
+    minHeight: touchTarget + 4,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: spacing.sm,
+    gap: spacing.sm,
+  },
+  indicator: { alignSelf: 'stretch', height: 3, borderRadius: 2 },
+  indicatorSelected: { backgroundColor: colors.accent },
+  notice: { marginHorizontal: spacing.page, marginTop: spacing.md },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  refresh: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,18 +1,33 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../config/theme';
-import { clearTo, replace } from '../navigation/navigation_helpers';
-import { AuthService } from '../services/auth_service';
-import { useLocale } from '../services/locale_service';
-import { AppText } from '../widgets/app_text';
+import { settings } from '@/config/settings';
+import { colors, radius, spacing, touchTarget } from '@/config/theme';
+import { formatDate, formatTime } from '@/lib/date_format';
+import { avatarLetter, displayName } from '@/lib/profile_header';
+import { useLoyalty } from '@/hooks/use_loyalty';
+import { clearTo, push, replace } from '@/navigation/navigation_helpers';
+import { AuthService } from '@/services/auth_service';
+import { useLocale } from '@/services/locale_service';
+import { AppText } from '@/widgets/app_text';
+import { LoyaltyBadgeWidget } from '@/widgets/loyalty_badge';
+import { RowCard } from '@/widgets/row_card';
+import { showSnackBar } from '@/widgets/snack_bar';
+import { DeleteAccountDialog } from './profile_delete_dialog';
+import { LanguageSheet, languageName } from './profile_language_sheet';
 
-/** The fourth tab: the account button, which takes a guest to sign-in and signs a customer out. */
+const iconSize = 20;
+
+/** The fourth tab: who is signed in, the loyalty badge, the settings and the account button. */
 export function ProfileScreen() {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -23,51 +38,266 @@ export function ProfileScreen() {
 
   // Read at build: signing in or out replaces the whole shell, and this screen with it.
   const user = AuthService.currentUser;
-  const isGuest = user === null || user.is_guest;
+  const account = user === null || user.is_guest ? null : user;
+  const { isLoading, loyalty } = useLoyalty(user);
+  const [languageSheetShown, setLanguageSheetShown] = useState(false);
+  const [deleteDialogShown, setDeleteDialogShown] = useState(false);
 
+  // The backend is asked to end the session before the page changes: a second tap meanwhile
+  // signs out nothing more.
+  const signingOut = useRef(false);
   const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
     await AuthService.logout();
     if (mounted.current) clearTo(navigation, 'Login');
   };
 
+  const accountDeleted = () => {
+    setDeleteDialogShown(false);
+    showSnackBar(t('accountDeleted'));
+    clearTo(navigation, 'Login');
+  };
+
   return (
-    <View style={styles.page}>
-      <AppText weight={700} size={22} align="center" accessibilityRole="header">
-        {t('profile')}
-      </AppText>
-      {isGuest ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('login')}
-          onPress={() => replace(navigation, 'Login')}
-          style={({ pressed }) => [styles.button, styles.signIn, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="login" size={20} color={colors.onAccent} />
-          <AppText weight={700} size={15} tone="onAccent">
-            {t('login')}
-          </AppText>
-        </Pressable>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <AppText weight={700} size={20} tone="bright" accessibilityRole="header">
+          {t('profile')}
+        </AppText>
+      </View>
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            size="large"
+            color={colors.accent}
+            accessibilityLabel={t('profileLoading')}
+          />
+        </View>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('logout')}
-          onPress={signOut}
-          style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="logout" size={20} color={colors.error} />
-          <AppText weight={700} size={15} tone="error">
-            {t('logout')}
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.headerCard}>
+            <LinearGradient
+              colors={[colors.accent, colors.accentDeep]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.avatar}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <AppText weight={800} size={24} tone="onAccent" align="center">
+                {account === null ? 'G' : avatarLetter(account)}
+              </AppText>
+            </LinearGradient>
+            <View style={styles.identity}>
+              {account === null ? (
+                <>
+                  <AppText weight={700} size={18} tone="bright" latin>
+                    Guest Explorer
+                  </AppText>
+                  <AppText size={13} tone="muted" latin>
+                    Browsing without sign in
+                  </AppText>
+                </>
+              ) : (
+                <>
+                  <AppText weight={700} size={18} tone="bright">
+                    {displayName(account)}
+                  </AppText>
+                  <AppText size={13} tone="muted" latin>
+                    {account.email}
+                  </AppText>
+                </>
+              )}
+            </View>
+          </View>
+
+          {loyalty !== undefined && loyalty.source !== 'none' ? (
+            <View style={styles.badge}>
+              <LoyaltyBadgeWidget
+                tier={loyalty.value.user_tier}
+                points={loyalty.value.user_points}
+                progressPercent={loyalty.value.progress_percent}
+                nextTierName={loyalty.value.nextTierName}
+              />
+              {loyalty.source === 'copy' ? (
+                <View style={styles.offline}>
+                  <MaterialCommunityIcons
+                    name="cloud-off-outline"
+                    size={16}
+                    color={colors.textMuted}
+                    accessibilityElementsHidden
+                    importantForAccessibility="no"
+                  />
+                  <AppText size={12} tone="muted" style={styles.grow}>
+                    {`${t('loyaltyOfflineNotice')} ${formatDate(loyalty.receivedAt)} ${formatTime(loyalty.receivedAt)}`}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+
+          <AppText
+            weight={700}
+            size={12}
+            tone="muted"
+            accessibilityRole="header"
+            // Spacing letters apart breaks the joins of Arabic script.
+            style={[styles.sectionHeading, language === 'en' && styles.spaced]}
+          >
+            {t('accountSettings')}
           </AppText>
-        </Pressable>
+
+          <SettingTile
+            icon={<MaterialIcons name="language" size={iconSize} color={colors.accent} />}
+            title={t('language')}
+            subtitle={languageName(language)}
+            onPress={() => setLanguageSheetShown(true)}
+          />
+          <SettingTile
+            icon={<MaterialIcons name="favorite-border" size={iconSize} color={colors.accent} />}
+            title="Saved Vehicles Wishlist"
+            subtitle="Quick access to your favoured cars"
+            latin
+            onPress={() => push(navigation, 'Wishlist')}
+          />
+          <SettingTile
+            icon={
+              <MaterialCommunityIcons
+                name="storefront-outline"
+                size={iconSize}
+                color={colors.accent}
+              />
+            }
+            title={t('agencyLocation')}
+            subtitle="Tavrel Car Rentals"
+            latinSubtitle
+            onPress={() => push(navigation, 'AgencyInfo')}
+          />
+          <SettingTile
+            icon={<MaterialIcons name="support-agent" size={iconSize} color={colors.accent} />}
+            title={t('contactSupport')}
+            subtitle={settings.agencyDispatchPhone}
+            latinSubtitle
+            onPress={() => push(navigation, 'AgencyInfo')}
+          />
+
+          {account === null ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('login')}
+              onPress={() => replace(navigation, 'Login')}
+              style={({ pressed }) => [styles.button, styles.signIn, pressed && styles.pressed]}
+            >
+              <MaterialCommunityIcons name="login" size={20} color={colors.onAccent} />
+              <AppText weight={700} size={15} tone="onAccent">
+                {t('login')}
+              </AppText>
+            </Pressable>
+          ) : (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('logout')}
+                onPress={signOut}
+                style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
+              >
+                <MaterialCommunityIcons name="logout" size={20} color={colors.error} />
+                <AppText weight={700} size={15} tone="error">
+                  {t('logout')}
+                </AppText>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('deleteAccount')}
+                onPress={() => setDeleteDialogShown(true)}
+                style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+              >
+                <MaterialCommunityIcons name="delete-outline" size={18} color={colors.error} />
+                <AppText weight={600} size={14} tone="error">
+                  {t('deleteAccount')}
+                </AppText>
+              </Pressable>
+            </>
+          )}
+        </ScrollView>
       )}
+
+      <LanguageSheet visible={languageSheetShown} onClose={() => setLanguageSheetShown(false)} />
+      {deleteDialogShown ? (
+        <DeleteAccountDialog
+          onClose={() => setDeleteDialogShown(false)}
+          onDeleted={accountDeleted}
+        />
+      ) : null}
     </View>
   );
 }
 
+interface SettingTileProps {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  /** Title and subtitle are fixed English texts. */
+  latin?: boolean;
+  /** Only the subtitle is (a name, a number). */
+  latinSubtitle?: boolean;
+  onPress: () => void;
+}
+
+function SettingTile({ icon, title, subtitle, latin, latinSubtitle, onPress }: SettingTileProps) {
+  return (
+    <RowCard
+      icon={icon}
+      iconBackground={colors.raised}
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={onPress}
+    >
+      <AppText weight={700} size={14} tone="bright" latin={latin}>
+        {title}
+      </AppText>
+      <AppText size={12} tone="muted" latin={latin || latinSubtitle}>
+        {subtitle}
+      </AppText>
+    </RowCard>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.page, gap: 32 },
+  page: { flex: 1, backgroundColor: colors.page },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: spacing.page },
+  content: { padding: spacing.page, paddingTop: spacing.sm, gap: spacing.md },
+  grow: { flex: 1 },
+  headerCard: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.lg,
+    padding: 18,
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  // Beside the avatar while there is room, under it on a narrow screen.
+  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { gap: spacing.sm },
+  offline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
+  sectionHeading: { marginTop: spacing.md },
+  spaced: { letterSpacing: 1 },
   button: {
-    height: 50,
+    minHeight: 50,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,5 +306,13 @@ const styles = StyleSheet.create({
   },
   signIn: { backgroundColor: colors.accent },
   signOut: { borderWidth: 1, borderColor: colors.error },
+  deleteButton: {
+    minHeight: touchTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
   pressed: { opacity: 0.85 },
 });

@@ -96,6 +96,34 @@ describe('reservations', () => {
     });
   });
 
+  test('offline, a status comes from whichever copy was received last', async () => {
+    const { records, later } = makeRecords();
+    const approved = json({
+      success: true,
+      data: [{ booking_code: 'TV-OLD', status: 'Approved' }],
+    });
+    backend().answer(approved);
+    await records.loadReservations(amira, { status: 'Approved' });
+    later(new Date('2031-03-08T09:15:00.000Z'));
+    backend().answer(bookingsAnswer);
+    await records.loadReservations(amira);
+    await goOffline();
+    expect(await records.loadReservations(amira, { status: 'Approved' })).toMatchObject({
+      source: 'copy',
+      receivedAt: new Date('2031-03-08T09:15:00.000Z'),
+    });
+
+    // And the other way round: a newer list of approved ones wins over an older list of all.
+    later(new Date('2031-03-09T09:15:00.000Z'));
+    settings.baseUrl = backend().baseUrl;
+    backend().answer(approved);
+    await records.loadReservations(amira, { status: 'Approved' });
+    await goOffline();
+    expect(codes((await records.loadReservations(amira, { status: 'Approved' })) as never)).toEqual(
+      ['TV-OLD'],
+    );
+  });
+
   test.each([
     ['none kept', {}],
     ['text that is not JSON', { reservations_copy_7: '{"All":{"received_at":' }],

@@ -211,16 +211,22 @@ export class CustomerRecordsImpl {
     return this.forgotten.get(userId) ?? 0;
   }
 
-  /** The copy for `status`; without one, the copy of all reservations cut to that status. */
+  /**
+   * The latest this device knows of `status`: its own copy or the copy of all reservations cut
+   * to that status, whichever was received last (an approval seen in My Rentals after the home
+   * tab last asked for approved ones still shows on the home tab offline).
+   */
   private async readReservationsCopy(
     userId: number,
     status: string,
   ): Promise<{ value: BookingModel[]; receivedAt: Date } | null> {
     const lists = await this.readCopy(reservationsKey(userId));
     const exact = readList(lists?.[status]);
-    if (exact !== null || status === 'All') return exact;
+    if (status === 'All') return exact;
     const all = readList(lists?.All);
-    return all && { ...all, value: all.value.filter((booking) => booking.status === status) };
+    const cut = all && { ...all, value: all.value.filter((booking) => booking.status === status) };
+    if (exact === null || cut === null) return exact ?? cut;
+    return cut.receivedAt > exact.receivedAt ? cut : exact;
   }
 
   private async readLoyaltyCopy(

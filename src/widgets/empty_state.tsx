@@ -13,7 +13,8 @@ export interface EmptyStateWidgetProps {
   /** A MaterialCommunityIcons name, or a function drawing the symbol at the size and colour given. */
   icon: EmptyStateIcon;
   title: string;
-  subtitle: string;
+  /** Said below the title; left out when the title says it all. */
+  subtitle?: string;
   actionText?: string;
   onAction?: () => void;
 }
@@ -46,9 +47,11 @@ export function EmptyStateWidget({
       >
         {title}
       </AppText>
-      <AppText tone="muted" align="center" leading={1.5} style={styles.subtitle}>
-        {subtitle}
-      </AppText>
+      {subtitle ? (
+        <AppText tone="muted" align="center" leading={1.5} style={styles.subtitle}>
+          {subtitle}
+        </AppText>
+      ) : null}
       {actionText && onAction ? (
         <CustomButton
           text={actionText}

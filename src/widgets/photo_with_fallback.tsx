@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,6 +9,8 @@ export interface PhotoWithFallbackProps {
   fallback: ReactNode;
   nativeID?: string;
   accessibilityLabel?: string;
+  /** How the photo fills its box: cropped to cover it (default) or whole inside it. */
+  contentFit?: ImageContentFit;
 }
 
 /** A network photo that gives way to `fallback` when it has no address or fails to load. */
@@ -18,6 +20,7 @@ export function PhotoWithFallback({
   fallback,
   nativeID,
   accessibilityLabel,
+  contentFit = 'cover',
 }: PhotoWithFallbackProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = uri.trim() === '' || failedUri === uri;
@@ -29,7 +32,7 @@ export function PhotoWithFallback({
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          contentFit={contentFit}
           transition={200}
           onError={() => setFailedUri(uri)}
           accessibilityLabel={accessibilityLabel}

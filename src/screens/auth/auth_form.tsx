@@ -167,8 +167,7 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: colors.accent },
   input: {
     flex: 1,
-    // A browser's text field is some twenty letters wide unless allowed to shrink: on a narrow
-    // screen it would push out of its row.
+    // A browser's input is about twenty letters wide unless told it may shrink.
     minWidth: 0,
     minHeight: 50,
     paddingVertical: 12,

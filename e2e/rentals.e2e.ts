@@ -1,0 +1,355 @@
+// My Rentals against the test backend: a reservation made in the customer's own session moves
+// through the agency's desk and is cancelled from the app; refusals, a backend that hangs or is
+// gone, and a customer who never loaded, with nothing invented.
+import { expect, test, type Page } from '@playwright/test';
+
+import { AppTranslations, type TranslationKey } from '../src/config/translations';
+import { e2eBackendUrl } from './ports';
+import {
+  api,
+  backendStatuses,
+  operator,
+  registerCustomer,
+  reserve,
+  setFaults,
+  signInThroughApp,
+  storedToken,
+} from './rentals_support';
+
+// Each journey starts from the built-in data and leaves it so for the next file.
+test.beforeEach(async ({ request }) => {
+  await request.post(`${e2eBackendUrl}/__test/reset`);
+});
+test.afterEach(async ({ request }) => {
+  await request.post(`${e2eBackendUrl}/__test/reset`);
+});
+
+const page$ = (page: Page, index: number) => page.getByTestId(`rentals-tab-${index}`);
+const card = (page: Page, code: string) =>
+  page.getByRole('button', { name: new RegExp(`#${code},`) });
+
+async function openMyRentals(page: Page, label = 'My Rentals') {
+  await page.getByRole('tab', { name: label }).click();
+  await expect(page.getByRole('heading', { name: label })).toBeVisible();
+}
+
+async function refreshList(page: Page, label = 'Refresh reservations') {
+  const answered = page.waitForResponse((response) =>
+    response.url().includes('bookings.php?action=list'),
+  );
+  await page.getByRole('button', { name: label }).click();
+  await answered.catch(() => undefined);
+}
+
+async function showTab(page: Page, name: 'All' | 'Active' | 'History') {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+test('a reservation: Pending under All and Active, approved on the home card, cancelled into History', async ({
+  page,
+  request,
+}) => {
+  const customer = await registerCustomer(request);
+  await signInThroughApp(page, customer);
+  const token = await storedToken(page);
+  const code = await reserve(request, customer, token);
+
+  await openMyRentals(page);
+  await refreshList(page);
+  await expect(page$(page, 0).getByText(`#${code}`)).toBeVisible();
+  await expect(page$(page, 0).getByText('Pending', { exact: true })).toBeVisible();
+  await showTab(page, 'Active');
+  await expect(page$(page, 1).getByText(`#${code}`)).toBeVisible();
+  await expect(page$(page, 1).getByText('Pending', { exact: true })).toBeVisible();
+  await showTab(page, 'History');
+  await expect(page$(page, 2).getByText('No Reservations Found')).toBeVisible();
+
+  // Approved at the desk: the home tab's countdown card after a refresh of the app.
+  await operator(request, code, 'approve');
+  await page.reload();
+  await expect(page.getByRole('button', { name: /Upcoming Reservation/ })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(`#${code}`).first()).toBeVisible();
+
+  // The card opens My Rentals as a page of its own, with its way back.
+  await page.getByRole('button', { name: /Upcoming Reservation/ }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await card(page, code).last().click();
+  const sheet = page.getByTestId('rental-sheet').last();
+  await expect(sheet.getByText('Approved', { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Cancel Reservation' }).click();
+  const dialog = page.getByTestId('cancel-dialog').last();
+  await expect(dialog.getByText(AppTranslations.get('cancelConfirm', 'en'))).toBeVisible();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(page.getByText('Reservation cancelled successfully.')).toBeVisible();
+  expect(await backendStatuses(request, customer, token)).toEqual({ [code]: 'Cancelled' });
+  await page.getByRole('tab', { name: 'History', exact: true }).last().click();
+  const history = page.getByTestId('rentals-tab-2').last();
+  await expect(history.getByText(`#${code}`)).toBeVisible();
+  await expect(history.getByText('Cancelled', { exact: true })).toBeVisible();
+});
+
+test('a cancellation the backend refuses shows the red bar and the reservation keeps its status', async ({
+  page,
+  request,
+}) => {
+  const customer = await registerCustomer(request);
+  await signInThroughApp(page, customer);
+  const token = await storedToken(page);
+  const code = await reserve(request, customer, token);
+  await openMyRentals(page);
+  await refreshList(page);
+
+  await setFaults(request, [
+    { kind: 'status', status: 409, endpoint: 'bookings.php', action: 'cancel', times: 1 },
+  ]);
+  await card(page, code).click();
+  await page
+    .getByTestId('rental-sheet')
+    .getByRole('button', { name: 'Cancel Reservation' })
+    .click();
+  await page.getByTestId('cancel-dialog').getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(
+    page.getByText('Reservation could not be cancelled. Please contact the concierge.'),
+  ).toBeVisible();
+  await expect(page.getByText('Reservation cancelled successfully.')).toHaveCount(0);
+  expect(await backendStatuses(request, customer, token)).toEqual({ [code]: 'Pending' });
+  await expect(page$(page, 0).getByText('Pending', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
+});
+
+test('a backend that hangs: the spinners end at the time-out and the list stays usable', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const customer = await registerCustomer(request);
+  await signInThroughApp(page, customer);
+  const token = await storedToken(page);
+  const code = await reserve(request, customer, token);
+  await openMyRentals(page);
+  await refreshList(page);
+  await expect(card(page, code)).toBeVisible();
+
+  await setFaults(request, [{ kind: 'hang', endpoint: 'bookings.php', action: 'list', times: 1 }]);
+  const refresh = page.getByRole('button', { name: 'Refresh reservations' });
+  await refresh.click();
+  await expect(refresh).toHaveAttribute('aria-busy', 'true');
+  // After the 8-second limit: the copy this device kept, said to be one.
+  await expect(refresh).not.toHaveAttribute('aria-busy', 'true', { timeout: 15_000 });
+  await expect(page.getByText(/^Offline: showing your reservations as of /).last()).toBeVisible();
+  await expect(card(page, code)).toBeVisible();
+
+  await setFaults(request, [{ kind: 'hang', endpoint: 'bookings.php', action: 'cancel' }]);
+  await card(page, code).click();
+  await page
+    .getByTestId('rental-sheet')
+    .getByRole('button', { name: 'Cancel Reservation' })
+    .click();
+  const confirm = page.getByTestId('cancel-dialog').getByRole('button', { name: 'Confirm' });
+  await confirm.click();
+  await expect(confirm).toHaveAttribute('aria-busy', 'true');
+  await expect(
+    page.getByText('Reservation could not be cancelled. Please contact the concierge.'),
+  ).toBeVisible({ timeout: 15_000 });
+  await setFaults(request, []);
+  await showTab(page, 'Active');
+  await expect(page$(page, 1).getByText(`#${code}`)).toBeVisible();
+  expect(await backendStatuses(request, customer, token)).toEqual({ [code]: 'Pending' });
+});
+
+test("with the backend down: the customer's own copy with the notice, never the examples", async ({
+  page,
+  request,
+}) => {
+  const customer = await registerCustomer(request);
+  await signInThroughApp(page, customer);
+  const token = await storedToken(page);
+  const code = await reserve(request, customer, token);
+  await openMyRentals(page);
+  await refreshList(page);
+  await expect(card(page, code)).toBeVisible();
+  await operator(request, code, 'approve');
+  await refreshList(page);
+  await expect(page$(page, 0).getByText('Approved', { exact: true })).toBeVisible();
+
+  await setFaults(request, [{ kind: 'down' }]);
+  await page.reload();
+  await openMyRentals(page);
+  await expect(page.getByText(/^Offline: showing your reservations as of /).last()).toBeVisible();
+  await expect(card(page, code)).toBeVisible();
+  await expect(page.getByText('#TV-BOOK-801')).toHaveCount(0);
+  await expect(page.getByText('#TV-BOOK-803')).toHaveCount(0);
+
+  // The home tab's countdown card shows the same copy, and says so.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('button', { name: /Upcoming Reservation/ })).toBeVisible();
+  await expect(page.getByTestId('reservations-offline').first()).toBeVisible();
+});
+
+test('a customer who never loaded: the cannot-load state with its retry', async ({
+  page,
+  request,
+}) => {
+  const customer = await registerCustomer(request);
+  await setFaults(request, [{ kind: 'down', endpoint: 'bookings.php' }]);
+  await signInThroughApp(page, customer);
+  await openMyRentals(page);
+  await expect(
+    page$(page, 0).getByText('Your reservations cannot be loaded right now.'),
+  ).toBeVisible();
+  await expect(page.getByText('#TV-BOOK-801')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Upcoming Reservation/ })).toHaveCount(0);
+
+  // Back again, Retry loads the list.
+  await setFaults(request, []);
+  const token = await storedToken(page);
+  const code = await reserve(request, customer, token);
+  await page$(page, 0).getByRole('button', { name: 'Retry' }).click();
+  await expect(card(page, code)).toBeVisible();
+});
+
+test('in Arabic the pages swipe right to left; Escape closes the sheet', async ({
+  page,
+  request,
+}) => {
+  const t = (key: TranslationKey) => AppTranslations.get(key, 'ar');
+  const customer = await registerCustomer(request);
+  await signInThroughApp(page, customer, 'ar');
+  const token = await storedToken(page);
+  const code = await reserve(request, customer, token);
+  await openMyRentals(page, t('myRentals'));
+  await refreshList(page, t('refreshRentals'));
+  await expect(card(page, code)).toBeVisible();
+
+  // "All" sits at the right; a finger moving to the right brings "Active" in from the left.
+  const tabs = page.getByRole('tablist').last().getByRole('tab');
+  const all = (await tabs.nth(0).boundingBox())!;
+  const active = (await tabs.nth(1).boundingBox())!;
+  expect(all.x).toBeGreaterThan(active.x);
+  await swipe(page, 'right');
+  await expect(page.getByRole('tab', { name: 'Active', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await swipe(page, 'left');
+  await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await card(page, code).click();
+  await expect(page.getByRole('dialog', { name: new RegExp(t('rentalDetails')) })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('rental-sheet')).toHaveCount(0);
+});
+
+/** A finger's swipe across the list: touch down, ten moves, touch up. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const cdp = await page.context().newCDPSession(page);
+  const step = direction === 'left' ? -25 : 25;
+  const start = direction === 'left' ? 330 : 80;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+    });
+  await touch('touchStart', start);
+  for (let move = 1; move <= 10; move++) {
+    await touch('touchMove', start + move * step);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test.describe('screenshots', { tag: '@screenshots' }, () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`My Rentals, in ${language}`, async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const t = (key: TranslationKey) => AppTranslations.get(key, language);
+      const shot = async (name: string) => {
+        await page.waitForTimeout(800); // slides, fades and photos settle
+        await page.screenshot({ path: `docs/screenshots/rentals_${name}_${language}.png` });
+      };
+
+      const customer = await registerCustomer(request);
+      await signInThroughApp(page, customer, language);
+      const token = await storedToken(page);
+      // One reservation in each state, on cars of their own so the dates never clash.
+      const returned = await reserve(request, customer, token, { carId: 5, fromDay: 1 });
+      for (const step of ['approve', 'pickup'] as const) await operator(request, returned, step);
+      await operator(request, returned, 'return', {
+        notes:
+          'Light scuff on the rear bumper, photographed at the return bay. Fuel full, interior clean.',
+        photos: [1, 2].map((n) => `${e2eBackendUrl}/__test/photos/damage-${n}.png`),
+      });
+      const cancelled = await reserve(request, customer, token, { carId: 6 });
+      await request.post(`${api}/bookings.php?action=cancel`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { booking_code: cancelled, user_id: customer.id },
+      });
+      const onRent = await reserve(request, customer, token, { carId: 4, fromDay: 2 });
+      for (const step of ['approve', 'pickup'] as const) await operator(request, onRent, step);
+      const approved = await reserve(request, customer, token, { carId: 3, fromDay: 5 });
+      await operator(request, approved, 'approve');
+      await reserve(request, customer, token, { carId: 1, fromDay: 9, days: 7 });
+
+      await openMyRentals(page, t('myRentals'));
+      await refreshList(page, t('refreshRentals'));
+      await expect(card(page, returned)).toBeVisible();
+      await shot('all');
+      await showTab(page, 'Active');
+      await shot('active');
+      await showTab(page, 'History');
+      await shot('history');
+
+      await card(page, returned).click();
+      await expect(page.getByTestId('rental-sheet').getByRole('img').first()).toBeVisible();
+      await shot('sheet');
+      await page.getByRole('button', { name: `${t('openDamagePhoto')} 1/2` }).click();
+      await shot('photo');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+
+      await showTab(page, 'All');
+      await card(page, approved).click();
+      await page
+        .getByTestId('rental-sheet')
+        .getByRole('button', { name: t('cancelBooking') })
+        .click();
+      await shot('cancel_dialog');
+      await page
+        .getByTestId('cancel-dialog')
+        .getByRole('button', { name: t('cancel') })
+        .click();
+
+      await setFaults(request, [{ kind: 'down' }]);
+      await page.reload();
+      await openMyRentals(page, t('myRentals'));
+      await expect(page.getByTestId('reservations-offline').last()).toBeVisible();
+      await shot('offline');
+      await page.getByRole('tab', { name: t('home') }).click();
+      await expect(page.getByRole('button', { name: new RegExp(t('upcomingTrip')) })).toBeVisible();
+      await shot('home_offline');
+
+      // A customer whose reservations never reached this device.
+      await page.getByRole('tab', { name: t('profile') }).click();
+      await page.getByRole('button', { name: t('logout') }).click();
+      await setFaults(request, [{ kind: 'down', endpoint: 'bookings.php' }]);
+      await page.locator('#login-email').fill(customer.email);
+      await page.locator('#login-password').fill(customer.password);
+      await page.locator('#login-password').press('Enter');
+      await openMyRentals(page, t('myRentals'));
+      await expect(page$(page, 0).getByText(t('rentalsUnavailable'))).toBeVisible();
+      await shot('unavailable');
+    });
+  }
+});

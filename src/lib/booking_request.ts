@@ -1,0 +1,82 @@
+// Who may reserve, what the driver step must hold, and what a reservation request carries.
+
+import { isJsonObject } from '@/models/json_read';
+import type { UserModel } from '@/models/user_model';
+import type { CreateBookingRequest } from '@/services/api_service';
+
+/** The fixed sample paths an attach card records; nothing is uploaded from the device. */
+export const documentPaths = {
+  licence: 'assets/uploads/documents/licence_sample.jpg',
+  id: 'assets/uploads/documents/id_sample.jpg',
+} as const;
+
+/** The driver step's entries, kept as typed. */
+export interface DriverDetails {
+  name: string;
+  phone: string;
+  email: string;
+  notes: string;
+  licenceDocumentPath: string | null;
+  idDocumentPath: string | null;
+}
+
+/** A signed-in customer's name, phone and e-mail; empty fields for a guest or nobody. */
+export function prefilledDriver(user: UserModel | null): DriverDetails {
+  const account = user !== null && !user.is_guest ? user : null;
+  return {
+    name: account?.name ?? '',
+    phone: account?.phone ?? '',
+    email: account?.email ?? '',
+    notes: '',
+    licenceDocumentPath: null,
+    idDocumentPath: null,
+  };
+}
+
+/** Name and phone are required; white space alone is nothing. */
+export function canProceedToReview(driver: DriverDetails): boolean {
+  return driver.name.trim() !== '' && driver.phone.trim() !== '';
+}
+
+/**
+ * The account a reservation is made for, or null when nobody may reserve: nobody signed in, the
+ * guest, or an id below 1, which is nobody's account (never sent as someone else's).
+ */
+export function reservingUserId(user: UserModel | null): number | null {
+  if (user === null || user.is_guest) return null;
+  return Number.isSafeInteger(user.id) && user.id >= 1 ? user.id : null;
+}
+
+export interface ReservationInput {
+  carId: number;
+  userId: number;
+  pickup: Date;
+  returnDate: Date;
+  driver: DriverDetails;
+  idempotencyKey: string;
+}
+
+/** The request as sent: texts trimmed, no amount (the backend prices the reservation). */
+export function bookingRequestOf(input: ReservationInput): CreateBookingRequest {
+  const { driver } = input;
+  return {
+    carId: input.carId,
+    userId: input.userId,
+    pickup: input.pickup,
+    returnDate: input.returnDate,
+    customerName: driver.name.trim(),
+    customerPhone: driver.phone.trim(),
+    customerEmail: driver.email.trim(),
+    licenceDocumentPath: driver.licenceDocumentPath,
+    idDocumentPath: driver.idDocumentPath,
+    notes: driver.notes.trim(),
+    idempotencyKey: input.idempotencyKey,
+  };
+}
+
+/** The reservation code of an accepted answer's data, or null when it carries none. */
+export function bookingCodeOf(data: unknown): string | null {
+  if (!isJsonObject(data)) return null;
+  const code = data.booking_code;
+  return typeof code === 'string' && code.trim() !== '' ? code : null;
+}

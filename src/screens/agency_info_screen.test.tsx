@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render';
+import { shownSnackBar } from '../../test/snack_bar';
+import { settings } from '../config/settings';
+import { recordingUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { AgencyInfoScreen } from './agency_info_screen';
+
+// The device's launcher, replaced at its port by a recording one whose answers each test sets.
+let mockLauncher: ReturnType<typeof recordingUrlLauncher>;
+jest.mock('../platform/url_launcher', () => {
+  const actual = jest.requireActual('../platform/url_launcher');
+  const port: UrlLauncher = {
+    canOpen: (url) => mockLauncher.canOpen(url),
+    open: (url) => mockLauncher.open(url),
+  };
+  return { ...actual, urlLauncher: port };
+});
+
+async function showAgency(language: 'en' | 'ar' = 'en') {
+  return renderWithApp(AgencyInfoScreen, {
+    route: 'AgencyInfo',
+    below: [{ name: 'Main', params: { initialIndex: 3 } }],
+    language,
+  });
+}
+
+async function tap(name: string | RegExp) {
+  await act(async () => fireEvent.press(screen.getByRole('link', { name })));
+}
+
+describe('AgencyInfoScreen', () => {
+  beforeEach(() => {
+    mockLauncher = recordingUrlLauncher();
+  });
+
+  test('shows the showroom, the three contacts and the three terms', async () => {
+    await showAgency();
+    expect(screen.getByRole('header', { name: 'Agency Showroom & Hub' })).toBeTruthy();
+    expect(screen.getByText('Main Fleet Showroom')).toBeTruthy();
+    expect(screen.getByText('Sheikh Zayed Road, Dubai')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Customer Concierge / WhatsApp' })).toBeTruthy();
+    expect(screen.getByText(settings.agencyDispatchPhone)).toBeTruthy();
+    expect(screen.getByText(settings.agencyMessagingNumber)).toBeTruthy();
+    expect(screen.getByText(settings.agencyEmail)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Commercial Rental Terms' })).toBeTruthy();
+    for (const heading of [
+      '1. Driver Age & Eligibility',
+      '2. Refundable Security Deposit',
+      '3. Mileage Policy & Fuel Level',
+    ]) {
+      expect(screen.getByText(heading)).toBeTruthy();
+    }
+  });
+
+  test('in Arabic only the title and the two headings are translated', async () => {
+    await showAgency('ar');
+    expect(screen.getByRole('header', { name: 'صالة عرض الوكالة ومركزها' })).toBeTruthy();
+    expect(screen.getByText('Main Fleet Showroom')).toBeTruthy();
+    expect(screen.getByText('Direct Dispatch Phone')).toBeTruthy();
+    expect(screen.getByText('1. Driver Age & Eligibility')).toBeTruthy();
+  });
+
+  test.each([
+    [/^Direct Dispatch Phone/, 'tel:+97145550199'],
+    [/^WhatsApp Concierge/, 'https://wa.me/971505550199'],
+    [/^Customer Relations Email/, 'mailto:concierge@tavrel.app'],
+    ['Open Map', 'https://maps.google.com/?q=25.217684,55.280389'],
+  ])('%s asks the launcher, then opens %s outside the app', async (name, url) => {
+    await showAgency();
+    await tap(name);
+    expect(mockLauncher.checked).toEqual([url]);
+    expect(mockLauncher.opened).toEqual([url]);
+    expect(shownSnackBar()).toBeNull();
+  });
+
+  test.each([
+    [/^Direct Dispatch Phone/, settings.agencyDispatchPhone],
+    [/^Customer Relations Email/, settings.agencyEmail],
+    ['Open Map', 'Main Fleet Showroom, Sheikh Zayed Road, Dubai'],
+  ])('when nothing can open %s, the snack bar gives %s', async (name, shown) => {
+    mockLauncher = recordingUrlLauncher(() => false);
+    await showAgency();
+    await tap(name);
+    expect(mockLauncher.opened).toEqual([]);
+    expect(shownSnackBar()?.message).toBe(
+      `No application on this device can open this. Reach us at: ${shown}`,
+    );
+  });
+
+  test('a hand-over the platform refuses after saying yes also gives the number', async () => {
+    const base = recordingUrlLauncher(() => false);
+    mockLauncher = { ...base, canOpen: async () => true };
+    await showAgency();
+    await tap(/^WhatsApp Concierge/);
+    expect(shownSnackBar()?.message).toContain(settings.agencyMessagingNumber);
+  });
+});

@@ -1,0 +1,193 @@
+// The wizard's second step: who drives, how to reach them, the two documents and notes.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
+import { canProceedToReview, documentPaths, type DriverDetails } from '@/lib/booking_request';
+import { useLocale } from '@/services/locale_service';
+import { AppText, useTextStyle } from '@/widgets/app_text';
+import { CustomButton } from '@/widgets/custom_button';
+import { showSnackBar } from '@/widgets/snack_bar';
+import { StepTitle, wizardStyles } from './booking_wizard_parts';
+
+const hintColour = withAlpha(palette.white, 0.3);
+
+export interface DriverStepProps {
+  driver: DriverDetails;
+  onDriverChange: (change: (driver: DriverDetails) => DriverDetails) => void;
+  onProceed: () => void;
+}
+
+type TextKey = 'name' | 'phone' | 'email' | 'notes';
+
+export function DriverStep({ driver, onDriverChange, onProceed }: DriverStepProps) {
+  const { t } = useLocale();
+  const edit = (key: TextKey) => (text: string) =>
+    onDriverChange((current) => ({ ...current, [key]: text }));
+  const attach = (document: keyof typeof documentPaths) => {
+    const field = document === 'licence' ? 'licenceDocumentPath' : 'idDocumentPath';
+    onDriverChange((current) => ({ ...current, [field]: documentPaths[document] }));
+    showSnackBar(t('documentUploaded'));
+  };
+  const proceed = () => {
+    if (canProceedToReview(driver)) onProceed();
+    else showSnackBar('Please enter full legal name and phone.');
+  };
+
+  return (
+    <View style={wizardStyles.stack}>
+      <StepTitle
+        title={t('step2Title')}
+        subtitle="Attach identity proof to streamline pickup handover at the showroom"
+      />
+      <DriverField
+        hint={t('fullName')}
+        icon="person-outline"
+        value={driver.name}
+        onChangeText={edit('name')}
+        autoComplete="name"
+        textContentType="name"
+      />
+      <DriverField
+        hint={t('phone')}
+        icon="phone"
+        value={driver.phone}
+        onChangeText={edit('phone')}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <DriverField
+        hint={t('email')}
+        icon="mail-outline"
+        value={driver.email}
+        onChangeText={edit('email')}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <DocumentAttachCard
+        attached={driver.licenceDocumentPath !== null}
+        onTap={() => attach('licence')}
+        label={t('uploadLicence')}
+      />
+      <DocumentAttachCard
+        attached={driver.idDocumentPath !== null}
+        onTap={() => attach('id')}
+        label={t('uploadId')}
+      />
+      <DriverField
+        hint={t('notesHint')}
+        icon="notes"
+        value={driver.notes}
+        onChangeText={edit('notes')}
+        multiline
+      />
+      <CustomButton text="Continue to Review" height={52} onPressed={proceed} />
+    </View>
+  );
+}
+
+type DriverFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'keyboardType' | 'autoComplete' | 'textContentType' | 'multiline'
+> & {
+  hint: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+};
+
+/** One filled field: the hint inside it while empty, its symbol at the leading edge. */
+function DriverField({ hint, icon, multiline, ...input }: DriverFieldProps) {
+  const text = useTextStyle({ weight: 500, size: 14, tone: 'bright' });
+  const [focused, setFocused] = useState(false);
+  const empty = !input.value;
+  return (
+    <View style={[styles.field, multiline && styles.fieldMultiline, focused && styles.focused]}>
+      <MaterialIcons name={icon} size={20} color={colors.textMuted} aria-hidden />
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor={hintColour}
+        selectionColor={colors.accent}
+        cursorColor={colors.accent}
+        autoCorrect
+        spellCheck
+        autoCapitalize="none"
+        multiline={multiline}
+        numberOfLines={multiline ? 2 : 1}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[text, empty && styles.hintSize, styles.input]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+function DocumentAttachCard({
+  attached,
+  onTap,
+  label,
+}: {
+  attached: boolean;
+  onTap: () => void;
+  label: string;
+}) {
+  const status = attached ? 'Attached' : 'Tap to Attach';
+  return (
+    <Pressable
+      style={({ pressed }) => [
+        wizardStyles.pressableRow,
+        styles.attach,
+        attached && styles.attached,
+        pressed && wizardStyles.pressed,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${status}`}
+      onPress={onTap}
+    >
+      <MaterialIcons
+        name={attached ? 'check-circle' : 'file-upload'}
+        size={22}
+        color={attached ? colors.success : colors.accent}
+        aria-hidden
+      />
+      <AppText weight={600} size={13} tone={attached ? 'success' : 'default'} style={styles.label}>
+        {label}
+      </AppText>
+      <AppText size={11} tone="muted" latin>
+        {status}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 52,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.field,
+    borderRadius: radius.control,
+    // No line until focused, so the focused field stands out without the others moving.
+    borderWidth: 1.5,
+    borderColor: palette.transparent,
+  },
+  focused: { borderColor: colors.accent },
+  fieldMultiline: { alignItems: 'flex-start', paddingVertical: spacing.md },
+  input: {
+    flex: 1,
+    minHeight: touchTarget,
+    paddingVertical: spacing.sm,
+    outlineStyle: 'none',
+  } as object,
+  hintSize: { fontSize: 13 },
+  // On a narrow screen the label moves below the symbol rather than break inside its words.
+  attach: { borderRadius: radius.control, flexWrap: 'wrap' },
+  attached: { borderColor: colors.success },
+  label: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
+});

@@ -1,0 +1,156 @@
+// The wizard's last step: the car, the revealed code, the bill, and the confirmation.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/config/theme';
+import { dailyRateLabel, hasPromoCode, type BookingBill } from '@/lib/booking_bill';
+import { formatDiscount, formatMoney } from '@/lib/money';
+import type { CarModel } from '@/models/car_model';
+import { randomId } from '@/platform/random_id';
+import { useLocale } from '@/services/locale_service';
+import { AppText } from '@/widgets/app_text';
+import { CustomButton } from '@/widgets/custom_button';
+import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
+import { StepTitle, TintedBox, wizardStyles } from './booking_wizard_parts';
+
+export interface ReviewStepProps {
+  car: CarModel;
+  totalDays: number;
+  promoCode: string | null;
+  bill: BookingBill;
+  isSubmitting: boolean;
+  /** Sends the reservation with the id of this confirmation attempt. */
+  onConfirm: (idempotencyKey: string) => void;
+}
+
+export function ReviewStep({
+  car,
+  totalDays,
+  promoCode,
+  bill,
+  isSubmitting,
+  onConfirm,
+}: ReviewStepProps) {
+  const { t } = useLocale();
+  // One id for as long as this step is shown: a retry after an answer that could not be read
+  // is the same attempt, and the backend answers it with its first answer.
+  const [attemptKey] = useState(randomId);
+  const name = car.fullName.trim();
+
+  return (
+    <View style={wizardStyles.stack}>
+      <StepTitle
+        title={t('step3Title')}
+        subtitle="Review reservation details and confirm your vehicle reservation"
+      />
+      <View style={styles.carBox}>
+        <PhotoWithFallback
+          uri={car.main_image}
+          style={styles.photo}
+          accessibilityLabel={name}
+          fallback={<View style={styles.photoFallback} />}
+        />
+        <View style={styles.carText}>
+          <AppText weight={700} size={15} tone="bright" latin>
+            {name}
+          </AppText>
+          <AppText size={12} tone="muted" latin>
+            {`Plate: ${car.plate_number} • ${totalDays} Days`}
+          </AppText>
+        </View>
+      </View>
+      {hasPromoCode(promoCode) && (
+        <TintedBox
+          kind="success"
+          icon="verified"
+          text={`${t('revealedPromo')}${promoCode} (-5%)`}
+          bold
+        />
+      )}
+      <View style={styles.bill}>
+        <BillRow
+          label={dailyRateLabel(car.daily_price, totalDays)}
+          latinLabel
+          amount={formatMoney(bill.baseTotal)}
+        />
+        {bill.discountAmount > 0 && (
+          <BillRow
+            label="Rewarded Promo Code (-5%)"
+            latinLabel
+            amount={formatDiscount(bill.discountAmount)}
+            isDiscount
+          />
+        )}
+        <BillRow label={t('refundableDeposit')} amount={formatMoney(car.deposit_amount)} />
+        <View style={styles.divider} />
+        <View style={styles.row}>
+          <AppText weight={700} size={16} tone="bright" style={styles.grow}>
+            {t('totalPrice')}
+          </AppText>
+          <AppText weight={800} size={22} tone="accent" latin testID="bill-total">
+            {formatMoney(bill.grandTotal)}
+          </AppText>
+        </View>
+      </View>
+      <TintedBox kind="notice" icon="info-outline" text={t('offlinePaymentNotice')} />
+      <CustomButton
+        text="Confirm & Reserve Vehicle"
+        height={52}
+        isLoading={isSubmitting}
+        onPressed={() => onConfirm(attemptKey)}
+      />
+    </View>
+  );
+}
+
+function BillRow({
+  label,
+  amount,
+  latinLabel = false,
+  isDiscount = false,
+}: {
+  label: string;
+  amount: string;
+  latinLabel?: boolean;
+  isDiscount?: boolean;
+}) {
+  return (
+    <View style={[styles.row, styles.billRow]}>
+      <AppText size={13} tone="muted" latin={latinLabel} style={styles.grow}>
+        {label}
+      </AppText>
+      <AppText weight={600} size={13} tone={isDiscount ? 'success' : 'default'} latin>
+        {amount}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // On a narrow screen the name moves below the photo rather than break inside its words.
+  carBox: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.control,
+  },
+  photo: { width: 80, height: 55, borderRadius: 10, overflow: 'hidden' },
+  photoFallback: { flex: 1, backgroundColor: colors.raised },
+  carText: { flexGrow: 1, flexBasis: 0, minWidth: 140, gap: spacing.xxs },
+  bill: {
+    padding: spacing.xl,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 18,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  billRow: { marginBottom: spacing.sm },
+  grow: { flex: 1 },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
+});

@@ -1,0 +1,204 @@
+// The wizard's first step: the pickup and return days, the duration, and the availability check.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { localeFor } from '@/config/date_pickers';
+import { colors, radius, spacing, touchTarget } from '@/config/theme';
+import {
+  atPickupHour,
+  formatTileDateTime,
+  pickupRange,
+  preselectedDay,
+  returnRange,
+  withNewPickup,
+  type DayRange,
+} from '@/lib/booking_schedule';
+import { useLocale } from '@/services/locale_service';
+import { AppText } from '@/widgets/app_text';
+import { CustomButton } from '@/widgets/custom_button';
+import { StepTitle, TintedBox, wizardStyles } from './booking_wizard_parts';
+
+export interface Schedule {
+  pickup: Date;
+  returnDate: Date;
+}
+
+export const datesTakenMessage =
+  'Selected vehicle is already booked for overlapping dates. Please modify pickup or return schedule.';
+
+export interface ScheduleStepProps {
+  schedule: Schedule;
+  totalDays: number;
+  availabilityError: string | null;
+  isCheckingAvailability: boolean;
+  onScheduleChange: (schedule: Schedule) => void;
+  onCheckAvailability: () => void;
+}
+
+/** Which picker is open, with the days it offers and the day it opens on. */
+interface PickerRequest {
+  end: 'pickup' | 'return';
+  range: DayRange;
+  day: Date;
+}
+
+export function ScheduleStep({
+  schedule,
+  totalDays,
+  availabilityError,
+  isCheckingAvailability,
+  onScheduleChange,
+  onCheckAvailability,
+}: ScheduleStepProps) {
+  const { t } = useLocale();
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+
+  const open = (end: PickerRequest['end']) => {
+    const now = new Date();
+    const range = end === 'pickup' ? pickupRange(now) : returnRange(schedule.pickup, now);
+    const shown = end === 'pickup' ? schedule.pickup : schedule.returnDate;
+    setPicker({ end, range, day: preselectedDay(shown, range) });
+  };
+
+  const choose = (chosen: Date) => {
+    if (picker === null) return;
+    setPicker(null);
+    // Typed-in days are checked by the picker too; keep to the range whatever it hands back.
+    const day = preselectedDay(chosen, picker.range);
+    onScheduleChange(
+      picker.end === 'pickup'
+        ? withNewPickup(day, schedule.returnDate)
+        : { pickup: schedule.pickup, returnDate: atPickupHour(day) },
+    );
+  };
+
+  return (
+    <View style={wizardStyles.stack}>
+      <StepTitle
+        title={t('step1Title')}
+        subtitle="Pick the exact dates to verify live dispatch availability"
+      />
+      {availabilityError !== null && (
+        <TintedBox kind="error" icon="error-outline" text={availabilityError} latin />
+      )}
+      <DateTimeTile
+        date={schedule.pickup}
+        icon="flight-land"
+        label={t('pickupDate')}
+        onTap={() => open('pickup')}
+      />
+      <DateTimeTile
+        date={schedule.returnDate}
+        icon="flight-takeoff"
+        label={t('returnDate')}
+        onTap={() => open('return')}
+      />
+      <View style={styles.duration}>
+        <AppText tone="muted" latin style={styles.durationLabel}>
+          Calculated Duration:
+        </AppText>
+        <AppText weight={700} tone="accent" testID="duration">
+          {`${totalDays} ${t('days')}`}
+        </AppText>
+      </View>
+      <CustomButton
+        text="Verify Availability & Next"
+        height={52}
+        isLoading={isCheckingAvailability}
+        onPressed={onCheckAvailability}
+      />
+      <DayPicker request={picker} onDismiss={() => setPicker(null)} onConfirm={choose} />
+    </View>
+  );
+}
+
+function DateTimeTile({
+  date,
+  icon,
+  label,
+  onTap,
+}: {
+  date: Date;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onTap: () => void;
+}) {
+  const text = formatTileDateTime(date);
+  return (
+    <Pressable
+      style={({ pressed }) => [
+        wizardStyles.pressableRow,
+        styles.tile,
+        pressed && wizardStyles.pressed,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${text}`}
+      onPress={onTap}
+    >
+      <View style={styles.tileIcon}>
+        <MaterialIcons name={icon} size={22} color={colors.accent} aria-hidden />
+      </View>
+      <View style={styles.tileText}>
+        <AppText size={12} tone="muted">
+          {label}
+        </AppText>
+        <AppText weight={700} size={15} tone="bright" latin>
+          {text}
+        </AppText>
+      </View>
+      <MaterialIcons name="edit-calendar" size={20} color={colors.textMuted} aria-hidden />
+    </Pressable>
+  );
+}
+
+/** The one date picker of the wizard, opened for either end of the rental. */
+function DayPicker({
+  request,
+  onDismiss,
+  onConfirm,
+}: {
+  request: PickerRequest | null;
+  onDismiss: () => void;
+  onConfirm: (day: Date) => void;
+}) {
+  const { language } = useLocale();
+  return (
+    <DatePickerModal
+      mode="single"
+      locale={localeFor(language)}
+      visible={request !== null}
+      date={request?.day}
+      validRange={request?.range}
+      onDismiss={onDismiss}
+      onConfirm={({ date }) => (date === undefined ? onDismiss() : onConfirm(date))}
+      presentationStyle="pageSheet"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // On a narrow screen the texts move below the symbol rather than break inside a number.
+  tile: { borderRadius: 16, flexWrap: 'wrap' },
+  tileIcon: {
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: radius.chip,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentTint,
+  },
+  tileText: { flexGrow: 1, flexBasis: 0, minWidth: 140, gap: spacing.xxs },
+  duration: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    backgroundColor: colors.raised,
+    borderRadius: radius.control,
+  },
+  durationLabel: { flexShrink: 1 },
+});

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render';
+import { AdManager } from '../services/ad_manager';
+import { getFallbackCars } from '../services/fallback_data';
+import { BookingSuccessScreen } from './booking_success_screen';
+
+const car = getFallbackCars()[0];
+const pickupDate = new Date(2027, 2, 7, 16, 42);
+
+function openSuccess(bookingCode: string | null, language: 'en' | 'ar' = 'en') {
+  return renderWithApp(BookingSuccessScreen, {
+    route: 'BookingSuccess',
+    params: { car, bookingCode, pickupDate, totalAmount: 1997.5 },
+    below: [{ name: 'Main' }, { name: 'CarDetail', params: { car } }],
+    language,
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test("the backend's code, the car, the pickup day and the amount payable", async () => {
+  await openSuccess('TV-20270307-0042');
+  expect(screen.getByRole('header', { name: 'Reservation Confirmed!' })).toBeTruthy();
+  expect(screen.getByText('RESERVATION CODE')).toBeTruthy();
+  expect(screen.getByTestId('booking-code').props.children).toBe('#TV-20270307-0042');
+  expect(screen.getByText('Mercedes-Benz S500 Maybach Edition')).toBeTruthy();
+  expect(screen.getByText('7/3/2027')).toBeTruthy();
+  expect(screen.getByText('$1997.50')).toBeTruthy();
+});
+
+test.each(['en', 'ar'] as const)(
+  'in %s, an accepted answer without a code points to My Rentals instead of inventing one',
+  async (language) => {
+    await openSuccess(null, language);
+    const text =
+      language === 'en'
+        ? 'See My Rentals for your reservation code'
+        : 'اطّلع على رمز حجزك في إيجاراتي';
+    expect(screen.getByTestId('booking-code').props.children).toBe(text);
+    expect(screen.queryByText(/^#/)).toBeNull();
+  },
+);
+
+test.each([
+  ['Go to My Rentals', 2],
+  ['Return to Fleet', 0],
+])('"%s" leaves the shell on tab %p as the only page', async (label, initialIndex) => {
+  const view = await openSuccess('TV-1');
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(view.stackRoutes()).toEqual(['Main']);
+  expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex });
+});
+
+test('the advertising manager gets its natural break once, after the first frame', async () => {
+  jest.useFakeTimers();
+  const offer = jest.spyOn(AdManager, 'showInterstitialAtNaturalBreak');
+  await openSuccess('TV-1');
+  expect(offer).not.toHaveBeenCalled();
+  await act(async () => jest.runOnlyPendingTimers());
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(offer).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,182 @@
+// Deleting one's account from the profile: says what goes and what stays, and asks for the
+// password. Only the backend's acceptance signs out; any other answer leaves everything as it was.
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { colors, radius, spacing, touchTarget } from '@/config/theme';
+import { useLatestRequest } from '@/hooks/use_latest_request';
+import { AuthService } from '@/services/auth_service';
+import { useLocale } from '@/services/locale_service';
+import { AppText } from '@/widgets/app_text';
+import { AuthField, ErrorBox, passwordAutofill } from './auth/auth_form';
+
+export interface DeleteAccountDialogProps {
+  /** Asked to close without deleting; ignored while the request is on its way. */
+  onClose: () => void;
+  /** The backend deleted the account and the device has signed out. */
+  onDeleted: () => void;
+}
+
+export function DeleteAccountDialog({ onClose, onDeleted }: DeleteAccountDialogProps) {
+  const { t, textDirection } = useLocale();
+  const [password, setPassword] = useState('');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [isDeleting, setIsDeleting] = useState(false);
+  // Set at once on a press, before the spinner has been drawn: a second tap sends nothing.
+  const deleting = useRef(false);
+  const whileShown = useLatestRequest();
+
+  const close = () => {
+    if (!deleting.current) onClose();
+  };
+
+  const confirm = async () => {
+    if (deleting.current) return;
+    // Trimmed as the sign-in and registration forms trim it.
+    const entered = password.trim();
+    if (entered === '') {
+      setErrorMessage(t('deleteAccountPasswordMissing'));
+      return;
+    }
+    deleting.current = true;
+    setIsDeleting(true);
+    setErrorMessage(null);
+    await whileShown(
+      () => AuthService.deleteAccount(entered),
+      (result) => {
+        deleting.current = false;
+        setIsDeleting(false);
+        if (result.kind === 'accepted') onDeleted();
+        else if (result.kind === 'unreachable') setErrorMessage(t('networkError'));
+        else setErrorMessage(result.message ?? t('deleteAccountFailed'));
+      },
+    );
+  };
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      accessibilityLabel={t('deleteAccountTitle')}
+    >
+      <KeyboardAvoidingView
+        style={[styles.root, { direction: textDirection }]}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          contentContainerStyle={styles.centre}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <View
+            style={styles.card}
+            accessibilityViewIsModal
+            accessibilityLabel={t('deleteAccountTitle')}
+            testID="delete-account-dialog"
+          >
+            <AppText
+              weight={700}
+              size={18}
+              tone="bright"
+              accessibilityRole="header"
+              style={styles.title}
+            >
+              {t('deleteAccountTitle')}
+            </AppText>
+            <AppText size={14} tone="muted" leading={1.45} style={styles.explanation}>
+              {t('deleteAccountExplanation')}
+            </AppText>
+            {errorMessage ? <ErrorBox message={errorMessage} /> : null}
+            <AuthField
+              nativeID="delete-account-password"
+              label={t('deleteAccountPassword')}
+              icon="key-outline"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="••••••••"
+              secureTextEntry
+              autoComplete={passwordAutofill.current}
+              textContentType="password"
+              autoCapitalize="none"
+              returnKeyType="go"
+              onSubmitEditing={confirm}
+            />
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('cancel')}
+                aria-disabled={isDeleting}
+                disabled={isDeleting}
+                onPress={close}
+                style={({ pressed }) => [styles.action, styles.cancel, pressed && styles.pressed]}
+              >
+                <AppText weight={700} size={15}>
+                  {t('cancel')}
+                </AppText>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('deleteAccount')}
+                aria-busy={isDeleting}
+                disabled={isDeleting}
+                onPress={confirm}
+                style={({ pressed }) => [styles.action, styles.delete, pressed && styles.pressed]}
+              >
+                {isDeleting ? (
+                  <ActivityIndicator color={colors.text} />
+                ) : (
+                  <AppText weight={700} size={15} tone="bright" align="center">
+                    {t('deleteAccount')}
+                  </AppText>
+                )}
+              </Pressable>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.scrim },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 440,
+    // Raised, so that the password field, in the surface colour, stands out from it.
+    backgroundColor: colors.raised,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.xl,
+  },
+  title: { marginBottom: spacing.sm },
+  explanation: { marginBottom: spacing.xl },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  action: {
+    flexGrow: 1,
+    flexBasis: 120,
+    minHeight: touchTarget + 4,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { borderWidth: 1, borderColor: colors.border },
+  delete: { backgroundColor: colors.error },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,176 @@
+// The profile's language choice: a sheet with the three languages, each written in its own script.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, palette, radius, spacing, standardLeading, withAlpha } from '@/config/theme';
+import { haptics as deviceHaptics, type Haptics } from '@/platform/haptics';
+import { LocaleService, useLocale } from '@/services/locale_service';
+import { AppText, textStyle } from '@/widgets/app_text';
+
+/** The three fixed choices, in sheet order. */
+export const languageOptions = [
+  { code: 'en', label: 'English (Default)' },
+  { code: 'ar', label: 'العربية (Arabic - RTL)' },
+  { code: 'ur', label: 'اردو (Urdu - RTL)' },
+] as const;
+
+/** The language tile's subtitle: each language by its own name. */
+export function languageName(code: string): string {
+  if (code === 'ar') return 'العربية';
+  if (code === 'ur') return 'اردو';
+  return 'English';
+}
+
+// An option starting in Arabic script would otherwise be laid out right to left in a left-to-right
+// interface, its English note in brackets first.
+const leftToRightMark = '\u200E';
+
+const selectedFill = withAlpha(palette.accentAmber, 0.15);
+const backdrop = withAlpha(palette.black, 0.55);
+const handle = withAlpha(palette.white, 0.12);
+
+export interface LanguageSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  haptics?: Haptics;
+}
+
+export function LanguageSheet({ visible, onClose, haptics = deviceHaptics }: LanguageSheetProps) {
+  const { t, textDirection } = useLocale();
+  const insets = useSafeAreaInsets();
+  // The language in use already, even while the screens still wait for its faces.
+  const current = LocaleService.currentLanguage;
+
+  const choose = (code: string) => {
+    if (code !== current) {
+      haptics.lightImpact();
+      // Not waited for: the screens follow when the service tells them, once the faces are in.
+      void LocaleService.setLanguage(code);
+    }
+    onClose();
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={t('language')}
+    >
+      <View style={[styles.root, { direction: textDirection }]}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel={t('closeLanguageSheet')}
+          onPress={onClose}
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: spacing.xxl + insets.bottom }]}
+          accessibilityViewIsModal
+          accessibilityLabel={t('language')}
+          testID="language-sheet"
+        >
+          <View style={styles.handle} />
+          <AppText weight={700} size={18} tone="bright" accessibilityRole="header">
+            {t('language')}
+          </AppText>
+          {languageOptions.map((option) => (
+            <LanguageOption
+              key={option.code}
+              code={option.code}
+              label={option.label}
+              selected={option.code === current}
+              onPress={() => choose(option.code)}
+            />
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function LanguageOption({
+  code,
+  label,
+  selected,
+  onPress,
+}: {
+  code: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { isRtl } = useLocale();
+  // Each choice in its own language's face and line height, whatever the interface's language.
+  const look = textStyle(
+    { weight: selected ? 700 : 500, size: 15, leading: standardLeading },
+    code,
+    isRtl,
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.option,
+        selected ? styles.selected : styles.idle,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[look, styles.optionText, selected && styles.selectedText]}>
+        {isRtl ? label : `${leftToRightMark}${label}`}
+      </Text>
+      {selected ? (
+        <MaterialIcons
+          name="check-circle"
+          size={22}
+          color={colors.accent}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop },
+  sheet: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    borderTopWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.md,
+    gap: spacing.md,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: handle,
+    marginBottom: spacing.xs,
+  },
+  option: {
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: 18,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.control,
+    borderWidth: 1,
+  },
+  idle: { backgroundColor: colors.raised, borderColor: palette.transparent },
+  selected: { backgroundColor: selectedFill, borderColor: colors.accent },
+  pressed: { opacity: 0.85 },
+  optionText: { flex: 1, color: palette.white },
+  selectedText: { color: colors.accent },
+});

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
+
+import { colors, spacing, touchTarget } from '@/config/theme';
+import { DirectionalIcon } from './directional_icon';
+
+export interface RowCardProps {
+  /** The symbol, drawn in a small rounded square at the leading edge. */
+  icon: ReactNode;
+  /** The square's colour behind the symbol. */
+  iconBackground: string;
+  /** The texts between the symbol and the chevron. */
+  children: ReactNode;
+  /** What a screen reader says the row does. */
+  accessibilityLabel: string;
+  accessibilityRole?: AccessibilityRole;
+  onPress: () => void;
+}
+
+/** One tappable card of a list of settings or contacts, with a forward chevron at its end. */
+export function RowCard({
+  icon,
+  iconBackground,
+  children,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  onPress,
+}: RowCardProps) {
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      android_ripple={{ color: colors.border }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View
+        style={[styles.icon, { backgroundColor: iconBackground }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {icon}
+      </View>
+      <View style={styles.texts}>{children}</View>
+      <DirectionalIcon
+        name="chevron-right"
+        size={20}
+        color={colors.textMuted}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: touchTarget + 20,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Beside the symbol while there is room; on a narrow screen the symbol keeps a line of its own.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
+  pressed: { opacity: 0.85 },
+});
