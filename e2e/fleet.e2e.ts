@@ -3,6 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
+import { carCard } from './car_cards';
 import { e2eBackendUrl } from './ports';
 
 const carsUrl = `${e2eBackendUrl}/backend/api/cars.php`;
@@ -37,9 +38,7 @@ test('a guest sees the backend fleet on the home tab and narrows it to SUVs', as
   expect(answer.data).toHaveLength(8);
   await expect(page.getByText('8 Available')).toBeVisible();
   await expect(page.getByText('Tavrel', { exact: true })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
-  ).toBeVisible();
+  await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
 
   const suvRequest = page.waitForRequest((request) => isFleetRequest(request, { category: 'suv' }));
   await page.getByTestId('category-chips').getByRole('button', { name: 'SUV' }).click();
@@ -48,10 +47,8 @@ test('a guest sees the backend fleet on the home tab and narrows it to SUVs', as
   await expect(
     page.getByRole('button', { name: 'Land Rover Range Rover Autobiography' }),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
-  ).toHaveCount(0);
+  await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
+  await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toHaveCount(0);
 });
 
 test('the fleet filters travel with the request; a car reveals its code and the totals change', async ({
@@ -60,7 +57,7 @@ test('the fleet filters travel with the request; a car reveals its code and the 
   await openHomeAsGuest(page);
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
   await expect(page.getByText('Signature Fleet').last()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'BMW M4 Competition Coupé' })).toBeVisible();
+  await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
 
   await page.getByRole('button', { name: 'Filter Fleet' }).click();
   const sheet = page.getByTestId('filter-sheet');
@@ -87,7 +84,7 @@ test('the fleet filters travel with the request; a car reveals its code and the 
   await page.getByRole('button', { name: 'Reset Filters' }).click();
   expect(new URL((await reset).url()).searchParams.get('transmission')).toBeNull();
 
-  await page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }).click();
+  await carCard(page, 'Mercedes-Benz S500 Maybach Edition').click();
   await expect(page.getByText('$350 × 3 days')).toBeVisible();
   await expect(page.getByText('$1050.00')).toBeVisible();
   await expect(page.getByTestId('summary-total')).toHaveText('$2050.00');
@@ -106,28 +103,30 @@ test('a car hearted on the list is in the wishlist, and stays hearted after a re
 }) => {
   await openHomeAsGuest(page);
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
-  const porsche = page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' });
+  const porsche = carCard(page, 'Porsche Cayenne GTS Coupe');
   await expect(porsche).toBeVisible();
   // The heart sits over the card's photo, beside the card's own button.
-  const heart = porsche.locator('xpath=..').getByRole('button', { name: 'Add to wishlist' });
+  const heart = porsche
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Add Porsche Cayenne GTS Coupe to wishlist' });
   await heart.click();
   await expect(
-    porsche.locator('xpath=..').getByRole('button', { name: 'Remove from wishlist' }),
+    porsche.locator('xpath=..').getByRole('button', {
+      name: 'Saved: remove Porsche Cayenne GTS Coupe from wishlist',
+    }),
   ).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Saved Wishlist' }).click();
   await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
+  await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
   // The first-run wishlist of cars 1 and 2 is kept alongside.
-  await expect(
-    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
-  ).toBeVisible();
+  await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
 
   await page.reload();
   await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Saved Wishlist' }).click();
-  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
+  await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
 });
 
 test('the explore tab opens the fleet list on the trip category', async ({ page }) => {
@@ -139,8 +138,8 @@ test('the explore tab opens the fleet list on the trip category', async ({ page 
   const suvRequest = page.waitForRequest((request) => isFleetRequest(request, { category: 'suv' }));
   await page.getByRole('button', { name: /Hatta Dam & Heritage Escape/ }).click();
   await suvRequest;
-  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Audi A6 S-Line Prestige' })).toHaveCount(0);
+  await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
+  await expect(carCard(page, 'Audi A6 S-Line Prestige')).toHaveCount(0);
 });
 
 test.describe('screenshots', { tag: '@screenshots' }, () => {
@@ -226,7 +225,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await shot('list_loading');
       await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: t('search') }).click();
-      await expect(page.getByRole('button', { name: 'BMW M4 Competition Coupé' })).toBeVisible();
+      await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
       await shot('list');
 
       await page.getByRole('button', { name: 'Filter Fleet' }).click();
@@ -238,7 +237,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await shot('list_empty');
       await page.getByRole('button', { name: 'Reset Filters' }).click();
 
-      await page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }).click();
+      await carCard(page, 'Mercedes-Benz S500 Maybach Edition').click();
       await expect(page.getByTestId('bar-total')).toBeVisible();
       await shot('detail');
       await page.getByRole('button', { name: t('watchAdPromo') }).click();
@@ -247,14 +246,16 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       });
       await shot('detail_price');
 
-      // The car's page names its back button in English for now.
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: 'Saved Wishlist' }).click();
       await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
       await shot('wishlist');
       for (let left = 2; left > 0; left--) {
-        await page.getByRole('button', { name: 'Remove from wishlist' }).first().click();
+        await page
+          .getByRole('button', { name: /^Saved: remove / })
+          .first()
+          .click();
       }
       await expect(page.getByText('Your Wishlist is Empty')).toBeVisible();
       await shot('wishlist_empty');

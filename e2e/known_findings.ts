@@ -4,7 +4,7 @@
 //    under 4.5:1; the journeys measure each ratio as drawn and hold it to the figure here.
 // 2. Findings on screens that are being rebuilt elsewhere, left for their next change. This list
 //    is temporary: each entry names the file to change and what is wrong, and goes once fixed.
-import { AppTranslations, type TranslationKey } from '../src/config/translations';
+import { AppTranslations } from '../src/config/translations';
 import type { TourStop } from './screen_tour';
 
 export type Check = 'axe' | 'cut' | 'spill' | 'sideways';
@@ -67,130 +67,9 @@ interface KnownFinding {
   stops?: readonly TourStop[];
 }
 
-/** The text of `key` in each language. */
-function everyLanguage(key: TranslationKey): string[] {
-  return Object.values(AppTranslations.languages).map((table) => table[key]);
-}
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** A text that is one of `texts`. */
-function exactly(texts: string[]): RegExp {
-  return new RegExp(`^(${texts.map(escape).join('|')})$`);
-}
-/** Markup or a place labelled with a label that starts with one of `texts`. */
-function labelled(texts: string[]): RegExp {
-  return new RegExp(`aria-label="(${texts.map(escape).join('|')})`);
-}
-
-// A car card of the built-in fleet, by its button's label.
-const carCard = /aria-label="(Mercedes|BMW|Land Rover|Porsche|Audi|Toyota|Hyundai)/;
-const carName = /^(Mercedes|BMW|Land Rover|Porsche|Audi|Toyota|Hyundai)/;
-// The screens that show car cards, and under the two sheets the fleet list and home beneath.
-const cardScreens: readonly TourStop[] = [
-  'home',
-  'date picker',
-  'fleet list',
-  'filter sheet',
-  'wishlist',
-  'explore',
-];
-
-export const leftForLater: readonly KnownFinding[] = [
-  {
-    file: 'src/widgets/car_card.tsx',
-    finding: 'the car photo has no text alternative (name the car)',
-    check: 'axe',
-    rule: 'image-alt',
-    stops: cardScreens,
-  },
-  {
-    file: 'src/widgets/car_card.tsx',
-    finding: "the card's name is the car's name alone, not the texts it shows",
-    check: 'axe',
-    rule: 'label-content-name-mismatch',
-    near: carCard,
-  },
-  {
-    file: 'src/widgets/car_card.tsx',
-    finding: "a long car name is cut at the card's edge (one line with an ellipsis)",
-    check: 'cut',
-    text: carName,
-  },
-  {
-    file: 'src/widgets/car_card.tsx',
-    finding:
-      'one-line texts in rows of fixed height (year and plate, fact chips, badges, View ' +
-      'Details, "/ day") are cut at 200 % text and on a narrow screen; in Urdu the status ' +
-      'pill is cut',
-    check: 'cut',
-    near: carCard,
-  },
-  {
-    file: 'src/widgets/car_card.tsx',
-    finding: 'the price is cut at 200 % text (one line in a row of fixed height)',
-    check: 'cut',
-    near: /aria-label="\$\d+"/,
-  },
-  {
-    file: 'src/screens/home_screen.tsx',
-    finding:
-      'the date card keeps its label and range on one line each and drops the return date ' +
-      'and the day count',
-    check: 'cut',
-    near: labelled(everyLanguage('searchDateRange')),
-  },
-  {
-    file: 'src/screens/home_screen.tsx',
-    finding: 'the top bar is a fixed 64 px: the greeting and the name are cut at 200 % text',
-    check: 'cut',
-    text: exactly(['Tavrel', ...everyLanguage('greeting')]),
-    near: /^page/,
-  },
-  {
-    file: 'src/screens/car_list_screen.tsx',
-    finding:
-      'below about 315 px the search field spills out past the screen and the page scrolls ' +
-      'sideways',
-    check: 'spill',
-    text: new RegExp(`^(Clear search|${everyLanguage('search').map(escape).join('|')})$`),
-    stops: ['fleet list', 'filter sheet'],
-  },
-  {
-    file: 'src/screens/car_list_screen.tsx',
-    finding: 'the search field makes the page scroll sideways below about 315 px',
-    check: 'sideways',
-    stops: ['fleet list', 'filter sheet'],
-  },
-  {
-    file: 'src/screens/car_detail_screen.tsx',
-    finding:
-      'the fact boxes truncate their labels and break their values, and the price summary ' +
-      'spills out of its rows, at 200 % text and on a narrow screen',
-    check: 'cut',
-    near: /car-detail-scroll|summary-total/,
-    stops: ['car detail'],
-  },
-  {
-    file: 'src/screens/home_screen.tsx',
-    finding: "the date card's name does not hold its visible texts",
-    check: 'axe',
-    rule: 'label-content-name-mismatch',
-    near: labelled(everyLanguage('searchDateRange')),
-  },
-  {
-    file: 'src/screens/car_list_screen.tsx',
-    finding: 'the filter sheet is a dialog without a name',
-    check: 'axe',
-    rule: 'aria-dialog-name',
-    stops: ['filter sheet'],
-  },
-  {
-    file: 'src/screens/car_list_screen.tsx',
-    finding: 'the price slider has no current value (aria-valuenow)',
-    check: 'axe',
-    rule: 'aria-required-attr',
-    near: /role="slider"/,
-  },
-];
+// Empty while every built screen passes; a screen that cannot be fixed in its own change adds
+// an entry here naming its file and what is wrong, and removes it once fixed.
+export const leftForLater: readonly KnownFinding[] = [];
 
 function matches(known: KnownFinding, finding: Finding): boolean {
   if (known.check !== finding.check) return false;

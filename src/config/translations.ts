@@ -136,6 +136,9 @@ const en = Object.freeze({
   damagePhoto: 'Inspection photo',
   closePhoto: 'Close photo',
   loadingRentals: 'Loading your reservations',
+  // The car card's and the car page's heart, for screen readers ({1}: the car's name).
+  addCarToWishlist: 'Add {1} to wishlist',
+  removeCarFromWishlist: 'Saved: remove {1} from wishlist',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -275,6 +278,9 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   damagePhoto: 'صورة الفحص',
   closePhoto: 'إغلاق الصورة',
   loadingRentals: 'جارٍ تحميل حجوزاتك',
+  // The car card's and the car page's heart, for screen readers ({1}: the car's name).
+  addCarToWishlist: 'أضف {1} إلى قائمة الأمنيات',
+  removeCarFromWishlist: 'محفوظة: أزل {1} من قائمة الأمنيات',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -412,6 +418,9 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   damagePhoto: 'معائنے کی تصویر',
   closePhoto: 'تصویر بند کریں',
   loadingRentals: 'آپ کی بکنگز لوڈ ہو رہی ہیں',
+  // The car card's and the car page's heart, for screen readers ({1}: the car's name).
+  addCarToWishlist: '{1} کو پسندیدہ فہرست میں شامل کریں',
+  removeCarFromWishlist: 'محفوظ ہے: {1} کو پسندیدہ فہرست سے نکالیں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -11,6 +11,10 @@ import { ApiService, type CarFilters } from '../services/api_service';
 import { FavouritesService, FavouritesServiceImpl } from '../services/favourites_service';
 import { CarListScreen } from './car_list_screen';
 
+// A heart names its car and says whether it is saved.
+const savedHeart = /^Saved: remove (.+) from wishlist$/;
+const unsavedHeart = /^Add (.+) to wishlist$/;
+
 const car = (id: number, brand: string) =>
   makeCar({ id, brand, model: `Model ${id}`, daily_price: 100 + id });
 
@@ -195,8 +199,8 @@ test('a heart pressed on the list is kept on the device', async () => {
   await openList();
   if (FavouritesService.isFavourite(77)) await act(() => FavouritesService.remove(77));
 
-  await act(async () => fireEvent.press(screen.getByLabelText('Add to wishlist')));
-  expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText(unsavedHeart)));
+  expect(screen.getByLabelText(savedHeart)).toBeTruthy();
   expect(JSON.parse((await AsyncStorage.getItem('favourite_car_ids')) ?? '[]')).toContain(77);
 
   // As after a restart: a new service reading the same store.

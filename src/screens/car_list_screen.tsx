@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -25,12 +25,13 @@ import type { ScreenProps } from '../navigation/routes';
 import { useLocale } from '../services/locale_service';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
 import { AppText, useTextStyle } from '../widgets/app_text';
-import { CarCardWidget, carCardHeight, toggleCarFavourite } from '../widgets/car_card';
+import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
 import { ChoiceChip } from '../widgets/choice_chip';
 import { CustomButton } from '../widgets/custom_button';
 import { EmptyStateWidget } from '../widgets/empty_state';
 import { HeaderAction, ScreenHeader } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
+import { Icon } from '../widgets/icon';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
 export const minMaxPrice = 40;
@@ -48,7 +49,7 @@ const sheetColours = {
 export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   const params = route.params;
   const insets = useSafeAreaInsets();
-  const { t, language, isRtl } = useLocale();
+  const { t, isRtl } = useLocale();
   const searchTextStyle = useTextStyle({ size: 14, tone: 'bright' });
 
   const [searchText, setSearchText] = useState('');
@@ -88,16 +89,6 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
     [navigation, pickupDate, returnDate],
   );
 
-  const itemHeight = carCardHeight(language) + cardGap;
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<CarModel> | null | undefined, index: number) => ({
-      length: itemHeight,
-      offset: listPaddingTop + itemHeight * index,
-      index,
-    }),
-    [itemHeight],
-  );
-
   const renderCar: ListRenderItem<CarModel> = useCallback(
     ({ item }) => (
       <View style={styles.cardCell}>
@@ -135,7 +126,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
         data={cars}
         keyExtractor={carKey}
         renderItem={renderCar}
-        getItemLayout={getItemLayout}
+        // No fixed row height: a card grows with a long name, a narrow screen or a large text.
         contentContainerStyle={styles.list}
         initialNumToRender={4}
         maxToRenderPerBatch={6}
@@ -161,7 +152,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
       />
 
       <View style={styles.searchField}>
-        <MaterialIcons name="search" size={20} color={colors.textMuted} />
+        <Icon name="search" size={20} color={colors.textMuted} />
         <TextInput
           style={[searchTextStyle, styles.searchInput, { writingDirection: isRtl ? 'rtl' : 'ltr' }]}
           value={searchText}
@@ -178,13 +169,13 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
         <Pressable
           style={styles.clearButton}
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('clearSearch')}
           onPress={() => {
             setSearchText('');
             fetchFleet({ search: '' });
           }}
         >
-          <MaterialIcons name="close" size={18} color={colors.textMuted} />
+          <Icon name="close" size={18} color={colors.textMuted} />
         </Pressable>
       </View>
 
@@ -218,7 +209,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
 const carKey = (car: CarModel, index: number) => `${car.id}-${index}`;
 
 function crashedCarIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="car-crash" size={size} color={color} />;
+  return <Icon name="car-crash" size={size} color={color} />;
 }
 
 interface FilterSheetProps {
@@ -245,13 +236,20 @@ function FilterSheet({
   onApply,
   bottomInset,
 }: FilterSheetProps) {
+  const { t } = useLocale();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Filter Fleet"
+    >
       <View style={styles.sheetRoot}>
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"
-          accessibilityLabel="Close filters"
+          accessibilityLabel={t('closeFilters')}
           onPress={onClose}
         />
         <View style={[styles.sheet, { paddingBottom: 24 + bottomInset }]} testID="filter-sheet">
@@ -287,6 +285,7 @@ function FilterSheet({
               maximumTrackTintColor={sheetColours.track}
               thumbTintColor={colors.accent}
               accessibilityLabel="Maximum Daily Rate"
+              {...priceSliderAccess(maxPrice, onMaxPrice)}
             />
           </View>
           <AppText weight={600} size={13} tone="bright" latin style={styles.sectionLabel}>
@@ -311,6 +310,41 @@ function FilterSheet({
   );
 }
 
+const priceKeys: Record<string, (value: number) => number> = {
+  ArrowRight: (value) => value + priceStep,
+  ArrowUp: (value) => value + priceStep,
+  PageUp: (value) => value + 5 * priceStep,
+  ArrowLeft: (value) => value - priceStep,
+  ArrowDown: (value) => value - priceStep,
+  PageDown: (value) => value - 5 * priceStep,
+  Home: () => minMaxPrice,
+  End: () => defaultMaxPrice,
+};
+
+/**
+ * The price slider's value for readers, and in the browser its keys: the slider draws a track
+ * and a thumb that neither say where they stand nor take the keyboard's focus.
+ */
+function priceSliderAccess(value: number, onChange: (value: number) => void) {
+  const access = {
+    'aria-valuemin': minMaxPrice,
+    'aria-valuemax': defaultMaxPrice,
+    'aria-valuenow': Math.trunc(value),
+    'aria-valuetext': `$${Math.trunc(value)}`,
+  };
+  if (Platform.OS !== 'web') return access;
+  return {
+    ...access,
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const move = priceKeys[event.key];
+      if (move === undefined) return;
+      event.preventDefault();
+      onChange(Math.min(defaultMaxPrice, Math.max(minMaxPrice, move(value))));
+    },
+  };
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   searchField: {
@@ -323,7 +357,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.control,
     height: 48,
   },
-  searchInput: { flex: 1, paddingHorizontal: 10, height: 48 },
+  // A browser's input is about twenty letters wide unless told it may shrink.
+  searchInput: { flex: 1, minWidth: 0, paddingHorizontal: 10, height: 48 },
   clearButton: {
     width: touchTarget,
     height: touchTarget,

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +7,7 @@ import { countdownFor, formatCountdown, formatPickupLine } from '../lib/countdow
 import type { BookingModel } from '../models/booking_model';
 import { useLocale } from '../services/locale_service';
 import { AppText } from './app_text';
+import { CommunityIcon, Icon } from './icon';
 
 // The card's frame, derived from the palette: a deep blue-grey gradient with an amber rim.
 const frame = {
@@ -55,7 +54,7 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
         >
           <View style={styles.headerRow}>
             <View style={styles.pill}>
-              <MaterialCommunityIcons name="timer-outline" size={14} color={colors.onAccent} />
+              <CommunityIcon name="timer-outline" size={14} color={colors.onAccent} />
               <AppText weight={700} size={11} tone="onAccent" numberOfLines={1}>
                 {t('upcomingTrip')}
               </AppText>
@@ -104,7 +103,7 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
           </AppText>
           {checklist.map((key) => (
             <View key={key} style={styles.checkItem}>
-              <MaterialIcons name="check-circle" size={16} color={colors.success} />
+              <Icon name="check-circle" size={16} color={colors.success} />
               <AppText size={12} leading={standardLeading} style={styles.checkText}>
                 {t(key)}
               </AppText>
