@@ -4,6 +4,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
 import { carCard } from './car_cards';
+import { customerWithUpcomingTrip, openAs } from './customers';
 import { e2eBackendUrl } from './ports';
 
 const carsUrl = `${e2eBackendUrl}/backend/api/cars.php`;
@@ -44,9 +45,7 @@ test('a guest sees the backend fleet on the home tab and narrows it to SUVs', as
   await page.getByTestId('category-chips').getByRole('button', { name: 'SUV' }).click();
   await suvRequest;
   await expect(page.getByText('2 Available')).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Land Rover Range Rover Autobiography' }),
-  ).toBeVisible();
+  await expect(carCard(page, 'Land Rover Range Rover Autobiography')).toBeVisible();
   await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
   await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toHaveCount(0);
 });
@@ -96,6 +95,38 @@ test('the fleet filters travel with the request; a car reveals its code and the 
   await expect(page.getByTestId('summary-total')).toHaveText('$1997.50');
   await expect(page.getByTestId('bar-total')).toHaveText('$1998');
   await expect(page.getByText('Promo Code Revealed: ROUTE5PCT (-5% applied)')).toBeVisible();
+});
+
+test('the filter sheet for a reader and the keyboard: the slider tells its value and moves by keys', async ({
+  page,
+}) => {
+  await openHomeAsGuest(page);
+  await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
+  await page.getByRole('button', { name: 'Filter Fleet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter Fleet' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'All', pressed: true })).toBeVisible();
+
+  const slider = sheet.getByRole('slider', { name: 'Maximum Daily Rate' });
+  await expect(slider).toHaveAttribute('aria-valuenow', '500');
+  await slider.focus();
+  for (const [key, price] of [
+    ['ArrowLeft', 480],
+    ['PageDown', 380],
+    ['Home', 40],
+    ['ArrowDown', 40],
+    ['ArrowUp', 60],
+    ['End', 500],
+    ['ArrowRight', 500],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(slider).toHaveAttribute('aria-valuetext', `$${price}`);
+    await expect(sheet.getByText(`Maximum Daily Rate: $${price}`)).toBeVisible();
+  }
+
+  await sheet.getByRole('button', { name: 'Manual' }).click();
+  await expect(sheet.getByRole('button', { name: 'Manual', pressed: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'All', pressed: false })).toBeVisible();
 });
 
 test('a car hearted on the list is in the wishlist, and stays hearted after a reload', async ({
@@ -153,58 +184,11 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       };
 
       // A customer with an approved reservation three days ahead, for the countdown card.
-      const registered = await request.post(
-        `${e2eBackendUrl}/backend/api/auth.php?action=register`,
-        {
-          data: {
-            name: 'Layla Haddad',
-            email: `layla.fleet.${language}.${Date.now()}@example.com`,
-            phone: '+971 50 123 4567',
-            password: 'route-66-secret',
-          },
-        },
-      );
-      const user = (await registered.json()).data as Record<string, unknown>;
-      const day = 86_400_000;
-      const wire = (date: Date) => {
-        const pad = (value: number) => String(value).padStart(2, '0');
-        return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:00:00.000`;
-      };
-      // Made in the customer's own session, which the app then carries on as signed in.
-      const { session_token: token, ...profile } = user;
-      const booked = await request.post(`${e2eBackendUrl}/backend/api/bookings.php?action=create`, {
-        headers: { Authorization: `Bearer ${token}` },
-        data: {
-          user_id: user.id,
-          car_id: 2,
-          pickup_datetime: wire(new Date(Date.now() + 3 * day)),
-          return_datetime: wire(new Date(Date.now() + 6 * day)),
-          customer_name: 'Layla Haddad',
-          customer_phone: '+971 50 123 4567',
-          customer_email: user.email,
-          notes: '',
-        },
-      });
-      const code = (await booked.json()).data.booking_code as string;
-      await request.post(`${e2eBackendUrl}/__test/booking-action`, {
-        data: { booking_code: code, action: 'approve' },
-      });
-
-      await page.addInitScript(
-        ({ code: languageCode, saved, session }) => {
-          window.localStorage.setItem('app_language', languageCode);
-          window.localStorage.setItem('saved_user', saved);
-          window.localStorage.setItem('session_token', session);
-        },
-        {
-          code: language,
-          saved: JSON.stringify({ ...profile, is_guest: false }),
-          session: String(token),
-        },
-      );
+      const customer = await customerWithUpcomingTrip(request, `fleet.${language}`);
+      await openAs(page, customer, language);
       // My Rentals, mounted beside the home tab, lists the same code: the card is the one wanted.
       const countdownCard = page.getByRole('button', {
-        name: new RegExp(`^${t('upcomingTrip')}: `),
+        name: new RegExp(`^${t('upcomingTrip')}`),
       });
       await page.goto('/');
       await expect(countdownCard).toBeVisible({ timeout: 20_000 });

@@ -68,6 +68,7 @@ const shown: TourStop[] = [
   'car detail',
   'wishlist',
   'explore',
+  'home with a trip',
 ];
 
 test.describe('screenshots', { tag: '@screenshots' }, () => {

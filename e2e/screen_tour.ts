@@ -1,5 +1,5 @@
 // A walk through every screen the app has built, in one language, stopping at each so that a
-// check can look at it. Each stop says how it is reached from the stop before and, where needed,
+// check can look at it: as a guest from the splash to the explore tab, then signed in. Each stop says how it is reached from the stop before and, where needed,
 // how it is left for the next: to look at one more screen, add a stop to the list where the walk
 // passes closest to it.
 import { expect, type Page } from '@playwright/test';
@@ -10,6 +10,8 @@ import {
   type TranslationKey,
 } from '../src/config/translations';
 import { carCard } from './car_cards';
+import { customerWithUpcomingTrip, openAs } from './customers';
+import { e2eBackendUrl } from './ports';
 import { shellTabs } from './shell_tabs';
 
 /** What a stop's steps are given. */
@@ -58,6 +60,8 @@ const stops = [
   {
     name: 'splash',
     reach: async ({ page, language }) => {
+      // On the built-in data, with no accounts or reservations left from before.
+      await page.request.post(`${e2eBackendUrl}/__test/reset`);
       await page.addInitScript(
         (code) => window.localStorage.setItem('app_language', code),
         language,
@@ -172,6 +176,19 @@ const stops = [
     reach: async ({ page, t }) => {
       await page.getByRole('tab', { name: t('explore') }).click();
       await expect(page.getByTestId('explore-list')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    // Signed in, with a reservation three days ahead: the home tab shows its countdown card.
+    name: 'home with a trip',
+    reach: async ({ page, language, t }) => {
+      const customer = await customerWithUpcomingTrip(page.request, `tour.${language}`);
+      await openAs(page, customer, language);
+      await page.goto('/');
+      // My Rentals, mounted beside the home tab, names the same trip: the card is the one wanted.
+      const countdown = page.getByRole('button', { name: new RegExp(`^${t('upcomingTrip')}`) });
+      await expect(countdown).toBeVisible({ timeout: 20_000 });
       await settle(page);
     },
   },

@@ -49,31 +49,23 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
           style={styles.content}
           android_ripple={{ color: frame.ripple }}
           accessibilityRole="button"
-          accessibilityLabel={`${t('upcomingTrip')}: ${carName}`}
           onPress={onTap}
         >
           <View style={styles.headerRow}>
             <View style={styles.pill}>
               <CommunityIcon name="timer-outline" size={14} color={colors.onAccent} />
-              <AppText weight={700} size={11} tone="onAccent" numberOfLines={1}>
+              <AppText weight={700} size={11} tone="onAccent">
                 {t('upcomingTrip')}
               </AppText>
             </View>
-            <AppText
-              weight={600}
-              size={12}
-              tone="muted"
-              latin
-              numberOfLines={1}
-              style={styles.code}
-            >
+            <AppText weight={600} size={12} tone="muted" latin style={styles.code}>
               {`#${booking.booking_code}`}
             </AppText>
           </View>
 
           <View style={styles.mainRow}>
             <View style={styles.carColumn}>
-              <AppText weight={700} size={18} latin numberOfLines={2}>
+              <AppText weight={700} size={18} latin>
                 {carName}
               </AppText>
               <AppText size={13} tone="muted" latin style={styles.pickup}>
@@ -127,8 +119,10 @@ const styles = StyleSheet.create({
   },
   frame: { borderRadius: 20, borderWidth: 1, borderColor: frame.border, overflow: 'hidden' },
   content: { padding: 20 },
+  // On a narrow screen or at a large text size the code and the countdown go below.
   headerRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
@@ -146,12 +140,13 @@ const styles = StyleSheet.create({
   code: { flexShrink: 1 },
   mainRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
     marginTop: 16,
   },
-  carColumn: { flex: 1 },
+  carColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   pickup: { marginTop: 4 },
   countdownBox: {
     alignItems: 'center',
