@@ -45,6 +45,8 @@ export const headerHeight = 320;
 const pinnedBarHeight = 56;
 /** A fact box's narrowest width at the usual text size: three fit on a phone. */
 const factBoxBasis = 96;
+/** The name's narrowest width beside the rating at the usual text size. */
+const titleBasis = 240;
 
 const tints = {
   roundButton: withAlpha(palette.black, 0.55),
@@ -210,7 +212,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
 
         <View style={styles.content}>
           <View style={styles.titleRow}>
-            <View style={styles.titleColumn}>
+            <View style={[styles.titleColumn, { flexBasis: titleBasis * fontScale }]}>
               <AppText weight={800} size={12} tone="accent" latin style={styles.category}>
                 {car.category_name.toUpperCase()}
               </AppText>
@@ -448,8 +450,9 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: tints.dot },
   dotCurrent: { width: 18, backgroundColor: colors.accent },
   content: { padding: 22 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  titleColumn: { flex: 1 },
+  // At a large text size the rating goes below the name rather than squeeze it mid-word.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
+  titleColumn: { flexGrow: 1, flexShrink: 1 },
   category: { letterSpacing: 1.2 },
   name: { marginTop: 4 },
   meta: { marginTop: 4 },
