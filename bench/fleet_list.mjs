@@ -148,7 +148,7 @@ try {
   // One heart toggled: how many cards draw again. The card is brought into view first and the
   // list left to settle, so that only the toggle's own drawing is counted.
   const list = page.locator('[data-testid="fleet-list"]');
-  const heart = list.getByRole('button', { name: 'Add to wishlist' }).last();
+  const heart = list.getByRole('button', { name: /^Add .+ to wishlist$/ }).last();
   await heart.scrollIntoViewIfNeeded();
   await page.waitForTimeout(1000);
   await page.evaluate(() => {
@@ -156,7 +156,7 @@ try {
     window.__TAVREL_BENCH__.renderedIds = [];
   });
   await heart.click();
-  await list.getByRole('button', { name: 'Remove from wishlist' }).last().waitFor();
+  await list.getByRole('button', { name: /^Saved: remove .+ from wishlist$/ }).last().waitFor();
   await page.waitForTimeout(500);
   const heartRenders = await page.evaluate(() => window.__TAVREL_BENCH__.cardRenders);
   const renderedIds = await page.evaluate(() => window.__TAVREL_BENCH__.renderedIds);

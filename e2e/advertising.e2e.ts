@@ -3,6 +3,7 @@
 // rewarded offer hands out the agency's code at once.
 import { expect, test, type Page } from '@playwright/test';
 
+import { carCard } from './car_cards';
 import { e2eBackendUrl } from './ports';
 
 test.beforeEach(async ({ request }) => {
@@ -54,10 +55,10 @@ test('with ad units configured, the fleet list keeps no banner slot and the deta
   await page.goto('/');
   await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
-  await expect(page.getByRole('button', { name: 'BMW M4 Competition Coupé' })).toBeVisible();
+  await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
   await expect(page.getByTestId('ad-slot')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }).click();
+  await carCard(page, 'Mercedes-Benz S500 Maybach Edition').click();
   await page.getByRole('button', { name: /Watch short video/ }).click();
   await expect(page.getByText('Promo Code Revealed: DUNE10 (-5% applied)')).toBeVisible();
   expect(lines.filter((line) => /^(Interstitial|Rewarded ad) failed: /.test(line))).toEqual([]);

@@ -3,6 +3,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
+import { carCard } from './car_cards';
+import { customerWithUpcomingTrip, openAs } from './customers';
 import { e2eBackendUrl } from './ports';
 
 const carsUrl = `${e2eBackendUrl}/backend/api/cars.php`;
@@ -37,21 +39,15 @@ test('a guest sees the backend fleet on the home tab and narrows it to SUVs', as
   expect(answer.data).toHaveLength(8);
   await expect(page.getByText('8 Available')).toBeVisible();
   await expect(page.getByText('Tavrel', { exact: true })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
-  ).toBeVisible();
+  await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
 
   const suvRequest = page.waitForRequest((request) => isFleetRequest(request, { category: 'suv' }));
   await page.getByTestId('category-chips').getByRole('button', { name: 'SUV' }).click();
   await suvRequest;
   await expect(page.getByText('2 Available')).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Land Rover Range Rover Autobiography' }),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
-  ).toHaveCount(0);
+  await expect(carCard(page, 'Land Rover Range Rover Autobiography')).toBeVisible();
+  await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
+  await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toHaveCount(0);
 });
 
 test('the fleet filters travel with the request; a car reveals its code and the totals change', async ({
@@ -60,7 +56,7 @@ test('the fleet filters travel with the request; a car reveals its code and the 
   await openHomeAsGuest(page);
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
   await expect(page.getByText('Signature Fleet').last()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'BMW M4 Competition Coupé' })).toBeVisible();
+  await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
 
   await page.getByRole('button', { name: 'Filter Fleet' }).click();
   const sheet = page.getByTestId('filter-sheet');
@@ -87,7 +83,7 @@ test('the fleet filters travel with the request; a car reveals its code and the 
   await page.getByRole('button', { name: 'Reset Filters' }).click();
   expect(new URL((await reset).url()).searchParams.get('transmission')).toBeNull();
 
-  await page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }).click();
+  await carCard(page, 'Mercedes-Benz S500 Maybach Edition').click();
   await expect(page.getByText('$350 × 3 days')).toBeVisible();
   await expect(page.getByText('$1050.00')).toBeVisible();
   await expect(page.getByTestId('summary-total')).toHaveText('$2050.00');
@@ -101,33 +97,67 @@ test('the fleet filters travel with the request; a car reveals its code and the 
   await expect(page.getByText('Promo Code Revealed: ROUTE5PCT (-5% applied)')).toBeVisible();
 });
 
+test('the filter sheet for a reader and the keyboard: the slider tells its value and moves by keys', async ({
+  page,
+}) => {
+  await openHomeAsGuest(page);
+  await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
+  await page.getByRole('button', { name: 'Filter Fleet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter Fleet' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'All', pressed: true })).toBeVisible();
+
+  const slider = sheet.getByRole('slider', { name: 'Maximum Daily Rate' });
+  await expect(slider).toHaveAttribute('aria-valuenow', '500');
+  await slider.focus();
+  for (const [key, price] of [
+    ['ArrowLeft', 480],
+    ['PageDown', 380],
+    ['Home', 40],
+    ['ArrowDown', 40],
+    ['ArrowUp', 60],
+    ['End', 500],
+    ['ArrowRight', 500],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(slider).toHaveAttribute('aria-valuetext', `$${price}`);
+    await expect(sheet.getByText(`Maximum Daily Rate: $${price}`)).toBeVisible();
+  }
+
+  await sheet.getByRole('button', { name: 'Manual' }).click();
+  await expect(sheet.getByRole('button', { name: 'Manual', pressed: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'All', pressed: false })).toBeVisible();
+});
+
 test('a car hearted on the list is in the wishlist, and stays hearted after a reload', async ({
   page,
 }) => {
   await openHomeAsGuest(page);
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
-  const porsche = page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' });
+  const porsche = carCard(page, 'Porsche Cayenne GTS Coupe');
   await expect(porsche).toBeVisible();
   // The heart sits over the card's photo, beside the card's own button.
-  const heart = porsche.locator('xpath=..').getByRole('button', { name: 'Add to wishlist' });
+  const heart = porsche
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Add Porsche Cayenne GTS Coupe to wishlist' });
   await heart.click();
   await expect(
-    porsche.locator('xpath=..').getByRole('button', { name: 'Remove from wishlist' }),
+    porsche.locator('xpath=..').getByRole('button', {
+      name: 'Saved: remove Porsche Cayenne GTS Coupe from wishlist',
+    }),
   ).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Saved Wishlist' }).click();
   await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
+  await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
   // The first-run wishlist of cars 1 and 2 is kept alongside.
-  await expect(
-    page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
-  ).toBeVisible();
+  await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
 
   await page.reload();
   await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Saved Wishlist' }).click();
-  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
+  await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
 });
 
 test('the explore tab opens the fleet list on the trip category', async ({ page }) => {
@@ -139,8 +169,8 @@ test('the explore tab opens the fleet list on the trip category', async ({ page 
   const suvRequest = page.waitForRequest((request) => isFleetRequest(request, { category: 'suv' }));
   await page.getByRole('button', { name: /Hatta Dam & Heritage Escape/ }).click();
   await suvRequest;
-  await expect(page.getByRole('button', { name: 'Porsche Cayenne GTS Coupe' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Audi A6 S-Line Prestige' })).toHaveCount(0);
+  await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
+  await expect(carCard(page, 'Audi A6 S-Line Prestige')).toHaveCount(0);
 });
 
 test.describe('screenshots', { tag: '@screenshots' }, () => {
@@ -154,58 +184,11 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       };
 
       // A customer with an approved reservation three days ahead, for the countdown card.
-      const registered = await request.post(
-        `${e2eBackendUrl}/backend/api/auth.php?action=register`,
-        {
-          data: {
-            name: 'Layla Haddad',
-            email: `layla.fleet.${language}.${Date.now()}@example.com`,
-            phone: '+971 50 123 4567',
-            password: 'route-66-secret',
-          },
-        },
-      );
-      const user = (await registered.json()).data as Record<string, unknown>;
-      const day = 86_400_000;
-      const wire = (date: Date) => {
-        const pad = (value: number) => String(value).padStart(2, '0');
-        return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:00:00.000`;
-      };
-      // Made in the customer's own session, which the app then carries on as signed in.
-      const { session_token: token, ...profile } = user;
-      const booked = await request.post(`${e2eBackendUrl}/backend/api/bookings.php?action=create`, {
-        headers: { Authorization: `Bearer ${token}` },
-        data: {
-          user_id: user.id,
-          car_id: 2,
-          pickup_datetime: wire(new Date(Date.now() + 3 * day)),
-          return_datetime: wire(new Date(Date.now() + 6 * day)),
-          customer_name: 'Layla Haddad',
-          customer_phone: '+971 50 123 4567',
-          customer_email: user.email,
-          notes: '',
-        },
-      });
-      const code = (await booked.json()).data.booking_code as string;
-      await request.post(`${e2eBackendUrl}/__test/booking-action`, {
-        data: { booking_code: code, action: 'approve' },
-      });
-
-      await page.addInitScript(
-        ({ code: languageCode, saved, session }) => {
-          window.localStorage.setItem('app_language', languageCode);
-          window.localStorage.setItem('saved_user', saved);
-          window.localStorage.setItem('session_token', session);
-        },
-        {
-          code: language,
-          saved: JSON.stringify({ ...profile, is_guest: false }),
-          session: String(token),
-        },
-      );
+      const customer = await customerWithUpcomingTrip(request, `fleet.${language}`);
+      await openAs(page, customer, language);
       // My Rentals, mounted beside the home tab, lists the same code: the card is the one wanted.
       const countdownCard = page.getByRole('button', {
-        name: new RegExp(`^${t('upcomingTrip')}: `),
+        name: new RegExp(`^${t('upcomingTrip')}`),
       });
       await page.goto('/');
       await expect(countdownCard).toBeVisible({ timeout: 20_000 });
@@ -224,9 +207,9 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await page.getByRole('button', { name: t('search') }).click();
       await expect(page.getByTestId('fleet-shimmer')).toBeVisible();
       await shot('list_loading');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: t('search') }).click();
-      await expect(page.getByRole('button', { name: 'BMW M4 Competition Coupé' })).toBeVisible();
+      await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
       await shot('list');
 
       await page.getByRole('button', { name: 'Filter Fleet' }).click();
@@ -238,7 +221,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await shot('list_empty');
       await page.getByRole('button', { name: 'Reset Filters' }).click();
 
-      await page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }).click();
+      await carCard(page, 'Mercedes-Benz S500 Maybach Edition').click();
       await expect(page.getByTestId('bar-total')).toBeVisible();
       await shot('detail');
       await page.getByRole('button', { name: t('watchAdPromo') }).click();
@@ -247,17 +230,20 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       });
       await shot('detail_price');
 
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('back') }).click();
+      await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: 'Saved Wishlist' }).click();
       await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
       await shot('wishlist');
       for (let left = 2; left > 0; left--) {
-        await page.getByRole('button', { name: 'Remove from wishlist' }).first().click();
+        await page
+          .getByRole('button', { name: /^Saved: remove / })
+          .first()
+          .click();
       }
       await expect(page.getByText('Your Wishlist is Empty')).toBeVisible();
       await shot('wishlist_empty');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('back') }).click();
 
       await page.getByRole('tab', { name: t('explore') }).click();
       await expect(page.getByText(t('exploreTitle'))).toBeVisible();

@@ -2,6 +2,7 @@
 // and what needs the backend says so instead of pretending.
 import { expect, test, type Page } from '@playwright/test';
 
+import { carCard } from './car_cards';
 import { e2eBackendUrl } from './ports';
 import { shellTabs } from './shell_tabs';
 
@@ -36,9 +37,7 @@ for (const fault of [
     await enterAsGuest(page);
 
     await expect(page.getByText('8 Available')).toBeVisible();
-    await expect(
-      page.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' }),
-    ).toBeVisible();
+    await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Explore' }).click();
     await expect(page.getByText('Jebel Jais Mountain Pass')).toBeVisible();

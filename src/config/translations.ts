@@ -106,6 +106,14 @@ const en = Object.freeze({
   // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
   calendarOpening: 'Opening the calendar…',
   showroomFleetNotice: "The agency cannot be reached. This is the showroom's fleet.",
+  // Names of controls and states for screen readers.
+  back: 'Back',
+  addToWishlist: 'Add to wishlist',
+  removeFromWishlist: 'Remove from wishlist',
+  clearSearch: 'Clear search',
+  closeFilters: 'Close filters',
+  loading: 'Loading',
+  pageOfPages: 'Page {1} of {2}',
   // Profile, account deletion and the agency page.
   profileLoading: 'Loading your profile',
   loyaltyOfflineNotice: 'Offline. Last status received:',
@@ -131,6 +139,9 @@ const en = Object.freeze({
   damagePhoto: 'Inspection photo',
   closePhoto: 'Close photo',
   loadingRentals: 'Loading your reservations',
+  // The car card's and the car page's heart, for screen readers ({1}: the car's name).
+  addCarToWishlist: 'Add {1} to wishlist',
+  removeCarFromWishlist: 'Saved: remove {1} from wishlist',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -240,6 +251,14 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
   calendarOpening: 'جارٍ فتح التقويم…',
   showroomFleetNotice: 'تعذّر الوصول إلى الوكالة. هذا أسطول صالة العرض.',
+  // Names of controls and states for screen readers.
+  back: 'رجوع',
+  addToWishlist: 'أضف إلى قائمة الأمنيات',
+  removeFromWishlist: 'أزل من قائمة الأمنيات',
+  clearSearch: 'امسح البحث',
+  closeFilters: 'أغلق عوامل التصفية',
+  loading: 'جارٍ التحميل',
+  pageOfPages: 'الصفحة {1} من {2}',
   // Profile, account deletion and the agency page.
   profileLoading: 'جارٍ تحميل ملفك الشخصي',
   loyaltyOfflineNotice: 'غير متصل. آخر حالة مستلمة:',
@@ -265,6 +284,9 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   damagePhoto: 'صورة الفحص',
   closePhoto: 'إغلاق الصورة',
   loadingRentals: 'جارٍ تحميل حجوزاتك',
+  // The car card's and the car page's heart, for screen readers ({1}: the car's name).
+  addCarToWishlist: 'أضف {1} إلى قائمة الأمنيات',
+  removeCarFromWishlist: 'محفوظة: أزل {1} من قائمة الأمنيات',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -372,6 +394,14 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   // Home tab and fleet list: the date picker arriving, the showroom's fleet when offline.
   calendarOpening: 'کیلنڈر کھل رہا ہے…',
   showroomFleetNotice: 'ایجنسی سے رابطہ نہیں ہو سکا۔ یہ شو روم کی گاڑیاں ہیں۔',
+  // Names of controls and states for screen readers.
+  back: 'واپس',
+  addToWishlist: 'پسندیدہ فہرست میں شامل کریں',
+  removeFromWishlist: 'پسندیدہ فہرست سے نکالیں',
+  clearSearch: 'تلاش صاف کریں',
+  closeFilters: 'فلٹر بند کریں',
+  loading: 'لوڈ ہو رہا ہے',
+  pageOfPages: 'صفحہ {1} از {2}',
   // Profile, account deletion and the agency page.
   profileLoading: 'آپ کی پروفائل لوڈ ہو رہی ہے',
   loyaltyOfflineNotice: 'آف لائن۔ آخری موصول شدہ اسٹیٹس:',
@@ -397,6 +427,9 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   damagePhoto: 'معائنے کی تصویر',
   closePhoto: 'تصویر بند کریں',
   loadingRentals: 'آپ کی بکنگز لوڈ ہو رہی ہیں',
+  // The car card's and the car page's heart, for screen readers ({1}: the car's name).
+  addCarToWishlist: '{1} کو پسندیدہ فہرست میں شامل کریں',
+  removeCarFromWishlist: 'محفوظ ہے: {1} کو پسندیدہ فہرست سے نکالیں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

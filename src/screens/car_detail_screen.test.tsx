@@ -10,6 +10,10 @@ import { FavouritesService } from '../services/favourites_service';
 import { getFallbackCars } from '../services/fallback_data';
 import { CarDetailScreen } from './car_detail_screen';
 
+// A heart names its car and says whether it is saved.
+const savedHeart = /^Saved: remove (.+) from wishlist$/;
+const unsavedHeart = /^Add (.+) to wishlist$/;
+
 const hour = 3_600_000;
 
 function openDetail(car: CarModel, dates: { pickupDate?: Date; returnDate?: Date } = {}) {
@@ -168,12 +172,27 @@ test('the heart flips the car in the device favourites and the back button pops 
   const car = maybach();
   if (!FavouritesService.isFavourite(car.id)) await act(() => FavouritesService.toggle(car.id));
   const view = await openDetail(car);
-  await act(async () => fireEvent.press(screen.getByLabelText('Remove from wishlist')));
+  await act(async () => fireEvent.press(screen.getByLabelText(savedHeart)));
   expect(FavouritesService.isFavourite(car.id)).toBe(false);
-  expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+  expect(screen.getByLabelText(unsavedHeart)).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Back'));
   expect(view.stackRoutes()).toEqual(['Main']);
+});
+
+test('readers and the keyboard reach back and the heart before the page, which has its headings', async () => {
+  await openDetail(maybach());
+  const [first, second] = screen.getAllByRole('button');
+  expect(first.props.accessibilityLabel).toBe('Back');
+  expect(second.props.accessibilityLabel).toMatch(/ Mercedes-Benz S500 Maybach Edition /);
+  const headings = screen.getAllByRole('header').map((heading) => heading.props.children);
+  expect(headings).toEqual([
+    'Mercedes-Benz S500 Maybach Edition',
+    'Vehicle Specifications',
+    'Vehicle Overview',
+    'Included Features & Amenities',
+    'Price Summary & Calculation',
+  ]);
 });
 
 test('a 5,000-character description and 50 features draw', async () => {

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import {
   Animated,
   FlatList,
+  PixelRatio,
   Platform,
   Pressable,
   StyleSheet,
@@ -35,14 +34,19 @@ import { useIsFavourite } from '../services/favourites_service';
 import { useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
 import { BackArrow } from '../widgets/back_button';
-import { carPhotoTag, toggleCarFavourite } from '../widgets/car_card';
+import { carPhotoTag, heartLabel, toggleCarFavourite } from '../widgets/car_card';
 import { CustomButton } from '../widgets/custom_button';
 import { PhotoWithFallback } from '../widgets/photo_with_fallback';
 import { DirectionalIcon } from '../widgets/directional_icon';
 import { showSnackBar } from '../widgets/snack_bar';
+import { CommunityIcon, type CommunityIconProps, Icon } from '../widgets/icon';
 
 export const headerHeight = 320;
 const pinnedBarHeight = 56;
+/** A fact box's narrowest width at the usual text size: three fit on a phone. */
+const factBoxBasis = 96;
+/** The name's narrowest width beside the rating at the usual text size. */
+const titleBasis = 240;
 
 const tints = {
   roundButton: withAlpha(palette.black, 0.55),
@@ -60,13 +64,14 @@ const tints = {
 // The browser has no native driver; on Android the pinned bar fades in off the JS thread.
 const useNativeDriver = Platform.OS !== 'web';
 
-type VehicleFactIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+type VehicleFactIcon = CommunityIconProps['name'];
 
 export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>) {
   const { car } = route.params;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { t } = useLocale();
+  const fontScale = PixelRatio.getFontScale();
   const run = useLatestRequest();
   const favourite = useIsFavourite(car);
 
@@ -128,6 +133,34 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
 
   return (
     <View style={styles.page}>
+      {/* First in the page, so that readers and the keyboard reach back and the heart before
+          the content; drawn above it. */}
+      <View style={[styles.pinnedBar, { height: pinnedBarHeight + insets.top }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.pinnedBarFill, { opacity: barOpacity }]}
+        />
+        <View style={[styles.pinnedBarRow, { marginTop: insets.top }]}>
+          <RoundButton label={t('back')} onPress={() => navigation.goBack()}>
+            <BackArrow size={20} color={palette.white} />
+          </RoundButton>
+          <RoundButton
+            label={heartLabel(t, car.fullName, favourite)}
+            selected={favourite}
+            onPress={() => {
+              haptics.lightImpact();
+              toggleCarFavourite(car);
+            }}
+          >
+            <Icon
+              name={favourite ? 'favorite' : 'favorite-border'}
+              size={20}
+              color={favourite ? tints.heart : palette.white}
+            />
+          </RoundButton>
+        </View>
+      </View>
+
       <Animated.ScrollView
         alwaysBounceVertical
         scrollEventThrottle={16}
@@ -179,7 +212,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
 
         <View style={styles.content}>
           <View style={styles.titleRow}>
-            <View style={styles.titleColumn}>
+            <View style={[styles.titleColumn, { flexBasis: titleBasis * fontScale }]}>
               <AppText weight={800} size={12} tone="accent" latin style={styles.category}>
                 {car.category_name.toUpperCase()}
               </AppText>
@@ -191,48 +224,42 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
               </AppText>
             </View>
             <View style={styles.ratingChip}>
-              <MaterialIcons name="star" size={16} color={tints.gold} />
+              <Icon name="star" size={16} color={tints.gold} />
               <AppText weight={700} tone="bright" latin>
                 {car.rating.toFixed(1)}
               </AppText>
             </View>
           </View>
 
-          <AppText weight={700} size={16} style={styles.sectionTitle}>
-            {t('specifications')}
-          </AppText>
-          {[facts.slice(0, 3), facts.slice(3)].map((row, rowIndex) => (
-            <View key={rowIndex} style={styles.factRow}>
-              {row.map(([icon, label, value]) => (
-                <View key={label} style={styles.factBox}>
-                  <MaterialCommunityIcons name={icon} size={20} color={colors.accent} />
-                  <AppText size={10} tone="muted" align="center" numberOfLines={1}>
-                    {t(label)}
-                  </AppText>
-                  <AppText weight={700} size={11} latin align="center" numberOfLines={2}>
-                    {value}
-                  </AppText>
-                </View>
-              ))}
-            </View>
-          ))}
+          <SectionTitle>{t('specifications')}</SectionTitle>
+          {/* Three to a row at the usual text size; fewer as the text grows, so that labels and
+              values wrap between words rather than inside them. */}
+          <View style={styles.factGrid}>
+            {facts.map(([icon, label, value]) => (
+              <View key={label} style={[styles.factBox, { flexBasis: factBoxBasis * fontScale }]}>
+                <CommunityIcon name={icon} size={20} color={colors.accent} />
+                <AppText size={10} tone="muted" align="center">
+                  {t(label)}
+                </AppText>
+                <AppText weight={700} size={11} latin align="center">
+                  {value}
+                </AppText>
+              </View>
+            ))}
+          </View>
 
-          <AppText weight={700} size={16} latin style={styles.sectionTitle}>
-            Vehicle Overview
-          </AppText>
+          <SectionTitle latin>Vehicle Overview</SectionTitle>
           <AppText tone="muted" latin leading={1.6}>
             {car.description}
           </AppText>
 
           {car.features.length > 0 && (
             <>
-              <AppText weight={700} size={16} latin style={styles.sectionTitle}>
-                Included Features & Amenities
-              </AppText>
+              <SectionTitle latin>Included Features & Amenities</SectionTitle>
               <View style={styles.features}>
                 {car.features.map((feature, index) => (
                   <View key={`${index}:${feature}`} style={styles.featureChip}>
-                    <MaterialIcons name="check" size={14} color={colors.accent} />
+                    <Icon name="check" size={14} color={colors.accent} />
                     <AppText size={12} latin style={styles.featureText}>
                       {feature}
                     </AppText>
@@ -250,7 +277,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
               accessibilityLabel={t('watchAdPromo')}
               onPress={watchRewardedAdForDiscount}
             >
-              <MaterialIcons name="play-circle-filled" size={30} color={colors.accent} />
+              <Icon name="play-circle-filled" size={30} color={colors.accent} />
               <View style={styles.offerColumn}>
                 <AppText weight={700} size={12} tone="bright" leading={standardLeading}>
                   {t('watchAdPromo')}
@@ -263,7 +290,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
             </Pressable>
           ) : (
             <View style={styles.revealed} accessibilityLiveRegion="polite">
-              <MaterialIcons name="verified" size={22} color={colors.success} />
+              <Icon name="verified" size={22} color={colors.success} />
               <AppText weight={700} size={13} tone="success" style={styles.revealedText}>
                 {`${t('revealedPromo')}${rewardedDiscountCode} (-5% applied)`}
               </AppText>
@@ -271,7 +298,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
           )}
 
           <View style={styles.summary}>
-            <AppText weight={700} size={15} style={styles.summaryTitle}>
+            <AppText weight={700} size={15} accessibilityRole="header" style={styles.summaryTitle}>
               {t('priceBreakdown')}
             </AppText>
             <PriceRow
@@ -295,7 +322,14 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
               <AppText weight={700} size={16} tone="bright" style={styles.totalLabel}>
                 {t('totalPrice')}
               </AppText>
-              <AppText weight={800} size={20} tone="accent" latin testID="summary-total">
+              <AppText
+                weight={800}
+                size={20}
+                tone="accent"
+                latin
+                testID="summary-total"
+                style={styles.amount}
+              >
                 {formatMoney(grandTotal)}
               </AppText>
             </View>
@@ -304,32 +338,6 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
           <View style={styles.bottomSpace} />
         </View>
       </Animated.ScrollView>
-
-      <View style={[styles.pinnedBar, { height: pinnedBarHeight + insets.top }]}>
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.pinnedBarFill, { opacity: barOpacity }]}
-        />
-        <View style={[styles.pinnedBarRow, { marginTop: insets.top }]}>
-          <RoundButton label="Back" onPress={() => navigation.goBack()}>
-            <BackArrow size={20} color={palette.white} />
-          </RoundButton>
-          <RoundButton
-            label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-            selected={favourite}
-            onPress={() => {
-              haptics.lightImpact();
-              toggleCarFavourite(car);
-            }}
-          >
-            <MaterialIcons
-              name={favourite ? 'favorite' : 'favorite-border'}
-              size={20}
-              color={favourite ? tints.heart : palette.white}
-            />
-          </RoundButton>
-        </View>
-      </View>
 
       <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>
         <View>
@@ -362,6 +370,20 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
   );
 }
 
+function SectionTitle({ latin, children }: { latin?: boolean; children: string }) {
+  return (
+    <AppText
+      weight={700}
+      size={16}
+      latin={latin}
+      accessibilityRole="header"
+      style={styles.sectionTitle}
+    >
+      {children}
+    </AppText>
+  );
+}
+
 function PriceRow({
   label,
   amount,
@@ -380,7 +402,7 @@ function PriceRow({
       <AppText size={13} tone={tone} latin={latinLabel} style={styles.priceLabel}>
         {label}
       </AppText>
-      <AppText weight={600} size={13} tone={tone} latin>
+      <AppText weight={600} size={13} tone={tone} latin style={styles.amount}>
         {amount}
       </AppText>
     </View>
@@ -428,8 +450,9 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: tints.dot },
   dotCurrent: { width: 18, backgroundColor: colors.accent },
   content: { padding: 22 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  titleColumn: { flex: 1 },
+  // At a large text size the rating goes below the name rather than squeeze it mid-word.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
+  titleColumn: { flexGrow: 1, flexShrink: 1 },
   category: { letterSpacing: 1.2 },
   name: { marginTop: 4 },
   meta: { marginTop: 4 },
@@ -445,9 +468,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   sectionTitle: { marginTop: 26, marginBottom: 12 },
-  factRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  factGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   factBox: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     gap: 6,
     paddingVertical: 14,
@@ -506,17 +529,21 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   summaryTitle: { marginBottom: 14 },
+  // On a narrow screen an amount goes below its label, at the trailing edge.
   priceRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: 12,
     marginBottom: 10,
   },
   priceLabel: { flexShrink: 1 },
+  amount: { marginStart: 'auto' },
   summaryDivider: { height: 1, backgroundColor: colors.border, marginVertical: 8 },
   totalRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: 12,
@@ -524,7 +551,7 @@ const styles = StyleSheet.create({
   },
   totalLabel: { flexShrink: 1 },
   bottomSpace: { height: 110 },
-  pinnedBar: { position: 'absolute', top: 0, start: 0, end: 0 },
+  pinnedBar: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1 },
   pinnedBarFill: { backgroundColor: colors.page },
   pinnedBarRow: {
     height: pinnedBarHeight,

@@ -8,8 +8,13 @@ import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
 import { deviceStore } from '../platform/key_value_store';
 import type { CarFilters } from '../services/api_service';
+import { getFallbackCars } from '../services/fallback_data';
 import { FavouritesService, FavouritesServiceImpl } from '../services/favourites_service';
 import { CarListScreen } from './car_list_screen';
+
+// A heart names its car and says whether it is saved.
+const savedHeart = /^Saved: remove (.+) from wishlist$/;
+const unsavedHeart = /^Add (.+) to wishlist$/;
 
 const car = (id: number, brand: string) =>
   makeCar({ id, brand, model: `Model ${id}`, daily_price: 100 + id });
@@ -193,8 +198,8 @@ test('a heart pressed on the list is kept on the device', async () => {
   await openList();
   if (FavouritesService.isFavourite(77)) await act(() => FavouritesService.remove(77));
 
-  await act(async () => fireEvent.press(screen.getByLabelText('Add to wishlist')));
-  expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText(unsavedHeart)));
+  expect(screen.getByLabelText(savedHeart)).toBeTruthy();
   expect(JSON.parse((await AsyncStorage.getItem('favourite_car_ids')) ?? '[]')).toContain(77);
 
   // As after a restart: a new service reading the same store.
@@ -212,8 +217,12 @@ test('the back action pops the list', async () => {
 
 describe('with the agency out of reach', () => {
   const notice = "The agency cannot be reached. This is the showroom's fleet.";
+  const showroomNames = getFallbackCars().map((car) => car.fullName);
+  // A card is named by all it shows; its car is the showroom name among its texts.
   const shownCars = () =>
-    screen.queryAllByHintText('View Details').map((card) => card.props.accessibilityLabel);
+    screen
+      .queryAllByHintText('View Details')
+      .map((card) => showroomNames.find((name) => within(card).queryByText(name) !== null));
 
   test('a search shows only the showroom cars that match, under the notice', async () => {
     await openList();
@@ -265,6 +274,12 @@ test('the first screenful counts its prices up; cards mounted as the list scroll
   const layout = { width: 412, height: 700 };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
   fireEvent(list, 'contentSizeChange', 412, 30 * 400);
+  // The list measures its cards (their heights grow with their texts): each drawn one is 400 px.
+  screen.getAllByHintText('View Details').forEach((card, index) =>
+    fireEvent(card, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 12 + 400 * index, width: 412, height: 400 } },
+    }),
+  );
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 3000 },

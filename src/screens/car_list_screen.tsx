@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -34,6 +33,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { EmptyStateWidget } from '../widgets/empty_state';
 import { HeaderAction, ScreenHeader } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
+import { Icon } from '../widgets/icon';
 import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
@@ -135,7 +135,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
       />
 
       <View style={styles.searchField}>
-        <MaterialIcons name="search" size={20} color={colors.textMuted} />
+        <Icon name="search" size={20} color={colors.textMuted} />
         <TextInput
           style={[searchTextStyle, styles.searchInput, { writingDirection: isRtl ? 'rtl' : 'ltr' }]}
           value={searchText}
@@ -152,13 +152,13 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
         <Pressable
           style={styles.clearButton}
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('clearSearch')}
           onPress={() => {
             setSearchText('');
             fetchFleet({ search: '' });
           }}
         >
-          <MaterialIcons name="close" size={18} color={colors.textMuted} />
+          <Icon name="close" size={18} color={colors.textMuted} />
         </Pressable>
       </View>
 
@@ -210,17 +210,9 @@ function FleetCards({
   const { height: screenHeight } = useWindowDimensions();
   const scrolled = useRef(false);
 
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<CarModel> | null | undefined, index: number) => ({
-      length: itemHeight,
-      offset: listPaddingTop + itemHeight * index,
-      index,
-    }),
-    [itemHeight],
-  );
-
-  // A card not yet drawn keeps the height the list places it with (then the one last drawn), so
-  // that the page's layout matches the list's offsets.
+  // A card not yet drawn keeps a card's least height (then the one it last drew), so that cells
+  // out of sight do not collapse and move the page as they come into view. No fixed row height:
+  // a card grows with a long name, a narrow screen or a large text, so the list measures it.
   const cellStyle = useMemo(
     () => [
       styles.cardCell,
@@ -250,7 +242,6 @@ function FleetCards({
       data={cars}
       keyExtractor={carKey}
       renderItem={renderCar}
-      getItemLayout={getItemLayout}
       onScroll={(event) => {
         if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
       }}
@@ -265,7 +256,7 @@ function FleetCards({
 }
 
 function crashedCarIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="car-crash" size={size} color={color} />;
+  return <Icon name="car-crash" size={size} color={color} />;
 }
 
 interface FilterSheetProps {
@@ -292,13 +283,20 @@ function FilterSheet({
   onApply,
   bottomInset,
 }: FilterSheetProps) {
+  const { t } = useLocale();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Filter Fleet"
+    >
       <View style={styles.sheetRoot}>
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"
-          accessibilityLabel="Close filters"
+          accessibilityLabel={t('closeFilters')}
           onPress={onClose}
         />
         <View style={[styles.sheet, { paddingBottom: 24 + bottomInset }]} testID="filter-sheet">
@@ -334,6 +332,7 @@ function FilterSheet({
               maximumTrackTintColor={sheetColours.track}
               thumbTintColor={colors.accent}
               accessibilityLabel="Maximum Daily Rate"
+              {...priceSliderAccess(maxPrice, onMaxPrice)}
             />
           </View>
           <AppText weight={600} size={13} tone="bright" latin style={styles.sectionLabel}>
@@ -358,6 +357,41 @@ function FilterSheet({
   );
 }
 
+const priceKeys: Record<string, (value: number) => number> = {
+  ArrowRight: (value) => value + priceStep,
+  ArrowUp: (value) => value + priceStep,
+  PageUp: (value) => value + 5 * priceStep,
+  ArrowLeft: (value) => value - priceStep,
+  ArrowDown: (value) => value - priceStep,
+  PageDown: (value) => value - 5 * priceStep,
+  Home: () => minMaxPrice,
+  End: () => defaultMaxPrice,
+};
+
+/**
+ * The price slider's value for readers, and in the browser its keys: the slider draws a track
+ * and a thumb that neither say where they stand nor take the keyboard's focus.
+ */
+function priceSliderAccess(value: number, onChange: (value: number) => void) {
+  const access = {
+    'aria-valuemin': minMaxPrice,
+    'aria-valuemax': defaultMaxPrice,
+    'aria-valuenow': Math.trunc(value),
+    'aria-valuetext': `$${Math.trunc(value)}`,
+  };
+  if (Platform.OS !== 'web') return access;
+  return {
+    ...access,
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const move = priceKeys[event.key];
+      if (move === undefined) return;
+      event.preventDefault();
+      onChange(Math.min(defaultMaxPrice, Math.max(minMaxPrice, move(value))));
+    },
+  };
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   searchField: {
@@ -370,7 +404,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.control,
     height: 48,
   },
-  searchInput: { flex: 1, paddingHorizontal: 10, height: 48 },
+  // A browser's input is about twenty letters wide unless told it may shrink.
+  searchInput: { flex: 1, minWidth: 0, paddingHorizontal: 10, height: 48 },
   clearButton: {
     width: touchTarget,
     height: touchTarget,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import {
@@ -20,6 +19,7 @@ import { push } from '../navigation/navigation_helpers';
 import { useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
 import { DirectionalIcon } from '../widgets/directional_icon';
+import { CommunityIcon, hiddenFromReaders } from '../widgets/icon';
 import { PhotoWithFallback } from '../widgets/photo_with_fallback';
 
 const tints = {
@@ -69,7 +69,7 @@ export function ExploreScreen() {
       </View>
       {isLoading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t('loading')} />
         </View>
       ) : (
         <FlatList
@@ -115,23 +115,25 @@ function TripCard({
       style={styles.card}
       android_ripple={{ color: colors.border }}
       accessibilityRole="button"
-      accessibilityLabel={`${card.title}. ${t('driveThisRoute')}`}
+      // Named by what it shows, in reading order, so that its name holds its visible texts.
       onPress={() => onPress(card)}
     >
       <View style={styles.picture}>
         <PhotoWithFallback
           uri={card.image_url}
+          accessibilityLabel={card.title}
           style={StyleSheet.absoluteFill}
           fallback={<View style={styles.pictureFallback} testID="explore-photo-fallback" />}
         />
-        {/* Both chips keep their physical corners in either text direction. */}
+        {/* Both chips keep their physical corners in either text direction; on a narrow screen
+            or at a large text size their texts wrap. */}
         <View style={[styles.chip, styles.badge]}>
-          <AppText weight={700} size={11} tone="onAccent" latin numberOfLines={1}>
+          <AppText weight={700} size={11} tone="onAccent" latin>
             {card.badge_text}
           </AppText>
         </View>
         <View style={[styles.chip, styles.duration]}>
-          <AppText weight={500} size={11} tone="bright" latin numberOfLines={1}>
+          <AppText weight={500} size={11} tone="bright" latin>
             {card.duration_tag}
           </AppText>
         </View>
@@ -164,8 +166,8 @@ function TripCard({
 function NativeAdPlaceholder() {
   return (
     <View style={styles.sponsored} testID="sponsored-placeholder">
-      <View style={styles.shieldTile}>
-        <MaterialCommunityIcons name="shield-check" size={26} color={colors.accent} />
+      <View style={styles.shieldTile} {...hiddenFromReaders}>
+        <CommunityIcon name="shield-check" size={26} color={colors.accent} />
       </View>
       <View style={styles.sponsoredColumn}>
         <View style={styles.sponsoredLine}>
@@ -229,6 +231,8 @@ const styles = StyleSheet.create({
   driveText: { flexShrink: 1 },
   sponsored: {
     flexDirection: 'row',
+    // On a narrow screen the texts go below the shield rather than past the box.
+    flexWrap: 'wrap',
     gap: 14,
     padding: 16,
     borderRadius: 20,
@@ -244,8 +248,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sponsoredColumn: { flex: 1 },
-  sponsoredLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sponsoredColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  // The tag and its source take two lines where one is too narrow.
+  sponsoredLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
   sponsoredTag: { letterSpacing: 1.2 },
   sponsoredSource: { color: tints.faintWhite },
   sponsoredBody: { marginTop: 4 },

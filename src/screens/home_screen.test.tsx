@@ -44,6 +44,12 @@ test.each([
   expect(screen.getByText('Find Your Journey')).toBeTruthy();
   expect(screen.queryByText('Upcoming Reservation')).toBeNull();
   expect(bookings).not.toHaveBeenCalled();
+  // Readers can move from heading to heading.
+  expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+    'Tavrel',
+    'Browse by Category',
+    'Signature Fleet',
+  ]);
 });
 
 describe('the countdown card with the backend unreachable', () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
@@ -31,6 +30,7 @@ import { DirectionalIcon } from '../widgets/directional_icon';
 import { ReservationsOfflineNotice } from '../widgets/reservations_notice';
 import { HeaderAction } from '../widgets/screen_header';
 import { ShimmerList } from '../widgets/shimmer';
+import { Icon } from '../widgets/icon';
 import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
 
 /** The category chips, in order; their labels read the same in every language. */
@@ -106,10 +106,10 @@ export function HomeScreen() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <View style={styles.titleColumn}>
-          <AppText size={12} tone="muted" numberOfLines={1}>
+          <AppText size={12} tone="muted">
             {t('greeting')}
           </AppText>
-          <AppText weight={700} size={18} latin numberOfLines={1} accessibilityRole="header">
+          <AppText weight={700} size={18} latin accessibilityRole="header">
             {greetingName}
           </AppText>
         </View>
@@ -168,7 +168,12 @@ export function HomeScreen() {
               </View>
             )}
             <View style={styles.sectionRow}>
-              <AppText weight={700} size={16} style={styles.sectionTitle}>
+              <AppText
+                weight={700}
+                size={16}
+                accessibilityRole="header"
+                style={styles.sectionTitle}
+              >
                 {t('browseCategories')}
               </AppText>
               <Pressable
@@ -185,7 +190,12 @@ export function HomeScreen() {
             <CategoryChips selected={selectedCategory} onSelect={selectCategory} />
             {fromShowroom && <ShowroomFleetNotice style={styles.notice} />}
             <View style={styles.sectionRow}>
-              <AppText weight={700} size={18} style={styles.sectionTitle}>
+              <AppText
+                weight={700}
+                size={18}
+                accessibilityRole="header"
+                style={styles.sectionTitle}
+              >
                 {t('featuredFleet')}
               </AppText>
               <AppText size={12} tone="muted">
@@ -247,17 +257,16 @@ function DateCard({
       style={styles.dateCard}
       android_ripple={{ color: colors.border }}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${rangeText}`}
       onPress={onPress}
     >
       <View style={styles.calendarTile}>
-        <MaterialIcons name="calendar-month" size={22} color={colors.accent} />
+        <Icon name="calendar-month" size={22} color={colors.accent} />
       </View>
       <View style={styles.dateColumn}>
-        <AppText weight={600} size={11} tone="muted" numberOfLines={1}>
+        <AppText weight={600} size={11} tone="muted">
           {label}
         </AppText>
-        <AppText weight={700} size={16} numberOfLines={1} style={styles.rangeText}>
+        <AppText weight={700} size={16} style={styles.rangeText}>
           {rangeText}
         </AppText>
       </View>
@@ -297,7 +306,7 @@ function CategoryChips({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   topBar: {
-    height: 64,
+    minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingStart: spacing.page,
@@ -342,7 +351,7 @@ const styles = StyleSheet.create({
   sectionTitle: { flexShrink: 1 },
   textButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   chipStrip: {
-    height: touchTarget,
+    minHeight: touchTarget,
     flexGrow: 0,
     marginBottom: spacing.xxl,
     marginHorizontal: -spacing.page,

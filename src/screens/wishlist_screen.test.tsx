@@ -8,6 +8,9 @@ import { ApiService } from '../services/api_service';
 import { FavouritesService } from '../services/favourites_service';
 import { WishlistScreen } from './wishlist_screen';
 
+// A heart names its car and says whether it is saved.
+const savedHeart = /^Saved: remove (.+) from wishlist$/;
+
 const car = (id: number, json: Record<string, unknown> = {}) =>
   makeCar({ id, brand: 'Car', model: `${id}`, daily_price: 100 + id, ...json });
 
@@ -33,11 +36,11 @@ test('lists, in fleet order and all hearted, the cars hearted here and those the
     .spyOn(ApiService, 'getCars')
     .mockResolvedValue([car(1), car(2, { is_favourite: true }), car(3), car(4)]);
   await openWishlist();
+  // Each card's heart names its car.
   const names = screen
-    .getAllByRole('button', { name: /^Car \d$/ })
-    .map((card) => card.props.accessibilityLabel);
+    .getAllByLabelText(savedHeart)
+    .map((heart) => savedHeart.exec(heart.props.accessibilityLabel)?.[1]);
   expect(names).toEqual(['Car 1', 'Car 2', 'Car 4']);
-  expect(screen.getAllByLabelText('Remove from wishlist')).toHaveLength(3);
 });
 
 test('the first-run wishlist lists cars 1 and 2 of the fleet even when the backend says not favourite', async () => {
@@ -49,7 +52,7 @@ test('the first-run wishlist lists cars 1 and 2 of the fleet even when the backe
   expect(screen.getByText('Car 1')).toBeTruthy();
   expect(screen.getByText('Car 2')).toBeTruthy();
   expect(screen.queryByText('Car 3')).toBeNull();
-  expect(screen.getAllByLabelText('Remove from wishlist')).toHaveLength(2);
+  expect(screen.getAllByLabelText(savedHeart)).toHaveLength(2);
 });
 
 test('removing every card, one after another, ends on the empty state and empties the set', async () => {
@@ -57,11 +60,11 @@ test('removing every card, one after another, ends on the empty state and emptie
   jest.spyOn(ApiService, 'getCars').mockResolvedValue([car(1), car(2)]);
   await openWishlist();
 
-  await act(async () => fireEvent.press(screen.getAllByLabelText('Remove from wishlist')[0]));
+  await act(async () => fireEvent.press(screen.getAllByLabelText(savedHeart)[0]));
   expect(screen.queryByText('Car 1')).toBeNull();
   expect(screen.getByText('Car 2')).toBeTruthy();
   expect(screen.getByLabelText('$102')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByLabelText('Remove from wishlist')));
+  await act(async () => fireEvent.press(screen.getByLabelText(savedHeart)));
   expect(screen.getByText('Your Wishlist is Empty')).toBeTruthy();
   expect(FavouritesService.ids).toEqual([]);
 });
@@ -73,7 +76,7 @@ test('a car the backend marks, once removed here, stays off at the next visit', 
     .mockImplementation(async () => [car(9, { is_favourite: true })]);
   const first = await openWishlist();
   expect(screen.getByText('Car 9')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByLabelText('Remove from wishlist')));
+  await act(async () => fireEvent.press(screen.getByLabelText(savedHeart)));
   expect(screen.getByText('Your Wishlist is Empty')).toBeTruthy();
   first.unmount();
 
@@ -117,7 +120,7 @@ test('after the first of two cards is removed, the remaining card shows the seco
     jest.advanceTimersByTime(1000);
   });
   expect(screen.getByText('$101')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getAllByLabelText('Remove from wishlist')[0]));
+  await act(async () => fireEvent.press(screen.getAllByLabelText(savedHeart)[0]));
   expect(screen.getByText('Car 2')).toBeTruthy();
   // The price follows the car shown at once, without counting up again.
   expect(screen.getByText('$102')).toBeTruthy();

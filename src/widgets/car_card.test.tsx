@@ -9,7 +9,12 @@ import { renderWithApp } from '../../test/render';
 import { CarModel } from '../models/car_model';
 import { haptics } from '../platform/haptics';
 import { FavouritesService } from '../services/favourites_service';
-import { CarCardWidget } from './car_card';
+import { AppTranslations } from '../config/translations';
+import { CarCardWidget, heartLabel } from './car_card';
+
+// A heart names its car and says whether it is saved.
+const savedHeart = /^Saved: remove (.+) from wishlist$/;
+const unsavedHeart = /^Add (.+) to wishlist$/;
 
 const noop = () => undefined;
 
@@ -54,6 +59,18 @@ test('translated texts follow the language while the fixed English ones stay', a
 });
 
 describe('heart', () => {
+  test.each([
+    ['en', ' Porsche Cayenne GTS ', false, 'Add Porsche Cayenne GTS to wishlist'],
+    ['en', 'Porsche Cayenne GTS', true, 'Saved: remove Porsche Cayenne GTS from wishlist'],
+    ['ar', 'Porsche Cayenne GTS', true, 'محفوظة: أزل Porsche Cayenne GTS من قائمة الأمنيات'],
+    ['ur', 'Porsche Cayenne GTS', false, 'Porsche Cayenne GTS کو پسندیدہ فہرست میں شامل کریں'],
+    // A record without a name still says what the heart does.
+    ['en', '  ', true, 'Remove from wishlist'],
+  ] as const)('in %s, the heart of "%s" (saved: %s) is named "%s"', (code, name, saved, label) => {
+    const t = (key: Parameters<typeof AppTranslations.get>[0]) => AppTranslations.get(key, code);
+    expect(heartLabel(t, name, saved)).toBe(label);
+  });
+
   test('shows the device favourites and hands a press to the host without changing itself', async () => {
     await heartOnly([41]);
     const light = jest.spyOn(haptics, 'lightImpact');
@@ -64,29 +81,29 @@ describe('heart', () => {
       <CarCardWidget car={car} onTap={onTap} onFavoriteToggle={onFavoriteToggle} />,
     );
 
-    fireEvent.press(screen.getByLabelText('Remove from wishlist'));
+    fireEvent.press(screen.getByLabelText(savedHeart));
     expect(light).toHaveBeenCalledTimes(1);
     expect(onFavoriteToggle).toHaveBeenCalledWith(car);
     expect(onTap).not.toHaveBeenCalled();
     // The host did not change anything, so the heart stays filled.
-    expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+    expect(screen.getByLabelText(savedHeart)).toBeTruthy();
 
     await act(async () => {
       await FavouritesService.toggle(41);
     });
-    expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+    expect(screen.getByLabelText(unsavedHeart)).toBeTruthy();
   });
 
   test('a car the backend marks shows a filled heart until it is un-hearted on this device', async () => {
     await heartOnly([]);
     const car = makeCar({ is_favourite: true });
     await renderWithApp(<CarCardWidget car={car} onTap={noop} onFavoriteToggle={noop} />);
-    expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+    expect(screen.getByLabelText(savedHeart)).toBeTruthy();
 
     await act(async () => {
       await FavouritesService.toggle(car);
     });
-    expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+    expect(screen.getByLabelText(unsavedHeart)).toBeTruthy();
     expect(car.is_favourite).toBe(true);
   });
 });
@@ -112,7 +129,7 @@ describe('photo', () => {
       expect(screen.UNSAFE_queryByType(Image)).toBeNull();
       expect(screen.getByText('SUV')).toBeTruthy();
       expect(screen.getByText('4.9')).toBeTruthy();
-      expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+      expect(screen.getByLabelText(unsavedHeart)).toBeTruthy();
     },
   );
 

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { TranslationKey } from '../config/translations';
 import { colors, palette, radius, standardLeading, touchTarget, withAlpha } from '../config/theme';
 import { countingRenders } from '../dev/render_counts';
 import type { CarModel } from '../models/car_model';
@@ -14,6 +13,7 @@ import { AppText, lineHeightOf, type TextLook } from './app_text';
 import { CountUpPrice } from './count_up_price';
 import { DirectionalIcon } from './directional_icon';
 import { PhotoWithFallback } from './photo_with_fallback';
+import { CommunityIcon, type CommunityIconProps, Icon } from './icon';
 
 // Colours of the card photo's overlays, derived from the palette's black and white.
 const overlay = {
@@ -37,6 +37,17 @@ const maxFontScale = 1.5;
 /** The shared-element tag of a car's first photo, on the card and on the detail screen. */
 export function carPhotoTag(carId: number): string {
   return `car_img_${carId}`;
+}
+
+/** A heart's name for readers: the car, and whether it is saved already. */
+export function heartLabel(
+  t: (key: TranslationKey) => string,
+  carName: string,
+  saved: boolean,
+): string {
+  const name = carName.trim();
+  if (name === '') return t(saved ? 'removeFromWishlist' : 'addToWishlist');
+  return t(saved ? 'removeCarFromWishlist' : 'addCarToWishlist').replace('{1}', name);
 }
 
 /** Flips a car's heart in the device's favourites, which every heart of that car shows. */
@@ -83,8 +94,9 @@ function bodyMetrics(language: string, fontScale: number) {
 }
 
 /**
- * The card's full height: fixed for a language and font scale, so that long lists can place
- * every card without measuring it.
+ * The card's height when each of its texts takes one line, for a language and font scale: the
+ * least it takes. A long name, a narrow screen or a large text size wrap its texts and make it
+ * taller.
  */
 export function carCardHeight(
   language: string,
@@ -121,22 +133,11 @@ function PhotoShade() {
   );
 }
 
-function VehicleFactChip({
-  icon,
-  text,
-}: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  text: string;
-}) {
+function VehicleFactChip({ icon, text }: { icon: CommunityIconProps['name']; text: string }) {
   return (
     <View style={styles.factChip}>
-      <MaterialCommunityIcons name={icon} size={12} color={colors.textMuted} />
-      <AppText
-        {...looks.fact}
-        numberOfLines={1}
-        maxFontSizeMultiplier={maxFontScale}
-        style={styles.factText}
-      >
+      <CommunityIcon name={icon} size={12} color={colors.textMuted} />
+      <AppText {...looks.fact} maxFontSizeMultiplier={maxFontScale} style={styles.factText}>
         {text}
       </AppText>
     </View>
@@ -168,12 +169,12 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
   const name = car.fullName.trim();
 
   return (
-    <View style={[styles.frame, { height: carCardHeight(language, fontScale) }]}>
+    <View style={[styles.frame, { minHeight: carCardHeight(language, fontScale) }]}>
       <Pressable
         style={styles.pressable}
         android_ripple={{ color: colors.border }}
         accessibilityRole="button"
-        accessibilityLabel={name === '' ? t('viewDetails') : name}
+        // Named by all it shows (the car, its state and price), as it is read on the screen.
         accessibilityHint={t('viewDetails')}
         onPress={() => {
           haptics.lightImpact();
@@ -185,9 +186,10 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
             uri={car.main_image}
             style={StyleSheet.absoluteFill}
             nativeID={carPhotoTag(car.id)}
+            accessibilityLabel={name}
             fallback={
               <View style={styles.photoFallback} testID="car-photo-fallback">
-                <MaterialIcons name="directions-car" size={50} color={colors.textMuted} />
+                <Icon name="directions-car" size={50} color={colors.textMuted} />
               </View>
             }
           />
@@ -196,13 +198,7 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
           <View style={styles.badges}>
             {category !== '' && (
               <View style={[styles.pill, styles.categoryPill]}>
-                <AppText
-                  weight={800}
-                  size={10}
-                  tone="onAccent"
-                  numberOfLines={1}
-                  style={styles.categoryText}
-                >
+                <AppText weight={800} size={10} tone="onAccent" style={styles.categoryText}>
                   {category}
                 </AppText>
               </View>
@@ -213,13 +209,13 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
                 { backgroundColor: available ? overlay.available : overlay.unavailable },
               ]}
             >
-              <AppText weight={700} size={10} tone="bright" numberOfLines={1}>
+              <AppText weight={700} size={10} tone="bright">
                 {available ? t('available') : t('onRent')}
               </AppText>
             </View>
           </View>
           <View style={styles.ratingChip}>
-            <MaterialIcons name="star" size={14} color={overlay.gold} />
+            <Icon name="star" size={14} color={overlay.gold} />
             <AppText weight={700} size={12} tone="bright" latin>
               {car.rating.toFixed(1)}
             </AppText>
@@ -227,20 +223,10 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
         </View>
 
         <View style={styles.body}>
-          <AppText
-            {...looks.name}
-            numberOfLines={1}
-            maxFontSizeMultiplier={maxFontScale}
-            style={styles.name}
-          >
+          <AppText {...looks.name} maxFontSizeMultiplier={maxFontScale} style={styles.name}>
             {name}
           </AppText>
-          <AppText
-            {...looks.meta}
-            numberOfLines={1}
-            maxFontSizeMultiplier={maxFontScale}
-            style={styles.meta}
-          >
+          <AppText {...looks.meta} maxFontSizeMultiplier={maxFontScale} style={styles.meta}>
             {`Year ${car.year} • Plate: ${car.plate_number}`}
           </AppText>
           <View style={styles.factRow}>
@@ -255,21 +241,20 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
             ))}
           </View>
           <View style={styles.divider} />
-          <View style={[styles.bottomRow, { height: m.bottom }]}>
+          <View style={[styles.bottomRow, { minHeight: m.bottom }]}>
             <View style={styles.priceColumn}>
               <CountUpPrice
                 look={looks.price}
                 price={car.daily_price}
                 countUp={countUp}
-                numberOfLines={1}
                 maxFontSizeMultiplier={maxFontScale}
               />
-              <AppText {...looks.perDay} numberOfLines={1} maxFontSizeMultiplier={maxFontScale}>
+              <AppText {...looks.perDay} maxFontSizeMultiplier={maxFontScale}>
                 {t('perDay')}
               </AppText>
             </View>
             <View style={styles.detailsPill}>
-              <AppText {...looks.pill} numberOfLines={1} maxFontSizeMultiplier={maxFontScale}>
+              <AppText {...looks.pill} maxFontSizeMultiplier={maxFontScale}>
                 {t('viewDetails')}
               </AppText>
               <DirectionalIcon name="arrow-forward" size={14} color={colors.accent} />
@@ -280,14 +265,14 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
       <Pressable
         style={styles.heart}
         accessibilityRole="button"
-        accessibilityLabel={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
+        accessibilityLabel={heartLabel(t, name, favourite)}
         accessibilityState={{ selected: favourite }}
         onPress={() => {
           haptics.lightImpact();
           onFavoriteToggle(car);
         }}
       >
-        <MaterialIcons
+        <Icon
           name={favourite ? 'favorite' : 'favorite-border'}
           size={24}
           color={favourite ? overlay.heart : palette.white}
@@ -342,6 +327,8 @@ const styles = StyleSheet.create({
     left: 14,
     maxWidth: '75%',
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
     gap: 8,
   },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
@@ -373,7 +360,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 16 },
   name: { letterSpacing: 0.2 },
   meta: { marginTop: 4 },
-  factRow: { flexDirection: 'row', gap: 8, marginTop: 12, overflow: 'hidden' },
+  factRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   factChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -388,7 +375,14 @@ const styles = StyleSheet.create({
   },
   factText: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: overlay.divider, marginTop: 14, marginBottom: 12 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On a narrow screen or at a large text size View Details goes below the price.
+  bottomRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+  },
   priceColumn: { flexShrink: 1, marginEnd: 12 },
   detailsPill: {
     flexDirection: 'row',

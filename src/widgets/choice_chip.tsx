@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors, radius, touchTarget } from '../config/theme';
 import { AppText } from './app_text';
@@ -25,6 +25,7 @@ export function ChoiceChip({ label, selected, onPress, surface = 'page', latin }
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      {...pressedInBrowser(selected)}
       onPress={onPress}
     >
       <AppText
@@ -39,9 +40,17 @@ export function ChoiceChip({ label, selected, onPress, surface = 'page', latin }
   );
 }
 
+/**
+ * A browser's button has no selected state (readers skip aria-selected on it): there a chip is a
+ * toggle button, pressed while chosen. Android reads the selected state itself.
+ */
+function pressedInBrowser(selected: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+}
+
 const pageStyles = StyleSheet.create({
   chip: {
-    height: touchTarget,
+    minHeight: touchTarget,
     borderRadius: radius.chip,
     paddingHorizontal: 18,
     alignItems: 'center',

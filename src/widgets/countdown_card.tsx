@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +7,7 @@ import { countdownFor, formatCountdown, formatPickupLine } from '../lib/countdow
 import type { BookingModel } from '../models/booking_model';
 import { useLocale } from '../services/locale_service';
 import { AppText } from './app_text';
+import { CommunityIcon, Icon } from './icon';
 
 // The card's frame, derived from the palette: a deep blue-grey gradient with an amber rim.
 const frame = {
@@ -50,31 +49,23 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
           style={styles.content}
           android_ripple={{ color: frame.ripple }}
           accessibilityRole="button"
-          accessibilityLabel={`${t('upcomingTrip')}: ${carName}`}
           onPress={onTap}
         >
           <View style={styles.headerRow}>
             <View style={styles.pill}>
-              <MaterialCommunityIcons name="timer-outline" size={14} color={colors.onAccent} />
-              <AppText weight={700} size={11} tone="onAccent" numberOfLines={1}>
+              <CommunityIcon name="timer-outline" size={14} color={colors.onAccent} />
+              <AppText weight={700} size={11} tone="onAccent">
                 {t('upcomingTrip')}
               </AppText>
             </View>
-            <AppText
-              weight={600}
-              size={12}
-              tone="muted"
-              latin
-              numberOfLines={1}
-              style={styles.code}
-            >
+            <AppText weight={600} size={12} tone="muted" latin style={styles.code}>
               {`#${booking.booking_code}`}
             </AppText>
           </View>
 
           <View style={styles.mainRow}>
             <View style={styles.carColumn}>
-              <AppText weight={700} size={18} latin numberOfLines={2}>
+              <AppText weight={700} size={18} latin>
                 {carName}
               </AppText>
               <AppText size={13} tone="muted" latin style={styles.pickup}>
@@ -104,7 +95,7 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
           </AppText>
           {checklist.map((key) => (
             <View key={key} style={styles.checkItem}>
-              <MaterialIcons name="check-circle" size={16} color={colors.success} />
+              <Icon name="check-circle" size={16} color={colors.success} />
               <AppText size={12} leading={standardLeading} style={styles.checkText}>
                 {t(key)}
               </AppText>
@@ -128,8 +119,10 @@ const styles = StyleSheet.create({
   },
   frame: { borderRadius: 20, borderWidth: 1, borderColor: frame.border, overflow: 'hidden' },
   content: { padding: 20 },
+  // On a narrow screen or at a large text size the code and the countdown go below.
   headerRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
@@ -147,12 +140,13 @@ const styles = StyleSheet.create({
   code: { flexShrink: 1 },
   mainRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
     marginTop: 16,
   },
-  carColumn: { flex: 1 },
+  carColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   pickup: { marginTop: 4 },
   countdownBox: {
     alignItems: 'center',

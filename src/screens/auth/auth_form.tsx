@@ -1,7 +1,6 @@
 // Pieces shared by the sign-in and registration forms: the labelled field, the error box and the
 // page frame under its top bar.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,8 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, palette, standardLeading, withAlpha } from '../../config/theme';
 import { AppText, useTextStyle } from '../../widgets/app_text';
+import { CommunityIcon, type CommunityIconProps } from '../../widgets/icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconProps['name'];
 
 const hintColour = withAlpha(palette.white, 0.3); // white at 30 %
 const errorBorder = withAlpha(palette.errorRed, 0.3); // red at 30 %
@@ -54,7 +54,9 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
   { label, icon, nativeID, ...input },
   ref,
 ) {
-  const inputText = useTextStyle({ weight: 500, size: 15, tone: 'bright' });
+  // An address, a number or a password is typed in Latin letters whatever the language.
+  const latin = input.inputMode === 'email' || input.inputMode === 'tel' || !!input.secureTextEntry;
+  const inputText = useTextStyle({ weight: 500, size: 15, tone: 'bright', latin });
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.fieldBlock}>
@@ -62,7 +64,7 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
         {label}
       </AppText>
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <MaterialCommunityIcons name={icon} size={20} color={colors.textMuted} />
+        <CommunityIcon name={icon} size={20} color={colors.textMuted} />
         <TextInput
           ref={ref}
           nativeID={nativeID}

@@ -1,0 +1,222 @@
+// A walk through every screen the app has built, in one language, stopping at each so that a
+// check can look at it: as a guest from the splash to the explore tab, then signed in. Each stop says how it is reached from the stop before and, where needed,
+// how it is left for the next: to look at one more screen, add a stop to the list where the walk
+// passes closest to it.
+import { expect, type Page } from '@playwright/test';
+
+import {
+  AppTranslations,
+  type LanguageCode,
+  type TranslationKey,
+} from '../src/config/translations';
+import { carCard } from './car_cards';
+import { customerWithUpcomingTrip, openAs } from './customers';
+import { e2eBackendUrl } from './ports';
+import { shellTabs } from './shell_tabs';
+
+/** What a stop's steps are given. */
+export interface TourContext {
+  page: Page;
+  language: LanguageCode;
+  t: (key: TranslationKey) => string;
+  /** The back control of a pushed page, in the tour's language. */
+  back: () => Promise<void>;
+}
+
+interface Stop {
+  name: string;
+  /** From the stop before (or a fresh page, for the first), to this screen settled. */
+  reach: (tour: TourContext) => Promise<void>;
+  /** After the checks, before the next stop is reached. */
+  leave?: (tour: TourContext) => Promise<void>;
+}
+
+/** Lets the page settle: fades, count-ups and pushes of 200 to 900 ms. */
+async function settle(page: Page) {
+  await page.waitForTimeout(1000);
+}
+
+const onboardingTitles = [
+  'Prestige Automotive Fleet',
+  'Seamless Daily Reservation',
+  'Transparent Offline Terms',
+];
+
+const onboardingPage = <Name extends string>(name: Name, index: number) => ({
+  name,
+  reach: async ({ page }: TourContext) => {
+    if (index > 0) await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText(onboardingTitles[index])).toBeInViewport({ ratio: 1 });
+    await settle(page);
+  },
+});
+
+// The splash hands over once the next page's code is in: it is held back while the splash is
+// looked at (a held face would hold the screenshots too).
+const pagesCode = /\/pages-[0-9a-f]+\.js/;
+let releaseSplash = () => {};
+
+const stops = [
+  {
+    name: 'splash',
+    reach: async ({ page, language }) => {
+      // On the built-in data, with no accounts or reservations left from before.
+      await page.request.post(`${e2eBackendUrl}/__test/reset`);
+      await page.addInitScript(
+        (code) => window.localStorage.setItem('app_language', code),
+        language,
+      );
+      const held = new Promise<void>((resolve) => (releaseSplash = resolve));
+      await page.route(pagesCode, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      const tagline = page.getByText('Premium Fleet & Executive Journeys');
+      await expect(tagline).toBeVisible();
+      // Once the 1.4 s fade-in has finished.
+      await expect(tagline.locator('xpath=..')).toHaveCSS('opacity', '1');
+    },
+    leave: async ({ page }) => {
+      releaseSplash();
+      await expect(page.getByText(onboardingTitles[0])).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  onboardingPage('onboarding 1', 0),
+  onboardingPage('onboarding 2', 1),
+  {
+    ...onboardingPage('onboarding 3', 2),
+    leave: ({ page }) => page.getByRole('button', { name: 'Get Started' }).click(),
+  },
+  {
+    name: 'sign-in',
+    reach: async ({ page, t }) => {
+      await expect(page.getByRole('heading', { name: t('login') })).toBeVisible();
+      // With its error box, the form's fullest state.
+      await page.getByRole('button', { name: t('login'), exact: true }).click();
+      await expect(page.getByText('Invalid email or password. Please try again.')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'registration',
+    reach: async ({ page, t }) => {
+      await page.getByRole('link', { name: new RegExp(t('register')) }).click();
+      await expect(page.getByRole('heading', { name: t('register') })).toBeVisible();
+      await settle(page);
+    },
+    leave: async ({ back }) => back(),
+  },
+  {
+    name: 'home',
+    reach: async ({ page, t }) => {
+      await page.getByRole('button', { name: t('guestMode') }).click();
+      await expect(shellTabs(page)).toHaveCount(4);
+      await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'date picker',
+    reach: async ({ page, t }) => {
+      await page.getByRole('button', { name: new RegExp(t('searchDateRange')) }).click();
+      await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+      await settle(page);
+    },
+    leave: async ({ page }) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'fleet list',
+    reach: async ({ page, t }) => {
+      await page.getByRole('button', { name: t('search'), exact: true }).click();
+      await expect(page.getByTestId('fleet-list')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'filter sheet',
+    reach: async ({ page }) => {
+      await page.getByRole('button', { name: 'Filter Fleet' }).click();
+      await expect(page.getByTestId('filter-sheet')).toBeVisible();
+      await settle(page);
+    },
+    leave: async ({ page }) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'car detail',
+    reach: async ({ page }) => {
+      await carCard(page.getByTestId('fleet-list'), 'Mercedes-Benz S500 Maybach Edition').click();
+      await expect(page.getByTestId('bar-total')).toBeVisible();
+      await settle(page);
+    },
+    // Back to the fleet list, and from there to home.
+    leave: async ({ back }) => {
+      await back();
+      await back();
+    },
+  },
+  {
+    name: 'wishlist',
+    reach: async ({ page }) => {
+      await page.getByRole('button', { name: 'Saved Wishlist' }).click();
+      await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
+      await expect(page.getByTestId('wishlist-list')).toBeVisible();
+      await settle(page);
+    },
+    leave: async ({ back }) => back(),
+  },
+  {
+    name: 'explore',
+    reach: async ({ page, t }) => {
+      await page.getByRole('tab', { name: t('explore') }).click();
+      await expect(page.getByTestId('explore-list')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    // Signed in, with a reservation three days ahead: the home tab shows its countdown card.
+    name: 'home with a trip',
+    reach: async ({ page, language, t }) => {
+      const customer = await customerWithUpcomingTrip(page.request, `tour.${language}`);
+      await openAs(page, customer, language);
+      await page.goto('/');
+      // My Rentals, mounted beside the home tab, names the same trip: the card is the one wanted.
+      const countdown = page.getByRole('button', { name: new RegExp(`^${t('upcomingTrip')}`) });
+      await expect(countdown).toBeVisible({ timeout: 20_000 });
+      await settle(page);
+    },
+  },
+] as const satisfies readonly Stop[];
+
+/** The places the tour stops at, in order. */
+export type TourStop = (typeof stops)[number]['name'];
+export const tourStops: readonly TourStop[] = stops.map((stop) => stop.name);
+
+/**
+ * Walks the screens in `language` and calls `look` at each stop once it has settled. The page
+ * must be fresh (nothing stored): the walk starts at the splash.
+ */
+export async function tourScreens(
+  page: Page,
+  language: LanguageCode,
+  look: (stop: TourStop) => Promise<void>,
+) {
+  const t = (key: TranslationKey) => AppTranslations.get(key, language);
+  const tour: TourContext = {
+    page,
+    language,
+    t,
+    back: () => page.getByRole('button', { name: t('back'), exact: true }).click(),
+  };
+  for (const stop of stops as readonly Stop[]) {
+    await stop.reach(tour);
+    await look(stop.name as TourStop);
+    await stop.leave?.(tour);
+  }
+}
