@@ -156,7 +156,10 @@ try {
     window.__TAVREL_BENCH__.renderedIds = [];
   });
   await heart.click();
-  await list.getByRole('button', { name: /^Saved: remove .+ from wishlist$/ }).last().waitFor();
+  await list
+    .getByRole('button', { name: /^Saved: remove .+ from wishlist$/ })
+    .last()
+    .waitFor();
   await page.waitForTimeout(500);
   const heartRenders = await page.evaluate(() => window.__TAVREL_BENCH__.cardRenders);
   const renderedIds = await page.evaluate(() => window.__TAVREL_BENCH__.renderedIds);
