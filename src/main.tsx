@@ -19,6 +19,7 @@ import { AuthService } from './services/auth_service';
 import { FavouritesService } from './services/favourites_service';
 import { LocaleService, useLocale } from './services/locale_service';
 import { NotificationService } from './services/notification_service';
+import { paperSettings } from './widgets/icon';
 import { SnackBarHost } from './widgets/snack_bar';
 
 /** Start-up state: the root draws nothing until every step of `main` has finished. */
@@ -60,6 +61,15 @@ function describeDocument(locale: string, direction: 'rtl' | 'ltr') {
   document.documentElement.lang = locale;
   document.documentElement.dir = direction;
   document.title = 'Tavrel';
+}
+
+/**
+ * In the web build, what tells react-native-web the interface's direction: it turns start and
+ * end (marginStart, paddingEnd, start) into left or right by the `dir` of the nearest view that
+ * has one, the pages and dialogs below it included; the style's direction only orders a row.
+ */
+function writingDirection(direction: 'rtl' | 'ltr'): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
 }
 
 /** Runs a start-up step whose failure must never keep the app from opening. */
@@ -111,9 +121,10 @@ export function TavrelCarRentalApp() {
 
   return (
     <SafeAreaProvider style={styles.page}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <View
           style={[styles.page, { direction }]}
+          {...writingDirection(direction)}
           onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
         >
           <StatusBar style="light" />

@@ -19,6 +19,7 @@ import type { UserModel } from '../src/models/user_model';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import { AuthService } from '../src/services/auth_service';
 import { LocaleService, useLocale } from '../src/services/locale_service';
+import { paperSettings } from '../src/widgets/icon';
 import { SnackBarHost, hideSnackBar, setSnackBarBottomOffset } from '../src/widgets/snack_bar';
 
 // The pickers' texts are registered at start-up, which component tests do not run.
@@ -97,7 +98,7 @@ function Providers({
   const { language, isRtl } = useLocale();
   return (
     <SafeAreaProvider initialMetrics={testMetrics}>
-      <PaperProvider theme={makePaperTheme(language)}>
+      <PaperProvider theme={makePaperTheme(language)} settings={paperSettings}>
         <Directional>
           <NavigationContainer
             ref={navigationRef}

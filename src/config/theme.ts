@@ -114,20 +114,73 @@ export function fontFamily(weight: FontWeight = 400, italic = false, language = 
 export const standardLeading = 1.3;
 
 /**
- * The least line height a script needs, as a multiple of the font size: Naskh reaches further
- * above and below the line than Latin letters, and Nastaliq stacks its letters diagonally and
- * clips at Latin line heights.
+ * How far a script's letters reach above and below the baseline, as multiples of the size: the
+ * tallest stack and the deepest dots of the translation table, drawn in the app's faces, regular
+ * and bold. Nastaliq stacks a word's letters diagonally, so a word like دیکھیں rises twice the
+ * size above the line; Naskh's final yeh hangs its dots well below it.
  */
-function scriptLeading(language: string): number {
-  return language === 'ur' ? 1.9 : language === 'ar' ? 1.45 : 0;
+const scriptInk: Record<string, Record<'regular' | 'bold', { above: number; below: number }>> = {
+  ar: { regular: { above: 0.93, below: 0.44 }, bold: { above: 0.97, below: 0.44 } },
+  ur: { regular: { above: 2.05, below: 0.69 }, bold: { above: 2.24, below: 0.7 } },
+};
+
+/**
+ * The ascent and descent of the face that places a line's baseline, as multiples of the size:
+ * on a device the script's own face; in the browser the Latin face, which leads every stack.
+ */
+const baselineFaces: Record<string, { ascent: number; descent: number }> =
+  Platform.OS === 'web'
+    ? { ar: { ascent: 1.04, descent: 0.22 }, ur: { ascent: 1.04, descent: 0.22 } }
+    : { ar: { ascent: 1.07, descent: 0.63 }, ur: { ascent: 1.9, descent: 0.6 } };
+
+/**
+ * The least line height a script needs for its letters to stay inside the line, as a multiple
+ * of the size (0 for Latin script). A line's extra height is shared equally above and below the
+ * baseline face's own ascent and descent (on Android as in the browser), so it must be enough
+ * on the side the letters reach furthest.
+ */
+function scriptLeading(language: string, weight: FontWeight = 400): number {
+  const ink = scriptInk[language]?.[weight >= 600 ? 'bold' : 'regular'];
+  const face = baselineFaces[language];
+  if (!ink || !face) return 0;
+  return Math.max(
+    2 * ink.above - face.ascent + face.descent,
+    2 * ink.below + face.ascent - face.descent,
+  );
 }
 
 /**
- * The line height of a text of `size` with `leading` (a multiple of the size) in `language`,
- * raised to what Arabic or Urdu needs and rounded up to whole points.
+ * The line height of a text of `size` in `weight` with `leading` (a multiple of the size) in
+ * `language`, raised to what Arabic or Urdu needs and rounded up to whole points. This is the
+ * one place that decides how tall a line of each script is.
  */
-export function lineHeightFor(size: number, leading: number, language: string): number {
-  return Math.ceil(size * Math.max(leading, scriptLeading(language)));
+export function lineHeightFor(
+  size: number,
+  leading: number,
+  language: string,
+  weight: FontWeight = 400,
+): number {
+  return Math.ceil(size * Math.max(leading, scriptLeading(language, weight)));
+}
+
+/**
+ * How far a script's letters reach past the ends of a line, as multiples of the size, at the
+ * start (the right in Arabic and Urdu) and at the end: a Nastaliq word that begins with ک
+ * sweeps its top stroke well past where the line begins.
+ */
+const scriptOverhang: Record<string, { start: number; end: number }> = {
+  ar: { start: 0, end: 0.04 },
+  ur: { start: 0.46, end: 0.22 },
+};
+
+/**
+ * The room a text of `size` in `language` keeps at its sides for letters that reach past its
+ * line (whole points), so that the text's own box holds all it draws.
+ */
+export function sideRoomFor(size: number, language: string): { start: number; end: number } {
+  const overhang = scriptOverhang[language];
+  if (!overhang) return { start: 0, end: 0 };
+  return { start: Math.ceil(size * overhang.start), end: Math.ceil(size * overhang.end) };
 }
 
 /** What a text is for, which picks its colour: body, secondary (muted), on photos (bright) ... */
@@ -213,11 +266,15 @@ export function makePaperTheme(language: string): MD3Theme {
       ...base,
       fontFamily: fontFamily(weight, false, language),
       fontWeight: 'normal',
-      lineHeight: Math.round(
-        (base.fontSize ?? 14) * Math.max(standardLeading, scriptLeading(language)),
-      ),
+      lineHeight: lineHeightFor(base.fontSize ?? 14, standardLeading, language, weight),
     };
   }
+  // What Paper draws a text in when it names no style of the scale (the date pickers' range).
+  fontConfig.default = {
+    ...baseFonts.default,
+    fontFamily: fontFamily(400, false, language),
+    fontWeight: 'normal',
+  };
   return {
     ...MD3DarkTheme,
     dark: true,

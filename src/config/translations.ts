@@ -128,6 +128,14 @@ const en = Object.freeze({
   damagePhoto: 'Inspection photo',
   closePhoto: 'Close photo',
   loadingRentals: 'Loading your reservations',
+  // Names of controls and states for screen readers.
+  back: 'Back',
+  addToWishlist: 'Add to wishlist',
+  removeFromWishlist: 'Remove from wishlist',
+  clearSearch: 'Clear search',
+  closeFilters: 'Close filters',
+  loading: 'Loading',
+  pageOfPages: 'Page {1} of {2}',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -259,6 +267,14 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   damagePhoto: 'صورة الفحص',
   closePhoto: 'إغلاق الصورة',
   loadingRentals: 'جارٍ تحميل حجوزاتك',
+  // Names of controls and states for screen readers.
+  back: 'رجوع',
+  addToWishlist: 'أضف إلى قائمة الأمنيات',
+  removeFromWishlist: 'أزل من قائمة الأمنيات',
+  clearSearch: 'امسح البحث',
+  closeFilters: 'أغلق عوامل التصفية',
+  loading: 'جارٍ التحميل',
+  pageOfPages: 'الصفحة {1} من {2}',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -388,6 +404,14 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   damagePhoto: 'معائنے کی تصویر',
   closePhoto: 'تصویر بند کریں',
   loadingRentals: 'آپ کی بکنگز لوڈ ہو رہی ہیں',
+  // Names of controls and states for screen readers.
+  back: 'واپس',
+  addToWishlist: 'پسندیدہ فہرست میں شامل کریں',
+  removeFromWishlist: 'پسندیدہ فہرست سے نکالیں',
+  clearSearch: 'تلاش صاف کریں',
+  closeFilters: 'فلٹر بند کریں',
+  loading: 'لوڈ ہو رہا ہے',
+  pageOfPages: 'صفحہ {1} از {2}',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

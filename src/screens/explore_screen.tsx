@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import {
@@ -20,6 +19,7 @@ import { push } from '../navigation/navigation_helpers';
 import { useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
 import { DirectionalIcon } from '../widgets/directional_icon';
+import { CommunityIcon, hiddenFromReaders } from '../widgets/icon';
 import { PhotoWithFallback } from '../widgets/photo_with_fallback';
 
 const tints = {
@@ -69,7 +69,7 @@ export function ExploreScreen() {
       </View>
       {isLoading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t('loading')} />
         </View>
       ) : (
         <FlatList
@@ -115,12 +115,13 @@ function TripCard({
       style={styles.card}
       android_ripple={{ color: colors.border }}
       accessibilityRole="button"
-      accessibilityLabel={`${card.title}. ${t('driveThisRoute')}`}
+      // Named by what it shows, in reading order, so that its name holds its visible texts.
       onPress={() => onPress(card)}
     >
       <View style={styles.picture}>
         <PhotoWithFallback
           uri={card.image_url}
+          accessibilityLabel={card.title}
           style={StyleSheet.absoluteFill}
           fallback={<View style={styles.pictureFallback} testID="explore-photo-fallback" />}
         />
@@ -164,8 +165,8 @@ function TripCard({
 function NativeAdPlaceholder() {
   return (
     <View style={styles.sponsored} testID="sponsored-placeholder">
-      <View style={styles.shieldTile}>
-        <MaterialCommunityIcons name="shield-check" size={26} color={colors.accent} />
+      <View style={styles.shieldTile} {...hiddenFromReaders}>
+        <CommunityIcon name="shield-check" size={26} color={colors.accent} />
       </View>
       <View style={styles.sponsoredColumn}>
         <View style={styles.sponsoredLine}>

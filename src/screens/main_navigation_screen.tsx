@@ -1,21 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ComponentProps, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '../config/theme';
 import type { TranslationKey } from '../config/translations';
 import type { ScreenProps, TabIndex, TabParamList } from '../navigation/routes';
 import { useLocale } from '../services/locale_service';
-import { AppText, lineHeightOf } from '../widgets/app_text';
+import { AppText, appliedFontScale, lineHeightOf } from '../widgets/app_text';
+import { CommunityIcon, type CommunityIconProps } from '../widgets/icon';
 import { setSnackBarBottomOffset } from '../widgets/snack_bar';
 import { ExploreScreen } from './explore_screen';
 import { HomeScreen } from './home_screen';
 import { MyRentalsScreen } from './my_rentals_screen';
 import { ProfileScreen } from './profile_screen';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconProps['name'];
 
 interface ShellTab {
   name: keyof TabParamList;
@@ -63,9 +63,13 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const indicatorColour = withAlpha(palette.accentAmber, 0.25);
 const tabLabel = { size: 12, leading: standardLeading } as const;
 
-/** Height of the bar above the bottom inset: padding, indicator, gap, one label line, padding. */
+/**
+ * Height of the bar above the bottom inset with one line of labels: padding, indicator, gap,
+ * label, padding. The bar itself is as tall as its labels need (two lines at a large text
+ * size); this is its height until it has been laid out.
+ */
 function barContentHeight(language: string): number {
-  return 8 + 32 + 4 + lineHeightOf(tabLabel, language) + 8;
+  return 8 + 32 + 4 + Math.ceil(lineHeightOf(tabLabel, language) * appliedFontScale()) + 8;
 }
 
 /**
@@ -78,7 +82,8 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
   const [initialTab] = useState(() => shellTabs[route.params?.initialIndex ?? 0].name);
 
   // Snack-bar messages rise above the tab bar while the shell is the page in front.
-  const barHeight = barContentHeight(language);
+  const [measuredBar, setMeasuredBar] = useState<number | null>(null);
+  const barHeight = measuredBar ?? barContentHeight(language);
   useFocusEffect(
     useCallback(() => {
       setSnackBarBottomOffset(barHeight);
@@ -90,7 +95,7 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
     <View style={[styles.shell, { direction: textDirection }]}>
       <Tab.Navigator
         initialRouteName={initialTab}
-        tabBar={(props) => <ShellTabBar {...props} />}
+        tabBar={(props) => <ShellTabBar {...props} onContentHeight={setMeasuredBar} />}
         screenOptions={{
           headerShown: false,
           lazy: false,
@@ -106,16 +111,21 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
   );
 }
 
-function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const { t, language } = useLocale();
+function ShellTabBar({
+  state,
+  navigation,
+  insets,
+  onContentHeight,
+}: BottomTabBarProps & { onContentHeight: (height: number) => void }) {
+  const { t } = useLocale();
+  const onLayout = (event: LayoutChangeEvent) =>
+    onContentHeight(Math.ceil(event.nativeEvent.layout.height) - insets.bottom);
   return (
     <View
       testID="shell-tab-bar"
       accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { height: barContentHeight(language) + insets.bottom, paddingBottom: 8 + insets.bottom },
-      ]}
+      onLayout={onLayout}
+      style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
     >
       {state.routes.map((tabRoute, index) => {
         const tab = shellTabs[index];
@@ -176,18 +186,14 @@ function TabButton({
           focused && styles.indicatorFocused,
         ]}
       >
-        <MaterialCommunityIcons
-          name={icon}
-          size={24}
-          color={selected ? colors.accent : colors.textMuted}
-        />
+        <CommunityIcon name={icon} size={24} color={selected ? colors.accent : colors.textMuted} />
       </View>
       <AppText
         {...tabLabel}
         weight={selected ? 700 : 500}
         tone={selected ? 'default' : 'muted'}
         align="center"
-        numberOfLines={1}
+        // A long label at a large text size wraps, and the bar grows with it.
         style={styles.label}
       >
         {label}
@@ -209,6 +215,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', minHeight: 48 },
   indicator: {
     width: 64,
+    // On a narrow screen the four tabs are narrower than the indicator.
+    maxWidth: '100%',
     height: 32,
     borderRadius: 16,
     alignItems: 'center',

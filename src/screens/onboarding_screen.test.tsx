@@ -70,9 +70,22 @@ describe('OnboardingScreen', () => {
     await renderWithApp(OnboardingScreen, { route: 'Onboarding', language: 'ar' });
     swipeTo(2);
     expect(mainButton()).toHaveTextContent('Next');
-    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+    // The indicator speaks the reader's language.
+    expect(screen.getByLabelText('الصفحة 1 من 3')).toBeTruthy();
     swipeTo(0);
     expect(mainButton()).toHaveTextContent('Get Started');
+  });
+
+  test('a reader finds only the page in view and an indicator that says which it is', async () => {
+    await renderWithApp(OnboardingScreen, { route: 'Onboarding' });
+    const exposedTitles = () =>
+      onboardingPages.map(({ title }) => title).filter((title) => screen.queryByText(title));
+    expect(exposedTitles()).toEqual([onboardingPages[0].title]);
+    expect(screen.getByRole('image', { name: 'Page 1 of 3' })).toBeTruthy();
+
+    swipeTo(1);
+    expect(exposedTitles()).toEqual([onboardingPages[1].title]);
+    expect(screen.getByRole('image', { name: 'Page 2 of 3' })).toBeTruthy();
   });
 
   test('"Explore Fleet as Guest" signs the guest in and replaces onboarding with the shell', async () => {
@@ -87,11 +100,13 @@ describe('OnboardingScreen', () => {
 
   test('a photograph that fails to load leaves the surface area with readable texts', async () => {
     await renderWithApp(OnboardingScreen, { route: 'Onboarding' });
-    const [firstPhoto] = screen.getAllByTestId('onboarding-photo');
+    // The pages out of view are hidden from readers, not from this count.
+    const all = { includeHiddenElements: true };
+    const [firstPhoto] = screen.getAllByTestId('onboarding-photo', all);
     fireEvent(firstPhoto, 'error', { nativeEvent: { error: 'unreachable' } });
 
-    expect(screen.getAllByTestId('onboarding-photo-fallback')).toHaveLength(1);
-    expect(screen.getAllByTestId('onboarding-photo')).toHaveLength(2);
+    expect(screen.getAllByTestId('onboarding-photo-fallback', all)).toHaveLength(1);
+    expect(screen.getAllByTestId('onboarding-photo', all)).toHaveLength(2);
     expect(screen.getByText(onboardingPages[0].title)).toBeTruthy();
     expect(screen.getByText(onboardingPages[0].subtitle)).toBeTruthy();
   });

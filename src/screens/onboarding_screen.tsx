@@ -55,6 +55,8 @@ export const onboardingPages: readonly OnboardingPage[] = [
 ];
 
 const pageChangeMs = 350;
+/** Below the texts: their bottom margin of 80 and the 160 kept clear of the controls. */
+const pageTextClearance = 80 + 160;
 const indicatorMs = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const inactiveDot = withAlpha(palette.white, 0.24); // white at 24 %
@@ -67,6 +69,8 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [currentPage, setCurrentPage] = useState(0);
+  // Height of the controls over the pages, which grows with a large text size.
+  const [controlsHeight, setControlsHeight] = useState(0);
   const pageController = useRef<ScrollView>(null);
   const sliding = useRef<Animated.CompositeAnimation | null>(null);
   const scrollX = useRef(0);
@@ -171,6 +175,8 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
         testID="onboarding-pager"
         horizontal
         pagingEnabled
+        // A keyboard can scroll the pages too once the pager has the focus.
+        focusable
         bounces={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -184,11 +190,21 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
         contentContainerStyle={styles.pagerRow}
       >
         {ordered.map((page) => (
-          <IntroPage key={page.title} page={page} width={pageWidth} direction={textDirection} />
+          <IntroPage
+            key={page.title}
+            page={page}
+            width={pageWidth}
+            direction={textDirection}
+            shown={page === onboardingPages[currentPage]}
+            controlsTop={controlsHeight + 40 + insets.bottom + 28}
+          />
         ))}
       </ScrollView>
 
-      <View style={[styles.controls, { bottom: 40 + insets.bottom }]}>
+      <View
+        style={[styles.controls, { bottom: 40 + insets.bottom }]}
+        onLayout={(event) => setControlsHeight(event.nativeEvent.layout.height)}
+      >
         <PageIndicator count={onboardingPages.length} current={currentPage} />
         <CustomButton
           text={currentPage < lastPage ? 'Next' : 'Get Started'}
@@ -215,14 +231,20 @@ function IntroPage({
   page,
   width,
   direction,
+  shown,
+  controlsTop,
 }: {
   page: OnboardingPage;
   width: number;
   direction: 'ltr' | 'rtl';
+  /** The page in view; the others are off screen and hidden from readers. */
+  shown: boolean;
+  /** How far above the page's bottom the controls end, with a gap above them. */
+  controlsTop: number;
 }) {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.page, { width, direction }]}>
+    <View style={[styles.page, { width, direction }]} aria-hidden={!shown}>
       {failed ? (
         <View
           testID="onboarding-photo-fallback"
@@ -239,25 +261,46 @@ function IntroPage({
         />
       )}
       <LinearGradient colors={shade} locations={[0, 0.6, 0.95]} style={StyleSheet.absoluteFill} />
-      <View style={styles.pageText}>
-        <AppText weight={800} size={32} latin leading={1.1875} accessibilityRole="header">
+      {/* On a short screen or at a large text size the texts scroll rather than run under the
+          controls or off the top. */}
+      <ScrollView
+        style={[StyleSheet.absoluteFill, { bottom: controlsTop }]}
+        contentContainerStyle={[
+          styles.pageText,
+          { paddingBottom: Math.max(0, pageTextClearance - controlsTop) },
+        ]}
+        showsVerticalScrollIndicator={false}
+      >
+        <AppText
+          weight={800}
+          size={32}
+          latin
+          leading={1.1875}
+          accessibilityRole="header"
+          style={styles.pageTitle}
+        >
           {page.title}
         </AppText>
         <AppText size={15} tone="muted" latin leading={1.45} style={styles.subtitle}>
           {page.subtitle}
         </AppText>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 function PageIndicator({ count, current }: { count: number; current: number }) {
+  const { t } = useLocale();
   return (
     <View
       style={styles.indicator}
       accessible
-      accessibilityRole="text"
-      accessibilityLabel={`Page ${current + 1} of ${count}`}
+      // A picture of where the reader is among the pages.
+      accessibilityRole="image"
+      accessibilityLabel={t('pageOfPages')
+        .replace('{1}', String(current + 1))
+        .replace('{2}', String(count))}
+      testID="page-indicator"
     >
       {Array.from({ length: count }, (_, index) => (
         <IndicatorBar key={index} active={index === current} />
@@ -303,16 +346,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, height: '100%', overflow: 'hidden', backgroundColor: colors.page },
   fallback: { backgroundColor: colors.card },
   pageText: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    marginHorizontal: 28,
-    marginVertical: 80,
-    paddingBottom: 160,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 28,
+    paddingTop: 80,
     alignItems: 'flex-start',
   },
-  subtitle: { marginTop: 12 },
+  // As wide as the page, so that a word longer than a narrow screen breaks rather than spills.
+  pageTitle: { alignSelf: 'stretch' },
+  subtitle: { marginTop: 12, alignSelf: 'stretch' },
   controls: { position: 'absolute', start: 28, end: 28, alignItems: 'stretch' },
   indicator: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },

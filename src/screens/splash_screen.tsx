@@ -8,7 +8,7 @@ import { pageHold } from '../navigation/lazy_screens';
 import { replace } from '../navigation/navigation_helpers';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
-import { LocaleService } from '../services/locale_service';
+import { LocaleService, useLocale } from '../services/locale_service';
 import { AppText } from '../widgets/app_text';
 
 // The icon set's speedometer drawn once in accent amber: an icon font for one glyph would cost
@@ -27,6 +27,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The animated brand mark, then the way in: the shell for a present user, else onboarding. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const { t } = useLocale();
   const [scaleAnimation] = useState(() => new Animated.Value(0.85));
   const [fadeAnimation] = useState(() => new Animated.Value(0));
 
@@ -93,7 +94,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           size={24}
           color={colors.accent}
           style={styles.spinner}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('loading')}
         />
       </Animated.View>
     </View>

@@ -18,7 +18,7 @@ const listPadding = spacing.page;
 
 export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   const insets = useSafeAreaInsets();
-  const { language } = useLocale();
+  const { language, t } = useLocale();
   // The list loads once, when the screen is created; it starts in its loading state.
   const { cars, isLoading } = useWishlist();
 
@@ -43,7 +43,7 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   if (isLoading) {
     body = (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t('loading')} />
       </View>
     );
   } else if (cars.length === 0) {

@@ -64,9 +64,20 @@ describe('AppText', () => {
     });
   });
 
-  test('without a leading the face keeps its own line height', async () => {
-    await renderWithApp(<AppText size={16}>Vehicle Overview</AppText>, { language: 'ur' });
+  test('without a leading a Latin text keeps the face line height, a script text gets its own', async () => {
+    await renderWithApp(
+      <>
+        <AppText size={16} latin>
+          Vehicle Overview
+        </AppText>
+        <AppText size={16}>گاڑی کی خصوصیات</AppText>
+      </>,
+      { language: 'ur' },
+    );
     expect(styleOf('Vehicle Overview').lineHeight).toBeUndefined();
+    expect(styleOf('گاڑی کی خصوصیات').lineHeight).toBe(
+      lineHeightOf({ size: 16, leading: 0 }, 'ur'),
+    );
   });
 });
 
@@ -74,10 +85,17 @@ describe('line heights', () => {
   test.each<[string, TextLook, string, number]>([
     ['the standard leading in English', { size: 13, leading: standardLeading }, 'en', 17],
     ['the same text in Arabic', { size: 13, leading: standardLeading }, 'ar', 19],
-    ['the same text in Urdu', { size: 13, leading: standardLeading }, 'ur', 25],
+    // Nastaliq's stacked words rise twice the size: 2.8 times the size holds them.
+    ['the same text in Urdu', { size: 13, leading: standardLeading }, 'ur', 37],
+    [
+      'the same text in bold Urdu, whose stacks rise higher',
+      { size: 13, weight: 700, leading: standardLeading },
+      'ur',
+      42,
+    ],
     ['a Latin-only text in Urdu', { size: 22, leading: standardLeading, latin: true }, 'ur', 29],
     ['a paragraph leading above the Arabic minimum', { size: 14, leading: 1.5 }, 'ar', 21],
-    ['a paragraph leading below the Urdu minimum', { size: 14, leading: 1.5 }, 'ur', 27],
+    ['a paragraph leading below the Urdu minimum', { size: 14, leading: 1.5 }, 'ur', 40],
     ['a tight display title', { size: 32, leading: 1.1875, latin: true }, 'ar', 38],
     ['an unknown language, as English', { size: 11, leading: standardLeading }, 'fr', 15],
   ])('%s', (_case, look, language, lineHeight) => {

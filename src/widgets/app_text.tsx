@@ -3,11 +3,26 @@
 // interface's leading edge: left in English, right in Arabic and Urdu, whatever the text's own
 // script. Screens say what a text is (weight, size, tone, Latin only) and never compute a face,
 // a line height or an alignment themselves.
-import { Text, type TextProps, type TextStyle } from 'react-native';
+//
+// Android draws every text at the reader's font scale by itself. The browser does not: in the
+// web build the scale is the browser's text size (react-native-web is patched to report it as
+// the window's font scale), and this component applies it, with the same cap a text sets with
+// maxFontSizeMultiplier, so that the web build lays out as the phone does at that text size.
+import { createContext, useContext } from 'react';
+import {
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import {
   fontFamily,
   lineHeightFor,
+  sideRoomFor,
   textTones,
   type FontWeight,
   type TextTone,
@@ -28,8 +43,8 @@ export interface TextLook {
   latin?: boolean;
   /**
    * Line height as a multiple of the size (standardLeading, 1.3, in rows of a fixed height),
-   * raised to what Arabic and Urdu need (1.45 and 1.9). Without it the face's own line height
-   * applies.
+   * raised to what Arabic and Urdu need (see lineHeightFor). Without it a Latin text keeps the
+   * face's own line height, and an Arabic or Urdu one gets what its script needs.
    */
   leading?: number;
   /** 'start' (default): at the interface's leading edge; 'center': centred. */
@@ -42,10 +57,33 @@ const defaultSize = 14;
 const looks = new Map<string, TextStyle>();
 
 /**
- * The style of a text with `look` in `language`, for an interface that reads right to left or
- * not. The same look gives the same object, so that styles are resolved once.
+ * How much larger than its size the app itself draws a text: the reader's font scale in the web
+ * build (capped by `maxFontSizeMultiplier` when it is 1 or more, as on Android), 1 on a device,
+ * which scales texts itself, and 1 for a text that does not allow font scaling.
  */
-export function textStyle(look: TextLook, language: string, isRtl: boolean): TextStyle {
+export function appliedFontScale(
+  allowFontScaling: boolean = true,
+  maxFontSizeMultiplier?: number | null,
+): number {
+  if (Platform.OS !== 'web' || !allowFontScaling) return 1;
+  const scale = PixelRatio.getFontScale();
+  if (maxFontSizeMultiplier != null && maxFontSizeMultiplier >= 1) {
+    return Math.min(scale, maxFontSizeMultiplier);
+  }
+  return scale;
+}
+
+/**
+ * The style of a text with `look` in `language`, for an interface that reads right to left or
+ * not, drawn `fontScale` times its size. The same look gives the same object, so that styles
+ * are resolved once.
+ */
+export function textStyle(
+  look: TextLook,
+  language: string,
+  isRtl: boolean,
+  fontScale: number = 1,
+): TextStyle {
   const {
     weight = 400,
     size = defaultSize,
@@ -55,37 +93,73 @@ export function textStyle(look: TextLook, language: string, isRtl: boolean): Tex
     align,
   } = look;
   const script = latin ? 'en' : language;
-  const key = [weight, size, tone, leading, align, script, isRtl].join('|');
+  const key = [weight, size, tone, leading, align, script, isRtl, fontScale].join('|');
   let style = looks.get(key);
   if (style === undefined) {
     style = {
       fontFamily: fontFamily(weight, false, script),
-      fontSize: size,
+      fontSize: size * fontScale,
       color: textTones[tone],
       // The web would otherwise align each text by its own script.
       textAlign: align === 'center' ? 'center' : isRtl ? 'right' : 'left',
-      ...(leading === undefined ? null : { lineHeight: lineHeightOf(look, language) }),
+      ...lineHeightStyle(lineHeightOf(look, language), fontScale),
     };
     looks.set(key, style);
   }
   return style;
 }
 
+function lineHeightStyle(lineHeight: number | undefined, fontScale: number): TextStyle | null {
+  return lineHeight === undefined ? null : { lineHeight: Math.ceil(lineHeight * fontScale) };
+}
+
 /**
- * The line height `look` gives in `language`, for a box that must be sized before it is drawn
- * (undefined when the look keeps the face's own line height).
+ * The line height `look` gives in `language` at the usual text size, for a box that must be
+ * sized before it is drawn (undefined when the look keeps the face's own line height: a Latin
+ * text without `leading`). The reader's font scale multiplies it: a box sized from it grows
+ * with `PixelRatio.getFontScale()` or, better, is not fixed at all.
  */
 export function lineHeightOf(look: TextLook & { leading: number }, language: string): number;
 export function lineHeightOf(look: TextLook, language: string): number | undefined;
 export function lineHeightOf(look: TextLook, language: string): number | undefined {
-  if (look.leading === undefined) return undefined;
-  return lineHeightFor(look.size ?? defaultSize, look.leading, look.latin ? 'en' : language);
+  const script = look.latin ? 'en' : language;
+  if (look.leading === undefined && script !== 'ar' && script !== 'ur') return undefined;
+  return lineHeightFor(look.size ?? defaultSize, look.leading ?? 0, script, look.weight);
 }
 
-/** The style of `look` in the current language, for what is not an AppText (a text field). */
+/**
+ * The style of `look` in the current language, for what is not an AppText (a text field), at the
+ * reader's font scale.
+ */
 export function useTextStyle(look: TextLook): TextStyle {
   const { language, isRtl } = useLocale();
-  return textStyle(look, language, isRtl);
+  return textStyle(look, language, isRtl, appliedFontScale());
+}
+
+// A text inside another is part of its lines: the outer text keeps the room at the sides.
+const InsideText = createContext(false);
+
+/**
+ * `style` with the room the script's letters need at the text's sides added to the padding the
+ * style gives there (a Nastaliq word's first letter reaches past the line's start).
+ */
+function withSideRoom(
+  style: StyleProp<TextStyle>,
+  size: number,
+  language: string,
+): StyleProp<TextStyle> {
+  const room = sideRoomFor(size, language);
+  if (room.start === 0 && room.end === 0) return style;
+  const own = StyleSheet.flatten(style) ?? {};
+  const padding = (...values: unknown[]) =>
+    (values.find((value) => typeof value === 'number') as number | undefined) ?? 0;
+  return [
+    style,
+    {
+      paddingStart: padding(own.paddingStart, own.paddingHorizontal, own.padding) + room.start,
+      paddingEnd: padding(own.paddingEnd, own.paddingHorizontal, own.padding) + room.end,
+    },
+  ];
 }
 
 /**
@@ -102,6 +176,15 @@ export function AppText({
   style,
   ...text
 }: AppTextProps) {
-  const look = useTextStyle({ weight, size, tone, latin, leading, align });
-  return <Text {...text} style={[look, style]} />;
+  const { language, isRtl } = useLocale();
+  const inside = useContext(InsideText);
+  const fontScale = appliedFontScale(text.allowFontScaling, text.maxFontSizeMultiplier);
+  const look = textStyle({ weight, size, tone, latin, leading, align }, language, isRtl, fontScale);
+  const script = latin ? 'en' : language;
+  const drawnSize = (size ?? defaultSize) * fontScale;
+  return (
+    <InsideText.Provider value>
+      <Text {...text} style={[look, inside ? style : withSideRoom(style, drawnSize, script)]} />
+    </InsideText.Provider>
+  );
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, touchTarget } from '../config/theme';
+import { useLocale } from '../services/locale_service';
 import { DirectionalIcon } from './directional_icon';
 
 /** The back arrow, pointing to the reading start of the language. */
@@ -12,11 +13,12 @@ export function BackArrow({ size = 24, color = colors.text }: { size?: number; c
 /** The back action of a pushed page's top bar; by default it pops the page. */
 export function BackButton({ onPress }: { onPress?: () => void }) {
   const navigation = useNavigation();
+  const { t } = useLocale();
   return (
     <Pressable
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('back')}
       onPress={onPress ?? (() => navigation.goBack())}
     >
       <BackArrow />

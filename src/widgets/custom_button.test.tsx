@@ -6,11 +6,12 @@ import { recordingHaptics } from '../platform/haptics_port';
 import { CustomButton } from './custom_button';
 
 function outerBox(label: string) {
-  // The sized box is the nearest ancestor of the pressable that has a height.
+  // The sized box is the nearest ancestor of the pressable that has a height: the height of a
+  // one-line label, which a wrapping label may exceed.
   let node = screen.getByRole('button', { name: label }).parent;
-  while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+  while (node && StyleSheet.flatten(node.props.style)?.minHeight === undefined) node = node.parent;
   const style = StyleSheet.flatten(node?.props.style);
-  return { width: style?.width, height: style?.height };
+  return { width: style?.width, height: style?.minHeight };
 }
 
 describe('CustomButton', () => {

@@ -15,6 +15,7 @@ export interface CustomButtonProps {
   isOutlined?: boolean;
   /** Fixed width; without it the button takes the whole width its parent offers. */
   width?: number;
+  /** Height of a one-line label; a label that wraps (a large text size) makes it taller. */
   height?: number;
   /** Screen-reader label when the visible text alone does not say what the button does. */
   accessibilityLabel?: string;
@@ -55,10 +56,8 @@ export function CustomButton({
       weight={700}
       size={15}
       tone={isOutlined ? 'accent' : 'onAccent'}
-      numberOfLines={1}
+      align="center"
       style={styles.label}
-      // The label stays on one line inside a fixed height: shrink rather than clip.
-      adjustsFontSizeToFit
     >
       {text}
     </AppText>
@@ -67,7 +66,7 @@ export function CustomButton({
   return (
     <View
       style={[
-        { height, width: width ?? '100%' },
+        { minHeight: height, width: width ?? '100%' },
         !isOutlined && styles.glow,
         focused && styles.focusRing,
         style,
@@ -104,12 +103,18 @@ export function CustomButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, borderRadius: radius.control, overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  fill: { flexGrow: 1, borderRadius: radius.control, overflow: 'hidden' },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   outlined: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 8,
     backgroundColor: palette.transparent,
     borderWidth: 1.5,
     borderColor: colors.accent,

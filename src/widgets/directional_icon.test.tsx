@@ -14,7 +14,9 @@ test.each([
     await renderWithApp(<DirectionalIcon name="arrow-forward" size={14} testID="arrow" />, {
       language,
     });
-    const style = StyleSheet.flatten(screen.getByTestId('arrow').props.style);
-    expect(style.transform).toEqual(transform);
+    // A symbol is hidden from readers, so the query looks past that.
+    const arrow = screen.getByTestId('arrow', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(arrow.props.style).transform).toEqual(transform);
+    expect(arrow.props['aria-hidden']).toBe(true);
   },
 );

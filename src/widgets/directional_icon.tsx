@@ -1,18 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useLocale } from '../services/locale_service';
+import { Icon, type IconProps } from './icon';
 
-export type DirectionalIconProps = ComponentProps<typeof MaterialIcons>;
+export type DirectionalIconProps = IconProps;
 
 /**
  * An arrow or chevron that points along the reading direction: drawn as named ("arrow-forward",
- * "arrow-back") left to right, mirrored right to left.
+ * "arrow-back") left to right, mirrored right to left. Like every symbol, hidden from readers.
  */
 export function DirectionalIcon({ style, ...icon }: DirectionalIconProps) {
   const { isRtl } = useLocale();
-  return <MaterialIcons {...icon} style={isRtl ? [style, styles.mirrored] : style} />;
+  return <Icon {...icon} style={isRtl ? [style, styles.mirrored] : style} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { AppText } from './app_text';
 import { CustomButton } from './custom_button';
+import { CommunityIcon, hiddenFromReaders, type CommunityIconProps } from './icon';
 
 export type EmptyStateIcon =
-  | ComponentProps<typeof MaterialCommunityIcons>['name']
-  | ((props: { size: number; color: string }) => ReactNode);
+  CommunityIconProps['name'] | ((props: { size: number; color: string }) => ReactNode);
 
 export interface EmptyStateWidgetProps {
   /** A MaterialCommunityIcons name, or a function drawing the symbol at the size and colour given. */
@@ -32,15 +31,11 @@ export function EmptyStateWidget({
 }: EmptyStateWidgetProps) {
   return (
     <View style={styles.column}>
-      <View
-        style={styles.badge}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.badge} {...hiddenFromReaders}>
         {typeof icon === 'function' ? (
           icon({ size: iconSize, color: colors.accent })
         ) : (
-          <MaterialCommunityIcons name={icon} size={iconSize} color={colors.accent} />
+          <CommunityIcon name={icon} size={iconSize} color={colors.accent} />
         )}
       </View>
       <AppText

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,7 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, spacing, touchTarget } from '../config/theme';
 import { AppText } from './app_text';
 import { BackButton } from './back_button';
+import { Icon, type IconProps } from './icon';
 
+/** The bar's height with a one-line title; a title that wraps (a large text size) makes it taller. */
 export const screenHeaderHeight = 56;
 
 export interface ScreenHeaderProps {
@@ -40,7 +41,6 @@ export function ScreenHeader({ title, latinTitle, back, onBack, actions }: Scree
           size={18}
           tone="bright"
           latin={latinTitle}
-          numberOfLines={1}
           accessibilityRole="header"
           style={styles.title}
         >
@@ -53,7 +53,7 @@ export function ScreenHeader({ title, latinTitle, back, onBack, actions }: Scree
 }
 
 export interface HeaderActionProps {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconProps['name'];
   /** What the button does, for screen readers ("Filter Fleet"). */
   label: string;
   onPress: () => void;
@@ -69,14 +69,14 @@ export function HeaderAction({ icon, label, onPress, color = colors.text }: Head
       accessibilityLabel={label}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      <Icon name={icon} size={24} color={color} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    height: screenHeaderHeight,
+    minHeight: screenHeaderHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,

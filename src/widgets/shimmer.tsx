@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../config/theme';
+import { useLocale } from '../services/locale_service';
 
 const sweepMs = 1300;
 const bandWidth = 160;
@@ -36,6 +37,7 @@ export interface ShimmerListProps {
  */
 export function ShimmerList({ count, height, borderRadius, gap, style, testID }: ShimmerListProps) {
   const { width } = useWindowDimensions();
+  const { t } = useLocale();
   const progress = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -62,7 +64,7 @@ export function ShimmerList({ count, height, borderRadius, gap, style, testID }:
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
     >
       {Array.from({ length: count }, (_, index) => (
         <View

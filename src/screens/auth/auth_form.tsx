@@ -1,7 +1,6 @@
 // Pieces shared by the sign-in and registration forms: the labelled field, the error box and the
 // page frame under its top bar.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,8 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, palette, standardLeading, withAlpha } from '../../config/theme';
 import { AppText, useTextStyle } from '../../widgets/app_text';
+import { CommunityIcon, type CommunityIconProps } from '../../widgets/icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconProps['name'];
 
 const hintColour = withAlpha(palette.white, 0.3); // white at 30 %
 const errorBorder = withAlpha(palette.errorRed, 0.3); // red at 30 %
@@ -62,7 +62,7 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
         {label}
       </AppText>
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <MaterialCommunityIcons name={icon} size={20} color={colors.textMuted} />
+        <CommunityIcon name={icon} size={20} color={colors.textMuted} />
         <TextInput
           ref={ref}
           nativeID={nativeID}
@@ -165,7 +165,8 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: colors.accent },
   input: {
     flex: 1,
-    // A browser's input is about twenty letters wide unless told it may shrink.
+    // A browser's text field is some twenty letters wide unless allowed to shrink: on a narrow
+    // screen it would push out of its row.
     minWidth: 0,
     minHeight: 50,
     paddingVertical: 12,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -11,6 +10,7 @@ import { AuthService } from '../../services/auth_service';
 import { useLocale } from '../../services/locale_service';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { CommunityIcon, hiddenFromReaders } from '../../widgets/icon';
 import { ScreenHeader } from '../../widgets/screen_header';
 import {
   AuthField,
@@ -81,8 +81,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <AuthPage header={<ScreenHeader back={false} actions={guestAction} />}>
-      <View style={styles.lockTile} accessibilityElementsHidden importantForAccessibility="no">
-        <MaterialCommunityIcons name="lock-outline" size={32} color={colors.accent} />
+      <View style={styles.lockTile} {...hiddenFromReaders}>
+        <CommunityIcon name="lock-outline" size={32} color={colors.accent} />
       </View>
       <AuthTitle
         title={t('login')}
