@@ -224,7 +224,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await page.getByRole('button', { name: t('search') }).click();
       await expect(page.getByTestId('fleet-shimmer')).toBeVisible();
       await shot('list_loading');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: t('search') }).click();
       await expect(page.getByRole('button', { name: 'BMW M4 Competition Coupé' })).toBeVisible();
       await shot('list');
@@ -247,8 +247,9 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       });
       await shot('detail_price');
 
+      // The car's page names its back button in English for now.
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: 'Saved Wishlist' }).click();
       await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
       await shot('wishlist');
@@ -257,7 +258,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       }
       await expect(page.getByText('Your Wishlist is Empty')).toBeVisible();
       await shot('wishlist_empty');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('back') }).click();
 
       await page.getByRole('tab', { name: t('explore') }).click();
       await expect(page.getByText(t('exploreTitle'))).toBeVisible();

@@ -2,6 +2,7 @@
 // on the web export against the test-mode backend.
 import { expect, test, type Page } from '@playwright/test';
 
+import { AppTranslations } from '../src/config/translations';
 import { e2eBackendUrl } from './ports';
 
 const account = {
@@ -255,7 +256,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await page.waitForTimeout(500); // the push animation
       await shot('register');
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: AppTranslations.get('back', language) }).click();
       const guest = language === 'ar' ? 'المتابعة كضيف' : 'Continue as Guest';
       await page.getByRole('button', { name: guest }).click();
       await expect(page.getByRole('tab')).toHaveCount(4);

@@ -125,14 +125,15 @@ function TripCard({
           style={StyleSheet.absoluteFill}
           fallback={<View style={styles.pictureFallback} testID="explore-photo-fallback" />}
         />
-        {/* Both chips keep their physical corners in either text direction. */}
+        {/* Both chips keep their physical corners in either text direction; on a narrow screen
+            or at a large text size their texts wrap. */}
         <View style={[styles.chip, styles.badge]}>
-          <AppText weight={700} size={11} tone="onAccent" latin numberOfLines={1}>
+          <AppText weight={700} size={11} tone="onAccent" latin>
             {card.badge_text}
           </AppText>
         </View>
         <View style={[styles.chip, styles.duration]}>
-          <AppText weight={500} size={11} tone="bright" latin numberOfLines={1}>
+          <AppText weight={500} size={11} tone="bright" latin>
             {card.duration_tag}
           </AppText>
         </View>
@@ -230,6 +231,8 @@ const styles = StyleSheet.create({
   driveText: { flexShrink: 1 },
   sponsored: {
     flexDirection: 'row',
+    // On a narrow screen the texts go below the shield rather than past the box.
+    flexWrap: 'wrap',
     gap: 14,
     padding: 16,
     borderRadius: 20,
@@ -245,8 +248,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sponsoredColumn: { flex: 1 },
-  sponsoredLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sponsoredColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  // The tag and its source take two lines where one is too narrow.
+  sponsoredLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
   sponsoredTag: { letterSpacing: 1.2 },
   sponsoredSource: { color: tints.faintWhite },
   sponsoredBody: { marginTop: 4 },

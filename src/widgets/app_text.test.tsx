@@ -81,6 +81,41 @@ describe('AppText', () => {
   });
 });
 
+describe('room at the sides', () => {
+  test.each([
+    // Nastaliq's first letter sweeps past the line's start: 0.46 and 0.22 of the size.
+    { language: 'ur', latin: false, start: 12 + 8, end: 6 + 8 },
+    { language: 'ar', latin: false, start: 0 + 8, end: 1 + 8 },
+    { language: 'ur', latin: true, start: 8, end: 8 },
+    { language: 'en', latin: false, start: 8, end: 8 },
+  ] as const)(
+    'in $language (Latin only: $latin) a text keeps $start and $end at its sides, its own padding included',
+    async ({ language, latin, start, end }) => {
+      await renderWithApp(
+        <AppText size={24} latin={latin} style={{ paddingHorizontal: 8 }}>
+          دیکھیں
+        </AppText>,
+        { language },
+      );
+      const style = styleOf('دیکھیں');
+      expect([
+        style.paddingStart ?? style.paddingHorizontal,
+        style.paddingEnd ?? style.paddingHorizontal,
+      ]).toEqual([start, end]);
+    },
+  );
+
+  test('a text inside another leaves the room to the outer one', async () => {
+    await renderWithApp(
+      <AppText>
+        اکاؤنٹ نہیں ہے؟ <AppText weight={700}>اکاؤنٹ بنائیں</AppText>
+      </AppText>,
+      { language: 'ur' },
+    );
+    expect(styleOf('اکاؤنٹ بنائیں').paddingStart).toBeUndefined();
+  });
+});
+
 describe('line heights', () => {
   test.each<[string, TextLook, string, number]>([
     ['the standard leading in English', { size: 13, leading: standardLeading }, 'en', 17],

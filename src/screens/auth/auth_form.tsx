@@ -54,7 +54,9 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
   { label, icon, nativeID, ...input },
   ref,
 ) {
-  const inputText = useTextStyle({ weight: 500, size: 15, tone: 'bright' });
+  // An address, a number or a password is typed in Latin letters whatever the language.
+  const latin = input.inputMode === 'email' || input.inputMode === 'tel' || !!input.secureTextEntry;
+  const inputText = useTextStyle({ weight: 500, size: 15, tone: 'bright', latin });
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.fieldBlock}>
@@ -165,8 +167,7 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: colors.accent },
   input: {
     flex: 1,
-    // A browser's text field is some twenty letters wide unless allowed to shrink: on a narrow
-    // screen it would push out of its row.
+    // A browser's input is about twenty letters wide unless told it may shrink.
     minWidth: 0,
     minHeight: 50,
     paddingVertical: 12,
