@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppTranslations, type LanguageCode } from '../src/config/translations';
 import { scanPage } from './axe_scan';
 import { cutFindings } from './clipping';
+import { tourCustomerScreens } from './customer_tour';
 import { drawnContrast } from './contrast';
 import { fixedColourContrast, unexpected, type Finding } from './known_findings';
 import { tourScreens, type TourStop } from './screen_tour';
@@ -65,6 +66,21 @@ test.describe('every built screen', () => {
         expect(drawn, `${name} drawn at ${drawn}:1`).toBeGreaterThanOrEqual(ratio - 0.05);
         expect(drawn, `${name} drawn at ${drawn}:1`).toBeLessThanOrEqual(ratio + 0.05);
       }
+    });
+  }
+});
+
+test.describe("every signed-in customer's screen", () => {
+  for (const { language, axe, letters } of journeys) {
+    const checks = [axe && 'axe-core', letters && 'whole letters'].filter(Boolean).join(' and ');
+    test(`in ${language}: ${checks}`, async ({ page, request }) => {
+      test.setTimeout(180_000);
+      const findings: Finding[] = [];
+      await tourCustomerScreens(page, request, language, async (stop) => {
+        if (axe) findings.push(...(await axeFindings(page, stop, language)));
+        if (letters) findings.push(...(await cutFindings(page, stop, language)));
+      });
+      expect(unexpected(findings)).toEqual([]);
     });
   }
 });

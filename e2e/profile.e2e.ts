@@ -93,7 +93,7 @@ async function chooseLanguage(page: Page, from: Language, option: string) {
   await page.getByRole('button', { name: new RegExp(`^${t('language')}`) }).click();
   const sheet = page.getByRole('dialog', { name: t('language') });
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: option }).click();
+  await sheet.getByRole('radio', { name: option }).click();
   await expect(sheet).toHaveCount(0);
 }
 

@@ -8,6 +8,7 @@ import {
   type LanguageCode,
   type TranslationKey,
 } from '../src/config/translations';
+import type { CustomerStop } from './customer_tour';
 
 /** The places the tour stops at, in order. */
 export const tourStops = [
@@ -26,7 +27,8 @@ export const tourStops = [
   'explore',
 ] as const;
 
-export type TourStop = (typeof tourStops)[number];
+/** A stop of this tour or of the signed-in customer's (customer_tour.ts). */
+export type TourStop = (typeof tourStops)[number] | CustomerStop;
 
 /** Lets the page settle: fades, count-ups and pushes of 200 to 900 ms. */
 async function settle(page: Page) {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-nativ
 
 import { colors, spacing, touchTarget } from '@/config/theme';
 import { DirectionalIcon } from './directional_icon';
+import { hiddenFromReaders } from './icon';
 
 export interface RowCardProps {
   /** The symbol, drawn in a small rounded square at the leading edge. */
@@ -34,21 +35,11 @@ export function RowCard({
       android_ripple={{ color: colors.border }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View
-        style={[styles.icon, { backgroundColor: iconBackground }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={[styles.icon, { backgroundColor: iconBackground }]} {...hiddenFromReaders}>
         {icon}
       </View>
       <View style={styles.texts}>{children}</View>
-      <DirectionalIcon
-        name="chevron-right"
-        size={20}
-        color={colors.textMuted}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <DirectionalIcon name="chevron-right" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }
