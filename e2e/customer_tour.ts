@@ -91,7 +91,7 @@ export async function tourCustomerScreens(
 
   await page.getByRole('button', { name: t('viewMyRentals') }).click();
   await expect(page.getByRole('heading', { name: t('myRentals') })).toBeVisible();
-  const card = (code: string) => page.getByRole('button', { name: new RegExp(`#${code},`) });
+  const card = (code: string) => page.getByRole('button', { name: new RegExp(`#${code}\\b`) });
   await expect(card(returned)).toBeVisible();
   await settle(page);
   await look('rentals all');
@@ -109,7 +109,7 @@ export async function tourCustomerScreens(
   }
 
   await card(returned).click();
-  await expect(page.getByTestId('rental-sheet').getByRole('img').first()).toBeVisible();
+  await expect(page.getByTestId('rental-sheet').locator('img').first()).toBeVisible();
   await settle(page);
   await look('rental sheet');
   await page.keyboard.press('Escape');

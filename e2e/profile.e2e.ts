@@ -135,7 +135,7 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
   await chooseLanguage(page, 'ar', 'English (Default)');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(tabs.nth(0)).toHaveAccessibleName('Home');
-  await expect(page.getByRole('button', { name: 'App Language, English' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'App Language English' })).toBeVisible();
   await tabs.nth(0).click();
   expect(await directionOf(page, 'Find Your Journey')).toBe('ltr');
   await tabs.nth(3).click();

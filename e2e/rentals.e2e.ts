@@ -26,7 +26,7 @@ test.afterEach(async ({ request }) => {
 
 const page$ = (page: Page, index: number) => page.getByTestId(`rentals-tab-${index}`);
 const card = (page: Page, code: string) =>
-  page.getByRole('button', { name: new RegExp(`#${code},`) });
+  page.getByRole('button', { name: new RegExp(`#${code}\\b`) });
 
 async function openMyRentals(page: Page, label = 'My Rentals') {
   await page.getByRole('tab', { name: label }).click();
@@ -295,7 +295,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await shot('history');
 
       await card(page, returned).click();
-      await expect(page.getByTestId('rental-sheet').getByRole('img').first()).toBeVisible();
+      await expect(page.getByTestId('rental-sheet').locator('img').first()).toBeVisible();
       await shot('sheet');
       await page
         .getByRole('button', {

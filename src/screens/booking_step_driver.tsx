@@ -6,6 +6,7 @@ import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/conf
 import { canProceedToReview, documentPaths, type DriverDetails } from '@/lib/booking_request';
 import { useLocale } from '@/services/locale_service';
 import { AppText, useTextStyle } from '@/widgets/app_text';
+import { namedByItsTexts } from '@/widgets/control_name';
 import { CustomButton } from '@/widgets/custom_button';
 import { Icon, type IconProps } from '@/widgets/icon';
 import { showSnackBar } from '@/widgets/snack_bar';
@@ -148,7 +149,7 @@ function DocumentAttachCard({
         pressed && wizardStyles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${t(attached ? 'documentAttached' : 'documentNotAttached')}`}
+      {...namedByItsTexts(`${label}, ${t(attached ? 'documentAttached' : 'documentNotAttached')}`)}
       onPress={onTap}
     >
       <Icon
@@ -183,6 +184,9 @@ const styles = StyleSheet.create({
   fieldMultiline: { alignItems: 'flex-start', paddingVertical: spacing.md },
   input: {
     flex: 1,
+    // A browser's text field is some twenty letters wide unless allowed to shrink: on a narrow
+    // screen or at a large text size it would push out of its row.
+    minWidth: 0,
     minHeight: touchTarget,
     paddingVertical: spacing.sm,
     outlineStyle: 'none',

@@ -17,6 +17,7 @@ import {
 import { fillIn, spokenDay } from '@/lib/spoken_text';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
+import { namedByItsTexts } from '@/widgets/control_name';
 import { CustomButton } from '@/widgets/custom_button';
 import { Icon, type IconProps } from '@/widgets/icon';
 import { StepTitle, TintedBox, wizardStyles } from './booking_wizard_parts';
@@ -141,7 +142,7 @@ function DateTimeTile({
         pressed && wizardStyles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={spoken}
+      {...namedByItsTexts(spoken)}
       accessibilityHint={t('opensCalendar')}
       onPress={onTap}
     >

@@ -17,6 +17,7 @@ import { spokenStatus } from '@/lib/spoken_text';
 import type { BookingModel } from '@/models/booking_model';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
+import { namedByItsTexts } from '@/widgets/control_name';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 
 /**
@@ -107,13 +108,15 @@ const RentalCard = memo(function RentalCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       android_ripple={{ color: colors.border }}
       accessibilityRole="button"
-      accessibilityLabel={[
-        `${t('viewDetails')}: ${carName}`,
-        `#${booking.booking_code}`,
-        spokenStatus(booking.status, t),
-        `${booking.total_days} ${t('days')}`,
-        formatMoneyWhole(booking.total_price),
-      ].join(', ')}
+      {...namedByItsTexts(
+        [
+          `${t('viewDetails')}: ${carName}`,
+          `#${booking.booking_code}`,
+          spokenStatus(booking.status, t),
+          `${booking.total_days} ${t('days')}`,
+          formatMoneyWhole(booking.total_price),
+        ].join(', '),
+      )}
       onPress={() => onOpen(booking)}
     >
       <PhotoWithFallback

@@ -126,11 +126,13 @@ export function RentalDetailsSheet({
                         accessibilityLabel={`${t('openDamagePhoto')} ${fillIn(t('countOf'), index + 1, photos.length)}`}
                         onPress={() => setOpenPhoto(index)}
                       >
-                        <PhotoWithFallback
-                          uri={address}
-                          style={StyleSheet.absoluteFill}
-                          fallback={<BrokenPhoto size={24} />}
-                        />
+                        <View style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
+                          <PhotoWithFallback
+                            uri={address}
+                            style={StyleSheet.absoluteFill}
+                            fallback={<BrokenPhoto size={24} />}
+                          />
+                        </View>
                       </Pressable>
                     ))}
                   </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { colors, spacing, touchTarget } from '@/config/theme';
+import { namedByItsTexts } from './control_name';
 import { DirectionalIcon } from './directional_icon';
 import { hiddenFromReaders } from './icon';
 
@@ -12,7 +13,7 @@ export interface RowCardProps {
   iconBackground: string;
   /** The texts between the symbol and the chevron. */
   children: ReactNode;
-  /** What a screen reader says the row does. */
+  /** What a screen reader on a device says the row does; the browser reads the row's texts. */
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
   onPress: () => void;
@@ -30,7 +31,7 @@ export function RowCard({
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
+      {...namedByItsTexts(accessibilityLabel)}
       onPress={onPress}
       android_ripple={{ color: colors.border }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
