@@ -113,7 +113,7 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
   const home = await tabs.nth(0).boundingBox();
   const profile = await tabs.nth(3).boundingBox();
   expect(home && profile && home.x > profile.x).toBe(true);
-  await expect(page.getByRole('button', { name: `${ar('language')}, العربية` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${ar('language')} العربية` })).toBeVisible();
 
   // The home tab, mounted all along, reads right to left too.
   await tabs.nth(0).click();
@@ -125,12 +125,12 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
   await page.getByRole('button', { name: new RegExp(`^${ar('agencyLocation')}`) }).click();
   const title = page.getByRole('heading', { name: ar('agencyLocation') });
   await expect(title).toBeVisible();
-  const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
+  const back = await page.getByRole('button', { name: ar('back') }).boundingBox();
   const titleBox = await title.boundingBox();
   expect(back && titleBox && back.x > titleBox.x).toBe(true);
   await expect(page.getByRole('heading', { name: ar('termsOfService') })).toBeVisible();
   await expect(page.getByText('Main Fleet Showroom')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: ar('back') }).click();
 
   await chooseLanguage(page, 'ar', 'English (Default)');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
