@@ -71,6 +71,9 @@ export async function tourCustomerScreens(
   await expect(page.getByRole('tab', { name: t('home') })).toBeVisible({ timeout: 20_000 });
 
   await page.getByRole('button', { name: maybach }).first().click();
+  // With the rewarded code, so that the review shows the discount and the revealed code.
+  await page.getByRole('button', { name: t('watchAdPromo') }).click();
+  await expect(page.getByText(t('revealedPromo').trim()).first()).toBeVisible();
   await page.getByRole('button', { name: t('bookNow') }).click();
   await expect(page.getByRole('heading', { name: t('step1Title') })).toBeVisible();
   await settle(page);

@@ -223,8 +223,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     margin: spacing.lg,
   },
-  // Beside the button while there is room for both, above it on a narrow screen.
-  showroomName: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  // Beside the button while there is room for both, above it on a narrow screen or with large
+  // text (where a narrower column would break "Showroom" inside the word).
+  showroomName: { flexGrow: 1, flexShrink: 1, flexBasis: '60%' },
   mapButton: {
     minHeight: touchTarget,
     flexDirection: 'row',
