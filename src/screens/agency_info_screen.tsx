@@ -154,7 +154,7 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
         <View style={styles.terms}>
           {terms.map((term) => (
             <View key={term.heading} style={styles.term}>
-              <AppText weight={700} size={13} tone="accent" latin>
+              <AppText weight={700} size={13} tone="accent" latin accessibilityRole="header">
                 {term.heading}
               </AppText>
               <AppText size={12} tone="muted" latin leading={1.4}>
