@@ -7,8 +7,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppTranslations, type LanguageCode } from '../src/config/translations';
 import { scanPage } from './axe_scan';
 import { cutFindings } from './clipping';
+import { tourCustomerScreens } from './customer_tour';
 import { drawnContrast } from './contrast';
-import { fixedColourContrast, unexpected, type Finding } from './known_findings';
+import {
+  customerFixedColourContrast,
+  fixedColourContrast,
+  unexpected,
+  type Finding,
+} from './known_findings';
 import { tourScreens, type TourStop } from './screen_tour';
 
 async function axeFindings(page: Page, stop: TourStop, language: string): Promise<Finding[]> {
@@ -60,6 +66,40 @@ test.describe('every built screen', () => {
       if (language !== 'en') return;
       // The colours the palette fixes under 4.5:1, as drawn.
       for (const [name, { ratio }] of Object.entries(fixedColourContrast)) {
+        const drawn = measured.get(name);
+        test.info().annotations.push({ type: 'contrast', description: `${name}: ${drawn}:1` });
+        expect(drawn, `${name} drawn at ${drawn}:1`).toBeGreaterThanOrEqual(ratio - 0.05);
+        expect(drawn, `${name} drawn at ${drawn}:1`).toBeLessThanOrEqual(ratio + 0.05);
+      }
+    });
+  }
+});
+
+test.describe("every signed-in customer's screen", () => {
+  for (const { language, axe, letters } of journeys) {
+    const checks = [axe && 'axe-core', letters && 'whole letters'].filter(Boolean).join(' and ');
+    test(`in ${language}: ${checks}`, async ({ page, request }) => {
+      test.setTimeout(180_000);
+      const findings: Finding[] = [];
+      const measured = new Map<string, number>();
+      await tourCustomerScreens(page, request, language, async (stop) => {
+        if (axe) findings.push(...(await axeFindings(page, stop, language)));
+        if (letters) findings.push(...(await cutFindings(page, stop, language)));
+        if (language === 'en' && stop === 'rentals all') {
+          // The chip's text itself (a text is drawn with dir="auto"), not the chip around it.
+          const chip = (status: string) =>
+            page
+              .getByTestId('rentals-tab-0')
+              .locator('[dir="auto"]', { hasText: new RegExp(`^${status}$`) })
+              .first();
+          measured.set('onRentChip', await drawnContrast(chip('On Rent')));
+          measured.set('cancelledChip', await drawnContrast(chip('Cancelled')));
+        }
+      });
+      expect(unexpected(findings)).toEqual([]);
+
+      if (language !== 'en') return;
+      for (const [name, { ratio }] of Object.entries(customerFixedColourContrast)) {
         const drawn = measured.get(name);
         test.info().annotations.push({ type: 'contrast', description: `${name}: ${drawn}:1` });
         expect(drawn, `${name} drawn at ${drawn}:1`).toBeGreaterThanOrEqual(ratio - 0.05);

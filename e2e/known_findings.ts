@@ -47,11 +47,35 @@ export const fixedColourContrast = {
   },
 } as const satisfies Record<string, FixedContrast>;
 
+/** The same for the signed-in customer's screens, measured on a card of My Rentals. */
+export const customerFixedColourContrast = {
+  onRentChip: {
+    what:
+      'the "On Rent" status chip: blue on blue at 12 % over the card (4.23:1), at 15 % in the ' +
+      'details sheet (4.07:1)',
+    file: 'src/screens/my_rentals_list.tsx',
+    ratio: 4.23,
+  },
+  cancelledChip: {
+    what:
+      'the "Cancelled" and "Rejected" status chips: red on red at 12 % over the card (4.29:1), ' +
+      'at 15 % in the details sheet (4.11:1)',
+    file: 'src/screens/my_rentals_list.tsx',
+    ratio: 4.29,
+  },
+} as const satisfies Record<string, FixedContrast>;
+
+const fixedColourChips = ['On Rent', 'Cancelled', 'Rejected'];
+
 /** Whether an axe contrast finding is one of the fixed colours. */
 export function isFixedContrast(finding: Finding): boolean {
   if (finding.rule !== 'color-contrast') return false;
   const available = AppTranslations.get('available', finding.language);
-  return finding.text === available || finding.text === '• AdMob Native';
+  return (
+    finding.text === available ||
+    finding.text === '• AdMob Native' ||
+    fixedColourChips.includes(finding.text)
+  );
 }
 
 interface KnownFinding {

@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type { LanguageCode } from '../src/config/translations';
 import { cutFindings } from './clipping';
+import { tourCustomerScreens, type CustomerStop } from './customer_tour';
 import { unexpected, type Finding } from './known_findings';
 import { findSpills, sidewaysScroll } from './layout_checks';
 import { tourScreens, type TourStop } from './screen_tour';
@@ -54,6 +55,17 @@ test.describe('every built screen, large and narrow', () => {
       });
       expect(unexpected(findings)).toEqual([]);
     });
+
+    test(`${name} in ${language}: the signed-in customer's screens`, async ({ page, request }) => {
+      test.setTimeout(180_000);
+      await page.setViewportSize({ width, height: Math.round((915 * width) / 412) });
+      if (scale !== 1) await setTextScale(page, scale);
+      const findings: Finding[] = [];
+      await tourCustomerScreens(page, request, language, async (stop) => {
+        findings.push(...(await layoutFindings(page, stop, language)));
+      });
+      expect(unexpected(findings)).toEqual([]);
+    });
   }
 });
 
@@ -71,6 +83,21 @@ const shown: TourStop[] = [
   'home with a trip',
 ];
 
+// Every customer screen but the account deletion, which shows the sign-in form's field.
+const customerShown: CustomerStop[] = [
+  'wizard schedule',
+  'wizard driver',
+  'wizard review',
+  'booking success',
+  'rentals all',
+  'rentals history',
+  'rental sheet',
+  'cancel dialog',
+  'profile',
+  'language sheet',
+  'agency',
+];
+
 test.describe('screenshots', { tag: '@screenshots' }, () => {
   for (const { language, scale, suffix } of [
     { language: 'en', scale: 2, suffix: 'text200' },
@@ -81,6 +108,16 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       if (scale !== 1) await setTextScale(page, scale);
       await tourScreens(page, language, async (stop) => {
         if (!shown.includes(stop)) return;
+        const file = stop.replace(/ /g, '_');
+        await page.screenshot({ path: `docs/screenshots/readers_${file}_${suffix}.png` });
+      });
+    });
+
+    test(`the customer's screens ${suffix}`, async ({ page, request }) => {
+      test.setTimeout(180_000);
+      if (scale !== 1) await setTextScale(page, scale);
+      await tourCustomerScreens(page, request, language, async (stop) => {
+        if (!customerShown.includes(stop)) return;
         const file = stop.replace(/ /g, '_');
         await page.screenshot({ path: `docs/screenshots/readers_${file}_${suffix}.png` });
       });

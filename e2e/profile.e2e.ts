@@ -93,7 +93,7 @@ async function chooseLanguage(page: Page, from: Language, option: string) {
   await page.getByRole('button', { name: new RegExp(`^${t('language')}`) }).click();
   const sheet = page.getByRole('dialog', { name: t('language') });
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: option }).click();
+  await sheet.getByRole('radio', { name: option }).click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -113,7 +113,7 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
   const home = await tabs.nth(0).boundingBox();
   const profile = await tabs.nth(3).boundingBox();
   expect(home && profile && home.x > profile.x).toBe(true);
-  await expect(page.getByRole('button', { name: `${ar('language')}, العربية` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${ar('language')} العربية` })).toBeVisible();
 
   // The home tab, mounted all along, reads right to left too.
   await tabs.nth(0).click();
@@ -135,7 +135,7 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
   await chooseLanguage(page, 'ar', 'English (Default)');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(tabs.nth(0)).toHaveAccessibleName('Home');
-  await expect(page.getByRole('button', { name: 'App Language, English' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'App Language English' })).toBeVisible();
   await tabs.nth(0).click();
   expect(await directionOf(page, 'Find Your Journey')).toBe('ltr');
   await tabs.nth(3).click();

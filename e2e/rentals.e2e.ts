@@ -7,11 +7,11 @@ import { AppTranslations, type TranslationKey } from '../src/config/translations
 import { e2eBackendUrl } from './ports';
 import { swipe } from './touch';
 import {
-  api,
   backendStatuses,
   operator,
   registerCustomer,
   reserve,
+  reserveOneInEachState,
   setFaults,
   signInThroughApp,
   storedToken,
@@ -27,7 +27,7 @@ test.afterEach(async ({ request }) => {
 
 const page$ = (page: Page, index: number) => page.getByTestId(`rentals-tab-${index}`);
 const card = (page: Page, code: string) =>
-  page.getByRole('button', { name: new RegExp(`#${code},`) });
+  page.getByRole('button', { name: new RegExp(`#${code}\\b`) });
 
 async function openMyRentals(page: Page, label = 'My Rentals') {
   await page.getByRole('tab', { name: label }).click();
@@ -265,24 +265,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       const customer = await registerCustomer(request);
       await signInThroughApp(page, customer, language);
       const token = await storedToken(page);
-      // One reservation in each state, on cars of their own so the dates never clash.
-      const returned = await reserve(request, customer, token, { carId: 5, fromDay: 1 });
-      for (const step of ['approve', 'pickup'] as const) await operator(request, returned, step);
-      await operator(request, returned, 'return', {
-        notes:
-          'Light scuff on the rear bumper, photographed at the return bay. Fuel full, interior clean.',
-        photos: [1, 2].map((n) => `${e2eBackendUrl}/__test/photos/damage-${n}.png`),
-      });
-      const cancelled = await reserve(request, customer, token, { carId: 6 });
-      await request.post(`${api}/bookings.php?action=cancel`, {
-        headers: { Authorization: `Bearer ${token}` },
-        data: { booking_code: cancelled, user_id: customer.id },
-      });
-      const onRent = await reserve(request, customer, token, { carId: 4, fromDay: 2 });
-      for (const step of ['approve', 'pickup'] as const) await operator(request, onRent, step);
-      const approved = await reserve(request, customer, token, { carId: 3, fromDay: 5 });
-      await operator(request, approved, 'approve');
-      await reserve(request, customer, token, { carId: 1, fromDay: 9, days: 7 });
+      const { returned, approved } = await reserveOneInEachState(request, customer, token);
 
       await openMyRentals(page, t('myRentals'));
       await refreshList(page, t('refreshRentals'));
@@ -294,9 +277,13 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await shot('history');
 
       await card(page, returned).click();
-      await expect(page.getByTestId('rental-sheet').getByRole('img').first()).toBeVisible();
+      await expect(page.getByTestId('rental-sheet').locator('img').first()).toBeVisible();
       await shot('sheet');
-      await page.getByRole('button', { name: `${t('openDamagePhoto')} 1/2` }).click();
+      await page
+        .getByRole('button', {
+          name: `${t('openDamagePhoto')} ${t('countOf').replace('{1}', '1').replace('{2}', '2')}`,
+        })
+        .click();
       await shot('photo');
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');

@@ -107,6 +107,41 @@ export async function operator(
   expect(response.status()).toBe(200);
 }
 
+/**
+ * One reservation in each state, on cars of their own so the dates never clash: returned with an
+ * inspection note and two photos (car 5), cancelled (6), on rent (4), approved (3), and pending
+ * on `pendingCar` for a week.
+ */
+export async function reserveOneInEachState(
+  request: APIRequestContext,
+  customer: Customer,
+  token: string,
+  pendingCar = 1,
+) {
+  const returned = await reserve(request, customer, token, { carId: 5, fromDay: 1 });
+  for (const step of ['approve', 'pickup'] as const) await operator(request, returned, step);
+  await operator(request, returned, 'return', {
+    notes:
+      'Light scuff on the rear bumper, photographed at the return bay. Fuel full, interior clean.',
+    photos: [1, 2].map((n) => `${e2eBackendUrl}/__test/photos/damage-${n}.png`),
+  });
+  const cancelled = await reserve(request, customer, token, { carId: 6 });
+  await request.post(`${api}/bookings.php?action=cancel`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { booking_code: cancelled, user_id: customer.id },
+  });
+  const onRent = await reserve(request, customer, token, { carId: 4, fromDay: 2 });
+  for (const step of ['approve', 'pickup'] as const) await operator(request, onRent, step);
+  const approved = await reserve(request, customer, token, { carId: 3, fromDay: 5 });
+  await operator(request, approved, 'approve');
+  const pending = await reserve(request, customer, token, {
+    carId: pendingCar,
+    fromDay: 9,
+    days: 7,
+  });
+  return { returned, cancelled, onRent, approved, pending };
+}
+
 /** The customer's reservations as the backend has them, asked in their session. */
 export async function backendStatuses(
   request: APIRequestContext,

@@ -10,6 +10,7 @@ import {
   type TranslationKey,
 } from '../src/config/translations';
 import { carCard } from './car_cards';
+import type { CustomerStop } from './customer_tour';
 import { customerWithUpcomingTrip, openAs } from './customers';
 import { e2eBackendUrl } from './ports';
 import { shellTabs } from './shell_tabs';
@@ -194,8 +195,9 @@ const stops = [
   },
 ] as const satisfies readonly Stop[];
 
-/** The places the tour stops at, in order. */
-export type TourStop = (typeof stops)[number]['name'];
+/** A stop of this tour or of the signed-in customer's (customer_tour.ts). */
+export type TourStop = (typeof stops)[number]['name'] | CustomerStop;
+/** The places this tour stops at, in order. */
 export const tourStops: readonly TourStop[] = stops.map((stop) => stop.name);
 
 /**

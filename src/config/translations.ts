@@ -142,6 +142,24 @@ const en = Object.freeze({
   // The car card's and the car page's heart, for screen readers ({1}: the car's name).
   addCarToWishlist: 'Add {1} to wishlist',
   removeCarFromWishlist: 'Saved: remove {1} from wishlist',
+  // Booking wizard, My Rentals, profile and agency: what screen readers say.
+  stepOfSteps: 'Step {1} of {2}: {3}',
+  currentStep: 'current step',
+  completedStep: 'completed',
+  dateAtTime: '{1}: {2} at {3}',
+  opensCalendar: 'Opens the calendar',
+  rentalDuration: 'Rental duration: {1}',
+  documentAttached: 'attached',
+  documentNotAttached: 'not attached yet',
+  statusPending: 'Status: pending, awaiting approval',
+  statusApproved: 'Status: approved',
+  statusOnRent: 'Status: on rent',
+  statusReturned: 'Status: returned',
+  statusCancelled: 'Status: cancelled',
+  statusRejected: 'Status: rejected',
+  statusOther: 'Status: {1}',
+  countOf: '{1} of {2}',
+  showroomPhoto: 'Photo of the main fleet showroom',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -287,6 +305,24 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   // The car card's and the car page's heart, for screen readers ({1}: the car's name).
   addCarToWishlist: 'أضف {1} إلى قائمة الأمنيات',
   removeCarFromWishlist: 'محفوظة: أزل {1} من قائمة الأمنيات',
+  // Booking wizard, My Rentals, profile and agency: what screen readers say.
+  stepOfSteps: 'الخطوة {1} من {2}: {3}',
+  currentStep: 'الخطوة الحالية',
+  completedStep: 'مكتملة',
+  dateAtTime: '{1}: {2} الساعة {3}',
+  opensCalendar: 'يفتح التقويم',
+  rentalDuration: 'مدة الإيجار: {1}',
+  documentAttached: 'مرفق',
+  documentNotAttached: 'لم يُرفق بعد',
+  statusPending: 'الحالة: قيد الانتظار، بانتظار الموافقة',
+  statusApproved: 'الحالة: تمت الموافقة',
+  statusOnRent: 'الحالة: قيد الإيجار',
+  statusReturned: 'الحالة: أُعيدت',
+  statusCancelled: 'الحالة: أُلغي',
+  statusRejected: 'الحالة: مرفوض',
+  statusOther: 'الحالة: {1}',
+  countOf: '{1} من {2}',
+  showroomPhoto: 'صورة صالة العرض الرئيسية للأسطول',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -430,6 +466,24 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   // The car card's and the car page's heart, for screen readers ({1}: the car's name).
   addCarToWishlist: '{1} کو پسندیدہ فہرست میں شامل کریں',
   removeCarFromWishlist: 'محفوظ ہے: {1} کو پسندیدہ فہرست سے نکالیں',
+  // Booking wizard, My Rentals, profile and agency: what screen readers say.
+  stepOfSteps: 'مرحلہ {1} از {2}: {3}',
+  currentStep: 'موجودہ مرحلہ',
+  completedStep: 'مکمل',
+  dateAtTime: '{1}: {2}، {3} بجے',
+  opensCalendar: 'کیلنڈر کھولتا ہے',
+  rentalDuration: 'کرائے کی مدت: {1}',
+  documentAttached: 'منسلک ہے',
+  documentNotAttached: 'ابھی منسلک نہیں',
+  statusPending: 'اسٹیٹس: زیرِ التوا، منظوری کا انتظار',
+  statusApproved: 'اسٹیٹس: منظور شدہ',
+  statusOnRent: 'اسٹیٹس: کرائے پر',
+  statusReturned: 'اسٹیٹس: واپس کر دی گئی',
+  statusCancelled: 'اسٹیٹس: منسوخ',
+  statusRejected: 'اسٹیٹس: مسترد',
+  statusOther: 'اسٹیٹس: {1}',
+  countOf: '{1} از {2}',
+  showroomPhoto: 'مرکزی فلیٹ شو روم کی تصویر',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

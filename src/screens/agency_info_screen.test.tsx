@@ -49,7 +49,7 @@ describe('AgencyInfoScreen', () => {
       '2. Refundable Security Deposit',
       '3. Mileage Policy & Fuel Level',
     ]) {
-      expect(screen.getByText(heading)).toBeTruthy();
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
     }
   });
 

@@ -1,7 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,12 +10,13 @@ import type { ScreenProps } from '@/navigation/routes';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
+import { CommunityIcon, Icon, type IconProps } from '@/widgets/icon';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 import { RowCard } from '@/widgets/row_card';
 import { ScreenHeader } from '@/widgets/screen_header';
 import { showSnackBar } from '@/widgets/snack_bar';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = IconProps['name'];
 
 const showroomAddress = 'Sheikh Zayed Road, Dubai';
 
@@ -87,13 +85,10 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
           <PhotoWithFallback
             uri={settings.showroomPhotoUrl}
             style={StyleSheet.absoluteFill}
+            accessibilityLabel={t('showroomPhoto')}
             fallback={
               <View style={styles.photoFallback}>
-                <MaterialCommunityIcons
-                  name="storefront-outline"
-                  size={56}
-                  color={colors.textMuted}
-                />
+                <CommunityIcon name="storefront-outline" size={56} color={colors.textMuted} />
               </View>
             }
           />
@@ -122,7 +117,7 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
               }
               style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
             >
-              <MaterialIcons name="navigation" size={16} color={colors.onAccent} />
+              <Icon name="navigation" size={16} color={colors.onAccent} />
               <AppText weight={700} size={12} tone="onAccent" latin>
                 Open Map
               </AppText>
@@ -159,7 +154,7 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
         <View style={styles.terms}>
           {terms.map((term) => (
             <View key={term.heading} style={styles.term}>
-              <AppText weight={700} size={13} tone="accent" latin>
+              <AppText weight={700} size={13} tone="accent" latin accessibilityRole="header">
                 {term.heading}
               </AppText>
               <AppText size={12} tone="muted" latin leading={1.4}>
@@ -186,7 +181,7 @@ function ContactRow({
 }) {
   return (
     <RowCard
-      icon={<MaterialIcons name={icon} size={20} color={colors.accent} />}
+      icon={<Icon name={icon} size={20} color={colors.accent} />}
       iconBackground={iconTint}
       accessibilityRole="link"
       accessibilityLabel={`${label}, ${value}`}
@@ -228,8 +223,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     margin: spacing.lg,
   },
-  // Beside the button while there is room for both, above it on a narrow screen.
-  showroomName: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  // Beside the button while there is room for both, above it on a narrow screen or with large
+  // text (where a narrower column would break "Showroom" inside the word).
+  showroomName: { flexGrow: 1, flexShrink: 1, flexBasis: '60%' },
   mapButton: {
     minHeight: touchTarget,
     flexDirection: 'row',

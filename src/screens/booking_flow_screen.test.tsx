@@ -32,6 +32,7 @@ interface Opening {
   returnDate?: Date;
   promoCode?: string | null;
   user?: UserModel | 'guest' | null;
+  language?: 'en' | 'ar' | 'ur';
 }
 
 function openWizard(opening: Opening = {}) {
@@ -46,6 +47,7 @@ function openWizard(opening: Opening = {}) {
     },
     below: [{ name: 'Main' }, { name: 'CarDetail', params: { car } }],
     user: opening.user === undefined ? layla : opening.user,
+    language: opening.language,
   });
 }
 
@@ -109,7 +111,7 @@ describe('the frame and the schedule step', () => {
 describe('the pickers', () => {
   test('the pickup picker offers today to 180 days ahead and sets the chosen day at 10:00', async () => {
     await openWizard();
-    fireEvent.press(button('Pickup Date & Time: 5/3/2027 at 16:00'));
+    fireEvent.press(button('Pickup Date & Time: Friday, 5 March 2027 at 16:00'));
     expect(picker().props.visible).toBe(true);
     expect(picker().props.date).toEqual(new Date(2027, 2, 5));
     expect(picker().props.validRange).toEqual({
@@ -126,12 +128,12 @@ describe('the pickers', () => {
 
   test('a pickup moved onto the return day keeps a later return; cancelling changes nothing', async () => {
     await openWizard();
-    fireEvent.press(button('Pickup Date & Time: 5/3/2027 at 16:00'));
+    fireEvent.press(button('Pickup Date & Time: Friday, 5 March 2027 at 16:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 8, 23, 59) }));
     expect(tileText('Return Date & Time')).toBe('8/3/2027 at 16:00');
     expect(screen.getByTestId('duration').props.children).toBe('1 days');
 
-    fireEvent.press(button('Return Date & Time: 8/3/2027 at 16:00'));
+    fireEvent.press(button('Return Date & Time: Monday, 8 March 2027 at 16:00'));
     await act(async () => picker().props.onDismiss());
     expect(tileText('Return Date & Time')).toBe('8/3/2027 at 16:00');
   });
@@ -139,7 +141,7 @@ describe('the pickers', () => {
   test('the return picker starts the day after the pickup and opens on a day it offers', async () => {
     // The return lies before the day after the pickup: the picker opens on its first day.
     await openWizard({ returnDate: new Date(2027, 2, 5, 18) });
-    fireEvent.press(button('Return Date & Time: 5/3/2027 at 18:00'));
+    fireEvent.press(button('Return Date & Time: Friday, 5 March 2027 at 18:00'));
     expect(picker().props.validRange).toEqual({
       startDate: new Date(2027, 2, 6),
       endDate: new Date(2027, 7, 28),
@@ -153,9 +155,9 @@ describe('the pickers', () => {
 
   test('a pickup on the last offered day leaves the one day after it for the return', async () => {
     await openWizard({ pickupDate: new Date(2027, 2, 2, 10) });
-    fireEvent.press(button('Pickup Date & Time: 2/3/2027 at 10:00'));
+    fireEvent.press(button('Pickup Date & Time: Tuesday, 2 March 2027 at 10:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 7, 28, 23, 59) }));
-    fireEvent.press(button('Return Date & Time: 30/8/2027 at 10:00'));
+    fireEvent.press(button('Return Date & Time: Monday, 30 August 2027 at 10:00'));
     expect(picker().props.validRange).toEqual({
       startDate: new Date(2027, 7, 29),
       endDate: new Date(2027, 7, 29),
@@ -165,7 +167,7 @@ describe('the pickers', () => {
 
   test('a pickup handed over in the past opens its picker on today', async () => {
     await openWizard({ pickupDate: new Date(2027, 1, 20, 10) });
-    fireEvent.press(button('Pickup Date & Time: 20/2/2027 at 10:00'));
+    fireEvent.press(button('Pickup Date & Time: Saturday, 20 February 2027 at 10:00'));
     expect(picker().props.date).toEqual(new Date(2027, 2, 1));
   });
 });
@@ -199,7 +201,7 @@ describe('the availability check', () => {
   test('the message stays after the dates change, until the next check starts', async () => {
     await openWizard();
     await verifyAvailability({ available: false });
-    fireEvent.press(button('Pickup Date & Time: 5/3/2027 at 16:00'));
+    fireEvent.press(button('Pickup Date & Time: Friday, 5 March 2027 at 16:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 20) }));
     expect(screen.getByText(/already booked/)).toBeTruthy();
 
@@ -224,7 +226,7 @@ describe('the availability check', () => {
     expect(check).toHaveBeenCalledTimes(1);
 
     // A new return while the check runs: the answer was about other dates and is not used.
-    fireEvent.press(button('Return Date & Time: 8/3/2027 at 16:00'));
+    fireEvent.press(button('Return Date & Time: Monday, 8 March 2027 at 16:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 12) }));
     await act(async () => answer.resolve({ available: true }));
     expect(screen.getByRole('header', { name: 'Select Schedule' })).toBeTruthy();
@@ -283,11 +285,11 @@ describe('the driver step', () => {
   test('an attach card records its document and says so, each time it is tapped', async () => {
     await openWizard();
     await verifyAvailability();
-    await press('Upload Driving Licence Photo, Tap to Attach');
+    await press('Upload Driving Licence Photo, not attached yet');
     expect(shownSnackBar()?.message).toBe('Document Attached Successfully');
-    await press('Upload Driving Licence Photo, Attached');
+    await press('Upload Driving Licence Photo, attached');
     expect(shownSnackBar()?.message).toBe('Document Attached Successfully');
-    expect(button('Upload ID Card / Passport, Tap to Attach')).toBeTruthy();
+    expect(button('Upload ID Card / Passport, not attached yet')).toBeTruthy();
   });
 
   test('every entry survives going back to the schedule and forward again', async () => {
@@ -295,7 +297,7 @@ describe('the driver step', () => {
     await verifyAvailability();
     fireEvent.changeText(field('Full Legal Name'), '  عمر الفاروق 🚗 ');
     fireEvent.changeText(field('Optional notes or flight arrival number...'), 'EK 203');
-    await press('Upload ID Card / Passport, Tap to Attach');
+    await press('Upload ID Card / Passport, not attached yet');
     fireEvent.press(button('Back'));
     expect(screen.getByRole('header', { name: 'Select Schedule' })).toBeTruthy();
 
@@ -304,7 +306,7 @@ describe('the driver step', () => {
     expect(check).toHaveBeenCalledTimes(2);
     expect(field('Full Legal Name').props.value).toBe('  عمر الفاروق 🚗 ');
     expect(field('Optional notes or flight arrival number...').props.value).toBe('EK 203');
-    expect(button('Upload ID Card / Passport, Attached')).toBeTruthy();
+    expect(button('Upload ID Card / Passport, attached')).toBeTruthy();
   });
 });
 
@@ -340,7 +342,7 @@ describe('the review step', () => {
     await toReview();
     fireEvent.press(button('Back'));
     fireEvent.press(button('Back'));
-    fireEvent.press(button('Return Date & Time: 8/3/2027 at 16:00'));
+    fireEvent.press(button('Return Date & Time: Monday, 8 March 2027 at 16:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 15) }));
     // 5 March 16:42 to 15 March 10:00: nine whole days.
     await toReview();
@@ -373,7 +375,7 @@ describe('the confirmation', () => {
     await verifyAvailability();
     fireEvent.changeText(field('Full Legal Name'), '  Layla  Haddad ');
     fireEvent.changeText(field('Optional notes or flight arrival number...'), ' EK 203 ');
-    await press('Upload Driving Licence Photo, Tap to Attach');
+    await press('Upload Driving Licence Photo, not attached yet');
     await press('Continue to Review');
     await press('Confirm & Reserve Vehicle');
 
@@ -506,5 +508,51 @@ describe('the confirmation', () => {
     act(() => view.navigationRef.goBack());
     await act(async () => answer.resolve(accepted));
     expect(view.stackRoutes()).toEqual(['Main', 'CarDetail']);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const pillLabels = () =>
+    ['current', 'done', 'ahead'].flatMap((look) =>
+      screen.queryAllByTestId(`step-pill-${look}`).map((pill) => pill.props.accessibilityLabel),
+    );
+
+  test.each([
+    [
+      'en',
+      [
+        'Step 1 of 3: Select Schedule, current step',
+        'Step 2 of 3: Driver Details & Identity Verification',
+        'Step 3 of 3: Review & Confirm',
+      ],
+      'Pickup Date & Time: Friday, 5 March 2027 at 16:00',
+      'Rental duration: 3 days',
+    ],
+    [
+      'ar',
+      [
+        'الخطوة 1 من 3: اختر الموعد, الخطوة الحالية',
+        'الخطوة 2 من 3: بيانات السائق والتحقق من الهوية',
+        'الخطوة 3 من 3: المراجعة والتأكيد',
+      ],
+      'تاريخ ووقت الاستلام: الجمعة، 5 مارس 2027 الساعة 16:00',
+      'مدة الإيجار: 3 أيام',
+    ],
+  ] as const)('in %s: the pills, a date tile and the duration as sentences', async (...example) => {
+    const [language, pills, pickupTile, duration] = example;
+    await openWizard({ language });
+    expect(pillLabels()).toEqual(pills);
+    expect(screen.getByRole('button', { name: pickupTile })).toBeTruthy();
+    expect(screen.getByLabelText(duration)).toBeTruthy();
+  });
+
+  test('the pills follow the steps: the earlier ones completed, the current one said', async () => {
+    await openWizard();
+    await toReview();
+    expect(pillLabels()).toEqual([
+      'Step 3 of 3: Review & Confirm, current step',
+      'Step 1 of 3: Select Schedule, completed',
+      'Step 2 of 3: Driver Details & Identity Verification, completed',
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/config/theme';
+import type { TranslationKey } from '@/config/translations';
 import { useLatestRequest } from '@/hooks/use_latest_request';
 import { bookingBill } from '@/lib/booking_bill';
 import {
@@ -16,6 +17,7 @@ import {
 } from '@/lib/booking_request';
 import { isAvailableAnswer } from '@/lib/booking_schedule';
 import { rentalDays } from '@/lib/rental_days';
+import { fillIn } from '@/lib/spoken_text';
 import { replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { ApiService } from '@/services/api_service';
@@ -31,6 +33,8 @@ import { ScheduleStep, datesTakenMessage, type Schedule } from './booking_step_s
 type WizardStep = 0 | 1 | 2;
 
 const stepLabels = ['1. Schedule', '2. Driver', '3. Confirm'] as const;
+// What a reader hears of each pill: the step's title in the reader's language.
+const stepTitles: readonly TranslationKey[] = ['step1Title', 'step2Title', 'step3Title'];
 
 const signInToBookMessage = 'Please sign in or complete profile to finalize booking.';
 const bookingRefusedMessage = 'Booking could not be created.';
@@ -179,15 +183,20 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
 }
 
 function StepPills({ currentStep }: { currentStep: WizardStep }) {
+  const { t } = useLocale();
   return (
-    <View style={styles.pills}>
+    <View style={styles.pills} role="list">
       {stepLabels.map((label, index) => {
         const look = index === currentStep ? 'current' : index < currentStep ? 'done' : 'ahead';
+        const step = fillIn(t('stepOfSteps'), index + 1, stepLabels.length, t(stepTitles[index]));
+        const state = { current: t('currentStep'), done: t('completedStep'), ahead: null }[look];
         return (
           <View
             key={label}
             style={[styles.pill, pillStyles[look]]}
-            accessibilityState={{ selected: look === 'current' }}
+            role="listitem"
+            accessible
+            accessibilityLabel={state === null ? step : `${step}, ${state}`}
             testID={`step-pill-${look}`}
           >
             <AppText

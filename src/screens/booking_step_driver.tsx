@@ -1,5 +1,4 @@
 // The wizard's second step: who drives, how to reach them, the two documents and notes.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -7,7 +6,9 @@ import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/conf
 import { canProceedToReview, documentPaths, type DriverDetails } from '@/lib/booking_request';
 import { useLocale } from '@/services/locale_service';
 import { AppText, useTextStyle } from '@/widgets/app_text';
+import { namedByItsTexts } from '@/widgets/control_name';
 import { CustomButton } from '@/widgets/custom_button';
+import { Icon, type IconProps } from '@/widgets/icon';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { StepTitle, wizardStyles } from './booking_wizard_parts';
 
@@ -94,17 +95,19 @@ type DriverFieldProps = Pick<
   'value' | 'onChangeText' | 'keyboardType' | 'autoComplete' | 'textContentType' | 'multiline'
 > & {
   hint: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconProps['name'];
 };
 
 /** One filled field: the hint inside it while empty, its symbol at the leading edge. */
 function DriverField({ hint, icon, multiline, ...input }: DriverFieldProps) {
   const text = useTextStyle({ weight: 500, size: 14, tone: 'bright' });
+  // The hint is a size smaller, at the reader's text size too.
+  const hintText = useTextStyle({ weight: 500, size: 13, tone: 'bright' });
   const [focused, setFocused] = useState(false);
   const empty = !input.value;
   return (
     <View style={[styles.field, multiline && styles.fieldMultiline, focused && styles.focused]}>
-      <MaterialIcons name={icon} size={20} color={colors.textMuted} aria-hidden />
+      <Icon name={icon} size={20} color={colors.textMuted} />
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
@@ -119,7 +122,7 @@ function DriverField({ hint, icon, multiline, ...input }: DriverFieldProps) {
         textAlignVertical={multiline ? 'top' : 'center'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[text, empty && styles.hintSize, styles.input]}
+        style={[text, empty && { fontSize: hintText.fontSize }, styles.input]}
         {...input}
       />
     </View>
@@ -135,6 +138,7 @@ function DocumentAttachCard({
   onTap: () => void;
   label: string;
 }) {
+  const { t } = useLocale();
   const status = attached ? 'Attached' : 'Tap to Attach';
   return (
     <Pressable
@@ -145,14 +149,13 @@ function DocumentAttachCard({
         pressed && wizardStyles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${status}`}
+      {...namedByItsTexts(`${label}, ${t(attached ? 'documentAttached' : 'documentNotAttached')}`)}
       onPress={onTap}
     >
-      <MaterialIcons
+      <Icon
         name={attached ? 'check-circle' : 'file-upload'}
         size={22}
         color={attached ? colors.success : colors.accent}
-        aria-hidden
       />
       <AppText weight={600} size={13} tone={attached ? 'success' : 'default'} style={styles.label}>
         {label}
@@ -181,11 +184,13 @@ const styles = StyleSheet.create({
   fieldMultiline: { alignItems: 'flex-start', paddingVertical: spacing.md },
   input: {
     flex: 1,
+    // A browser's text field is some twenty letters wide unless allowed to shrink: on a narrow
+    // screen or at a large text size it would push out of its row.
+    minWidth: 0,
     minHeight: touchTarget,
     paddingVertical: spacing.sm,
     outlineStyle: 'none',
   } as object,
-  hintSize: { fontSize: 13 },
   // On a narrow screen the label moves below the symbol rather than break inside its words.
   attach: { borderRadius: radius.control, flexWrap: 'wrap' },
   attached: { borderColor: colors.success },

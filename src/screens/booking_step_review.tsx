@@ -9,6 +9,7 @@ import type { CarModel } from '@/models/car_model';
 import { randomId } from '@/platform/random_id';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
+import { isolatedLeftToRight, leftToRight } from '@/widgets/left_to_right';
 import { CustomButton } from '@/widgets/custom_button';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 import { StepTitle, TintedBox, wizardStyles } from './booking_wizard_parts';
@@ -31,7 +32,7 @@ export function ReviewStep({
   isSubmitting,
   onConfirm,
 }: ReviewStepProps) {
-  const { t } = useLocale();
+  const { t, isRtl } = useLocale();
   // One id for as long as this step is shown: a retry after an answer that could not be read
   // is the same attempt, and the backend answers it with its first answer.
   const [attemptKey] = useState(randomId);
@@ -63,7 +64,7 @@ export function ReviewStep({
         <TintedBox
           kind="success"
           icon="verified"
-          text={`${t('revealedPromo')}${promoCode} (-5%)`}
+          text={`${t('revealedPromo')}${isRtl ? isolatedLeftToRight(`${promoCode} (-5%)`) : `${promoCode} (-5%)`}`}
           bold
         />
       )}
@@ -87,7 +88,15 @@ export function ReviewStep({
           <AppText weight={700} size={16} tone="bright" style={styles.grow}>
             {t('totalPrice')}
           </AppText>
-          <AppText weight={800} size={22} tone="accent" latin testID="bill-total">
+          <AppText
+            weight={800}
+            size={22}
+            tone="accent"
+            latin
+            {...leftToRight}
+            style={styles.amount}
+            testID="bill-total"
+          >
             {formatMoney(bill.grandTotal)}
           </AppText>
         </View>
@@ -119,7 +128,14 @@ function BillRow({
       <AppText size={13} tone="muted" latin={latinLabel} style={styles.grow}>
         {label}
       </AppText>
-      <AppText weight={600} size={13} tone={isDiscount ? 'success' : 'default'} latin>
+      <AppText
+        weight={600}
+        size={13}
+        tone={isDiscount ? 'success' : 'default'}
+        latin
+        {...leftToRight}
+        style={styles.amount}
+      >
         {amount}
       </AppText>
     </View>
@@ -149,8 +165,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 18,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // With large text the amount moves below its label, still at the trailing edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   billRow: { marginBottom: spacing.sm },
-  grow: { flex: 1 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
+  amount: { marginStart: 'auto' },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
 });

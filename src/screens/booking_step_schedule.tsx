@@ -1,5 +1,4 @@
 // The wizard's first step: the pickup and return days, the duration, and the availability check.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,10 +13,13 @@ import {
   withNewPickup,
   type DayRange,
 } from '@/lib/booking_schedule';
+import { fillIn, spokenDay } from '@/lib/spoken_text';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
+import { namedByItsTexts } from '@/widgets/control_name';
 import { CustomButton } from '@/widgets/custom_button';
 import { DatePickerModal } from '@/widgets/date_picker_modal';
+import { Icon, type IconProps } from '@/widgets/icon';
 import { StepTitle, TintedBox, wizardStyles } from './booking_wizard_parts';
 
 export interface Schedule {
@@ -95,7 +97,11 @@ export function ScheduleStep({
         label={t('returnDate')}
         onTap={() => open('return')}
       />
-      <View style={styles.duration}>
+      <View
+        style={styles.duration}
+        accessible
+        accessibilityLabel={fillIn(t('rentalDuration'), `${totalDays} ${t('days')}`)}
+      >
         <AppText tone="muted" latin style={styles.durationLabel}>
           Calculated Duration:
         </AppText>
@@ -121,11 +127,13 @@ function DateTimeTile({
   onTap,
 }: {
   date: Date;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconProps['name'];
   label: string;
   onTap: () => void;
 }) {
+  const { t, language } = useLocale();
   const text = formatTileDateTime(date);
+  const spoken = fillIn(t('dateAtTime'), label, spokenDay(date, language), `${date.getHours()}:00`);
   return (
     <Pressable
       style={({ pressed }) => [
@@ -134,11 +142,12 @@ function DateTimeTile({
         pressed && wizardStyles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${text}`}
+      {...namedByItsTexts(spoken)}
+      accessibilityHint={t('opensCalendar')}
       onPress={onTap}
     >
       <View style={styles.tileIcon}>
-        <MaterialIcons name={icon} size={22} color={colors.accent} aria-hidden />
+        <Icon name={icon} size={22} color={colors.accent} />
       </View>
       <View style={styles.tileText}>
         <AppText size={12} tone="muted">
@@ -148,7 +157,7 @@ function DateTimeTile({
           {text}
         </AppText>
       </View>
-      <MaterialIcons name="edit-calendar" size={20} color={colors.textMuted} aria-hidden />
+      <Icon name="edit-calendar" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

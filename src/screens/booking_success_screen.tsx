@@ -1,7 +1,6 @@
 // Confirms a reservation the backend accepted: its code, the car, the pickup day and what is
 // payable at pickup; then the way to the reservations or back to the fleet. The first frame is
 // a natural break, so the advertising manager may show an interstitial then.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,8 @@ import { AdManager } from '@/services/ad_manager';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
+import { Icon, hiddenFromReaders } from '@/widgets/icon';
+import { leftToRight } from '@/widgets/left_to_right';
 
 const badgeFill = withAlpha(palette.successGreen, 0.12);
 
@@ -38,8 +39,8 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
       testID="booking-success"
     >
       <View style={styles.flexible} />
-      <View style={styles.badge}>
-        <MaterialIcons name="check" size={48} color={colors.success} aria-hidden />
+      <View style={styles.badge} {...hiddenFromReaders}>
+        <Icon name="check" size={48} color={colors.success} />
       </View>
       <AppText weight={800} size={26} tone="bright" align="center" accessibilityRole="header">
         {t('bookingSuccessTitle')}
@@ -106,7 +107,7 @@ function SummaryRow({
         {label}
       </AppText>
       <View style={styles.value}>
-        <AppText weight={700} size={13} tone={tone} latin>
+        <AppText weight={700} size={13} tone={tone} latin {...leftToRight}>
           {value}
         </AppText>
       </View>

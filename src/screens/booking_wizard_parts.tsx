@@ -1,6 +1,5 @@
 // Pieces the three steps of the booking wizard share: the step's heading and the tinted boxes
 // (the refused dates, the revealed code, the payment notice).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -13,6 +12,7 @@ import {
   type TextTone,
 } from '@/config/theme';
 import { AppText } from '@/widgets/app_text';
+import { Icon, type IconProps } from '@/widgets/icon';
 
 /** The step's title, announced as a heading, and its muted line below. */
 export function StepTitle({ title, subtitle }: { title: string; subtitle: string }) {
@@ -51,7 +51,7 @@ const iconColours: Record<keyof typeof tints, string> = {
 
 export interface TintedBoxProps {
   kind: keyof typeof tints;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconProps['name'];
   text: string;
   /** The text is a fixed English one or holds a code, drawn in Latin script. */
   latin?: boolean;
@@ -68,7 +68,7 @@ export function TintedBox({ kind, icon, text, latin, bold, testID }: TintedBoxPr
       accessibilityLiveRegion={kind === 'error' ? 'polite' : undefined}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={20} color={iconColours[kind]} aria-hidden />
+      <Icon name={icon} size={20} color={iconColours[kind]} />
       <AppText
         weight={bold ? 700 : 500}
         size={13}

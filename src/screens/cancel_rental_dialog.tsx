@@ -57,9 +57,12 @@ export function CancelRentalDialog({
               onPress={onConfirm}
             >
               {busy ? (
-                <ActivityIndicator size={18} color={colors.text} />
+                <ActivityIndicator size={18} color={colors.onAccent} />
               ) : (
-                <AppText weight={700}>{t('confirm')}</AppText>
+                // Dark on the red: a light text on it falls under 4.5:1.
+                <AppText weight={700} tone="onAccent">
+                  {t('confirm')}
+                </AppText>
               )}
             </Pressable>
           </View>

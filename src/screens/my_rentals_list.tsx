@@ -11,13 +11,19 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing, statusColors, withAlpha } from '@/config/theme';
+import { formatMoneyWhole } from '@/lib/money';
 import { rentalSummary, statusTone } from '@/lib/rentals';
+import { spokenStatus } from '@/lib/spoken_text';
 import type { BookingModel } from '@/models/booking_model';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
+import { namedByItsTexts } from '@/widgets/control_name';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 
-/** The status text in its colour, on that colour at 12 % (cards) or 15 % (the sheet). */
+/**
+ * The status text in its colour, on that colour at 12 % (cards) or 15 % (the sheet). Readers hear
+ * its meaning (`spokenStatus`) from the card or the sheet's heading that holds it.
+ */
 export function StatusChip({ status, large = false }: { status: string; large?: boolean }) {
   const colour = statusColors[statusTone(status)];
   return (
@@ -102,7 +108,15 @@ const RentalCard = memo(function RentalCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       android_ripple={{ color: colors.border }}
       accessibilityRole="button"
-      accessibilityLabel={`${t('viewDetails')}: ${carName}, #${booking.booking_code}, ${booking.status}`}
+      {...namedByItsTexts(
+        [
+          `${t('viewDetails')}: ${carName}`,
+          `#${booking.booking_code}`,
+          spokenStatus(booking.status, t),
+          `${booking.total_days} ${t('days')}`,
+          formatMoneyWhole(booking.total_price),
+        ].join(', '),
+      )}
       onPress={() => onOpen(booking)}
     >
       <PhotoWithFallback

@@ -240,15 +240,15 @@ describe('the details sheet', () => {
     expect(sheet().getByText(notes)).toBeTruthy();
     const thumbnails = sheet().getAllByRole('button', { name: /^Open inspection photo/ });
     expect(thumbnails.map((button) => button.props.accessibilityLabel)).toEqual([
-      'Open inspection photo 1/2',
-      'Open inspection photo 2/2',
+      'Open inspection photo 1 of 2',
+      'Open inspection photo 2 of 2',
     ]);
     fireEvent.press(thumbnails[1]);
-    expect(screen.getByLabelText('Inspection photo 2/2')).toBeTruthy();
+    expect(screen.getAllByLabelText('Inspection photo 2 of 2')).not.toHaveLength(0);
     // The system back closes the photo first, then the sheet.
     const modal = () => screen.UNSAFE_getByProps({ animationType: 'slide' });
     act(() => modal().props.onRequestClose());
-    expect(screen.queryByLabelText('Inspection photo 2/2')).toBeNull();
+    expect(screen.queryAllByLabelText('Inspection photo 2 of 2')).toHaveLength(0);
     expect(modal().props.visible).toBe(true);
     act(() => modal().props.onRequestClose());
     expect(modal().props.visible).toBe(false);
@@ -269,7 +269,7 @@ describe('the details sheet', () => {
     );
     await renderRentals();
     open('TV-BOOK-42');
-    const thumbnail = sheet().getByRole('button', { name: 'Open inspection photo 1/1' });
+    const thumbnail = sheet().getByRole('button', { name: 'Open inspection photo 1 of 1' });
     act(() => within(thumbnail).UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
     expect(within(thumbnail).UNSAFE_queryByType(Image)).toBeNull();
     fireEvent.press(thumbnail);
@@ -493,5 +493,46 @@ describe('loading', () => {
       'History',
     ]);
     expect(screen.getByRole('button', { name: 'تحديث الحجوزات' })).toBeTruthy();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  test.each([
+    [
+      'en',
+      'Approved',
+      'View Details: Porsche Cayenne GTS, #TV-A, Status: approved, 7 days, $410',
+      'Reservation details #TV-A, Status: approved',
+    ],
+    [
+      'ar',
+      'Pending',
+      'عرض التفاصيل: Porsche Cayenne GTS, #TV-A, الحالة: قيد الانتظار، بانتظار الموافقة, 7 أيام, $410',
+      'تفاصيل الحجز #TV-A, الحالة: قيد الانتظار، بانتظار الموافقة',
+    ],
+    // A status the app does not know is read as the backend wrote it.
+    [
+      'en',
+      'Awaiting Keys',
+      'View Details: Porsche Cayenne GTS, #TV-A, Status: Awaiting Keys, 7 days, $410',
+      'Reservation details #TV-A, Status: Awaiting Keys',
+    ],
+  ] as const)('in %s, a card and the sheet of an %p reservation', async (...example) => {
+    const [language, status, cardLabel, sheetHeading] = example;
+    backendLists(answered([reservation({ booking_code: 'TV-A', status })]));
+    await renderRentals({ user: customer, language });
+    fireEvent.press(screen.getAllByRole('button', { name: cardLabel })[0]);
+    const sheet = within(screen.getByTestId('rental-sheet'));
+    expect(sheet.getByRole('header', { name: sheetHeading })).toBeTruthy();
+  });
+
+  test("the inspection photos are counted in the reader's language", async () => {
+    const photos = ['https://img.example/a.jpg', 'https://img.example/b.jpg'];
+    backendLists(answered([reservation({ status: 'Returned', return_damage_photos: photos })]));
+    await renderRentals({ user: customer, language: 'ar' });
+    fireEvent.press(card('TV-BOOK-42'));
+    const sheet = within(screen.getByTestId('rental-sheet'));
+    fireEvent.press(sheet.getByRole('button', { name: 'فتح صورة الفحص 2 من 2' }));
+    expect(screen.getAllByLabelText('صورة الفحص 2 من 2')).not.toHaveLength(0);
   });
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -22,6 +21,7 @@ import type { BookingModel } from '@/models/booking_model';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
 import { EmptyStateWidget } from '@/widgets/empty_state';
+import { Icon } from '@/widgets/icon';
 import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
 import { ScreenHeader } from '@/widgets/screen_header';
 import { showSnackBar } from '@/widgets/snack_bar';
@@ -222,7 +222,7 @@ function RefreshAction({
       {busy ? (
         <ActivityIndicator size={20} color={colors.accent} />
       ) : (
-        <MaterialIcons name="refresh" size={24} color={colors.text} />
+        <Icon name="refresh" size={24} color={colors.text} />
       )}
     </Pressable>
   );

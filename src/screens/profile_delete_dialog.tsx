@@ -134,9 +134,10 @@ export function DeleteAccountDialog({ onClose, onDeleted }: DeleteAccountDialogP
                 style={({ pressed }) => [styles.action, styles.delete, pressed && styles.pressed]}
               >
                 {isDeleting ? (
-                  <ActivityIndicator color={colors.text} />
+                  <ActivityIndicator color={colors.onAccent} />
                 ) : (
-                  <AppText weight={700} size={15} tone="bright" align="center">
+                  // Dark on the red: a light text on it falls under 4.5:1.
+                  <AppText weight={700} size={15} tone="onAccent" align="center">
                     {t('deleteAccount')}
                   </AppText>
                 )}

@@ -1,12 +1,12 @@
 // The profile's language choice: a sheet with the three languages, each written in its own script.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, palette, radius, spacing, standardLeading, withAlpha } from '@/config/theme';
 import { haptics as deviceHaptics, type Haptics } from '@/platform/haptics';
 import { LocaleService, useLocale } from '@/services/locale_service';
-import { AppText, textStyle } from '@/widgets/app_text';
+import { AppText, appliedFontScale, textStyle } from '@/widgets/app_text';
+import { Icon } from '@/widgets/icon';
 
 /** The three fixed choices, in sheet order. */
 export const languageOptions = [
@@ -76,15 +76,17 @@ export function LanguageSheet({ visible, onClose, haptics = deviceHaptics }: Lan
           <AppText weight={700} size={18} tone="bright" accessibilityRole="header">
             {t('language')}
           </AppText>
-          {languageOptions.map((option) => (
-            <LanguageOption
-              key={option.code}
-              code={option.code}
-              label={option.label}
-              selected={option.code === current}
-              onPress={() => choose(option.code)}
-            />
-          ))}
+          <View style={styles.options} accessibilityRole="radiogroup" aria-label={t('language')}>
+            {languageOptions.map((option) => (
+              <LanguageOption
+                key={option.code}
+                code={option.code}
+                label={option.label}
+                selected={option.code === current}
+                onPress={() => choose(option.code)}
+              />
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -108,12 +110,13 @@ function LanguageOption({
     { weight: selected ? 700 : 500, size: 15, leading: standardLeading },
     code,
     isRtl,
+    appliedFontScale(),
   );
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.option,
@@ -124,15 +127,7 @@ function LanguageOption({
       <Text style={[look, styles.optionText, selected && styles.selectedText]}>
         {isRtl ? label : `${leftToRightMark}${label}`}
       </Text>
-      {selected ? (
-        <MaterialIcons
-          name="check-circle"
-          size={22}
-          color={colors.accent}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-      ) : null}
+      {selected ? <Icon name="check-circle" size={22} color={colors.accent} /> : null}
     </Pressable>
   );
 }
@@ -158,6 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: handle,
     marginBottom: spacing.xs,
   },
+  options: { gap: spacing.md },
   option: {
     minHeight: 54,
     flexDirection: 'row',

@@ -170,9 +170,9 @@ describe('the language sheet', () => {
     const sheet = within(screen.getByTestId('language-sheet'));
     expect(sheet.getByRole('header', { name: 'App Language' })).toBeTruthy();
     const options = ['English (Default)', 'العربية (Arabic - RTL)', 'اردو (Urdu - RTL)'].map(
-      (name) => sheet.getByRole('button', { name }),
+      (name) => sheet.getByRole('radio', { name }),
     );
-    expect(options.map((option) => option.props.accessibilityState?.selected)).toEqual([
+    expect(options.map((option) => option.props.accessibilityState?.checked)).toEqual([
       true,
       false,
       false,
@@ -185,7 +185,7 @@ describe('the language sheet', () => {
     const setLanguage = jest.spyOn(LocaleService, 'setLanguage');
     fireEvent.press(languageTile());
 
-    fireEvent.press(screen.getByRole('button', { name: 'العربية (Arabic - RTL)' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'العربية (Arabic - RTL)' }));
     expect(tick).toHaveBeenCalledTimes(1);
     expect(setLanguage).toHaveBeenCalledWith('ar');
     expect(screen.queryByTestId('language-sheet')).toBeNull();
@@ -200,7 +200,7 @@ describe('the language sheet', () => {
     const tick = jest.spyOn(haptics, 'lightImpact');
     const setLanguage = jest.spyOn(LocaleService, 'setLanguage');
     fireEvent.press(languageTile());
-    fireEvent.press(screen.getByRole('button', { name: 'English (Default)' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English (Default)' }));
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     expect(tick).not.toHaveBeenCalled();
     expect(setLanguage).not.toHaveBeenCalled();

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,6 +13,7 @@ import { clearTo, push, replace } from '@/navigation/navigation_helpers';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
+import { CommunityIcon, Icon, hiddenFromReaders } from '@/widgets/icon';
 import { LoyaltyBadgeWidget } from '@/widgets/loyalty_badge';
 import { RowCard } from '@/widgets/row_card';
 import { showSnackBar } from '@/widgets/snack_bar';
@@ -82,8 +81,7 @@ export function ProfileScreen() {
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.avatar}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...hiddenFromReaders}
             >
               <AppText weight={800} size={24} tone="onAccent" align="center">
                 {account === null ? 'G' : avatarLetter(account)}
@@ -122,13 +120,7 @@ export function ProfileScreen() {
               />
               {loyalty.source === 'copy' ? (
                 <View style={styles.offline}>
-                  <MaterialCommunityIcons
-                    name="cloud-off-outline"
-                    size={16}
-                    color={colors.textMuted}
-                    accessibilityElementsHidden
-                    importantForAccessibility="no"
-                  />
+                  <CommunityIcon name="cloud-off-outline" size={16} color={colors.textMuted} />
                   <AppText size={12} tone="muted" style={styles.grow}>
                     {`${t('loyaltyOfflineNotice')} ${formatDate(loyalty.receivedAt)} ${formatTime(loyalty.receivedAt)}`}
                   </AppText>
@@ -149,33 +141,27 @@ export function ProfileScreen() {
           </AppText>
 
           <SettingTile
-            icon={<MaterialIcons name="language" size={iconSize} color={colors.accent} />}
+            icon={<Icon name="language" size={iconSize} color={colors.accent} />}
             title={t('language')}
             subtitle={languageName(language)}
             onPress={() => setLanguageSheetShown(true)}
           />
           <SettingTile
-            icon={<MaterialIcons name="favorite-border" size={iconSize} color={colors.accent} />}
+            icon={<Icon name="favorite-border" size={iconSize} color={colors.accent} />}
             title="Saved Vehicles Wishlist"
             subtitle="Quick access to your favoured cars"
             latin
             onPress={() => push(navigation, 'Wishlist')}
           />
           <SettingTile
-            icon={
-              <MaterialCommunityIcons
-                name="storefront-outline"
-                size={iconSize}
-                color={colors.accent}
-              />
-            }
+            icon={<CommunityIcon name="storefront-outline" size={iconSize} color={colors.accent} />}
             title={t('agencyLocation')}
             subtitle="Tavrel Car Rentals"
             latinSubtitle
             onPress={() => push(navigation, 'AgencyInfo')}
           />
           <SettingTile
-            icon={<MaterialIcons name="support-agent" size={iconSize} color={colors.accent} />}
+            icon={<Icon name="support-agent" size={iconSize} color={colors.accent} />}
             title={t('contactSupport')}
             subtitle={settings.agencyDispatchPhone}
             latinSubtitle
@@ -189,7 +175,7 @@ export function ProfileScreen() {
               onPress={() => replace(navigation, 'Login')}
               style={({ pressed }) => [styles.button, styles.signIn, pressed && styles.pressed]}
             >
-              <MaterialCommunityIcons name="login" size={20} color={colors.onAccent} />
+              <CommunityIcon name="login" size={20} color={colors.onAccent} />
               <AppText weight={700} size={15} tone="onAccent">
                 {t('login')}
               </AppText>
@@ -202,7 +188,7 @@ export function ProfileScreen() {
                 onPress={signOut}
                 style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
               >
-                <MaterialCommunityIcons name="logout" size={20} color={colors.error} />
+                <CommunityIcon name="logout" size={20} color={colors.error} />
                 <AppText weight={700} size={15} tone="error">
                   {t('logout')}
                 </AppText>
@@ -213,7 +199,7 @@ export function ProfileScreen() {
                 onPress={() => setDeleteDialogShown(true)}
                 style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
               >
-                <MaterialCommunityIcons name="delete-outline" size={18} color={colors.error} />
+                <CommunityIcon name="delete-outline" size={18} color={colors.error} />
                 <AppText weight={600} size={14} tone="error">
                   {t('deleteAccount')}
                 </AppText>

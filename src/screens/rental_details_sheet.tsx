@@ -1,17 +1,26 @@
 // The details of one reservation, as a sheet rising from the bottom: its code and status, the
 // car, the five rows, the condition log with its photos, and the way to cancel.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type View as ViewHandle,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
 import { canCancel, sheetRows } from '@/lib/rentals';
+import { fillIn, spokenStatus } from '@/lib/spoken_text';
 import type { BookingModel } from '@/models/booking_model';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from '@/widgets/app_text';
+import { CommunityIcon, Icon, hiddenFromReaders } from '@/widgets/icon';
+import { leftToRight } from '@/widgets/left_to_right';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 import { StatusChip } from './my_rentals_list';
 
@@ -77,15 +86,13 @@ export function RentalDetailsSheet({
         >
           <View style={styles.handle} />
           <ScrollView style={{ maxHeight: height * 0.8 }} contentContainerStyle={styles.content}>
-            <View style={styles.headerRow}>
-              <AppText
-                weight={700}
-                size={18}
-                tone="accent"
-                latin
-                accessibilityRole="header"
-                style={styles.code}
-              >
+            <View
+              style={styles.headerRow}
+              accessible
+              accessibilityRole="header"
+              accessibilityLabel={`${name}, ${spokenStatus(shown.status, t)}`}
+            >
+              <AppText weight={700} size={18} tone="accent" latin style={styles.code}>
                 {`#${shown.booking_code}`}
               </AppText>
               <StatusChip status={shown.status} large />
@@ -116,14 +123,16 @@ export function RentalDetailsSheet({
                         key={`${index}:${address}`}
                         style={styles.thumbnail}
                         accessibilityRole="button"
-                        accessibilityLabel={`${t('openDamagePhoto')} ${index + 1}/${photos.length}`}
+                        accessibilityLabel={`${t('openDamagePhoto')} ${fillIn(t('countOf'), index + 1, photos.length)}`}
                         onPress={() => setOpenPhoto(index)}
                       >
-                        <PhotoWithFallback
-                          uri={address}
-                          style={StyleSheet.absoluteFill}
-                          fallback={<BrokenPhoto size={24} />}
-                        />
+                        <View style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
+                          <PhotoWithFallback
+                            uri={address}
+                            style={StyleSheet.absoluteFill}
+                            fallback={<BrokenPhoto size={24} />}
+                          />
+                        </View>
                       </Pressable>
                     ))}
                   </View>
@@ -154,7 +163,7 @@ export function RentalDetailsSheet({
         {openPhoto !== null && photos[openPhoto] !== undefined && (
           <PhotoViewer
             address={photos[openPhoto]}
-            label={`${t('damagePhoto')} ${openPhoto + 1}/${photos.length}`}
+            label={`${t('damagePhoto')} ${fillIn(t('countOf'), openPhoto + 1, photos.length)}`}
             closeLabel={t('closePhoto')}
             onClose={() => setOpenPhoto(null)}
           />
@@ -170,7 +179,7 @@ function SheetRow({ label, value }: { label: string; value: string }) {
       <AppText tone="muted" latin>
         {label}
       </AppText>
-      <AppText weight={600} latin style={styles.rowValue}>
+      <AppText weight={600} latin {...leftToRight} style={styles.rowValue}>
         {value}
       </AppText>
     </View>
@@ -179,13 +188,8 @@ function SheetRow({ label, value }: { label: string; value: string }) {
 
 function BrokenPhoto({ size }: { size: number }) {
   return (
-    <View
-      style={styles.brokenPhoto}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <MaterialCommunityIcons name="image-broken-variant" size={size} color={colors.textMuted} />
+    <View style={styles.brokenPhoto} {...hiddenFromReaders}>
+      <CommunityIcon name="image-broken-variant" size={size} color={colors.textMuted} />
     </View>
   );
 }
@@ -203,8 +207,17 @@ function PhotoViewer({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  // The viewer takes the focus from the thumbnail that opened it, as a dialog of its own.
+  const closeButton = useRef<ViewHandle>(null);
+  useEffect(() => closeButton.current?.focus(), []);
   return (
-    <View style={styles.viewer} aria-modal accessibilityViewIsModal>
+    <View
+      style={styles.viewer}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityViewIsModal
+    >
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onClose} />
       <PhotoWithFallback
         uri={address}
@@ -214,12 +227,13 @@ function PhotoViewer({
         contentFit="contain"
       />
       <Pressable
+        ref={closeButton}
         style={[styles.closePhoto, { top: insets.top + spacing.sm }]}
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         onPress={onClose}
       >
-        <MaterialIcons name="close" size={26} color={colors.text} />
+        <Icon name="close" size={26} color={colors.text} />
       </Pressable>
     </View>
   );

@@ -46,6 +46,13 @@ test.each([
   await showBadge({ progressPercent });
   expect(screen.getByText(text)).toBeTruthy();
   expect(parseFloat(barFill()) / 100).toBeCloseTo(fraction, 6);
+  // Readers hear the bar's value, held to 0..100 as it is drawn.
+  const { props } = screen.getByTestId('loyalty-progress');
+  expect([props['aria-valuemin'], props['aria-valuemax'], props['aria-valuenow']]).toEqual([
+    0,
+    100,
+    Math.round(fraction * 100),
+  ]);
 });
 
 test.each([

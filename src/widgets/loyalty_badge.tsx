@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, palette, radius, spacing, withAlpha } from '@/config/theme';
@@ -11,6 +10,7 @@ import {
 } from '@/lib/loyalty_badge';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from './app_text';
+import { Icon, hiddenFromReaders } from './icon';
 
 export interface LoyaltyBadgeWidgetProps {
   /** Tier name as the backend gives it, e.g. "Gold". */
@@ -63,10 +63,9 @@ export function LoyaltyBadgeWidget({
       <View style={styles.row}>
         <View
           style={[styles.rosette, { backgroundColor: withAlpha(colour, 0.15) }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...hiddenFromReaders}
         >
-          <MaterialIcons name="workspace-premium" size={28} color={colour} />
+          <Icon name="workspace-premium" size={28} color={colour} />
         </View>
         <View style={styles.standing}>
           <AppText weight={700} size={18} latin style={tierText}>
@@ -91,7 +90,10 @@ export function LoyaltyBadgeWidget({
           style={styles.track}
           accessibilityRole="progressbar"
           accessibilityLabel={t('nextTierTarget')}
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+          // The browser reads aria-*; accessibilityValue reaches only the devices.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fraction * 100)}
         >
           <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: colour }]} />
         </View>

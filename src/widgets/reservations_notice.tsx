@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing } from '../config/theme';
 import { formatReceivedAt } from '../lib/rentals';
 import { useLocale } from '../services/locale_service';
 import { AppText } from './app_text';
+import { CommunityIcon } from './icon';
 
 /**
  * The line above reservations the backend could not give: they are this device's copy, as it
@@ -20,14 +20,7 @@ export function ReservationsOfflineNotice({
   const { t } = useLocale();
   return (
     <View style={[styles.notice, style]} testID="reservations-offline">
-      <MaterialCommunityIcons
-        name="cloud-off-outline"
-        size={16}
-        color={colors.accent}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <CommunityIcon name="cloud-off-outline" size={16} color={colors.accent} />
       <AppText weight={600} size={12} tone="accent" style={styles.text}>
         {`${t('rentalsOfflineAsOf')} ${formatReceivedAt(since)}`}
       </AppText>

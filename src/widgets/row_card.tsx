@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { colors, spacing, touchTarget } from '@/config/theme';
+import { namedByItsTexts } from './control_name';
 import { DirectionalIcon } from './directional_icon';
+import { hiddenFromReaders } from './icon';
 
 export interface RowCardProps {
   /** The symbol, drawn in a small rounded square at the leading edge. */
@@ -11,7 +13,7 @@ export interface RowCardProps {
   iconBackground: string;
   /** The texts between the symbol and the chevron. */
   children: ReactNode;
-  /** What a screen reader says the row does. */
+  /** What a screen reader on a device says the row does; the browser reads the row's texts. */
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
   onPress: () => void;
@@ -29,26 +31,16 @@ export function RowCard({
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
+      {...namedByItsTexts(accessibilityLabel)}
       onPress={onPress}
       android_ripple={{ color: colors.border }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View
-        style={[styles.icon, { backgroundColor: iconBackground }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={[styles.icon, { backgroundColor: iconBackground }]} {...hiddenFromReaders}>
         {icon}
       </View>
       <View style={styles.texts}>{children}</View>
-      <DirectionalIcon
-        name="chevron-right"
-        size={20}
-        color={colors.textMuted}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <DirectionalIcon name="chevron-right" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }
