@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
 import { e2eBackendUrl } from './ports';
+import { carCard } from './car_cards';
 
 test.afterEach(async ({ request }) => {
   await request.post(`${e2eBackendUrl}/__test/reset`);
@@ -18,7 +19,8 @@ test('the first cards count their prices up from $0; a card scrolled to shows it
   await expect(page.getByText('8 Available')).toBeVisible();
 
   // Every figure each fleet-list price shows, frame by frame, by the card it is on.
-  await page.evaluate(() => {
+  const names = ['Mercedes-Benz S500 Maybach Edition', 'Mercedes-Benz V-Class Exclusive VIP'];
+  await page.evaluate((names) => {
     const seen: Record<string, string[]> = {};
     (window as unknown as { __prices: typeof seen }).__prices = seen;
     const note = (node: Node | null) => {
@@ -27,7 +29,9 @@ test('the first cards count their prices up from $0; a card scrolled to shows it
       if (!/^\$\d+$/.test(value) || !text?.parentElement?.closest('[data-testid="fleet-list"]')) {
         return;
       }
-      const card = text.parentElement.closest('[role="button"]')?.getAttribute('aria-label') ?? '';
+      // A card is named by all it shows: the car is the name its texts hold.
+      const shown = text.parentElement.closest('[role="button"]')?.textContent ?? '';
+      const card = names.find((name) => shown.includes(name)) ?? '';
       const figures = (seen[card] ??= []);
       if (figures.at(-1) !== value) figures.push(value);
     };
@@ -40,14 +44,14 @@ test('the first cards count their prices up from $0; a card scrolled to shows it
         }
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
+  }, names);
 
   await page.getByRole('button', { name: AppTranslations.get('search', 'en') }).click();
   const list = page.getByTestId('fleet-list');
-  const first = list.getByRole('button', { name: 'Mercedes-Benz S500 Maybach Edition' });
+  const first = carCard(list, 'Mercedes-Benz S500 Maybach Edition');
   await expect(first.getByText('$350', { exact: true })).toBeVisible();
 
-  const last = list.getByRole('button', { name: 'Mercedes-Benz V-Class Exclusive VIP' });
+  const last = carCard(list, 'Mercedes-Benz V-Class Exclusive VIP');
   await last.scrollIntoViewIfNeeded();
   await expect(last.getByText('$220', { exact: true })).toBeVisible();
 
@@ -62,21 +66,26 @@ test('the first cards count their prices up from $0; a card scrolled to shows it
   expect(prices['Mercedes-Benz V-Class Exclusive VIP']).toEqual(['$220']);
 });
 
-test('cards the list mounts out of sight take the room of a drawn card', async ({ page }) => {
+test('cards the list mounts out of sight are laid out whole, one gap apart', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: AppTranslations.get('search', 'en') }).click();
   const list = page.getByTestId('fleet-list');
   await expect(list.getByRole('button', { name: /wishlist$/ })).toHaveCount(8);
 
-  // The tops of the eight cards, the last ones below the screen: one step apart, as the list
-  // places them.
-  const tops = await list.evaluate((element) =>
+  // The eight cards, the last ones below the screen. Cards grow with their texts, so their
+  // heights differ; each starts one and the same gap below the card before it.
+  const cards = await list.evaluate((element) =>
     [...element.querySelectorAll('[role="button"]')]
-      .filter((button) => /wishlist$/.test(button.getAttribute('aria-label') ?? ''))
-      .map((heart) => heart.getBoundingClientRect().top),
+      .filter((button) => !button.hasAttribute('aria-label'))
+      .map((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        return { top, bottom };
+      }),
   );
-  expect(tops.at(-1)).toBeGreaterThan(915);
-  const steps = tops.slice(1).map((top, index) => Math.round(top - tops[index]));
-  expect(new Set(steps)).toEqual(new Set([steps[0]]));
+  expect(cards).toHaveLength(8);
+  expect(cards.at(-1)!.top).toBeGreaterThan(915);
+  const gaps = cards.slice(1).map((card, index) => Math.round(card.top - cards[index].bottom));
+  expect(new Set(gaps)).toEqual(new Set([gaps[0]]));
+  expect(gaps[0]).toBeGreaterThan(0);
 });

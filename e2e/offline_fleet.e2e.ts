@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
+import { carCard } from './car_cards';
 import { e2eBackendUrl } from './ports';
 
 const notice = AppTranslations.get('showroomFleetNotice', 'en');
@@ -65,9 +66,7 @@ test('with the backend down, a search and the filters show only the showroom car
   await expect(shownCars(page).first()).toBeVisible();
   await searchFor(page, 'camry');
   await expect(shownCars(page)).toHaveCount(1);
-  await expect(
-    page.getByTestId('fleet-list').getByRole('button', { name: 'Toyota Camry Hybrid XLE' }),
-  ).toBeVisible();
+  await expect(carCard(page.getByTestId('fleet-list'), 'Toyota Camry Hybrid XLE')).toBeVisible();
   await expect(page.getByRole('alert')).toContainText(notice);
 
   // No showroom car has a manual gearbox; at $60 or less there is one automatic.
@@ -78,7 +77,7 @@ test('with the backend down, a search and the filters show only the showroom car
   await applyFilters(page, 'All', 60);
   await expect(shownCars(page)).toHaveCount(1);
   await expect(
-    page.getByTestId('fleet-list').getByRole('button', { name: 'Hyundai Elantra SmartStream' }),
+    carCard(page.getByTestId('fleet-list'), 'Hyundai Elantra SmartStream'),
   ).toBeVisible();
   await expect(page.getByRole('alert')).toContainText(notice);
 });

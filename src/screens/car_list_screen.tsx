@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -10,7 +10,6 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -210,22 +209,9 @@ function FleetCards({
   const { height: screenHeight } = useWindowDimensions();
   const scrolled = useRef(false);
 
-  // A card not yet drawn keeps a card's least height (then the one it last drew), so that cells
-  // out of sight do not collapse and move the page as they come into view. No fixed row height:
-  // a card grows with a long name, a narrow screen or a large text, so the list measures it.
-  const cellStyle = useMemo(
-    () => [
-      styles.cardCell,
-      Platform.OS === 'web'
-        ? ({ containIntrinsicHeight: `auto ${itemHeight - cardGap}px` } as ViewStyle)
-        : null,
-    ],
-    [itemHeight],
-  );
-
   const renderCar: ListRenderItem<CarModel> = useCallback(
     ({ item, index }) => (
-      <View style={cellStyle}>
+      <View style={styles.cardCell}>
         <CarCardWidget
           car={item}
           onTap={onOpen}
@@ -234,7 +220,7 @@ function FleetCards({
         />
       </View>
     ),
-    [cellStyle, onOpen, itemHeight, screenHeight],
+    [onOpen, itemHeight, screenHeight],
   );
 
   return (
@@ -422,9 +408,6 @@ const styles = StyleSheet.create({
   },
   cardCell: {
     paddingBottom: cardGap,
-    // The browser lays out and paints a card only as it nears the screen, not when the list
-    // mounts it out of sight, so a scroll spreads that work over the frames it takes.
-    ...(Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as ViewStyle) : null),
   },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: sheetColours.backdrop },
