@@ -235,9 +235,11 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await page.getByRole('button', { name: 'Saved Wishlist' }).click();
       await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
       await shot('wishlist');
+      // A saved car's heart, in this language: the text before the car's name.
+      const [savedPrefix] = t('removeCarFromWishlist').split('{1}');
       for (let left = 2; left > 0; left--) {
         await page
-          .getByRole('button', { name: /^Saved: remove / })
+          .getByRole('button', { name: new RegExp(`^${savedPrefix}`) })
           .first()
           .click();
       }
