@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, radius, spacing } from '@/config/theme';
+import { colors } from '@/config/theme';
 import { useLocale } from '@/services/locale_service';
 import { AppText } from './app_text';
+import { Icon } from './icon';
+import { NoticeLine } from './notice_line';
 
 /**
  * Says that the agency could not be reached and the cars below are the showroom's own, filtered
@@ -12,32 +13,15 @@ import { AppText } from './app_text';
 export function ShowroomFleetNotice({ style }: { style?: StyleProp<ViewStyle> }) {
   const { t } = useLocale();
   return (
-    <View
-      style={[styles.notice, style]}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+    <NoticeLine
+      style={style}
       testID="showroom-fleet-notice"
+      announce
+      icon={<Icon name="cloud-off" size={16} color={colors.accent} />}
     >
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="cloud-off" size={16} color={colors.accent} />
-      </View>
-      <AppText size={12} tone="muted" style={styles.text}>
+      <AppText size={12} tone="muted">
         {t('showroomFleetNotice')}
       </AppText>
-    </View>
+    </NoticeLine>
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.chip,
-    backgroundColor: colors.accentTint,
-  },
-  text: { flex: 1 },
-});
