@@ -11,8 +11,8 @@ const nodeTests = [
   '<rootDir>/src/services/customer_records.test.ts',
 ];
 
-// The `@/` alias of tsconfig.json, which Metro reads by itself.
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The aliases of tsconfig.json (Metro reads `@/` by itself; `@test/` is for tests only).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
   testTimeout: 20000,

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred } from '../test/deferred';
-import { loadedDatePickers, localeFor } from './config/date_pickers';
+import { deferred } from '@test/deferred';
+import { loadedDatePickers, localeFor } from '@/config/date_pickers';
 import { AppEntry, TavrelCarRentalApp, main } from './main';
-import { consoleDebugLog } from './platform/debug_log';
-import { AdManager } from './services/ad_manager';
-import { AuthService } from './services/auth_service';
-import { FavouritesService } from './services/favourites_service';
-import { LocaleService } from './services/locale_service';
-import { NotificationService } from './services/notification_service';
+import { consoleDebugLog } from '@/platform/debug_log';
+import { AdManager } from '@/services/ad_manager';
+import { AuthService } from '@/services/auth_service';
+import { FavouritesService } from '@/services/favourites_service';
+import { LocaleService } from '@/services/locale_service';
+import { NotificationService } from '@/services/notification_service';
 
 // Without a device there is no inset measurement; the library's stand-in gives fixed ones.
 jest.mock(

@@ -6,21 +6,22 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { localeFor } from './config/date_pickers';
-import { loadRemainingFonts, loadStartupFonts } from './config/fonts';
-import { colors, makeNavigationTheme, makePaperTheme } from './config/theme';
-import { useStore } from './hooks/use_store';
-import { ObservableStore } from './lib/observable_store';
-import { preloadScreens } from './navigation/lazy_screens';
-import { RootNavigator, navigationRef } from './navigation/root_navigator';
-import { SessionEndedHandler } from './navigation/session_ended_handler';
-import { AdManager } from './services/ad_manager';
-import { AuthService } from './services/auth_service';
-import { FavouritesService } from './services/favourites_service';
-import { LocaleService, useLocale } from './services/locale_service';
-import { NotificationService } from './services/notification_service';
-import { paperSettings } from './widgets/icon';
-import { SnackBarHost } from './widgets/snack_bar';
+import { localeFor } from '@/config/date_pickers';
+import { loadRemainingFonts, loadStartupFonts } from '@/config/fonts';
+import { colors, makeNavigationTheme, makePaperTheme } from '@/config/theme';
+import { useStore } from '@/hooks/use_store';
+import { ObservableStore } from '@/lib/observable_store';
+import { preloadScreens } from '@/navigation/lazy_screens';
+import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
+import { SessionEndedHandler } from '@/navigation/session_ended_handler';
+import { AdManager } from '@/services/ad_manager';
+import { AuthService } from '@/services/auth_service';
+import { FavouritesService } from '@/services/favourites_service';
+import { LocaleService } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
+import { NotificationService } from '@/services/notification_service';
+import { paperSettings } from '@/widgets/icon';
+import { SnackBarHost } from '@/widgets/snack_bar';
 
 /** Start-up state: the root draws nothing until every step of `main` has finished. */
 class StartupState extends ObservableStore {

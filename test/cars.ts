@@ -1,5 +1,5 @@
-import { CarModel } from '../src/models/car_model';
-import { ApiService, type CarFilters } from '../src/services/api_service';
+import { CarModel } from '@/models/car_model';
+import { ApiService, type CarFilters } from '@/services/api_service';
 
 /** A car as the backend sends it: an available Porsche, unless `json` says otherwise. */
 export function makeCar(json: Record<string, unknown> = {}): CarModel {

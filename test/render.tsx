@@ -14,21 +14,22 @@ import { PaperProvider } from 'react-native-paper';
 import * as datePickers from 'react-native-paper-dates';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { registerDatePickerTranslations } from '../src/config/date_pickers';
-import { makeNavigationTheme, makePaperTheme } from '../src/config/theme';
-import type { UserModel } from '../src/models/user_model';
-import type { RootStackParamList, RouteName } from '../src/navigation/routes';
-import { AuthService } from '../src/services/auth_service';
-import { LocaleService, useLocale } from '../src/services/locale_service';
-import { paperSettings } from '../src/widgets/icon';
-import { SnackBarHost, hideSnackBar, setSnackBarBottomOffset } from '../src/widgets/snack_bar';
+import { registerDatePickerTranslations } from '@/config/date_pickers';
+import { makeNavigationTheme, makePaperTheme } from '@/config/theme';
+import type { UserModel } from '@/models/user_model';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { AuthService } from '@/services/auth_service';
+import { LocaleService } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
+import { paperSettings } from '@/widgets/icon';
+import { SnackBarHost, hideSnackBar, setSnackBarBottomOffset } from '@/widgets/snack_bar';
 
 // The app registers the pickers' texts when their module arrives; a test may draw the library's
 // picker without going through that.
 registerDatePickerTranslations(datePickers);
 
 /** A phone of the size the screenshots use, with a status-bar inset. */
-export const testMetrics: Metrics = {
+const testMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };

@@ -4,10 +4,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Advertising and notifications have no device here: their ports answer as fakes (a device
 // without messaging configuration), and a test reaches the fake through the port's export.
-jest.mock('../src/platform/ads/ads_client', () => ({
-  adsClient: jest.requireActual('../src/platform/ads/ads_fake').fakeAdsClient(),
+jest.mock('@/platform/ads/ads_client', () => ({
+  adsClient: jest.requireActual('@/platform/ads/ads_fake').fakeAdsClient(),
 }));
-jest.mock('../src/platform/notifications/notifications_client', () => ({
+jest.mock('@/platform/notifications/notifications_client', () => ({
   notificationsClient: jest
     .requireActual('../src/platform/notifications/notifications_fake')
     .fakeNotificationsClient({ messaging: false }),
@@ -23,7 +23,7 @@ console.warn = (...args: unknown[]) => {
 
 // The keystore does not exist here: the secure store is a memory one that, as in the web build,
 // leaves the profile to the device store.
-jest.mock('../src/platform/secure_store', () => {
-  const { memorySecureStore } = jest.requireActual('../src/platform/secure_store_port');
+jest.mock('@/platform/secure_store', () => {
+  const { memorySecureStore } = jest.requireActual('@/platform/secure_store_port');
   return { secureStore: memorySecureStore({}, false) };
 });

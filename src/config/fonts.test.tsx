@@ -2,8 +2,8 @@
 // project (as Android: one family per text), with the platform's face loader replaced.
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test/render';
-import { SplashScreen, splashDecisionMs } from '../screens/splash_screen';
+import { renderWithApp } from '@test/render';
+import { SplashScreen, splashDecisionMs } from '@/screens/splash_screen';
 import type * as Fonts from './fonts';
 import { fontFamily, type FontWeight } from './theme';
 

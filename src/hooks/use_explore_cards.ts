@@ -1,5 +1,5 @@
-import type { ExploreCardModel } from '../models/explore_card_model';
-import { ApiService } from '../services/api_service';
+import type { ExploreCardModel } from '@/models/explore_card_model';
+import { ApiService } from '@/services/api_service';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 const noCards: ExploreCardModel[] = [];

@@ -1,8 +1,8 @@
-import type { BookingModel } from '../models/booking_model';
-import type { UserModel } from '../models/user_model';
-import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { CustomerRecords, type Sourced } from '../services/customer_records';
+import type { BookingModel } from '@/models/booking_model';
+import type { UserModel } from '@/models/user_model';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { CustomerRecords, type Sourced } from '@/services/customer_records';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 /** The customer's reservations as My Rentals and the home tab show them. */

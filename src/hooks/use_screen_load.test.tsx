@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../../test/deferred';
+import { deferred } from '@test/deferred';
 import { useScreenLoad } from './use_screen_load';
 
 /** A screen whose loads for `key` wait until the test answers them, one deferred per load. */

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { ObservableStore } from '../lib/observable_store';
+import type { ObservableStore } from '@/lib/observable_store';
 
 /**
  * What a component reads of a store, re-rendering when that reading changes (compared with

@@ -1,6 +1,6 @@
-import type { CarModel } from '../models/car_model';
-import { ApiService } from '../services/api_service';
-import { useFavouriteCars } from '../services/favourites_service';
+import type { CarModel } from '@/models/car_model';
+import { ApiService } from '@/services/api_service';
+import { useFavouriteCars } from './use_favourites';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 const noCars: CarModel[] = [];

@@ -1,4 +1,4 @@
-import { CarModel } from '../models/car_model';
+import { CarModel } from '@/models/car_model';
 import { favouritesAmong, isFavouriteIn, withHeart, type FavouriteMarks } from './favourites';
 
 const marks = (hearted: number[], unhearted: number[] = []): FavouriteMarks => ({

@@ -44,3 +44,6 @@ export function favouritesAmong<Car extends Exclude<FavouriteCar, number>>(
 ): Car[] {
   return cars.filter((car) => isFavouriteIn(marks, car));
 }
+
+/** The car id a heart is about. */
+export const idOf = (car: FavouriteCar): number => (typeof car === 'number' ? car : car.id);

@@ -4,8 +4,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { interfaceFacesPending } from '../config/fonts';
-import { colors } from '../config/theme';
+import { interfaceFacesPending } from '@/config/fonts';
+import { colors } from '@/config/theme';
 import type { RouteName, ScreenProps } from './routes';
 
 interface LazyScreen {

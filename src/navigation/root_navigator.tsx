@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LogBox } from 'react-native';
 
-import { colors } from '../config/theme';
-import { SplashScreen } from '../screens/splash_screen';
+import { colors } from '@/config/theme';
+import { SplashScreen } from '@/screens/splash_screen';
 import { lazyScreens } from './lazy_screens';
 import type { RootStackParamList } from './routes';
 

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CarModel } from '../models/car_model';
+import type { CarModel } from '@/models/car_model';
 
 /** Tabs of the shell, in bar order. */
 export type TabParamList = {

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test/render';
-import { UserModel } from '../models/user_model';
-import { AuthService } from '../services/auth_service';
-import { Session } from '../services/session';
-import { shownSnackBar } from '../../test/snack_bar';
+import { renderWithApp } from '@test/render';
+import { UserModel } from '@/models/user_model';
+import { AuthService } from '@/services/auth_service';
+import { Session } from '@/services/session';
+import { shownSnackBar } from '@test/snack_bar';
 import type { Navigator } from './navigation_helpers';
 import { SessionEndedHandler } from './session_ended_handler';
 

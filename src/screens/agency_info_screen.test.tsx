@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test/render';
-import { shownSnackBar } from '../../test/snack_bar';
-import { settings } from '../config/settings';
-import { recordingUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { renderWithApp } from '@test/render';
+import { shownSnackBar } from '@test/snack_bar';
+import { settings } from '@/config/settings';
+import { recordingUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { AgencyInfoScreen } from './agency_info_screen';
 
 // The device's launcher, replaced at its port by a recording one whose answers each test sets.
 let mockLauncher: ReturnType<typeof recordingUrlLauncher>;
-jest.mock('../platform/url_launcher', () => {
-  const actual = jest.requireActual('../platform/url_launcher');
+jest.mock('@/platform/url_launcher', () => {
+  const actual = jest.requireActual('@/platform/url_launcher');
   const port: UrlLauncher = {
     canOpen: (url) => mockLauncher.canOpen(url),
     open: (url) => mockLauncher.open(url),

@@ -8,7 +8,7 @@ import { useLatestRequest } from '@/hooks/use_latest_request';
 import { chatLink, emailLink, mapsLink, telephoneLink } from '@/lib/agency_links';
 import type { ScreenProps } from '@/navigation/routes';
 import { urlLauncher } from '@/platform/url_launcher';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CommunityIcon, Icon, type IconProps } from '@/widgets/icon';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';

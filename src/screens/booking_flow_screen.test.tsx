@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../../test/deferred';
-import { renderWithApp } from '../../test/render';
-import { shownSnackBar } from '../../test/snack_bar';
-import { colors } from '../config/theme';
-import { CarModel } from '../models/car_model';
-import { UserModel } from '../models/user_model';
-import { randomId } from '../platform/random_id';
-import { ApiService, type BookingResult } from '../services/api_service';
-import { getFallbackCars } from '../services/fallback_data';
+import { deferred } from '@test/deferred';
+import { renderWithApp } from '@test/render';
+import { shownSnackBar } from '@test/snack_bar';
+import { colors } from '@/config/theme';
+import { CarModel } from '@/models/car_model';
+import { UserModel } from '@/models/user_model';
+import { randomId } from '@/platform/random_id';
+import { ApiService, type BookingResult } from '@/services/api_service';
+import { getFallbackCars } from '@/services/fallback_data';
 import { BookingFlowScreen } from './booking_flow_screen';
 
-jest.mock('../platform/random_id', () => ({ randomId: jest.fn() }));
+jest.mock('@/platform/random_id', () => ({ randomId: jest.fn() }));
 
 const now = new Date(2027, 2, 1, 12, 0);
 const handedPickup = new Date(2027, 2, 5, 16, 42);

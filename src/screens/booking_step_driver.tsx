@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
 import { canProceedToReview, documentPaths, type DriverDetails } from '@/lib/booking_request';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText, useTextStyle } from '@/widgets/app_text';
 import { namedByItsTexts } from '@/widgets/control_name';
 import { CustomButton } from '@/widgets/custom_button';

@@ -7,7 +7,7 @@ import { dailyRateLabel, hasPromoCode, type BookingBill } from '@/lib/booking_bi
 import { formatDiscount, formatMoney } from '@/lib/money';
 import type { CarModel } from '@/models/car_model';
 import { randomId } from '@/platform/random_id';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { isolatedLeftToRight, leftToRight } from '@/widgets/left_to_right';
 import { CustomButton } from '@/widgets/custom_button';

@@ -14,7 +14,7 @@ import {
   type DayRange,
 } from '@/lib/booking_schedule';
 import { fillIn, spokenDay } from '@/lib/spoken_text';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { namedByItsTexts } from '@/widgets/control_name';
 import { CustomButton } from '@/widgets/custom_button';

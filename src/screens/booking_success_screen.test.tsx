@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test/render';
-import { AdManager } from '../services/ad_manager';
-import { getFallbackCars } from '../services/fallback_data';
+import { renderWithApp } from '@test/render';
+import { AdManager } from '@/services/ad_manager';
+import { getFallbackCars } from '@/services/fallback_data';
 import { BookingSuccessScreen } from './booking_success_screen';
 
 const car = getFallbackCars()[0];

@@ -11,7 +11,7 @@ import { formatMoney } from '@/lib/money';
 import { clearTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AdManager } from '@/services/ad_manager';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
 import { Icon, hiddenFromReaders } from '@/widgets/icon';

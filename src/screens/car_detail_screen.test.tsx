@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
-import { shownSnackBar } from '../../test/snack_bar';
-import { colors } from '../config/theme';
-import { CarModel } from '../models/car_model';
-import { AdManager } from '../services/ad_manager';
-import { FavouritesService } from '../services/favourites_service';
-import { getFallbackCars } from '../services/fallback_data';
+import { renderWithApp } from '@test/render';
+import { shownSnackBar } from '@test/snack_bar';
+import { colors } from '@/config/theme';
+import { CarModel } from '@/models/car_model';
+import { AdManager } from '@/services/ad_manager';
+import { FavouritesService } from '@/services/favourites_service';
+import { getFallbackCars } from '@/services/fallback_data';
 import { CarDetailScreen } from './car_detail_screen';
 
 // A heart names its car and says whether it is saved.

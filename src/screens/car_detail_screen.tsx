@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette, standardLeading, withAlpha } from '../config/theme';
-import type { TranslationKey } from '../config/translations';
+import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
+import type { TranslationKey } from '@/config/translations';
 import {
   formatDiscount,
   formatMoney,
@@ -23,23 +23,23 @@ import {
   formatRate,
   rentalEstimate,
   rewardDiscount,
-} from '../lib/money';
-import { defaultRentalPeriod, rentalDays } from '../lib/rental_days';
-import { useLatestRequest } from '../hooks/use_latest_request';
-import { push } from '../navigation/navigation_helpers';
-import type { ScreenProps } from '../navigation/routes';
-import { haptics } from '../platform/haptics';
-import { AdManager } from '../services/ad_manager';
-import { useIsFavourite } from '../services/favourites_service';
-import { useLocale } from '../services/locale_service';
-import { AppText } from '../widgets/app_text';
-import { BackArrow } from '../widgets/back_button';
-import { carPhotoTag, heartLabel, toggleCarFavourite } from '../widgets/car_card';
-import { CustomButton } from '../widgets/custom_button';
-import { PhotoWithFallback } from '../widgets/photo_with_fallback';
-import { DirectionalIcon } from '../widgets/directional_icon';
-import { showSnackBar } from '../widgets/snack_bar';
-import { CommunityIcon, type CommunityIconProps, Icon } from '../widgets/icon';
+} from '@/lib/money';
+import { defaultRentalPeriod, rentalDays } from '@/lib/rental_days';
+import { useLatestRequest } from '@/hooks/use_latest_request';
+import { push } from '@/navigation/navigation_helpers';
+import type { ScreenProps } from '@/navigation/routes';
+import { haptics } from '@/platform/haptics';
+import { AdManager } from '@/services/ad_manager';
+import { useIsFavourite } from '@/hooks/use_favourites';
+import { useLocale } from '@/hooks/use_locale';
+import { AppText } from '@/widgets/app_text';
+import { BackArrow } from '@/widgets/back_button';
+import { carPhotoTag, heartLabel, toggleCarFavourite } from '@/widgets/car_card';
+import { CustomButton } from '@/widgets/custom_button';
+import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
+import { DirectionalIcon } from '@/widgets/directional_icon';
+import { showSnackBar } from '@/widgets/snack_bar';
+import { CommunityIcon, type CommunityIconProps, Icon } from '@/widgets/icon';
 
 export const headerHeight = 320;
 const pinnedBarHeight = 56;

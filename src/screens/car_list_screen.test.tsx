@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answerFleet, makeCar } from '../../test/cars';
-import { deferred } from '../../test/deferred';
-import { renderWithApp } from '../../test/render';
-import { CarModel } from '../models/car_model';
-import { deviceStore } from '../platform/key_value_store';
-import type { CarFilters } from '../services/api_service';
-import { getFallbackCars } from '../services/fallback_data';
-import { FavouritesService, FavouritesServiceImpl } from '../services/favourites_service';
+import { answerFleet, makeCar } from '@test/cars';
+import { deferred } from '@test/deferred';
+import { renderWithApp } from '@test/render';
+import { CarModel } from '@/models/car_model';
+import { deviceStore } from '@/platform/key_value_store';
+import type { CarFilters } from '@/services/api_service';
+import { getFallbackCars } from '@/services/fallback_data';
+import { FavouritesService, FavouritesServiceImpl } from '@/services/favourites_service';
 import { CarListScreen } from './car_list_screen';
 
 // A heart names its car and says whether it is saved.

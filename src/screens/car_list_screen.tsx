@@ -13,27 +13,27 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette, radius, spacing, touchTarget, withAlpha } from '../config/theme';
+import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
 import {
   defaultFleetFilters,
   defaultMaxPrice,
   useFleet,
   type FleetFilters,
-} from '../hooks/use_fleet';
-import type { CarModel } from '../models/car_model';
-import { push } from '../navigation/navigation_helpers';
-import type { ScreenProps } from '../navigation/routes';
-import { useLocale } from '../services/locale_service';
-import { AdBannerWidget } from '../widgets/ad_banner_widget';
-import { AppText, useTextStyle } from '../widgets/app_text';
-import { CarCardWidget, carCardHeight, toggleCarFavourite } from '../widgets/car_card';
-import { ChoiceChip } from '../widgets/choice_chip';
-import { CustomButton } from '../widgets/custom_button';
-import { EmptyStateWidget } from '../widgets/empty_state';
-import { HeaderAction, ScreenHeader } from '../widgets/screen_header';
-import { ShimmerList } from '../widgets/shimmer';
-import { Icon } from '../widgets/icon';
-import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
+} from '@/hooks/use_fleet';
+import type { CarModel } from '@/models/car_model';
+import { push } from '@/navigation/navigation_helpers';
+import type { ScreenProps } from '@/navigation/routes';
+import { useLocale } from '@/hooks/use_locale';
+import { AdBannerWidget } from '@/widgets/ad_banner_widget';
+import { AppText, useTextStyle } from '@/widgets/app_text';
+import { CarCardWidget, carCardHeight, toggleCarFavourite } from '@/widgets/car_card';
+import { ChoiceChip } from '@/widgets/choice_chip';
+import { CustomButton } from '@/widgets/custom_button';
+import { EmptyStateWidget } from '@/widgets/empty_state';
+import { HeaderAction, ScreenHeader } from '@/widgets/screen_header';
+import { ShimmerList } from '@/widgets/shimmer';
+import { Icon } from '@/widgets/icon';
+import { ShowroomFleetNotice } from '@/widgets/showroom_fleet_notice';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
 export const minMaxPrice = 40;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { deferred } from '../../test/deferred';
-import { renderWithApp } from '../../test/render';
-import { ExploreCardModel } from '../models/explore_card_model';
-import { ApiService } from '../services/api_service';
+import { deferred } from '@test/deferred';
+import { renderWithApp } from '@test/render';
+import { ExploreCardModel } from '@/models/explore_card_model';
+import { ApiService } from '@/services/api_service';
 import { ExploreScreen } from './explore_screen';
 
 const trips = (count: number) =>

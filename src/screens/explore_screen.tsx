@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette, radius, spacing, standardLeading, withAlpha } from '../config/theme';
-import { exploreItems, type ExploreItem } from '../lib/explore_items';
-import { useExploreCards } from '../hooks/use_explore_cards';
-import type { ExploreCardModel } from '../models/explore_card_model';
-import { push } from '../navigation/navigation_helpers';
-import { useLocale } from '../services/locale_service';
-import { AppText } from '../widgets/app_text';
-import { DirectionalIcon } from '../widgets/directional_icon';
-import { CommunityIcon, hiddenFromReaders } from '../widgets/icon';
-import { PhotoWithFallback } from '../widgets/photo_with_fallback';
+import { colors, palette, radius, spacing, standardLeading, withAlpha } from '@/config/theme';
+import { exploreItems, type ExploreItem } from '@/lib/explore_items';
+import { useExploreCards } from '@/hooks/use_explore_cards';
+import type { ExploreCardModel } from '@/models/explore_card_model';
+import { push } from '@/navigation/navigation_helpers';
+import { useLocale } from '@/hooks/use_locale';
+import { AppText } from '@/widgets/app_text';
+import { DirectionalIcon } from '@/widgets/directional_icon';
+import { CommunityIcon, hiddenFromReaders } from '@/widgets/icon';
+import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 
 const tints = {
   durationChip: withAlpha(palette.black, 0.7),

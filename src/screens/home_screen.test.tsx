@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { answerFleet, makeCar } from '../../test/cars';
-import { deferred } from '../../test/deferred';
-import { renderWithApp } from '../../test/render';
-import { settings } from '../config/settings';
-import { BookingModel } from '../models/booking_model';
-import { CarModel } from '../models/car_model';
-import { UserModel } from '../models/user_model';
-import { haptics } from '../platform/haptics';
-import { ApiService } from '../services/api_service';
-import { CustomerRecords } from '../services/customer_records';
+import { answerFleet, makeCar } from '@test/cars';
+import { deferred } from '@test/deferred';
+import { renderWithApp } from '@test/render';
+import { settings } from '@/config/settings';
+import { BookingModel } from '@/models/booking_model';
+import { CarModel } from '@/models/car_model';
+import { UserModel } from '@/models/user_model';
+import { haptics } from '@/platform/haptics';
+import { ApiService } from '@/services/api_service';
+import { CustomerRecords } from '@/services/customer_records';
 import { HomeScreen } from './home_screen';
 
 const car = (id: number, category_name: string, brand: string) =>

@@ -11,27 +11,28 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { localeFor } from '../config/date_pickers';
-import { colors, palette, radius, spacing, touchTarget } from '../config/theme';
-import { useHomeData, type HomeRequest } from '../hooks/use_home_data';
-import { formatRangeText, startOfDay } from '../lib/date_format';
-import { defaultRentalPeriod } from '../lib/rental_days';
-import type { CarModel } from '../models/car_model';
-import { push } from '../navigation/navigation_helpers';
-import { haptics } from '../platform/haptics';
-import { AuthService, useAuth } from '../services/auth_service';
-import { useLocale } from '../services/locale_service';
-import { AppText } from '../widgets/app_text';
-import { CarCardWidget, toggleCarFavourite } from '../widgets/car_card';
-import { ChoiceChip } from '../widgets/choice_chip';
-import { CountdownCardWidget } from '../widgets/countdown_card';
-import { DatePickerModal } from '../widgets/date_picker_modal';
-import { DirectionalIcon } from '../widgets/directional_icon';
-import { ReservationsOfflineNotice } from '../widgets/reservations_notice';
-import { HeaderAction } from '../widgets/screen_header';
-import { ShimmerList } from '../widgets/shimmer';
-import { Icon } from '../widgets/icon';
-import { ShowroomFleetNotice } from '../widgets/showroom_fleet_notice';
+import { localeFor } from '@/config/date_pickers';
+import { colors, palette, radius, spacing, touchTarget } from '@/config/theme';
+import { useHomeData, type HomeRequest } from '@/hooks/use_home_data';
+import { formatRangeText, startOfDay } from '@/lib/date_format';
+import { defaultRentalPeriod } from '@/lib/rental_days';
+import type { CarModel } from '@/models/car_model';
+import { push } from '@/navigation/navigation_helpers';
+import { haptics } from '@/platform/haptics';
+import { AuthService } from '@/services/auth_service';
+import { useAuth } from '@/hooks/use_auth';
+import { useLocale } from '@/hooks/use_locale';
+import { AppText } from '@/widgets/app_text';
+import { CarCardWidget, toggleCarFavourite } from '@/widgets/car_card';
+import { ChoiceChip } from '@/widgets/choice_chip';
+import { CountdownCardWidget } from '@/widgets/countdown_card';
+import { DatePickerModal } from '@/widgets/date_picker_modal';
+import { DirectionalIcon } from '@/widgets/directional_icon';
+import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
+import { HeaderAction } from '@/widgets/screen_header';
+import { ShimmerList } from '@/widgets/shimmer';
+import { Icon } from '@/widgets/icon';
+import { ShowroomFleetNotice } from '@/widgets/showroom_fleet_notice';
 
 /** The category chips, in order; their labels read the same in every language. */
 export const homeCategories = [

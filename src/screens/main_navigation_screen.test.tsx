@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
-import { LocaleService, useLocale } from '../services/locale_service';
+import { renderWithApp } from '@test/render';
+import { LocaleService } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { MainNavigationScreen } from './main_navigation_screen';
 
 // Each tab stands in with a screen that counts its mounts, keeps a counter of its own and shows a

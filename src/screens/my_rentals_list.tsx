@@ -15,7 +15,7 @@ import { formatMoneyWhole } from '@/lib/money';
 import { rentalSummary, statusTone } from '@/lib/rentals';
 import { spokenStatus } from '@/lib/spoken_text';
 import type { BookingModel } from '@/models/booking_model';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { namedByItsTexts } from '@/widgets/control_name';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';

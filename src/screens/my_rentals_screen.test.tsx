@@ -4,14 +4,14 @@ import { Image } from 'expo-image';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { deferred } from '../../test/deferred';
-import { renderWithApp } from '../../test/render';
-import { shownSnackBar } from '../../test/snack_bar';
-import { settings } from '../config/settings';
-import { colors, statusColors } from '../config/theme';
-import { BookingModel } from '../models/booking_model';
-import { UserModel } from '../models/user_model';
-import { ApiService, type ReadResult } from '../services/api_service';
+import { deferred } from '@test/deferred';
+import { renderWithApp } from '@test/render';
+import { shownSnackBar } from '@test/snack_bar';
+import { settings } from '@/config/settings';
+import { colors, statusColors } from '@/config/theme';
+import { BookingModel } from '@/models/booking_model';
+import { UserModel } from '@/models/user_model';
+import { ApiService, type ReadResult } from '@/services/api_service';
 import { MyRentalsScreen } from './my_rentals_screen';
 
 const customer = UserModel.fromJson({ id: 7, name: 'Amira Haddad', email: 'amira@example.test' });

@@ -18,7 +18,7 @@ import { useLatestRequest } from '@/hooks/use_latest_request';
 import { cancelReservation, useMyRentals } from '@/hooks/use_my_rentals';
 import { filterBookings, rentalTabs } from '@/lib/rentals';
 import type { BookingModel } from '@/models/booking_model';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { EmptyStateWidget } from '@/widgets/empty_state';
 import { Icon } from '@/widgets/icon';

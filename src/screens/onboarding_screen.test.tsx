@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
-import { AuthService } from '../services/auth_service';
+import { renderWithApp } from '@test/render';
+import { AuthService } from '@/services/auth_service';
 import { OnboardingScreen, onboardingPages } from './onboarding_screen';
 
 const width = Dimensions.get('window').width;

@@ -16,13 +16,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette, withAlpha } from '../config/theme';
-import { replace } from '../navigation/navigation_helpers';
-import type { ScreenProps } from '../navigation/routes';
-import { AuthService } from '../services/auth_service';
-import { useLocale } from '../services/locale_service';
-import { AppText } from '../widgets/app_text';
-import { CustomButton } from '../widgets/custom_button';
+import { colors, palette, withAlpha } from '@/config/theme';
+import { replace } from '@/navigation/navigation_helpers';
+import type { ScreenProps } from '@/navigation/routes';
+import { AuthService } from '@/services/auth_service';
+import { useLocale } from '@/hooks/use_locale';
+import { AppText } from '@/widgets/app_text';
+import { CustomButton } from '@/widgets/custom_button';
 
 export interface OnboardingPage {
   title: string;

@@ -15,9 +15,9 @@ import {
 import { colors, radius, spacing, touchTarget } from '@/config/theme';
 import { useLatestRequest } from '@/hooks/use_latest_request';
 import { AuthService } from '@/services/auth_service';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
-import { AuthField, ErrorBox, passwordAutofill } from './auth/auth_form';
+import { AuthField, ErrorBox, passwordAutofill } from '@/screens/auth/auth_form';
 
 export interface DeleteAccountDialogProps {
   /** Asked to close without deleting; ignored while the request is on its way. */

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, palette, radius, spacing, standardLeading, withAlpha } from '@/config/theme';
 import { haptics as deviceHaptics, type Haptics } from '@/platform/haptics';
-import { LocaleService, useLocale } from '@/services/locale_service';
+import { LocaleService } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText, appliedFontScale, textStyle } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 

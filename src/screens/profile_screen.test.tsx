@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../../test/deferred';
-import { renderWithApp } from '../../test/render';
-import { shownSnackBar } from '../../test/snack_bar';
-import { settings } from '../config/settings';
-import { LoyaltyModel } from '../models/loyalty_model';
-import { UserModel } from '../models/user_model';
-import { haptics } from '../platform/haptics';
-import { ApiService, type DeleteAccountResult } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
-import { CustomerRecords, type Sourced } from '../services/customer_records';
-import { LocaleService } from '../services/locale_service';
+import { deferred } from '@test/deferred';
+import { renderWithApp } from '@test/render';
+import { shownSnackBar } from '@test/snack_bar';
+import { settings } from '@/config/settings';
+import { LoyaltyModel } from '@/models/loyalty_model';
+import { UserModel } from '@/models/user_model';
+import { haptics } from '@/platform/haptics';
+import { ApiService, type DeleteAccountResult } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { CustomerRecords, type Sourced } from '@/services/customer_records';
+import { LocaleService } from '@/services/locale_service';
 import { MainNavigationScreen } from './main_navigation_screen';
 
 // Only the profile tab is real here: the moves it makes start inside the tab navigator and must

@@ -11,7 +11,7 @@ import { avatarLetter, displayName } from '@/lib/profile_header';
 import { useLoyalty } from '@/hooks/use_loyalty';
 import { clearTo, push, replace } from '@/navigation/navigation_helpers';
 import { AuthService } from '@/services/auth_service';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CommunityIcon, Icon, hiddenFromReaders } from '@/widgets/icon';
 import { LoyaltyBadgeWidget } from '@/widgets/loyalty_badge';

@@ -17,7 +17,7 @@ import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/conf
 import { canCancel, sheetRows } from '@/lib/rentals';
 import { fillIn, spokenStatus } from '@/lib/spoken_text';
 import type { BookingModel } from '@/models/booking_model';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CommunityIcon, Icon, hiddenFromReaders } from '@/widgets/icon';
 import { leftToRight } from '@/widgets/left_to_right';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test/render';
-import { UserModel } from '../models/user_model';
+import { renderWithApp } from '@test/render';
+import { UserModel } from '@/models/user_model';
 import { SplashScreen } from './splash_screen';
 
 // The way in is decided 2.2 seconds after the splash appears.

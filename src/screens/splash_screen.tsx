@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, palette, withAlpha } from '../config/theme';
-import { pageHold } from '../navigation/lazy_screens';
-import { replace } from '../navigation/navigation_helpers';
-import type { ScreenProps } from '../navigation/routes';
-import { AuthService } from '../services/auth_service';
-import { LocaleService, useLocale } from '../services/locale_service';
-import { AppText } from '../widgets/app_text';
+import { colors, palette, withAlpha } from '@/config/theme';
+import { pageHold } from '@/navigation/lazy_screens';
+import { replace } from '@/navigation/navigation_helpers';
+import type { ScreenProps } from '@/navigation/routes';
+import { AuthService } from '@/services/auth_service';
+import { LocaleService } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
+import { AppText } from '@/widgets/app_text';
 
 // The icon set's speedometer drawn once in accent amber: an icon font for one glyph would cost
 // the first screen 1.28 MiB.

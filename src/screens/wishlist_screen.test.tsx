@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { makeCar } from '../../test/cars';
-import { heartOnly } from '../../test/favourites';
-import { renderWithApp } from '../../test/render';
-import { CarModel } from '../models/car_model';
-import { ApiService } from '../services/api_service';
-import { FavouritesService } from '../services/favourites_service';
+import { makeCar } from '@test/cars';
+import { heartOnly } from '@test/favourites';
+import { renderWithApp } from '@test/render';
+import { CarModel } from '@/models/car_model';
+import { ApiService } from '@/services/api_service';
+import { FavouritesService } from '@/services/favourites_service';
 import { WishlistScreen } from './wishlist_screen';
 
 // A heart names its car and says whether it is saved.

@@ -2,16 +2,16 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../config/theme';
-import { useWishlist } from '../hooks/use_wishlist';
-import type { CarModel } from '../models/car_model';
-import { push } from '../navigation/navigation_helpers';
-import type { ScreenProps } from '../navigation/routes';
-import { FavouritesService } from '../services/favourites_service';
-import { useLocale } from '../services/locale_service';
-import { CarCardWidget, carCardHeight } from '../widgets/car_card';
-import { EmptyStateWidget } from '../widgets/empty_state';
-import { ScreenHeader } from '../widgets/screen_header';
+import { colors, spacing } from '@/config/theme';
+import { useWishlist } from '@/hooks/use_wishlist';
+import type { CarModel } from '@/models/car_model';
+import { push } from '@/navigation/navigation_helpers';
+import type { ScreenProps } from '@/navigation/routes';
+import { FavouritesService } from '@/services/favourites_service';
+import { useLocale } from '@/hooks/use_locale';
+import { CarCardWidget, carCardHeight } from '@/widgets/car_card';
+import { EmptyStateWidget } from '@/widgets/empty_state';
+import { ScreenHeader } from '@/widgets/screen_header';
 
 const cardGap = spacing.cardGap;
 const listPadding = spacing.page;

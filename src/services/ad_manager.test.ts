@@ -1,5 +1,5 @@
-import { fakeAdsClient, type FakeFullScreenAd } from '../platform/ads/ads_fake';
-import { recordingDebugLog } from '../platform/debug_log';
+import { fakeAdsClient, type FakeFullScreenAd } from '@/platform/ads/ads_fake';
+import { recordingDebugLog } from '@/platform/debug_log';
 import { AdManagerImpl } from './ad_manager';
 
 const configured = {

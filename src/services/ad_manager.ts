@@ -2,13 +2,13 @@
 // loaded in advance. The configuration comes from the agency endpoint at each start; consent,
 // where the law asks for it, is gathered before the advertising client starts.
 
-import { adsClient, type AdsClient, type Banner } from '../platform/ads/ads_client';
-import type { InterstitialAd, LoadCallbacks, RewardedAd } from '../platform/ads/ads_port';
-import { standardBanner } from '../platform/ads/ads_port';
-import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { adsClient, type AdsClient, type Banner } from '@/platform/ads/ads_client';
+import type { InterstitialAd, LoadCallbacks, RewardedAd } from '@/platform/ads/ads_port';
+import { standardBanner } from '@/platform/ads/ads_port';
+import { consoleDebugLog, type DebugLog } from '@/platform/debug_log';
 import { ApiService, type ApiServiceType } from './api_service';
 
-export type { Banner as BannerAd } from '../platform/ads/ads_port';
+export type { Banner as BannerAd } from '@/platform/ads/ads_port';
 
 export interface AdManagerPorts {
   ads: AdsClient;

@@ -4,7 +4,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 
 export interface ReceivedRequest {
   method: string;

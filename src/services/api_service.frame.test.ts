@@ -1,8 +1,8 @@
 // What every backend request shares: address policy, headers, query and body encoding, charset
 // handling and the whole-exchange time-out, checked against a real server on 127.0.0.1.
 
-import { settings } from '../config/settings';
-import { recordingDebugLog } from '../platform/debug_log';
+import { settings } from '@/config/settings';
+import { recordingDebugLog } from '@/platform/debug_log';
 import { ApiService, createApiService } from './api_service';
 import {
   deadBaseUrl,

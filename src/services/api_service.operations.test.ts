@@ -1,6 +1,6 @@
 // Each operation's success test and failure value, against a real server on 127.0.0.1.
 
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { ApiService } from './api_service';
 import {
   deadBaseUrl,

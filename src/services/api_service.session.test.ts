@@ -2,8 +2,8 @@
 // travels only on the customer's own requests, a 401 ends that session, and a backend without
 // sessions sees exactly the requests it always saw.
 
-import { settings } from '../config/settings';
-import { recordingDebugLog } from '../platform/debug_log';
+import { settings } from '@/config/settings';
+import { recordingDebugLog } from '@/platform/debug_log';
 import { createApiService } from './api_service';
 import { deadBaseUrl, json, withBackend, type Reply } from './api_service.fixture';
 import { SessionChannel, type SessionCredentials } from './session';

@@ -1,8 +1,8 @@
-import { settings } from '../config/settings';
-import { UserModel } from '../models/user_model';
-import { recordingDebugLog } from '../platform/debug_log';
-import { memoryStore, type KeyValueStore } from '../platform/key_value_store';
-import { memorySecureStore } from '../platform/secure_store_port';
+import { settings } from '@/config/settings';
+import { UserModel } from '@/models/user_model';
+import { recordingDebugLog } from '@/platform/debug_log';
+import { memoryStore, type KeyValueStore } from '@/platform/key_value_store';
+import { memorySecureStore } from '@/platform/secure_store_port';
 import type { AccountResult } from './api_service';
 import { AuthServiceImpl, type AuthApi } from './auth_service';
 import { SessionChannel } from './session';

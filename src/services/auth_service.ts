@@ -4,8 +4,6 @@
 // numbers, lives there too. Passwords only pass through to the backend client: they are never
 // kept, stored or logged here.
 
-import { useSyncExternalStore } from 'react';
-
 import { settings } from '@/config/settings';
 import { ObservableStore } from '@/lib/observable_store';
 import { isJsonObject } from '@/models/json_read';
@@ -338,12 +336,3 @@ export const AuthService = new AuthServiceImpl({
   api: ApiService,
   copies: CustomerRecords,
 });
-
-/** The current customer, re-rendering the component when it changes. */
-export function useAuth(service: AuthServiceImpl = AuthService): UserModel | null {
-  return useSyncExternalStore(
-    service.subscribe,
-    () => service.currentUser,
-    () => service.currentUser,
-  );
-}

@@ -1,9 +1,9 @@
 // A customer's records with their source, against a real server on 127.0.0.1 and a store in
 // memory.
-import { settings } from '../config/settings';
-import { UserModel } from '../models/user_model';
-import { recordingDebugLog } from '../platform/debug_log';
-import { memoryStore } from '../platform/key_value_store';
+import { settings } from '@/config/settings';
+import { UserModel } from '@/models/user_model';
+import { recordingDebugLog } from '@/platform/debug_log';
+import { memoryStore } from '@/platform/key_value_store';
 import { createApiService } from './api_service';
 import { deadBaseUrl, json, withBackend } from './api_service.fixture';
 import { CustomerRecordsImpl } from './customer_records';

@@ -2,12 +2,12 @@
 // function builds new records on each call, so a heart flipped on one list never leaks into the
 // next fall-back.
 
-import { toWireDateTime } from '../lib/wire_date';
-import { BookingModel } from '../models/booking_model';
-import { CarModel } from '../models/car_model';
-import { ExploreCardModel } from '../models/explore_card_model';
-import type { JsonObject } from '../models/json_read';
-import { LoyaltyModel } from '../models/loyalty_model';
+import { toWireDateTime } from '@/lib/wire_date';
+import { BookingModel } from '@/models/booking_model';
+import { CarModel } from '@/models/car_model';
+import { ExploreCardModel } from '@/models/explore_card_model';
+import type { JsonObject } from '@/models/json_read';
+import { LoyaltyModel } from '@/models/loyalty_model';
 
 /** A stock photograph at 1000 px width, automatic format, cropped, quality 80. */
 function stockPhoto(id: string): string {

@@ -1,13 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { memoryStore } from '../platform/key_value_store';
-import {
-  FavouritesServiceImpl,
-  readStoredIds,
-  useFavourites,
-  useIsFavourite,
-} from './favourites_service';
+import { memoryStore } from '@/platform/key_value_store';
+import { FavouritesServiceImpl, readStoredIds } from './favourites_service';
+import { useFavouriteCars, useIsFavourite } from '@/hooks/use_favourites';
 
 function makeService(stored: Record<string, string> = {}) {
   const store = memoryStore(stored);
@@ -108,6 +104,7 @@ describe('toggling', () => {
 });
 
 describe('hooks', () => {
+  const fleet = [1, 2, 3, 4, 5].map((id) => ({ id, is_favourite: false }));
   test('a card re-renders only when its own heart flips', async () => {
     const { service } = makeService();
     await service.init();
@@ -117,7 +114,7 @@ describe('hooks', () => {
       return <Text>{`${id}:${useIsFavourite(id, service)}`}</Text>;
     }
     function Count() {
-      return <Text>{`count ${useFavourites(service).length}`}</Text>;
+      return <Text>{`count ${useFavouriteCars(fleet, service).length}`}</Text>;
     }
     render(
       <>

@@ -3,21 +3,18 @@
 // customer un-hearted under `unhearted_car_ids`, so that a car the backend marks as a favourite
 // stays off once the customer took it off here. The rule itself is in lib/favourites.ts.
 
-import { useCallback, useMemo } from 'react';
-
-import { useStore } from '../hooks/use_store';
 import {
-  favouritesAmong,
+  idOf,
   isFavouriteIn,
   withHeart,
   type FavouriteCar,
   type FavouriteMarks,
-} from '../lib/favourites';
-import { ObservableStore } from '../lib/observable_store';
-import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
-import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
+} from '@/lib/favourites';
+import { ObservableStore } from '@/lib/observable_store';
+import { consoleDebugLog, type DebugLog } from '@/platform/debug_log';
+import { deviceStore, type KeyValueStore } from '@/platform/key_value_store';
 
-export type { FavouriteCar } from '../lib/favourites';
+export type { FavouriteCar } from '@/lib/favourites';
 
 export const favouritesKey = 'favourite_car_ids';
 export const unheartedKey = 'unhearted_car_ids';
@@ -46,8 +43,6 @@ export function readStoredIds(text: string): number[] | null {
   const ids = json.filter((item): item is number => Number.isSafeInteger(item));
   return [...new Set(ids)];
 }
-
-const idOf = (car: FavouriteCar) => (typeof car === 'number' ? car : car.id);
 
 export class FavouritesServiceImpl extends ObservableStore {
   private current: FavouriteMarks = firstRunMarks;
@@ -150,33 +145,3 @@ export class FavouritesServiceImpl extends ObservableStore {
 }
 
 export const FavouritesService = new FavouritesServiceImpl({ store: deviceStore });
-
-/** All hearted ids; re-renders on every change. */
-export function useFavourites(
-  service: FavouritesServiceImpl = FavouritesService,
-): readonly number[] {
-  return useStore(service, () => service.ids);
-}
-
-/** One car's heart; re-renders only when that car's heart flips. */
-export function useIsFavourite(
-  car: FavouriteCar,
-  service: FavouritesServiceImpl = FavouritesService,
-): boolean {
-  const id = idOf(car);
-  const marked = typeof car !== 'number' && car.is_favourite;
-  const read = useCallback(
-    () => service.isFavourite({ id, is_favourite: marked }),
-    [service, id, marked],
-  );
-  return useStore(service, read);
-}
-
-/** The favourites among `cars`, in their order; follows every heart as it changes. */
-export function useFavouriteCars<Car extends Exclude<FavouriteCar, number>>(
-  cars: readonly Car[],
-  service: FavouritesServiceImpl = FavouritesService,
-): Car[] {
-  const marks = useStore(service, () => service.marks);
-  return useMemo(() => favouritesAmong(cars, marks), [cars, marks]);
-}

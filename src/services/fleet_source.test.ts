@@ -1,5 +1,5 @@
 // Where a fleet comes from, against a real server on 127.0.0.1.
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { deadBaseUrl, json, withBackend } from './api_service.fixture';
 import { loadFleet } from './fleet_source';
 

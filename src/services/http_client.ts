@@ -1,7 +1,7 @@
 // The transport under ApiService: one exchange per call, every failure turned into a value.
 
-import type { DebugLog } from '../platform/debug_log';
-import { decodeResponseText, encodeUtf8 } from '../lib/text_decoding';
+import type { DebugLog } from '@/platform/debug_log';
+import { decodeResponseText, encodeUtf8 } from '@/lib/text_decoding';
 
 /** How one exchange ended. `unreachable` covers no network, a time-out and a refused address. */
 export type HttpOutcome =

@@ -2,9 +2,10 @@ import { useRef } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppTranslations } from '../config/translations';
-import { memoryStore, type KeyValueStore } from '../platform/key_value_store';
-import { LocaleServiceImpl, useLocale } from './locale_service';
+import { AppTranslations } from '@/config/translations';
+import { memoryStore, type KeyValueStore } from '@/platform/key_value_store';
+import { LocaleServiceImpl } from './locale_service';
+import { useLocale } from '@/hooks/use_locale';
 
 const { ar, ur } = AppTranslations.languages;
 

@@ -1,9 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
-import { prepareLanguageFaces } from '../config/fonts';
-import { AppTranslations, type TranslationKey } from '../config/translations';
-import { ObservableStore } from '../lib/observable_store';
-import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
+import { prepareLanguageFaces } from '@/config/fonts';
+import { AppTranslations, type TranslationKey } from '@/config/translations';
+import { ObservableStore } from '@/lib/observable_store';
+import { deviceStore, type KeyValueStore } from '@/platform/key_value_store';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -116,8 +114,3 @@ function makeSnapshot(language: string): LocaleSnapshot {
 }
 
 export const LocaleService = new LocaleServiceImpl(deviceStore, prepareLanguageFaces);
-
-/** The current language for a component; every subscriber re-renders together on a change. */
-export function useLocale(service: LocaleServiceImpl = LocaleService): LocaleSnapshot {
-  return useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
-}

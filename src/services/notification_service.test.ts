@@ -1,5 +1,5 @@
-import { recordingDebugLog } from '../platform/debug_log';
-import { fakeNotificationsClient } from '../platform/notifications/notifications_fake';
+import { recordingDebugLog } from '@/platform/debug_log';
+import { fakeNotificationsClient } from '@/platform/notifications/notifications_fake';
 import { NotificationServiceImpl, dispatchChannel } from './notification_service';
 
 function setUp(options: { messaging?: boolean; failures?: Record<string, Error> } = {}) {

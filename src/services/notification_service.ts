@@ -1,13 +1,13 @@
 // Push messages that arrive while the app is open, shown as the agency's own notification. Messages
 // that arrive in the background are left to the platform; nothing here reacts to a tap.
 
-import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { consoleDebugLog, type DebugLog } from '@/platform/debug_log';
 import {
   notificationsClient,
   type NotificationChannel,
   type NotificationsClient,
   type PushMessage,
-} from '../platform/notifications/notifications_client';
+} from '@/platform/notifications/notifications_client';
 
 export const dispatchChannel: NotificationChannel = {
   id: 'tavrel_dispatch',

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeAdsClient } from '../platform/ads/ads_fake';
-import { recordingDebugLog } from '../platform/debug_log';
-import { AdManagerImpl } from '../services/ad_manager';
+import { fakeAdsClient } from '@/platform/ads/ads_fake';
+import { recordingDebugLog } from '@/platform/debug_log';
+import { AdManagerImpl } from '@/services/ad_manager';
 import { AdBannerWidget } from './ad_banner_widget';
 
 async function managerWith(ads: Record<string, unknown>) {

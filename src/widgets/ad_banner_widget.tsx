@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { standardBanner } from '../platform/ads/ads_port';
-import { AdManager, type AdManagerImpl, type BannerAd } from '../services/ad_manager';
+import { standardBanner } from '@/platform/ads/ads_port';
+import { AdManager, type AdManagerImpl, type BannerAd } from '@/services/ad_manager';
 
 /**
  * A banner slot. It shows its banner as soon as the banner exists, without waiting for the

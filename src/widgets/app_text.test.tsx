@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
-import { colors, fontFamily, palette, standardLeading } from '../config/theme';
-import { LocaleService } from '../services/locale_service';
+import { renderWithApp } from '@test/render';
+import { colors, fontFamily, palette, standardLeading } from '@/config/theme';
+import { LocaleService } from '@/services/locale_service';
 import { AppText, lineHeightOf, type TextLook } from './app_text';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);

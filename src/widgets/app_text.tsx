@@ -26,8 +26,8 @@ import {
   textTones,
   type FontWeight,
   type TextTone,
-} from '../config/theme';
-import { useLocale } from '../services/locale_service';
+} from '@/config/theme';
+import { useLocale } from '@/hooks/use_locale';
 
 export interface TextLook {
   /** Weight of the face, 200 to 800 (default 400); each weight is a face of its own. */

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, touchTarget } from '../config/theme';
-import { useLocale } from '../services/locale_service';
+import { colors, touchTarget } from '@/config/theme';
+import { useLocale } from '@/hooks/use_locale';
 import { DirectionalIcon } from './directional_icon';
 
 /** The back arrow, pointing to the reading start of the language. */

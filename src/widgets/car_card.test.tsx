@@ -3,13 +3,13 @@ import { Image } from 'expo-image';
 import { Profiler, useState, type ProfilerOnRenderCallback } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeCar } from '../../test/cars';
-import { heartOnly } from '../../test/favourites';
-import { renderWithApp } from '../../test/render';
-import { CarModel } from '../models/car_model';
-import { haptics } from '../platform/haptics';
-import { FavouritesService } from '../services/favourites_service';
-import { AppTranslations } from '../config/translations';
+import { makeCar } from '@test/cars';
+import { heartOnly } from '@test/favourites';
+import { renderWithApp } from '@test/render';
+import { CarModel } from '@/models/car_model';
+import { haptics } from '@/platform/haptics';
+import { FavouritesService } from '@/services/favourites_service';
+import { AppTranslations } from '@/config/translations';
 import { CarCardWidget, heartLabel } from './car_card';
 
 // A heart names its car and says whether it is saved.

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { colors, radius, touchTarget } from '../config/theme';
+import { colors, radius, touchTarget } from '@/config/theme';
 import { AppText } from './app_text';
 
 export interface ChoiceChipProps {

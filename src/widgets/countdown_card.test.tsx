@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test/render';
-import { toWireDateTime } from '../lib/wire_date';
-import { BookingModel } from '../models/booking_model';
+import { renderWithApp } from '@test/render';
+import { toWireDateTime } from '@/lib/wire_date';
+import { BookingModel } from '@/models/booking_model';
 import { CountdownCardWidget } from './countdown_card';
 
 const hour = 3_600_000;

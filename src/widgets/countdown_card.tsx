@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, palette, standardLeading, withAlpha } from '../config/theme';
-import type { TranslationKey } from '../config/translations';
-import { countdownFor, formatCountdown, formatPickupLine } from '../lib/countdown';
-import type { BookingModel } from '../models/booking_model';
-import { useLocale } from '../services/locale_service';
+import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
+import type { TranslationKey } from '@/config/translations';
+import { countdownFor, formatCountdown, formatPickupLine } from '@/lib/countdown';
+import type { BookingModel } from '@/models/booking_model';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from './app_text';
 import { CommunityIcon, Icon } from './icon';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
-import { recordingHaptics } from '../platform/haptics_port';
+import { renderWithApp } from '@test/render';
+import { recordingHaptics } from '@/platform/haptics_port';
 import { CustomButton } from './custom_button';
 
 function outerBox(label: string) {

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, palette, radius, withAlpha } from '../config/theme';
-import { haptics as deviceHaptics, type Haptics } from '../platform/haptics';
+import { colors, palette, radius, withAlpha } from '@/config/theme';
+import { haptics as deviceHaptics, type Haptics } from '@/platform/haptics';
 import { AppText } from './app_text';
 
 export interface CustomButtonProps {

@@ -11,7 +11,7 @@ import type {
 
 import { loadDatePickers, loadedDatePickers, type DatePickerLibrary } from '@/config/date_pickers';
 import { colors, palette, withAlpha } from '@/config/theme';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 
 export type DatePickerModalProps =
   DatePickerModalRangeProps | DatePickerModalSingleProps | DatePickerModalMultiProps;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useLocale } from '../services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { Icon, type IconProps } from './icon';
 
 export type DirectionalIconProps = IconProps;

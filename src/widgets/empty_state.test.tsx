@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test/render';
+import { renderWithApp } from '@test/render';
 import { EmptyStateWidget } from './empty_state';
 
 describe('EmptyStateWidget', () => {

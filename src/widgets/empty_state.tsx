@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 import { AppText } from './app_text';
 import { CustomButton } from './custom_button';
 import { CommunityIcon, hiddenFromReaders, type CommunityIconProps } from './icon';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Icon as PaperIcon } from 'react-native-paper';
 
-import { renderWithApp } from '../../test/render';
+import { renderWithApp } from '@test/render';
 import { CommunityIcon, Icon } from './icon';
 
 test.each<[string, ReactElement]>([

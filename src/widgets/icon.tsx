@@ -8,7 +8,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-import { palette } from '../config/theme';
+import { palette } from '@/config/theme';
 
 /** What hides a view drawn for the eye only (a tile behind a symbol) from screen readers. */
 export const hiddenFromReaders = { 'aria-hidden': true } as const;

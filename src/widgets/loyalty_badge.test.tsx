@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
-import { palette } from '../config/theme';
+import { renderWithApp } from '@test/render';
+import { palette } from '@/config/theme';
 import { LoyaltyBadgeWidget } from './loyalty_badge';
 
 async function showBadge(props: {

@@ -8,7 +8,7 @@ import {
   tierKind,
   type TierKind,
 } from '@/lib/loyalty_badge';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from './app_text';
 import { Icon, hiddenFromReaders } from './icon';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, spacing } from '../config/theme';
+import { colors, radius, spacing } from '@/config/theme';
 
 /**
  * A one-line notice in an amber tint: an icon, then its text. `announce` makes it an alert that

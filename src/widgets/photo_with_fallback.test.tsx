@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
+import { renderWithApp } from '@test/render';
 import { PhotoWithFallback } from './photo_with_fallback';
 
 const fallback = <View testID="fallback" />;

@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '../config/theme';
-import { formatReceivedAt } from '../lib/rentals';
-import { useLocale } from '../services/locale_service';
+import { colors } from '@/config/theme';
+import { formatReceivedAt } from '@/lib/rentals';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from './app_text';
 import { CommunityIcon } from './icon';
 import { NoticeLine } from './notice_line';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, touchTarget } from '../config/theme';
+import { colors, spacing, touchTarget } from '@/config/theme';
 import { AppText } from './app_text';
 import { BackButton } from './back_button';
 import { Icon, type IconProps } from './icon';

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../config/theme';
-import { useLocale } from '../services/locale_service';
+import { colors } from '@/config/theme';
+import { useLocale } from '@/hooks/use_locale';
 
 const sweepMs = 1300;
 const bandWidth = 160;

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '@/config/theme';
-import { useLocale } from '@/services/locale_service';
+import { useLocale } from '@/hooks/use_locale';
 import { AppText } from './app_text';
 import { Icon } from './icon';
 import { NoticeLine } from './notice_line';

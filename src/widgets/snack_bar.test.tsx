@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithApp } from '../../test/render';
-import { shownSnackBar } from '../../test/snack_bar';
-import { colors } from '../config/theme';
+import { renderWithApp } from '@test/render';
+import { shownSnackBar } from '@test/snack_bar';
+import { colors } from '@/config/theme';
 import { showSnackBar } from './snack_bar';
 
 beforeEach(() => {

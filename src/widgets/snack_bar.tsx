@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors, standardLeading } from '../config/theme';
-import { useStore } from '../hooks/use_store';
-import { ValueStore } from '../lib/observable_store';
+import { colors, standardLeading } from '@/config/theme';
+import { useStore } from '@/hooks/use_store';
+import { ValueStore } from '@/lib/observable_store';
 import { AppText } from './app_text';
 
 /** How long a message stays up. */

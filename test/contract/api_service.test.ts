@@ -1,11 +1,11 @@
 // The app's backend client against the reference backend, over real HTTP on 127.0.0.1.
 import { createServer, type RunningServer } from '../../server/app';
 import { advanceBooking } from '../../server/bookings';
-import { settings } from '../../src/config/settings';
-import { filterFleet } from '../../src/lib/fleet_filter';
-import { ApiService, type CarFilters } from '../../src/services/api_service';
-import { Session } from '../../src/services/session';
-import { getFallbackCars } from '../../src/services/fallback_data';
+import { settings } from '@/config/settings';
+import { filterFleet } from '@/lib/fleet_filter';
+import { ApiService, type CarFilters } from '@/services/api_service';
+import { Session } from '@/services/session';
+import { getFallbackCars } from '@/services/fallback_data';
 
 let server: RunningServer;
 const saved = { ...settings };

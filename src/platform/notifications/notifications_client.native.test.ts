@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { dispatchChannel } from '../../services/notification_service';
+import { dispatchChannel } from '@/services/notification_service';
 import type { notificationsClient as NativeClient } from './notifications_client.native';
 import type { PushMessage } from './notifications_port';
 

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette, standardLeading, withAlpha } from '../../config/theme';
-import { AppText, useTextStyle } from '../../widgets/app_text';
-import { CommunityIcon, type CommunityIconProps } from '../../widgets/icon';
+import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
+import { AppText, useTextStyle } from '@/widgets/app_text';
+import { CommunityIcon, type CommunityIconProps } from '@/widgets/icon';
 
 type IconName = CommunityIconProps['name'];
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred } from '../../../test/deferred';
-import { renderWithApp } from '../../../test/render';
-import { settings } from '../../config/settings';
-import { AppTranslations } from '../../config/translations';
-import { AuthService, type SignInOutcome } from '../../services/auth_service';
+import { deferred } from '@test/deferred';
+import { renderWithApp } from '@test/render';
+import { settings } from '@/config/settings';
+import { AppTranslations } from '@/config/translations';
+import { AuthService, type SignInOutcome } from '@/services/auth_service';
 import { LoginScreen, loginFailedMessage } from './login_screen';
 import { RegisterScreen } from './register_screen';
 

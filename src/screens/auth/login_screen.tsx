@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { settings } from '../../config/settings';
-import { colors, palette, withAlpha } from '../../config/theme';
-import { useLatestRequest } from '../../hooks/use_latest_request';
-import { clearTo, push, replace } from '../../navigation/navigation_helpers';
-import type { ScreenProps } from '../../navigation/routes';
-import { AuthService } from '../../services/auth_service';
-import { useLocale } from '../../services/locale_service';
-import { AppText } from '../../widgets/app_text';
-import { CustomButton } from '../../widgets/custom_button';
-import { CommunityIcon, hiddenFromReaders } from '../../widgets/icon';
-import { ScreenHeader } from '../../widgets/screen_header';
+import { settings } from '@/config/settings';
+import { colors, palette, withAlpha } from '@/config/theme';
+import { useLatestRequest } from '@/hooks/use_latest_request';
+import { clearTo, push, replace } from '@/navigation/navigation_helpers';
+import type { ScreenProps } from '@/navigation/routes';
+import { AuthService } from '@/services/auth_service';
+import { useLocale } from '@/hooks/use_locale';
+import { AppText } from '@/widgets/app_text';
+import { CustomButton } from '@/widgets/custom_button';
+import { CommunityIcon, hiddenFromReaders } from '@/widgets/icon';
+import { ScreenHeader } from '@/widgets/screen_header';
 import {
   AuthField,
   AuthPage,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/render';
-import { settings } from '../../config/settings';
-import { AppTranslations } from '../../config/translations';
-import { AuthService, type SignInOutcome } from '../../services/auth_service';
+import { renderWithApp } from '@test/render';
+import { settings } from '@/config/settings';
+import { AppTranslations } from '@/config/translations';
+import { AuthService, type SignInOutcome } from '@/services/auth_service';
 import {
   incompleteFormMessage,
   registrationFailedMessage,

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useLatestRequest } from '../../hooks/use_latest_request';
-import { clearTo } from '../../navigation/navigation_helpers';
-import type { ScreenProps } from '../../navigation/routes';
-import { AuthService } from '../../services/auth_service';
-import { useLocale } from '../../services/locale_service';
-import { CustomButton } from '../../widgets/custom_button';
-import { ScreenHeader } from '../../widgets/screen_header';
+import { useLatestRequest } from '@/hooks/use_latest_request';
+import { clearTo } from '@/navigation/navigation_helpers';
+import type { ScreenProps } from '@/navigation/routes';
+import { AuthService } from '@/services/auth_service';
+import { useLocale } from '@/hooks/use_locale';
+import { CustomButton } from '@/widgets/custom_button';
+import { ScreenHeader } from '@/widgets/screen_header';
 import {
   AuthField,
   AuthPage,
