@@ -10,6 +10,7 @@ import { CarModel } from '@/models/car_model';
 import { ExploreCardModel } from '@/models/explore_card_model';
 import { isJsonObject, type JsonObject } from '@/models/json_read';
 import { LoyaltyModel } from '@/models/loyalty_model';
+import type { CancelBookingRequest, CreateBookingRequest } from '@/models/booking_request_model';
 import { UserModel } from '@/models/user_model';
 import { consoleDebugLog, type DebugLog } from '@/platform/debug_log';
 import {
@@ -23,33 +24,10 @@ import { createBaseUrlGuard, encodeQuery, exchange, type HttpOutcome } from './h
 import { Session, isUsableToken, type SessionChannel } from './session';
 
 export type { CarFilters } from '@/lib/fleet_filter';
+export type { CancelBookingRequest, CreateBookingRequest } from '@/models/booking_request_model';
 
 export interface BookingFilters {
   status?: string;
-}
-
-export interface CreateBookingRequest {
-  carId: number;
-  userId: number;
-  pickup: Date;
-  returnDate: Date;
-  customerName: string;
-  customerPhone: string;
-  customerEmail: string;
-  licenceDocumentPath?: string | null;
-  idDocumentPath?: string | null;
-  notes: string;
-  /**
-   * One id per confirmation attempt of the same reservation, sent as the Idempotency-Key header,
-   * so that a retry after an unreadable answer gets the first answer instead of a clash. Visible
-   * ASCII, at most 255 characters; any other value is not sent.
-   */
-  idempotencyKey?: string;
-}
-
-export interface CancelBookingRequest {
-  bookingCode: string;
-  userId: number;
 }
 
 export interface DeleteAccountRequest {
