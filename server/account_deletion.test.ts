@@ -100,6 +100,7 @@ describe('auth.php?action=delete', () => {
       as(account),
     );
 
+    const returned = bookingRow(codes[0]);
     const answer = await remove(account);
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ success: true, data: null, message: ACCOUNT_DELETED });
@@ -120,7 +121,7 @@ describe('auth.php?action=delete', () => {
     expect(bookingRow(codes[0])).toMatchObject({
       status: 'Returned',
       total_days: 2,
-      total_price: 1700,
+      total_price: returned.total_price,
       admin_notes: 'Checked at the desk.',
     });
 

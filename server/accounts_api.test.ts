@@ -2,6 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 
 import type { RunningServer } from './app';
 import { advanceBooking } from './bookings';
+import { seedTiers } from './seed_data';
 import {
   bearer,
   book,
@@ -45,7 +46,7 @@ describe('auth.php', () => {
       id_card_number: null,
       driving_licence_number: null,
       loyalty_points: 0,
-      loyalty_tier: 'Bronze',
+      loyalty_tier: seedTiers[0].tier_name,
       is_guest: false,
       session_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
@@ -145,53 +146,26 @@ describe('loyalty.php', () => {
     get(server, `loyalty.php?user_id=${userId}`, account ? bearer(account) : {});
   const own = (account: Account) => loyalty(account.id, account);
 
-  test('a new customer is Bronze on the way to Silver, with the tier table', async () => {
+  const [first, second, third, top] = seedTiers;
+
+  test('a new customer is in the first tier on the way to the second, with the tier table', async () => {
     const answer = await own(await registerAccount(server));
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual({
-      user_tier: 'Bronze',
+      user_tier: first.tier_name,
       user_points: 0,
       completed_rentals: 0,
       progress_percent: 0,
-      next_tier: {
-        tier_name: 'Silver',
-        min_rentals: 3,
-        discount_percent: 5,
-        perk_description: '5% off every rental',
-      },
-      all_tiers: [
-        {
-          tier_name: 'Bronze',
-          min_rentals: 0,
-          discount_percent: 0,
-          perk_description: 'Standard benefits',
-        },
-        {
-          tier_name: 'Silver',
-          min_rentals: 3,
-          discount_percent: 5,
-          perk_description: '5% off every rental',
-        },
-        {
-          tier_name: 'Gold',
-          min_rentals: 7,
-          discount_percent: 10,
-          perk_description: '10% off + zero deposit deduction',
-        },
-        {
-          tier_name: 'Platinum',
-          min_rentals: 15,
-          discount_percent: 15,
-          perk_description: '15% off + VIP upgrades',
-        },
-      ],
+      next_tier: second,
+      all_tiers: seedTiers,
     });
   });
 
-  // Two-day rentals of car 7, back to back in January of a year of the customer's own.
+  // Two-day rentals of car 7, back to back from January of a year of the customer's own.
   async function rentals(account: Account, returned: number, open: number) {
-    const year = 2100 + account.id;
-    const day = (n: number) => `${year}-01-${String(n).padStart(2, '0')}T10:00:00.000`;
+    const start = Date.UTC(2100 + account.id, 0, 1);
+    const day = (n: number) =>
+      new Date(start + (n - 1) * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
     for (let i = 0; i < returned + open; i++) {
       const answer = await book(server, account, 7, day(1 + i * 2), day(3 + i * 2));
       if (i >= returned) continue;
@@ -202,32 +176,36 @@ describe('loyalty.php', () => {
   }
 
   test.each([
-    ['Bronze', 2, 1, 66.7, 'Silver'],
-    ['Silver', 3, 0, 0, 'Gold'],
-    ['Gold', 8, 2, 12.5, 'Platinum'],
-  ])(
-    '%s after %d returned rentals (and %d open), %d%% of the way to %s',
-    async (tier, returned, open, progress, next) => {
-      const account = await registerAccount(server);
-      await rentals(account, returned, open);
-      const answer = await own(account);
-      expect(answer.body.data).toMatchObject({
-        user_tier: tier,
-        completed_rentals: returned,
-        user_points: returned * 2,
-        progress_percent: progress,
-        next_tier: { tier_name: next },
-      });
-      const user = await login(account.email, account.password);
-      expect(user.body.data).toMatchObject({ loyalty_tier: tier, loyalty_points: returned * 2 });
-    },
-  );
+    ['one short of the second tier', second.min_rentals - 1, 1, first, second],
+    ['just at the second tier', second.min_rentals, 0, second, third],
+    ['one past the third tier', third.min_rentals + 1, 2, third, top],
+  ])('%s (%d returned rentals, %d open)', async (_label, returned, open, tier, next) => {
+    const account = await registerAccount(server);
+    await rentals(account, returned, open);
+    const answer = await own(account);
+    expect(answer.body.data).toMatchObject({
+      user_tier: tier.tier_name,
+      completed_rentals: returned,
+      user_points: returned * 2,
+      // The share of the way from this tier's threshold to the next one's, to a tenth.
+      progress_percent: expect.closeTo(
+        (100 * (returned - tier.min_rentals)) / (next.min_rentals - tier.min_rentals),
+        1,
+      ),
+      next_tier: { tier_name: next.tier_name },
+    });
+    const user = await login(account.email, account.password);
+    expect(user.body.data).toMatchObject({
+      loyalty_tier: tier.tier_name,
+      loyalty_points: returned * 2,
+    });
+  });
 
   test('the top tier has no next tier and full progress', async () => {
     const account = await registerAccount(server);
-    await rentals(account, 15, 0);
+    await rentals(account, top.min_rentals, 0);
     expect((await own(account)).body.data).toMatchObject({
-      user_tier: 'Platinum',
+      user_tier: top.tier_name,
       progress_percent: 100,
       next_tier: null,
     });
@@ -241,6 +219,6 @@ describe('loyalty.php', () => {
     const answer = await loyalty(userId);
     expect(answer.status).toBe(status);
     if (status === 200)
-      expect(answer.body.data).toMatchObject({ user_tier: 'Bronze', user_points: 0 });
+      expect(answer.body.data).toMatchObject({ user_tier: first.tier_name, user_points: 0 });
   });
 });

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 
 import { runAdmin } from './admin_cli';
 import type { RunningServer } from './app';
+import { seedCars } from './seed_data';
 import {
   book,
   get,
@@ -154,10 +155,11 @@ test.each([
 });
 
 test('seed-cars adds generated cars that the fleet list then serves', async () => {
-  expect(admin('seed-cars', '1000').output).toBe('The fleet now holds 1008 cars.');
+  const total = seedCars.length + 1000;
+  expect(admin('seed-cars', '1000').output).toBe(`The fleet now holds ${total} cars.`);
   const cars = (await get(server, 'cars.php?action=list')).body.data;
-  expect(cars).toHaveLength(1008);
-  expect(new Set(cars.map((c: { plate_number: string }) => c.plate_number)).size).toBe(1008);
+  expect(cars).toHaveLength(total);
+  expect(new Set(cars.map((c: { plate_number: string }) => c.plate_number)).size).toBe(total);
   expect((await get(server, 'cars.php?action=list&category=van')).body.data.length).toBeGreaterThan(
     1,
   );

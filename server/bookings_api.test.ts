@@ -1,5 +1,6 @@
 import type { RunningServer } from './app';
 import { advanceBooking } from './bookings';
+import { seedCars } from './seed_data';
 import {
   as,
   bearer,
@@ -23,6 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const seedCar = (id: number) => seedCars.find((car) => car.id === id)!;
 const list = (account: Account, status?: string) => listBookings(server, account, status);
 const cancel = (bookingCode: unknown, account: Account, userId: unknown = account.id) =>
   post(
@@ -34,6 +36,7 @@ const cancel = (bookingCode: unknown, account: Account, userId: unknown = accoun
 
 describe('bookings.php?action=create', () => {
   test('records a pending reservation that the server prices itself', async () => {
+    const car = seedCar(1);
     // 5th 10:00 to 8th 16:42: three whole days; the remainder is not charged.
     const answer = await book(
       server,
@@ -48,15 +51,15 @@ describe('bookings.php?action=create', () => {
       booking_code: expect.stringMatching(/^TV-BOOK-\d+$/),
       user_id: layla.id,
       car_id: 1,
-      brand: 'Mercedes-Benz',
-      model: 'S500 Maybach Edition',
-      plate_number: 'DXB-L-7700',
+      brand: car.brand,
+      model: car.model,
+      plate_number: car.plate_number,
       pickup_datetime: '2031-06-05T10:00:00.000',
       return_datetime: '2031-06-08T16:42:00.000',
       total_days: 3,
-      daily_rate: 350,
-      deposit_amount: 1000,
-      total_price: 2050,
+      daily_rate: car.daily_price,
+      deposit_amount: car.deposit_amount,
+      total_price: 3 * car.daily_price + car.deposit_amount,
       status: 'Pending',
       customer_name: 'Layla Haddad',
       return_damage_notes: null,
@@ -65,12 +68,15 @@ describe('bookings.php?action=create', () => {
   });
 
   test.each([
-    ['under a day counts as one', '2031-07-01T10:00:00.000', '2031-07-02T09:59:00.000', 1, 365],
-    ['exactly two days', '2031-07-10T10:00:00.000', '2031-07-12T10:00:00.000', 2, 430],
-  ])('%s', async (_label, pickup, returnAt, days, total) => {
-    // Car 6: 65 a day plus a 300 deposit.
-    const answer = await book(server, layla, 6, pickup, returnAt);
-    expect(answer.body.data).toMatchObject({ total_days: days, total_price: total });
+    ['under a day counts as one', '2031-07-01T10:00:00.000', '2031-07-02T09:59:00.000', 1],
+    ['exactly two days', '2031-07-10T10:00:00.000', '2031-07-12T10:00:00.000', 2],
+  ])('%s', async (_label, pickup, returnAt, days) => {
+    const car = seedCar(6);
+    const answer = await book(server, layla, car.id, pickup, returnAt);
+    expect(answer.body.data).toMatchObject({
+      total_days: days,
+      total_price: days * car.daily_price + car.deposit_amount,
+    });
   });
 
   test('codes run in sequence and never repeat', async () => {

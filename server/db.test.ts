@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 
 import { SCHEMA_VERSION, migrate, openDatabase } from './db';
 import { listCars } from './fleet';
+import { seedCars } from './seed_data';
 
 let dir: string;
 beforeEach(() => {
@@ -44,7 +45,7 @@ test('a new file is created in a new folder, seeded once, and keeps its data whe
   first.close();
 
   const again = openDatabase(path);
-  expect(listCars(again, {})).toHaveLength(8);
+  expect(listCars(again, {})).toHaveLength(seedCars.length);
   expect((again.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n).toBe(1);
   expect(again.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   again.close();

@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 
 import type { RunningServer } from './app';
 import { FaultController, checkFault } from './faults';
+import { seedCars, seedExploreCards } from './seed_data';
 import { as, book, get, listBookings, post, registerAccount, startServer } from './test_support';
 
 describe('faults on a running server', () => {
@@ -68,25 +69,30 @@ describe('faults on a running server', () => {
     // A timer never fires early by more than a millisecond; only the lower bound is checked.
     expect(performance.now() - started).toBeGreaterThanOrEqual(240);
     expect(answer.status).toBe(200);
-    expect(answer.body.data).toHaveLength(4);
+    expect(answer.body.data).toHaveLength(seedExploreCards.length);
   });
+
+  // A seeded model with a letter beyond ASCII that Latin-1 has, so the two encodings differ.
+  const accented = seedCars.map((car) => car.model).find((model) => /[\u0080-\u00ff]/.test(model))!;
 
   test('charset writes Latin-1 bytes under a UTF-8 label by default', async () => {
     server.faults.set([{ kind: 'charset' }]);
-    const response = await fetch(server.baseUrl + 'cars.php?action=list&search=M4');
+    const response = await fetch(server.baseUrl + 'cars.php?action=list');
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
-    expect(new TextDecoder('latin1').decode(bytes)).toContain('M4 Competition Coupé');
+    expect(new TextDecoder('latin1').decode(bytes)).toContain(accented);
   });
 
   test('charset can also name Latin-1 over UTF-8 bytes', async () => {
     server.faults.set([{ kind: 'charset', declared: 'iso-8859-1', encoding: 'utf-8' }]);
-    const response = await fetch(server.baseUrl + 'cars.php?action=list&search=M4');
+    const response = await fetch(server.baseUrl + 'cars.php?action=list');
     expect(response.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
-    // Read by its label, the é of the UTF-8 bytes comes out as two characters.
+    // Read by its label, each accented letter of the UTF-8 bytes comes out as two characters.
     const bytes = new Uint8Array(await response.arrayBuffer());
-    expect(new TextDecoder('latin1').decode(bytes)).toContain('M4 Competition CoupÃ©');
+    expect(new TextDecoder('latin1').decode(bytes)).toContain(
+      Buffer.from(accented, 'utf8').toString('latin1'),
+    );
   });
 
   test('a rule can be limited to one action and to a number of requests', async () => {
@@ -210,10 +216,12 @@ describe('the /__test routes', () => {
         action: 'approve',
       });
       expect(moved.body.data.status).toBe('Approved');
-      expect((await control('/__test/seed-cars', { count: 5 })).body.data.cars).toBe(13);
+      expect((await control('/__test/seed-cars', { count: 5 })).body.data.cars).toBe(
+        seedCars.length + 5,
+      );
 
       await control('/__test/reset');
-      expect((await get(server, 'cars.php?action=list')).body.data).toHaveLength(8);
+      expect((await get(server, 'cars.php?action=list')).body.data).toHaveLength(seedCars.length);
       const { email, password } = account;
       expect((await post(server, 'auth.php?action=login', { email, password })).status).toBe(401);
       expect((await post(server, 'auth.php?action=logout', {}, as(account))).status).toBe(401);

@@ -5,6 +5,14 @@ import { join } from 'node:path';
 import type { RunningServer } from './app';
 import { openDatabase } from './db';
 import { addGeneratedCars, listCars } from './fleet';
+import {
+  seedAdsConfig,
+  seedCars,
+  seedCategories,
+  seedExploreCards,
+  type SeedCar,
+  type SeedCategory,
+} from './seed_data';
 import { book, get, registerAccount, startServer } from './test_support';
 
 let server: RunningServer;
@@ -14,69 +22,55 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const ids = (cars: { id: number }[]) => cars.map((car) => car.id);
+const categoryOf = (car: SeedCar) =>
+  seedCategories.find((category) => category.id === car.category_id)!;
+/** The seeded cars that `keep` selects, in the fleet's order. */
+const seeded = (keep: (car: SeedCar, category: SeedCategory) => boolean) =>
+  ids(seedCars.filter((car) => keep(car, categoryOf(car))));
+const everyCar = () => true;
 
 describe('cars.php?action=list', () => {
-  test('lists the built-in fleet in order, with the value forms the client reads', async () => {
+  test('lists the built-in fleet in order, each car whole, in the value forms the client reads', async () => {
     const answer = await get(server, 'cars.php?action=list');
     expect(answer.status).toBe(200);
     expect(answer.contentType).toBe('application/json; charset=utf-8');
     expect(answer.body.success).toBe(true);
-    const cars = answer.body.data;
-    expect(ids(cars)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(cars.map((c: { category_slug: string }) => c.category_slug)).toEqual([
-      'luxury',
-      'luxury',
-      'suv',
-      'suv',
-      'sedan',
-      'sedan',
-      'economy',
-      'van',
-    ]);
-    expect(cars[1]).toMatchObject({
-      category_name: 'Luxury',
-      brand: 'BMW',
-      model: 'M4 Competition Coupé',
-      seats: 4,
-      ac: true,
-      daily_price: 280,
-      deposit_amount: 900,
-      status: 'Available',
-      is_favourite: false,
-      features: [
-        '503 Horsepower',
-        'M Carbon Bucket Seats',
-        'Head-Up Display',
-        'Harman Kardon Audio',
-      ],
-    });
-    expect(cars[2].status).toBe('On Rent');
-    expect(cars.map((c: { gallery_images: string[] }) => c.gallery_images.length)).toEqual([
-      2, 1, 0, 0, 0, 0, 0, 0,
-    ]);
+    // Booleans and lists come back as JSON, not as the database's 1 and text.
+    expect(answer.body.data).toEqual(
+      seedCars.map((car) => ({
+        ...car,
+        category_name: categoryOf(car).name,
+        category_slug: categoryOf(car).slug,
+        is_favourite: false,
+      })),
+    );
   });
 
-  test.each([
-    ['category=luxury', [1, 2]],
-    ['category=SUV', [3, 4]],
-    ['category=all', [1, 2, 3, 4, 5, 6, 7, 8]],
-    ['category=trucks', []],
-    ['search=camry', [6]],
-    ['search=Mercedes-Benz+V', [8]],
-    ['search=sedan', [5, 6]],
-    ['search=%25', []],
-    ['search=_', []],
-    ['transmission=Automatic', [1, 2, 3, 4, 5, 6, 7, 8]],
-    ['transmission=Manual', []],
-    ['max_price=120.0', [5, 6, 7]],
-    ['max_price=0', [1, 2, 3, 4, 5, 6, 7, 8]],
-    ['seats=7', [8]],
-    ['seats=0', [1, 2, 3, 4, 5, 6, 7, 8]],
-    ['category=sedan&max_price=100.0&transmission=Automatic', [6]],
-  ])('filters with %s', async (query, expected) => {
+  test.each<[string, (car: SeedCar, category: SeedCategory) => boolean]>([
+    ['category=luxury', (_car, category) => category.slug === 'luxury'],
+    ['category=SUV', (_car, category) => category.slug === 'suv'],
+    ['category=all', everyCar],
+    ['category=trucks', () => false],
+    ['search=camry', (car) => car.model.toLowerCase().includes('camry')],
+    ['search=Mercedes-Benz+V', (car) => `${car.brand} ${car.model}`.startsWith('Mercedes-Benz V')],
+    ['search=sedan', (car, category) => category.name === 'Sedan'],
+    ['search=%25', () => false],
+    ['search=_', () => false],
+    ['transmission=Automatic', (car) => car.transmission === 'Automatic'],
+    ['transmission=Manual', (car) => car.transmission === 'Manual'],
+    ['max_price=120.0', (car) => car.daily_price <= 120],
+    ['max_price=0', everyCar],
+    ['seats=7', (car) => car.seats >= 7],
+    ['seats=0', everyCar],
+    [
+      'category=sedan&max_price=100.0&transmission=Automatic',
+      (car, category) =>
+        category.slug === 'sedan' && car.daily_price <= 100 && car.transmission === 'Automatic',
+    ],
+  ])('filters with %s', async (query, keep) => {
     const answer = await get(server, `cars.php?action=list&${query}`);
     expect(answer.status).toBe(200);
-    expect(ids(answer.body.data)).toEqual(expected);
+    expect(ids(answer.body.data)).toEqual(seeded(keep));
   });
 
   test.each([
@@ -185,41 +179,18 @@ describe('cars.php?action=check_availability', () => {
 });
 
 describe('explore.php and agency.php', () => {
-  test('explore lists the four suggestions with their target categories', async () => {
+  test('explore lists the built-in suggestions in order, each pointing at a category', async () => {
     const answer = await get(server, 'explore.php');
     expect(answer.status).toBe(200);
-    expect(
-      answer.body.data.map((c: { title: string; target_category_slug: string }) => [
-        c.title,
-        c.target_category_slug,
-      ]),
-    ).toEqual([
-      ['Jebel Jais Mountain Pass', 'luxury'],
-      ['Hatta Dam & Heritage Escape', 'suv'],
-      ['Coastal Sunset Cruise to Fujairah', 'sedan'],
-      ['Desert Glamping & Star Gazing', 'van'],
-    ]);
-    expect(answer.body.data[1]).toMatchObject({
-      id: 2,
-      badge_text: 'Family Roadtrip',
-      duration_tag: '3 Days Trip',
-    });
+    expect(answer.body.data).toEqual(seedExploreCards);
+    const slugs = seedCategories.map((category) => category.slug);
+    for (const card of answer.body.data) expect(slugs).toContain(card.target_category_slug);
   });
 
-  test('agency serves advertising on, without ad units, capped at 3 minutes', async () => {
+  test('agency serves the built-in advertising settings', async () => {
     const answer = await get(server, 'agency.php');
     expect(answer.status).toBe(200);
-    expect(answer.body.data.ads).toEqual({
-      enabled: true,
-      banner_id: '',
-      interstitial_id: '',
-      rewarded_id: '',
-      native_id: '',
-      interstitial_frequency_minutes: 3,
-      banner_on_lists: true,
-      native_in_explore: true,
-      rewarded_discount_code: 'ROUTE5PCT',
-    });
+    expect(answer.body.data.ads).toEqual(seedAdsConfig);
   });
 });
 
@@ -262,31 +233,34 @@ describe('the kept fleet list', () => {
     await fleet.close();
     rmSync(dir, { recursive: true, force: true });
   });
+  type ListedCar = { id: number } & Record<string, unknown>;
   const list = async (query = '') =>
-    (await get(fleet, `cars.php?action=list${query}`)).body.data as Record<string, unknown>[];
+    (await get(fleet, `cars.php?action=list${query}`)).body.data as ListedCar[];
 
   test('follows every change to the fleet, made here or by another process', async () => {
-    expect(await list()).toHaveLength(8);
-    expect(await list('&category=luxury')).toHaveLength(2);
+    const luxury = seeded((_car, category) => category.slug === 'luxury');
+    expect(await list()).toHaveLength(seedCars.length);
+    expect(ids(await list('&category=luxury'))).toEqual(luxury);
 
     // The operator's CLI works on the same file through a connection of its own.
     const operator = openDatabase(join(dir, 'tavrel.sqlite'));
     try {
       addGeneratedCars(operator, 1);
-      expect(await list()).toHaveLength(9);
+      const grown = await list();
+      expect(grown).toHaveLength(seedCars.length + 1);
       operator.prepare(`UPDATE categories SET name = 'Prestige' WHERE slug = 'luxury'`).run();
-      expect((await list('&category=luxury')).map((car) => car.category_name)).toEqual([
-        'Prestige',
-        'Prestige',
-      ]);
-      operator.prepare('DELETE FROM cars WHERE id = 9').run();
-      expect(await list()).toHaveLength(8);
+      expect((await list('&category=luxury')).map((car) => car.category_name)).toEqual(
+        luxury.map(() => 'Prestige'),
+      );
+      operator.prepare('DELETE FROM cars WHERE id = ?').run(grown.at(-1)!.id);
+      expect(await list()).toHaveLength(seedCars.length);
     } finally {
       operator.close();
     }
 
-    fleet.db.prepare(`UPDATE cars SET status = 'On Rent' WHERE id = 2`).run();
-    expect((await list('&category=luxury'))[1].status).toBe('On Rent');
+    const idle = seedCars.find((car) => car.status !== 'On Rent')!.id;
+    fleet.db.prepare(`UPDATE cars SET status = 'On Rent' WHERE id = ?`).run(idle);
+    expect((await list()).find((car) => car.id === idle)?.status).toBe('On Rent');
   });
 
   test('answers the same bytes as it would write afresh', async () => {

@@ -38,5 +38,3 @@ export const settings = {
   showroomPhotoUrl:
     'https://images.unsplash.com/photo-1562141961-b5d1858e1a9b?w=1400&auto=format&fit=crop&q=80',
 };
-
-export type Settings = typeof settings;

@@ -333,6 +333,3 @@ export function makeNavigationTheme(language: string): NavigationTheme {
     },
   };
 }
-
-/** Length of the animated change between themes. */
-export const themeAnimationMs = 200;

@@ -1,5 +1,5 @@
 import type { CarModel } from '@/models/car_model';
-import { loadFleet, type FleetLoad as FleetAnswer } from '@/services/fleet_source';
+import { loadFleet, type FleetAnswer } from '@/services/fleet_source';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 /** What the fleet list filters by; the backend filters, or the device when it cannot be reached. */

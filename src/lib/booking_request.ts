@@ -1,8 +1,8 @@
 // Who may reserve, what the driver step must hold, and what a reservation request carries.
 
+import type { CreateBookingRequest } from '@/models/booking_request_model';
 import { isJsonObject } from '@/models/json_read';
 import type { UserModel } from '@/models/user_model';
-import type { CreateBookingRequest } from '@/services/api_service';
 
 /** The fixed sample paths an attach card records; nothing is uploaded from the device. */
 export const documentPaths = {

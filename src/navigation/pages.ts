@@ -12,5 +12,3 @@ export { MainNavigationScreen } from '@/screens/main_navigation_screen';
 export { MyRentalsScreen } from '@/screens/my_rentals_screen';
 export { OnboardingScreen } from '@/screens/onboarding_screen';
 export { WishlistScreen } from '@/screens/wishlist_screen';
-// The icon set react-native-paper draws with in the web build (widgets/paper_icon_set.tsx).
-export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';

@@ -18,13 +18,21 @@ beforeEach(() => {
 });
 
 describe('device haptics', () => {
-  test.each([
-    ['lightImpact', ExpoHaptics.ImpactFeedbackStyle.Light],
-    ['mediumImpact', ExpoHaptics.ImpactFeedbackStyle.Medium],
-    ['heavyImpact', ExpoHaptics.ImpactFeedbackStyle.Heavy],
-  ] as const)('%s gives the %s impact', (method, style) => {
+  const methods = Object.keys(haptics) as (keyof typeof haptics)[];
+
+  test.each(methods)('%s gives exactly one feedback', (method) => {
     haptics[method]();
-    expect(impactAsync.mock.calls).toEqual([[style]]);
+    expect(impactAsync.mock.calls.length + selectionAsync.mock.calls.length).toBe(1);
+  });
+
+  test('an impact has the strength it is named after', () => {
+    const impacts = methods.filter((method) => method.endsWith('Impact'));
+    const strengths = impacts.map((method) => {
+      impactAsync.mockClear();
+      haptics[method]();
+      return impactAsync.mock.calls[0]?.[0];
+    });
+    expect(strengths).toEqual(impacts.map((method) => method.replace(/Impact$/, '')));
   });
 
   test('selection gives the selection tick', () => {

@@ -28,13 +28,32 @@ describe('urlLauncher', () => {
   });
 });
 
-test('the recording fake opens only what it was told is openable', async () => {
-  const launcher = recordingUrlLauncher((url) => !url.startsWith('mailto:'));
+/** A device whose only application takes `scheme` links, as Linking reports it. */
+function deviceTaking(scheme: string): void {
+  jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => url.startsWith(scheme));
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+    if (!url.startsWith(scheme)) throw new Error('No Activity found to handle Intent');
+  });
+}
 
-  expect(await launcher.canOpen('mailto:a@example.com')).toBe(false);
-  expect(await launcher.open('mailto:a@example.com')).toBe(false);
-  expect(await launcher.canOpen('tel:+971')).toBe(true);
-  expect(await launcher.open('tel:+971')).toBe(true);
-  expect(launcher.checked).toEqual(['mailto:a@example.com', 'tel:+971']);
-  expect(launcher.opened).toEqual(['tel:+971']);
+// Screens are tested with the recording launcher: it must answer as the device adapter does, or
+// those tests pass against a launcher the app never has.
+describe.each([
+  [
+    'the device adapter',
+    () => {
+      deviceTaking('tel:');
+      return urlLauncher;
+    },
+  ],
+  ['the recording launcher', () => recordingUrlLauncher((url) => url.startsWith('tel:'))],
+])('%s', (_name, launcherOnDevice) => {
+  test.each([
+    ['tel:+97140000000', true],
+    ['mailto:concierge@example.com', false],
+  ])('%s: whether it can be opened and whether it was are one answer, %s', async (url, taken) => {
+    const launcher = launcherOnDevice();
+    expect(await launcher.canOpen(url)).toBe(taken);
+    expect(await launcher.open(url)).toBe(taken);
+  });
 });

@@ -3,7 +3,6 @@
 
 import { settings } from '@/config/settings';
 import { recordingDebugLog } from '@/platform/debug_log';
-import { ApiService, createApiService } from './api_service';
 import {
   deadBaseUrl,
   json,
@@ -12,7 +11,8 @@ import {
   type Backend,
   type ReceivedRequest,
   type Reply,
-} from './api_service.fixture';
+} from '@test/api_fixture';
+import { ApiService, createApiService } from './api_service';
 import { baseUrlProblem, encodeQueryComponent, maxAnswerBytes } from './http_client';
 
 const backend = withBackend();

@@ -1,14 +1,14 @@
 // Each operation's success test and failure value, against a real server on 127.0.0.1.
 
 import { settings } from '@/config/settings';
-import { ApiService } from './api_service';
 import {
   deadBaseUrl,
   json,
   withBackend,
   type ReceivedRequest,
   type Reply,
-} from './api_service.fixture';
+} from '@test/api_fixture';
+import { ApiService } from './api_service';
 
 const backend = withBackend();
 

@@ -4,8 +4,8 @@
 
 import { settings } from '@/config/settings';
 import { recordingDebugLog } from '@/platform/debug_log';
+import { deadBaseUrl, json, withBackend, type Reply } from '@test/api_fixture';
 import { createApiService } from './api_service';
-import { deadBaseUrl, json, withBackend, type Reply } from './api_service.fixture';
 import { SessionChannel, type SessionCredentials } from './session';
 
 const backend = withBackend();

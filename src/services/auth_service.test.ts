@@ -123,7 +123,7 @@ describe('restoring the stored account', () => {
 describe('signing in and out', () => {
   test('a sign-in stores the profile and never the password', async () => {
     const { service, memory, notified } = makeService();
-    expect(await service.login('amira@example.test', 'right')).toBe(true);
+    expect(await service.attemptLogin('amira@example.test', 'right')).toBe('signedIn');
     expect(service.currentUser).toBe(account);
     const stored = memory.entries.get('saved_user')!;
     expect(JSON.parse(stored)).toEqual(account.toJson());
@@ -133,19 +133,21 @@ describe('signing in and out', () => {
 
   test('a registration signs in the same way', async () => {
     const { service, memory } = makeService();
-    expect(await service.register('Amira', 'amira@example.test', '+971', 'right')).toBe(true);
+    expect(await service.attemptRegister('Amira', 'amira@example.test', '+971', 'right')).toBe(
+      'signedIn',
+    );
     expect(JSON.parse(memory.entries.get('saved_user')!)).toEqual(account.toJson());
   });
 
   test.each([
-    ['sign-in', (s: AuthServiceImpl) => s.login('amira@example.test', 'wrong')],
-    ['registration', (s: AuthServiceImpl) => s.register('A', 'a@b.test', '1', 'wrong')],
+    ['sign-in', (s: AuthServiceImpl) => s.attemptLogin('amira@example.test', 'wrong')],
+    ['registration', (s: AuthServiceImpl) => s.attemptRegister('A', 'a@b.test', '1', 'wrong')],
   ])('a refused %s changes nothing, not even for a guest', async (_name, attempt) => {
     const { service, memory, notified } = makeService({ stored: { saved_user: '{"id":3}' } });
     await service.loginAsGuest();
     const guest = service.currentUser;
     notified.mockClear();
-    expect(await attempt(service)).toBe(false);
+    expect(await attempt(service)).toBe('refused');
     expect(service.currentUser).toBe(guest);
     expect(memory.entries.get('saved_user')).toBe('{"id":3}');
     expect(notified).not.toHaveBeenCalled();
@@ -170,7 +172,7 @@ describe('signing in and out', () => {
 
   test('the guest lives in memory only, and a restart brings the account back', async () => {
     const { service, memory, vault } = makeService();
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     await service.loginAsGuest();
     expect(service.currentUser?.toJson()).toEqual({
       id: 0,
@@ -201,7 +203,7 @@ describe('signing in and out', () => {
 
   test('sign-out forgets the stored account', async () => {
     const { service, memory, notified } = makeService();
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     await service.logout();
     expect(service.currentUser).toBeNull();
     expect(memory.entries.has('saved_user')).toBe(false);
@@ -214,7 +216,7 @@ describe('signing in and out', () => {
       setItem: () => Promise.reject(new Error('quota')),
     };
     const { service, log } = makeService({ store });
-    expect(await service.login('amira@example.test', 'right')).toBe(true);
+    expect(await service.attemptLogin('amira@example.test', 'right')).toBe('signedIn');
     expect(service.currentUser).toBe(account);
     expect(log.lines).toEqual(['Saved user could not be written: quota']);
   });
@@ -233,7 +235,7 @@ describe('signing in and out', () => {
 describe('the session token', () => {
   test('is kept apart from the saved profile, which keeps its nine keys', async () => {
     const { service, memory, vault, session } = makeService();
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     expect(vault.entries.get('session_token')).toBe('tok-7');
     const profile = JSON.parse(memory.entries.get('saved_user')!);
     expect(Object.keys(profile)).toHaveLength(9);
@@ -243,7 +245,7 @@ describe('the session token', () => {
 
   test('comes back with the account after a restart, and is not sent while the guest is in front', async () => {
     const { service, memory, vault, session } = makeService();
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     await service.loginAsGuest();
     expect(session.credentials).toBeNull();
 
@@ -265,7 +267,7 @@ describe('the session token', () => {
       secrets: memorySecureStore({ session_token: 'old-tok' }, false),
     });
     await service.init();
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     expect(vault.entries.has('session_token')).toBe(false);
     expect(session.credentials).toEqual({ userId: 7, token: null });
     expect(api.calls).toContainEqual(['endSession', 'old-tok']);
@@ -273,7 +275,7 @@ describe('the session token', () => {
 
   test('sign-out deletes it and revokes it on the backend, and the copies are forgotten', async () => {
     const { service, vault, memory, forgotten, api } = makeService();
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     await service.logout();
     expect(vault.entries.size).toBe(0);
     expect(memory.entries.size).toBe(0);
@@ -285,7 +287,7 @@ describe('the session token', () => {
     const api = fakeApi();
     api.endSession = async () => false;
     const { service, vault } = makeService({ api });
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     await service.logout();
     expect(service.currentUser).toBeNull();
     expect(vault.entries.has('session_token')).toBe(false);
@@ -296,7 +298,7 @@ describe('the session token', () => {
     settings.demoAccountEmail = account.email;
     try {
       const { service, session } = makeService({ api: fakeApi('right', null) });
-      await service.login(account.email, 'right');
+      await service.attemptLogin(account.email, 'right');
       expect(session.credentials).toBeNull();
     } finally {
       settings.demoAccountEmail = saved;
@@ -309,7 +311,7 @@ describe('a session the backend turned away', () => {
     const { service, session, vault, memory, forgotten, notified, api } = makeService();
     const ended = jest.fn();
     service.onSessionEnded(ended);
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     notified.mockClear();
 
     session.refused(session.credentials!);
@@ -328,9 +330,9 @@ describe('a session the backend turned away', () => {
     const { service, session } = makeService();
     const ended = jest.fn();
     service.onSessionEnded(ended);
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     const stale = session.credentials!;
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     session.refused(stale);
     await new Promise((resolve) => setImmediate(resolve));
     expect(service.currentUser).toBe(account);
@@ -361,7 +363,7 @@ describe('on Android the profile lives in the secure store', () => {
 
   test('a sign-in writes it there and nothing in the clear', async () => {
     const { service, memory, vault } = makeService({ secrets: android() });
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     expect(vault.entries.get('saved_user')).toBe(profileText);
     expect(memory.entries.size).toBe(0);
   });
@@ -407,7 +409,7 @@ describe('on Android the profile lives in the secure store', () => {
 describe('deleting the account', () => {
   test('accepted: signed out, with the stored account, token and copies forgotten', async () => {
     const { service, vault, memory, forgotten, api } = makeService();
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     expect(await service.deleteAccount('right')).toEqual({ kind: 'accepted' });
     expect(api.calls.at(-1)).toEqual(['deleteAccount', { userId: 7, password: 'right' }]);
     expect(service.currentUser).toBeNull();
@@ -417,7 +419,7 @@ describe('deleting the account', () => {
 
   test('refused: the backend’s message, and nothing changes', async () => {
     const { service, vault, forgotten } = makeService();
-    await service.login('amira@example.test', 'right');
+    await service.attemptLogin('amira@example.test', 'right');
     expect(await service.deleteAccount('wrong')).toEqual({
       kind: 'refused',
       message: 'Wrong password.',

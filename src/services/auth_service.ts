@@ -106,26 +106,16 @@ export class AuthServiceImpl extends ObservableStore {
     this.notify();
   }
 
-  /** True when signed in; a refused sign-in changes nothing. */
-  async login(email: string, password: string): Promise<boolean> {
-    return (await this.attemptLogin(email, password)) === 'signedIn';
-  }
-
-  /** True when registered and signed in; a refused registration changes nothing. */
-  async register(name: string, email: string, phone: string, password: string): Promise<boolean> {
-    return (await this.attemptRegister(name, email, phone, password)) === 'signedIn';
-  }
-
   /**
-   * Signs in as `login` does and says how it ended (see SignInOutcome); only `signedIn` changes
-   * anything. The demo account is let in without the backend, as before.
+   * Signs in and says how it ended (see SignInOutcome); only `signedIn` changes anything, a
+   * refused sign-in changes nothing. The demo account is let in without the backend, as before.
    */
   async attemptLogin(email: string, password: string): Promise<SignInOutcome> {
     const change = ++this.changes;
     return this.signIn(await this.api.authenticate(email, password), change);
   }
 
-  /** Registers as `register` does and says how it ended (see SignInOutcome). */
+  /** Registers and signs in, and says how it ended (see SignInOutcome), as a sign-in does. */
   async attemptRegister(
     name: string,
     email: string,

@@ -4,8 +4,8 @@ import { settings } from '@/config/settings';
 import { UserModel } from '@/models/user_model';
 import { recordingDebugLog } from '@/platform/debug_log';
 import { memoryStore } from '@/platform/key_value_store';
+import { deadBaseUrl, json, withBackend } from '@test/api_fixture';
 import { createApiService } from './api_service';
-import { deadBaseUrl, json, withBackend } from './api_service.fixture';
 import { CustomerRecordsImpl } from './customer_records';
 import { SessionChannel } from './session';
 

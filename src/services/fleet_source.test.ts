@@ -1,6 +1,6 @@
 // Where a fleet comes from, against a real server on 127.0.0.1.
 import { settings } from '@/config/settings';
-import { deadBaseUrl, json, withBackend } from './api_service.fixture';
+import { deadBaseUrl, json, withBackend } from '@test/api_fixture';
 import { loadFleet } from './fleet_source';
 
 const backend = withBackend();

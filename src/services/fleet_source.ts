@@ -6,7 +6,7 @@ import type { CarModel } from '@/models/car_model';
 import { ApiService } from './api_service';
 import { getFallbackCars } from './fallback_data';
 
-export interface FleetLoad {
+export interface FleetAnswer {
   cars: CarModel[];
   /** True when `cars` is the showroom's built-in fleet, not the backend's answer. */
   fromShowroom: boolean;
@@ -24,7 +24,7 @@ export type FleetApi = Pick<typeof ApiService, 'readCars'>;
 export async function loadFleet(
   filters: CarFilters = {},
   api: FleetApi = ApiService,
-): Promise<FleetLoad> {
+): Promise<FleetAnswer> {
   const result = await api.readCars(filters);
   if (result.ok) return { cars: result.value, fromShowroom: false };
   return { cars: filterFleet(getFallbackCars(), filters), fromShowroom: true };

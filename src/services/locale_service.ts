@@ -5,8 +5,6 @@ import { deviceStore, type KeyValueStore } from '@/platform/key_value_store';
 
 export type TextDirection = 'ltr' | 'rtl';
 
-export type LocaleListener = () => void;
-
 /** Gets a language ready to be drawn (its script's faces); may take a while, never rejects. */
 export type LanguagePreparation = (code: string) => Promise<void>;
 

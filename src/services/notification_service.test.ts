@@ -14,34 +14,39 @@ function setUp(options: { messaging?: boolean; failures?: Record<string, Error> 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('init', () => {
-  test('readies local notifications, then asks permission, takes the token and listens', async () => {
+  test('afterwards a foreground message is shown; permission asked, the token kept', async () => {
     const { service, notifications, log } = setUp();
     await service.init();
+    notifications.receive({ notification: { title: 'Pickup', body: 'Your car is ready' } });
+    await settle();
 
-    expect(notifications.calls).toEqual([
-      'local.initialise',
-      'local.createChannel',
-      'push.initialise',
-      'push.requestPermission',
-      'push.getDeviceToken',
-      'push.onForegroundMessage',
-    ]);
-    expect(notifications.channels).toEqual([
-      {
-        id: 'tavrel_dispatch',
-        name: 'Tavrel Fleet Dispatch',
-        description: 'Notifications regarding your car reservations and return reminders',
-        importance: 'max',
-        showBadge: true,
-        sound: 'default',
-        vibration: 'default',
-        lights: false,
-        audioUsage: 'notification',
-      },
+    expect([...notifications.tray.values()]).toMatchObject([
+      { title: 'Pickup', body: 'Your car is ready' },
     ]);
     expect(notifications.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
-    expect(service.deviceToken).toBe('device-token-secret');
+    expect(service.deviceToken).toBe(notifications.token);
     expect(log.lines).toEqual([]);
+  });
+
+  test('a message delivered the moment listening starts is shown: the channel is ready first', async () => {
+    const { service, notifications } = setUp();
+    const subscribe = notifications.push.onForegroundMessage;
+    notifications.push.onForegroundMessage = (listener) => {
+      const stop = subscribe(listener);
+      notifications.receive({ notification: { title: 'Early', body: 'At once' } });
+      return stop;
+    };
+    await service.init();
+    await settle();
+    expect([...notifications.tray.values()]).toMatchObject([{ title: 'Early' }]);
+  });
+
+  test('runs once: a second init adds no second listener, so no message is shown twice', async () => {
+    const { service, notifications } = setUp();
+    await Promise.all([service.init(), service.init()]);
+    await service.init();
+    expect(notifications.listeners).toBe(1);
+    expect(notifications.calls.filter((call) => call === 'local.createChannel')).toHaveLength(1);
   });
 
   test('without messaging configuration: one notice line, no listener, local notifications work', async () => {

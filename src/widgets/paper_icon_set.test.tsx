@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import PaperIcon, { loadPaperIconSet } from './paper_icon_set';
 
-test('a paper icon keeps its place, blank, until the set arrives with the pages, then draws it', async () => {
+test('a paper icon keeps its place, blank, until its set arrives, then draws it', async () => {
   render(<PaperIcon name="calendar" size={24} color="white" />);
   expect(screen.UNSAFE_queryByType(MaterialCommunityIcons)).toBeNull();
   expect(StyleSheet.flatten(screen.toJSON()!.props.style)).toEqual({ width: 24, height: 24 });

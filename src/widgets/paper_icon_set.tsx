@@ -1,8 +1,10 @@
 // What react-native-paper draws its own icons with in the web build (metro.config.js sends its
-// import of the MaterialCommunityIcons set here). The set's glyph map is about 50 KiB of the
-// first script after compression, and the first screen draws no paper icon: the set comes with
-// the pages chunk instead, which every screen after the splash waits for anyway. An icon drawn
-// before it arrives keeps its place, blank, and is drawn as soon as it is in.
+// import of the MaterialCommunityIcons set here). The set's glyph map is about 50 KiB of a script
+// after compression, and the first screen draws no paper icon: the set is fetched as a chunk of
+// its own (community_icon_set.ts) when a paper icon is first drawn. Only a dynamic import keeps
+// it apart: a module that the pages chunk imports as well goes into the common chunk that comes
+// with the first script. An icon drawn before the set arrives keeps its place, blank, and is
+// drawn as soon as it is in.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
@@ -12,10 +14,10 @@ type IconSet = typeof MaterialCommunityIcons;
 let iconSet: IconSet | undefined;
 let pending: Promise<IconSet> | undefined;
 
-/** The set from the pages chunk, fetched once (a failed fetch is tried again next time). */
+/** The set from its own chunk, fetched once (a failed fetch is tried again next time). */
 export function loadPaperIconSet(): Promise<IconSet> {
-  pending ??= import('@/navigation/pages').then(
-    (pages) => (iconSet = pages.MaterialCommunityIcons),
+  pending ??= import('./community_icon_set').then(
+    (module) => (iconSet = module.MaterialCommunityIcons),
     (error: unknown) => {
       pending = undefined;
       throw error;

@@ -1,4 +1,5 @@
-// The device's notifications in tests: a tray that keeps one notification per id, and a push
+// The device's notifications in tests: a tray that keeps one notification per id and, as the
+// device does, draws only what is posted to a readied service on an existing channel; and a push
 // client whose messages the test sends.
 import type {
   LocalNotification,
@@ -56,8 +57,13 @@ export function fakeNotificationsClient(
         if (!fake.channels.some((known) => known.id === channel.id)) fake.channels.push(channel);
       },
       async show(notification) {
+        // As on the device, decided when posted: nothing is drawn before the service is readied
+        // (no foreground handler yet), nor on a channel that was never created.
+        const drawn =
+          fake.calls.includes('local.initialise') &&
+          fake.channels.some((known) => known.id === notification.channelId);
         await step('local.show');
-        fake.tray.set(notification.id, notification);
+        if (drawn) fake.tray.set(notification.id, notification);
       },
     },
     push: {

@@ -1,6 +1,6 @@
-// Two small inspection photos that the test backend serves at /__test/photos/<name>, so that
-// the app's condition log can show pictures that load without the internet. Drawn here as PNG:
-// a tinted panel crossed by a darker scratch, one per picture.
+// Two small inspection photos that the backend's test hooks serve at /__test/photos/<name>, so
+// that the app's condition log can show pictures that load without the internet. Drawn here as
+// PNG: a tinted panel crossed by a darker scratch, one per picture.
 import { deflateSync } from 'node:zlib';
 
 const WIDTH = 160;
@@ -55,7 +55,7 @@ function drawPhoto(panel: Rgb, scratch: Rgb, slope: number): Buffer {
   ]);
 }
 
-export const TEST_PHOTOS: Record<string, Buffer> = {
+export const INSPECTION_PHOTOS: Record<string, Buffer> = {
   'damage-1.png': drawPhoto([203, 213, 225], [71, 85, 105], 0.5),
   'damage-2.png': drawPhoto([245, 158, 11], [120, 53, 15], -0.3),
 };

@@ -1,0 +1,192 @@
+// What every backend operation shares: the address check, the headers, the session token on one
+// customer's own requests, and the reading rules that turn an answer into a typed value.
+
+import { settings } from '@/config/settings';
+import { isJsonObject, type JsonObject } from '@/models/json_read';
+import type { DebugLog } from '@/platform/debug_log';
+import {
+  createBaseUrlGuard,
+  encodeQuery,
+  exchange,
+  type HttpOutcome,
+} from '@/services/http_client';
+import { Session, type SessionChannel } from '@/services/session';
+
+export type { HttpOutcome } from '@/services/http_client';
+
+/**
+ * What the backend said to a read: its own answer, or none. `unreachable` is true when no answer
+ * came at all (no network, time-out, a redirect); false when one came and failed the test.
+ */
+export type ReadResult<T> = { ok: true; value: T } | { ok: false; unreachable: boolean };
+
+/** A refused or unanswered account call: the backend's own no, or no usable answer at all. */
+export type Refusal = { kind: 'refused'; message: string | null } | { kind: 'unreachable' };
+
+export const headers: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
+
+export type Query = (readonly [string, string])[];
+
+export interface ApiPorts {
+  log: DebugLog;
+  /** Whose token goes on one customer's own requests; the app's one session by default. */
+  session?: SessionChannel;
+}
+
+export interface OwnRequest {
+  method: 'GET' | 'POST';
+  endpoint: string;
+  query: Query;
+  body?: JsonObject;
+}
+
+export interface Transport {
+  /** One exchange, or `unreachable` at once when no usable backend address is configured. */
+  send(
+    method: 'GET' | 'POST',
+    endpoint: string,
+    query: Query,
+    body?: JsonObject,
+    extraHeaders?: Readonly<Record<string, string>>,
+  ): Promise<HttpOutcome>;
+  /**
+   * One customer's own request: carries their session token when the session is theirs and has
+   * one (otherwise exactly what a backend without sessions expects), and reports a 401 as the
+   * end of that session unless `refusalEndsSession` is false.
+   */
+  sendFor(
+    userId: number,
+    request: OwnRequest,
+    options?: { extraHeaders?: Record<string, string>; refusalEndsSession?: boolean },
+  ): Promise<HttpOutcome>;
+}
+
+export function createTransport(ports: ApiPorts): Transport {
+  const checkedBaseUrl = createBaseUrlGuard(ports.log);
+  const session = ports.session ?? Session;
+
+  const send: Transport['send'] = async (method, endpoint, query, body, extraHeaders = {}) => {
+    const baseUrl = checkedBaseUrl(settings.baseUrl);
+    if (baseUrl === null) return { kind: 'unreachable' };
+    const search = query.length > 0 ? `?${encodeQuery(query)}` : '';
+    return exchange({
+      method,
+      url: `${baseUrl}${endpoint}${search}`,
+      headers: { ...headers, ...extraHeaders },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: settings.requestTimeoutMs,
+    });
+  };
+
+  const sendFor: Transport['sendFor'] = async (userId, request, options = {}) => {
+    const credentials = session.for(userId);
+    const outcome = await send(request.method, request.endpoint, request.query, request.body, {
+      ...bearer(credentials?.token),
+      ...options.extraHeaders,
+    });
+    if (credentials !== null && statusOf(outcome) === 401 && options.refusalEndsSession !== false) {
+      session.refused(credentials);
+    }
+    return outcome;
+  };
+
+  return { send, sendFor };
+}
+
+export function bearer(token: string | null | undefined): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+function statusOf(outcome: HttpOutcome): number | null {
+  return outcome.kind === 'unreachable' ? null : outcome.status;
+}
+
+/**
+ * Applies an operation's success test. A test that throws on a hostile answer counts as a
+ * failed one, so no operation can reject whatever the backend sends.
+ */
+export function readSafely<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/** The outcome through an operation's success test, as a ReadResult. */
+export function asRead<T>(
+  outcome: HttpOutcome,
+  read: (outcome: HttpOutcome) => T | null,
+): ReadResult<T> {
+  const value = readSafely(() => read(outcome));
+  return value === null
+    ? { ok: false, unreachable: outcome.kind === 'unreachable' }
+    : { ok: true, value };
+}
+
+/** Success test of every list: 200, `success` the literal true, `data` an array of objects. */
+export function readList<T>(outcome: HttpOutcome, parse: (json: unknown) => T): T[] | null {
+  if (outcome.kind !== 'json' || outcome.status !== 200) return null;
+  const body = outcome.body;
+  if (!isJsonObject(body) || body.success !== true || !Array.isArray(body.data)) return null;
+  if (!body.data.every(isJsonObject)) return null;
+  return body.data.map(parse);
+}
+
+/** `data` of an answer with one of `statuses` whose `success` is the literal true, when an object. */
+export function readConfirmedObject(
+  outcome: HttpOutcome,
+  statuses: readonly number[],
+): JsonObject | null {
+  if (outcome.kind !== 'json' || !statuses.includes(outcome.status)) return null;
+  const body = outcome.body;
+  if (!isJsonObject(body) || body.success !== true || !isJsonObject(body.data)) return null;
+  return body.data;
+}
+
+/**
+ * `data` of a 200 answer whose body is a JSON object, `success` untested: `whenAbsent` when there
+ * is none (or it is null), null when it is not an object.
+ */
+export function readDataOfOk(
+  outcome: HttpOutcome,
+  whenAbsent: JsonObject | null,
+): JsonObject | null {
+  if (outcome.kind !== 'json' || outcome.status !== 200 || !isJsonObject(outcome.body)) return null;
+  const data = outcome.body.data;
+  if (data === undefined || data === null) return whenAbsent;
+  return isJsonObject(data) ? data : null;
+}
+
+export function messageOf(body: JsonObject): string | null {
+  const message = body.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/**
+ * An answer that is not an acceptance: the backend's refusal when it answered in its own JSON
+ * below 500, otherwise no usable answer.
+ */
+export function refusalOrUnreachable(outcome: HttpOutcome): Refusal {
+  if (outcome.kind !== 'json' || outcome.status >= 500 || !isJsonObject(outcome.body)) {
+    return { kind: 'unreachable' };
+  }
+  return { kind: 'refused', message: messageOf(outcome.body) };
+}
+
+/** 200 with `success` the literal true. */
+export function isAccepted(outcome: HttpOutcome): boolean {
+  return (
+    outcome.kind === 'json' &&
+    outcome.status === 200 &&
+    isJsonObject(outcome.body) &&
+    outcome.body.success === true
+  );
+}
+
+export function isId(value: number): boolean {
+  return Number.isSafeInteger(value);
+}
