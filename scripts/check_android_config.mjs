@@ -23,12 +23,22 @@ const testAdsAppId = 'ca-app-pub-3940256099942544~3347511713';
 const nativeOnlyModules = ['react-native-google-mobile-ads', 'expo-notifications'];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const projectEntries = ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins'];
+
+/** A copy of the project's config in dir, app.json changed by `change`. */
+function copyProject(dir, change = (app) => app) {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const entry of projectEntries) {
+    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  const appFile = path.join(dir, 'app.json');
+  const app = change(JSON.parse(fs.readFileSync(appFile, 'utf8')));
+  fs.writeFileSync(appFile, JSON.stringify(app, null, 2));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
 
 function prebuild() {
-  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins']) {
-    fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  copyProject(scratch);
   // Without the release settings: the build a developer gets from a fresh checkout.
   const env = { ...expoEnv };
   delete env.ADMOB_ANDROID_APP_ID;
@@ -41,14 +51,53 @@ function prebuild() {
 }
 
 /** The resolved config with its Android manifest, under the given release settings. */
-function introspect(settings) {
+function introspect(settings, cwd = scratch) {
+  const env = { ...expoEnv, ...settings };
   const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: scratch,
+    cwd,
     stdio: 'pipe',
-    env: { ...expoEnv, ...settings },
+    env,
   });
   return JSON.parse(output.toString('utf8'));
 }
+
+/** The introspected config of a copy of the project whose app.json is changed by `change`. */
+function introspectVariant(name, change, files = {}) {
+  const dir = path.join(scratch, `variant-${name}`);
+  copyProject(dir, change);
+  for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), text);
+  return introspect({}, dir);
+}
+
+const manifestOf = (config) => config._internal.modResults.android.manifest.manifest;
+
+// "VIEW BROWSABLE https": the last part of each action, category and data value of an intent.
+const intentKey = (item) =>
+  [item.action, item.category, item.data]
+    .flatMap((children) => children ?? [])
+    .flatMap((child) => Object.values(child.$).map((value) => value.split('.').pop()))
+    .join(' ');
+
+// Another plugin that writes <queries> too: its mods run before ours (it comes later in app.json),
+// and it repeats one of our intents.
+const otherQueriesPlugin = `const { withAndroidManifest } = require('expo/config-plugins');
+module.exports = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intent = (action, scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.' + action } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      {
+        package: [{ $: { 'android:name': 'com.example.maps' } }],
+        intent: [intent('VIEW', 'geo'), intent('DIAL', 'tel')],
+      },
+    ];
+    return mod;
+  });
+`;
 
 const exports = new Map();
 
@@ -211,6 +260,57 @@ const checks = [
     },
   ],
   [
+    "the config plugins' own tests pass",
+    () => {
+      const tests = fs
+        .readdirSync(path.join(root, 'plugins'))
+        .filter((file) => file.endsWith('.test.js'))
+        .map((file) => path.join(root, 'plugins', file));
+      assert.ok(tests.length > 0, 'no plugin tests');
+      try {
+        execFileSync(process.execPath, ['--test', ...tests], { cwd: root, stdio: 'pipe' });
+      } catch (error) {
+        assert.fail(
+          `${error.stdout}`
+            .split('\n')
+            .filter((line) => /not ok|Error|expected|actual/.test(line))
+            .join('\n'),
+        );
+      }
+    },
+  ],
+  [
+    'the link queries join what the template and other plugins ask about, each once',
+    () => {
+      const config = introspectVariant(
+        'queries',
+        (app) => {
+          app.expo.plugins.push('./other_queries_plugin.js');
+          return app;
+        },
+        { 'other_queries_plugin.js': otherQueriesPlugin },
+      );
+      const queries = manifestOf(config).queries;
+      const intents = queries.flatMap((entry) => entry.intent ?? []).map(intentKey);
+      const packages = queries
+        .flatMap((entry) => entry.package ?? [])
+        .map((item) => item.$['android:name']);
+      assert.deepEqual(packages, ['com.example.maps']);
+      for (const wanted of [
+        'VIEW BROWSABLE https',
+        'VIEW geo',
+        'VIEW tel',
+        'DIAL tel',
+        'VIEW mailto',
+        'SENDTO mailto',
+        'VIEW https',
+      ]) {
+        assert.equal(intents.filter((key) => key === wanted).length, 1, wanted);
+      }
+      assert.equal(intents.length, 7, intents.join('\n'));
+    },
+  ],
+  [
     'the JavaScript bundle builds with the device clients, with no woff2 face (Android draws none)',
     () => {
       const { metadata, sources } = exportBundle('android');
@@ -232,11 +332,14 @@ const checks = [
   ],
 ];
 
+// `node scripts/check_android_config.mjs WORD` runs only the checks whose names hold WORD.
+const only = process.argv[2];
 let passed = 0;
 let failed = 0;
 try {
   prebuild();
   for (const [name, check] of checks) {
+    if (only && !name.includes(only)) continue;
     try {
       check();
       passed += 1;
