@@ -24,6 +24,12 @@ const nativeOnlyModules = ['react-native-google-mobile-ads', 'expo-notifications
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const projectEntries = ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins'];
+const uploadKeySettings = [
+  'TAVREL_UPLOAD_STORE_FILE',
+  'TAVREL_UPLOAD_STORE_PASSWORD',
+  'TAVREL_UPLOAD_KEY_ALIAS',
+  'TAVREL_UPLOAD_KEY_PASSWORD',
+];
 
 /** A copy of the project's config in dir, app.json changed by `change`. */
 function copyProject(dir, change = (app) => app) {
@@ -70,6 +76,19 @@ function introspectVariant(name, change, files = {}) {
 }
 
 const manifestOf = (config) => config._internal.modResults.android.manifest.manifest;
+
+/** The text of the first `name { … }` block of a Gradle file at or after `from`. */
+function gradleBlock(text, name, from = 0) {
+  const match = new RegExp(`^[ \\t]*${name}\\s*\\{`, 'm').exec(text.slice(from));
+  assert.ok(match, `no ${name} block`);
+  const start = from + match.index;
+  let depth = 0;
+  for (let i = start + match[0].length - 1; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  throw new Error(`the ${name} block is never closed`);
+}
 
 // "VIEW BROWSABLE https": the last part of each action, category and data value of an intent.
 const intentKey = (item) =>
@@ -277,6 +296,41 @@ const checks = [
             .join('\n'),
         );
       }
+    },
+  ],
+  [
+    'the release build type is signed by the upload key, never the debug key',
+    () => {
+      const gradle = read('app/build.gradle');
+      const buildTypes = gradle.indexOf(gradleBlock(gradle, 'buildTypes'));
+      const release = gradleBlock(gradle, 'release', buildTypes);
+      assert.match(release, /^\s*signingConfig signingConfigs\.release$/m);
+      assert.doesNotMatch(release, /signingConfigs\.debug/);
+      assert.match(gradleBlock(gradle, 'debug', buildTypes), /signingConfig signingConfigs\.debug/);
+      const signing = gradleBlock(gradle, 'signingConfigs');
+      const uploadKey = gradleBlock(signing, 'release');
+      for (const name of uploadKeySettings) assert.match(uploadKey, new RegExp(`'${name}'`), name);
+      assert.doesNotMatch(uploadKey, /debug\.keystore|androiddebugkey|Password\s+['"]/);
+      // Only the debug key's well-known password is written down.
+      const passwords = [...gradle.matchAll(/(?:store|key)Password\s+'([^']*)'/g)].map((m) => m[1]);
+      assert.deepEqual([...new Set(passwords)], ['android']);
+    },
+  ],
+  [
+    'a release build without the upload key stops with the names of what is missing',
+    () => {
+      const gradle = read('app/build.gradle');
+      const at = gradle.indexOf('gradle.taskGraph.whenReady');
+      assert.ok(at >= 0, 'no release guard');
+      const guard = gradle.slice(at);
+      assert.match(guard, /\(package\|sign\)Release\(Bundle\|UniversalApk\)\?/);
+      for (const name of uploadKeySettings) assert.match(guard, new RegExp(`missing << '${name}'`));
+      assert.match(
+        guard,
+        /throw new GradleException\("The release build is signed with the upload key only/,
+      );
+      assert.match(guard, /debug\.keystore/);
+      assert.doesNotMatch(guard, /println|logger/);
     },
   ],
   [
