@@ -9,6 +9,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  foregroundPath,
+  monochromeLayer,
+  monochromePath,
+  readPng,
+} from './make_monochrome_icon.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-android-'));
 
@@ -117,6 +124,8 @@ module.exports = (config) =>
     return mod;
   });
 `;
+
+const readJson = (file) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
 
 const exports = new Map();
 
@@ -331,6 +340,58 @@ const checks = [
       );
       assert.match(guard, /debug\.keystore/);
       assert.doesNotMatch(guard, /println|logger/);
+    },
+  ],
+  [
+    'a monochrome layer for themed icons, in every density',
+    () => {
+      for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+        const xml = read(`app/src/main/res/mipmap-anydpi-v26/${icon}.xml`);
+        assert.match(
+          xml,
+          /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+          icon,
+        );
+      }
+      for (const density of densities) {
+        const file = `app/src/main/res/mipmap-${density}/ic_launcher_monochrome.webp`;
+        assert.ok(fs.existsSync(path.join(scratch, 'android', file)), density);
+      }
+    },
+  ],
+  [
+    'the monochrome layer is the foreground in white, its letter cut out, made by the script',
+    () => {
+      const foreground = readPng(foregroundPath);
+      const layer = readPng(monochromePath);
+      assert.deepEqual([layer.width, layer.height], [foreground.width, foreground.height]);
+      assert.ok(
+        layer.data.equals(monochromeLayer(foreground).data),
+        'run scripts/make_monochrome_icon.mjs',
+      );
+      const app = readJson('app.json');
+      const page = app.expo.android.adaptiveIcon.backgroundColor.toLowerCase();
+      const hex = (bytes) => `#${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+      let letter = 0;
+      let plate = 0;
+      for (let i = 0; i < layer.data.length; i += 4) {
+        const alpha = layer.data[i + 3];
+        const shown = foreground.data[i + 3];
+        const at = `pixel ${i / 4}`;
+        if (alpha > 0) assert.equal(hex(layer.data.subarray(i, i + 3)), '#ffffff', at);
+        if (shown === 0) assert.equal(alpha, 0, at);
+        if (shown !== 255) continue;
+        // The letter is drawn in the icon's background colour: a hole in the layer.
+        if (hex(foreground.data.subarray(i, i + 3)) === page) {
+          letter += 1;
+          assert.equal(alpha, 0, at);
+        } else {
+          plate += 1;
+          assert.equal(alpha, 255, at);
+        }
+      }
+      assert.ok(letter > 1000, `the letter is not cut out (${letter})`);
+      assert.ok(plate > 10000, `the plate is not opaque (${plate})`);
     },
   ],
   [
