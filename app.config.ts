@@ -5,6 +5,7 @@
 //   GOOGLE_SERVICES_JSON  the path of the Firebase file for push messaging; without it
 //                         ./google-services.json is used when present. The file is a deployment
 //                         file, never committed; a build without one runs without push messages.
+// An EAS production build takes both from the EAS environment "production" and stops without them.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,6 +13,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const adsPlugin = 'react-native-google-mobile-ads';
 const adsAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
+const releaseSettings = ['ADMOB_ANDROID_APP_ID', 'GOOGLE_SERVICES_JSON'];
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -37,6 +39,17 @@ function googleServicesFile(projectRoot: string): string | undefined {
   return fs.existsSync(path.resolve(projectRoot, local)) ? local : undefined;
 }
 
+// The store build would otherwise ship test advertisements or no push messages unnoticed.
+function requireReleaseSettings(): void {
+  if (process.env.EAS_BUILD !== 'true' || process.env.EAS_BUILD_PROFILE !== 'production') return;
+  const missing = releaseSettings.filter((name) => !process.env[name]?.trim());
+  if (missing.length > 0) {
+    throw new Error(
+      `A production build needs ${missing.join(' and ')} from the EAS environment "production"`,
+    );
+  }
+}
+
 function withAdsAppId(plugins: PluginEntry[], appId: string | undefined): PluginEntry[] {
   if (appId === undefined) return plugins;
   return plugins.map((entry) =>
@@ -47,6 +60,7 @@ function withAdsAppId(plugins: PluginEntry[], appId: string | undefined): Plugin
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  requireReleaseSettings();
   const servicesFile = googleServicesFile(projectRoot);
   return {
     ...(config as ExpoConfig),

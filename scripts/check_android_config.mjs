@@ -65,7 +65,11 @@ function prebuild() {
 
 /** The resolved config with its Android manifest, under the given release settings. */
 function introspect(settings, cwd = scratch) {
-  const env = { ...expoEnv, ...settings };
+  // Only the settings given make this an EAS build.
+  const env = { ...expoEnv };
+  delete env.EAS_BUILD;
+  delete env.EAS_BUILD_PROFILE;
+  Object.assign(env, settings);
   const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd,
     stdio: 'pipe',
@@ -305,6 +309,74 @@ const checks = [
             .join('\n'),
         );
       }
+    },
+  ],
+  [
+    'EAS profiles: a development client and a tester APK, internal; a store app bundle',
+    () => {
+      const { build } = readJson('eas.json');
+      assert.deepEqual(Object.keys(build).sort(), ['development', 'preview', 'production']);
+      assert.equal(build.development.developmentClient, true);
+      assert.equal(build.development.distribution, 'internal');
+      assert.equal(build.preview.distribution, 'internal');
+      assert.equal(build.preview.android.buildType, 'apk');
+      assert.notEqual(build.preview.developmentClient, true);
+      assert.equal(build.production.android.buildType, 'app-bundle');
+      assert.equal(build.production.distribution, 'store');
+      assert.notEqual(build.production.developmentClient, true);
+      for (const [name, profile] of Object.entries(build)) {
+        assert.equal(profile.environment, name, `${name} takes the EAS environment of its name`);
+      }
+    },
+  ],
+  [
+    "version codes are EAS's, counted up by each production build",
+    () => {
+      const { cli, build } = readJson('eas.json');
+      assert.equal(cli.appVersionSource, 'remote');
+      assert.equal(build.production.autoIncrement, true);
+      assert.notEqual(build.preview.autoIncrement, true);
+      // EAS ignores one written in app.json: it would only mislead.
+      const app = readJson('app.json');
+      assert.equal(app.expo.android.versionCode, undefined);
+    },
+  ],
+  [
+    'EAS signs with the key it keeps; eas.json names no key, password or service account',
+    () => {
+      const eas = readJson('eas.json');
+      for (const [name, profile] of Object.entries(eas.build)) {
+        assert.equal(profile.credentialsSource, 'remote', name);
+      }
+      const text = JSON.stringify(eas);
+      assert.doesNotMatch(text, /password|keystore|serviceAccountKey|google-services|UPLOAD_KEY/i);
+      // Values in eas.json would override the EAS environment's.
+      for (const [name, profile] of Object.entries(eas.build)) {
+        for (const setting of ['ADMOB_ANDROID_APP_ID', 'GOOGLE_SERVICES_JSON']) {
+          assert.equal(profile.env?.[setting], undefined, `${name} sets ${setting}`);
+        }
+      }
+    },
+  ],
+  [
+    'an EAS production build stops without the advertising id or the Firebase file',
+    () => {
+      const onEas = { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' };
+      const file = path.join(scratch, 'eas-google-services.json');
+      fs.writeFileSync(file, '{}');
+      const releaseId = 'ca-app-pub-1234567890123456~1234567890';
+      assert.throws(() => introspect(onEas), /ADMOB_ANDROID_APP_ID and GOOGLE_SERVICES_JSON/);
+      assert.throws(
+        () => introspect({ ...onEas, ADMOB_ANDROID_APP_ID: releaseId }),
+        /GOOGLE_SERVICES_JSON/,
+      );
+      const config = introspect({
+        ...onEas,
+        ADMOB_ANDROID_APP_ID: releaseId,
+        GOOGLE_SERVICES_JSON: file,
+      });
+      assert.equal(config.android.googleServicesFile, file);
+      introspect({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' });
     },
   ],
   [
