@@ -6,6 +6,8 @@
 //                         ./google-services.json is used when present. The file is a deployment
 //                         file, never committed; a build without one runs without push messages.
 // An EAS production build takes both from the EAS environment "production" and stops without them.
+// iOS is built only once app.json gives it a bundle identifier; until then its advertising id is
+// left out too.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -50,24 +52,36 @@ function requireReleaseSettings(): void {
   }
 }
 
-function withAdsAppId(plugins: PluginEntry[], appId: string | undefined): PluginEntry[] {
-  if (appId === undefined) return plugins;
-  return plugins.map((entry) =>
-    Array.isArray(entry) && entry[0] === adsPlugin
-      ? [adsPlugin, { ...entry[1], androidAppId: appId }]
-      : entry,
-  );
+function withAdsAppIds(
+  plugins: PluginEntry[],
+  androidAppId: string | undefined,
+  withIos: boolean,
+): PluginEntry[] {
+  return plugins.map((entry) => {
+    if (!Array.isArray(entry) || entry[0] !== adsPlugin) return entry;
+    const { iosAppId, ...options } = entry[1] ?? {};
+    return [
+      adsPlugin,
+      {
+        ...options,
+        ...(androidAppId === undefined ? {} : { androidAppId }),
+        ...(withIos ? { iosAppId } : {}),
+      },
+    ];
+  });
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   requireReleaseSettings();
   const servicesFile = googleServicesFile(projectRoot);
+  const withIos = Boolean(config.ios?.bundleIdentifier?.trim());
   return {
     ...(config as ExpoConfig),
+    platforms: withIos ? ['android', 'ios', 'web'] : ['android', 'web'],
     android: {
       ...config.android,
       ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
     },
-    plugins: withAdsAppId(config.plugins ?? [], adsAppId()),
+    plugins: withAdsAppIds(config.plugins ?? [], adsAppId(), withIos),
   };
 };

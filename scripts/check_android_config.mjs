@@ -87,6 +87,10 @@ function introspectVariant(name, change, files = {}) {
 }
 
 const manifestOf = (config) => config._internal.modResults.android.manifest.manifest;
+const adsOptions = (config) =>
+  config.plugins.find(
+    (entry) => Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads',
+  )[1];
 
 /** The text of the first `name { … }` block of a Gradle file at or after `from`. */
 function gradleBlock(text, name, from = 0) {
@@ -495,6 +499,20 @@ const checks = [
         assert.equal(intents.filter((key) => key === wanted).length, 1, wanted);
       }
       assert.equal(intents.length, 7, intents.join('\n'));
+    },
+  ],
+  [
+    'platforms are Android and the web, with no iOS advertising id, until iOS has a bundle id',
+    () => {
+      const config = introspect({});
+      assert.deepEqual(config.platforms, ['android', 'web']);
+      assert.equal('iosAppId' in adsOptions(config), false);
+      const withIos = introspectVariant('ios', (app) => {
+        app.expo.ios = { ...app.expo.ios, bundleIdentifier: 'ae.tavrel.rental' };
+        return app;
+      });
+      assert.deepEqual(withIos.platforms, ['android', 'ios', 'web']);
+      assert.match(adsOptions(withIos).iosAppId, /^ca-app-pub-\d{16}~\d{10}$/);
     },
   ],
   [
