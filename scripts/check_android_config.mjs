@@ -1,7 +1,8 @@
 // Generates the Android project from app.json into a scratch copy and checks what the device
 // build would ship: identity, network policy, exactly the permissions the app needs, advertising
-// and notification settings, and a JavaScript bundle that builds for Android (the .native twins
-// included) while the web bundle carries none of the native-only clients.
+// and notification settings, release signing with the upload key only, the themed icon layer, the
+// EAS build profiles, and a JavaScript bundle that builds for Android (the .native twins included)
+// while the web bundle carries none of the native-only clients.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
