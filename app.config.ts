@@ -5,6 +5,9 @@
 //   GOOGLE_SERVICES_JSON  the path of the Firebase file for push messaging; without it
 //                         ./google-services.json is used when present. The file is a deployment
 //                         file, never committed; a build without one runs without push messages.
+// An EAS production build takes both from the EAS environment "production" and stops without them.
+// iOS is built only once app.json gives it a bundle identifier; until then its advertising id is
+// left out too.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,6 +15,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const adsPlugin = 'react-native-google-mobile-ads';
 const adsAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
+const releaseSettings = ['ADMOB_ANDROID_APP_ID', 'GOOGLE_SERVICES_JSON'];
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -37,23 +41,47 @@ function googleServicesFile(projectRoot: string): string | undefined {
   return fs.existsSync(path.resolve(projectRoot, local)) ? local : undefined;
 }
 
-function withAdsAppId(plugins: PluginEntry[], appId: string | undefined): PluginEntry[] {
-  if (appId === undefined) return plugins;
-  return plugins.map((entry) =>
-    Array.isArray(entry) && entry[0] === adsPlugin
-      ? [adsPlugin, { ...entry[1], androidAppId: appId }]
-      : entry,
-  );
+// The store build would otherwise ship test advertisements or no push messages unnoticed.
+function requireReleaseSettings(): void {
+  if (process.env.EAS_BUILD !== 'true' || process.env.EAS_BUILD_PROFILE !== 'production') return;
+  const missing = releaseSettings.filter((name) => !process.env[name]?.trim());
+  if (missing.length > 0) {
+    throw new Error(
+      `A production build needs ${missing.join(' and ')} from the EAS environment "production"`,
+    );
+  }
+}
+
+function withAdsAppIds(
+  plugins: PluginEntry[],
+  androidAppId: string | undefined,
+  withIos: boolean,
+): PluginEntry[] {
+  return plugins.map((entry) => {
+    if (!Array.isArray(entry) || entry[0] !== adsPlugin) return entry;
+    const { iosAppId, ...options } = entry[1] ?? {};
+    return [
+      adsPlugin,
+      {
+        ...options,
+        ...(androidAppId === undefined ? {} : { androidAppId }),
+        ...(withIos ? { iosAppId } : {}),
+      },
+    ];
+  });
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  requireReleaseSettings();
   const servicesFile = googleServicesFile(projectRoot);
+  const withIos = Boolean(config.ios?.bundleIdentifier?.trim());
   return {
     ...(config as ExpoConfig),
+    platforms: withIos ? ['android', 'ios', 'web'] : ['android', 'web'],
     android: {
       ...config.android,
       ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
     },
-    plugins: withAdsAppId(config.plugins ?? [], adsAppId()),
+    plugins: withAdsAppIds(config.plugins ?? [], adsAppId(), withIos),
   };
 };

@@ -35,20 +35,52 @@ function withNetworkSecurityFile(config) {
   ]);
 }
 
+// Two intents are the same query whatever the order of their actions, categories and data.
+function canonical(node) {
+  if (Array.isArray(node)) return JSON.stringify(node.map(canonical).sort());
+  if (node && typeof node === 'object') {
+    return JSON.stringify(
+      Object.keys(node)
+        .sort()
+        .map((key) => [key, canonical(node[key])]),
+    );
+  }
+  return JSON.stringify(node);
+}
+
+/**
+ * Adds each intent to the manifest's <queries> once, keeping whatever the template and other
+ * plugins put there (packages, providers, their intents).
+ */
+function addQueryIntents(manifest, intents) {
+  const queries = (manifest.queries ?? []).map((entry) =>
+    entry && typeof entry === 'object' ? entry : {},
+  );
+  if (queries.length === 0) queries.push({});
+  const present = new Set(queries.flatMap((entry) => entry.intent ?? []).map(canonical));
+  for (const intent of intents) {
+    const key = canonical(intent);
+    if (present.has(key)) continue;
+    present.add(key);
+    queries[0].intent = [...(queries[0].intent ?? []), intent];
+  }
+  manifest.queries = queries;
+  return manifest;
+}
+
+const linkIntents = () =>
+  linkQueries.map(([action, scheme]) => ({
+    action: [{ $: { 'android:name': action } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
+
 function withManifestEntries(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     const application = manifest.application[0];
     application.$['android:usesCleartextTraffic'] = 'false';
     application.$['android:networkSecurityConfig'] = '@xml/network_security_config';
-    manifest.queries = [
-      {
-        intent: linkQueries.map(([action, scheme]) => ({
-          action: [{ $: { 'android:name': action } }],
-          data: [{ $: { 'android:scheme': scheme } }],
-        })),
-      },
-    ];
+    addQueryIntents(manifest, linkIntents());
     return mod;
   });
 }
@@ -56,3 +88,5 @@ function withManifestEntries(config) {
 module.exports = function withAndroidNetworkPolicy(config) {
   return withManifestEntries(withNetworkSecurityFile(config));
 };
+module.exports.addQueryIntents = addQueryIntents;
+module.exports.linkIntents = linkIntents;
