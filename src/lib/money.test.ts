@@ -5,6 +5,7 @@ import {
   formatRate,
   rentalEstimate,
   rewardDiscount,
+  rewardDiscountPercent,
   roundHalfAway,
 } from './money';
 
@@ -74,6 +75,12 @@ describe('rental estimate', () => {
 
   test('a discount larger than the charge never makes the charge negative', () => {
     expect(rentalEstimate(10, 1, 50, 100).grandTotal).toBe(100);
+  });
+
+  test('the reward takes its per cent, the one the texts name, of the rental charge alone', () => {
+    expect(rewardDiscountPercent).toBe(5);
+    expect(rewardDiscount(200, 4)).toBe((200 * 4 * rewardDiscountPercent) / 100);
+    expect(rewardDiscount(149.99, 3)).toBe(149.99 * 3 * 0.05);
   });
 
   test('a free car costs only its deposit', () => {

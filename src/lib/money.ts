@@ -61,7 +61,10 @@ export function rentalEstimate(
   return { subtotal, grandTotal: (Number.isNaN(charge) ? 0 : charge) + depositAmount };
 }
 
-/** The rewarded discount: 5 % of the rental charge, never of the deposit. */
+/** The rewarded discount's share of the rental charge, in per cent: every "5%" the customer reads. */
+export const rewardDiscountPercent = 5;
+
+/** The rewarded discount: `rewardDiscountPercent` % of the rental charge, never of the deposit. */
 export function rewardDiscount(dailyPrice: number, rentalDays: number): number {
-  return dailyPrice * rentalDays * 0.05;
+  return dailyPrice * rentalDays * (rewardDiscountPercent / 100);
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/config/theme';
 import { dailyRateLabel, hasPromoCode, type BookingBill } from '@/lib/booking_bill';
-import { formatDiscount, formatMoney } from '@/lib/money';
+import { formatDiscount, formatMoney, rewardDiscountPercent } from '@/lib/money';
 import type { CarModel } from '@/models/car_model';
 import { randomId } from '@/platform/random_id';
 import { useLocale } from '@/hooks/use_locale';
@@ -64,7 +64,7 @@ export function ReviewStep({
         <TintedBox
           kind="success"
           icon="verified"
-          text={`${t('revealedPromo')}${isRtl ? isolatedLeftToRight(`${promoCode} (-5%)`) : `${promoCode} (-5%)`}`}
+          text={`${t('revealedPromo')}${isRtl ? isolatedLeftToRight(`${promoCode} (-${rewardDiscountPercent}%)`) : `${promoCode} (-${rewardDiscountPercent}%)`}`}
           bold
         />
       )}
@@ -76,7 +76,7 @@ export function ReviewStep({
         />
         {bill.discountAmount > 0 && (
           <BillRow
-            label="Rewarded Promo Code (-5%)"
+            label={`Rewarded Promo Code (-${rewardDiscountPercent}%)`}
             latinLabel
             amount={formatDiscount(bill.discountAmount)}
             isDiscount

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { renderWithApp } from '@test/render';
 import { shownSnackBar } from '@test/snack_bar';
@@ -195,7 +195,7 @@ test('readers and the keyboard reach back and the heart before the page, which h
   ]);
 });
 
-test('a 5,000-character description and 50 features draw', async () => {
+test('a 5,000-character description and 50 features are drawn whole, in the scrolling page', async () => {
   const description = 'Lorem ipsum dolor sit amet. '.repeat(180);
   await openDetail(
     CarModel.fromJson({
@@ -205,8 +205,24 @@ test('a 5,000-character description and 50 features draw', async () => {
       model: '',
     }),
   );
-  expect(screen.getByText(description)).toBeTruthy();
-  expect(screen.getByText('Feature 50')).toBeTruthy();
+  const text = screen.getByTestId('car-description');
+  expect(text.props.children).toBe(description);
+  // In as many lines as it takes.
+  expect(text.props.numberOfLines ?? 0).toBe(0);
+  // Nothing between the page's scrolling column and the texts caps their height: they make the
+  // column longer, and the customer scrolls to them.
+  const column = screen.getByTestId('car-detail-scroll');
+  expect(column.type).toBe('RCTScrollView');
+  for (const drawn of [text, screen.getByText('Feature 50')]) {
+    expect(column).toContainElement(drawn);
+    for (let node = drawn; node !== column && node.parent !== null; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      expect({ height: style.height, maxHeight: style.maxHeight }).toEqual({
+        height: undefined,
+        maxHeight: undefined,
+      });
+    }
+  }
   expect(screen.getByText('Included Features & Amenities')).toBeTruthy();
 });
 

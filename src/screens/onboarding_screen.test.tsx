@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
+import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
 import { AuthService } from '@/services/auth_service';
 import { OnboardingScreen, onboardingPages } from './onboarding_screen';
 
-const width = Dimensions.get('window').width;
-
-function swipeTo(offsetPages: number) {
-  fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
-    nativeEvent: {
-      contentOffset: { x: offsetPages * width, y: 0 },
-      contentSize: { width: width * 3, height: 800 },
-      layoutMeasurement: { width, height: 800 },
-    },
-  });
+/** A swipe, as the pager reports the page it settled on. */
+function swipeTo(page: number) {
+  act(() => screen.UNSAFE_getByType(TabView).props.onIndexChange(page));
 }
 
 const mainButton = () => screen.getByRole('button', { name: /^(Next|Get Started)$/ });
@@ -25,6 +19,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('OnboardingScreen', () => {
@@ -66,18 +61,33 @@ describe('OnboardingScreen', () => {
     expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
   });
 
-  test('in Arabic the first page sits at the right end: the leftmost offset is the last page', async () => {
+  test('in Arabic the pager runs right to left, the first page first', async () => {
+    // The pager warns off a direction that is not the native one; the app never sets that one.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderWithApp(OnboardingScreen, { route: 'Onboarding', language: 'ar' });
-    swipeTo(2);
-    expect(mainButton()).toHaveTextContent('Next');
+    const pager = screen.UNSAFE_getByType(TabView);
+    expect(pager.props.direction).toBe('rtl');
+    expect(pager.props.navigationState.index).toBe(0);
     // The indicator speaks the reader's language.
     expect(screen.getByLabelText('الصفحة 1 من 3')).toBeTruthy();
-    swipeTo(0);
+    expect(screen.getByText(onboardingPages[0].title)).toBeTruthy();
+    swipeTo(2);
     expect(mainButton()).toHaveTextContent('Get Started');
+    expect(screen.getByLabelText('الصفحة 3 من 3')).toBeTruthy();
+  });
+
+  test('in English the pager runs left to right', async () => {
+    await renderWithApp(OnboardingScreen, { route: 'Onboarding' });
+    expect(screen.UNSAFE_getByType(TabView).props.direction).toBe('ltr');
   });
 
   test('a reader finds only the page in view and an indicator that says which it is', async () => {
     await renderWithApp(OnboardingScreen, { route: 'Onboarding' });
+    // Every page is drawn from the start, the ones out of view hidden from readers.
+    const titles = onboardingPages.map(({ title }) => title);
+    expect(
+      titles.filter((title) => screen.queryByText(title, { includeHiddenElements: true })),
+    ).toEqual(titles);
     const exposedTitles = () =>
       onboardingPages.map(({ title }) => title).filter((title) => screen.queryByText(title));
     expect(exposedTitles()).toEqual([onboardingPages[0].title]);
@@ -96,6 +106,18 @@ describe('OnboardingScreen', () => {
     expect(AuthService.currentUser?.is_guest).toBe(true);
     expect(app.stackRoutes()).toEqual(['Main']);
     expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
+  });
+
+  test('while the guest is signed in, "Get Started" leads nowhere else', async () => {
+    const signIn = deferred();
+    jest.spyOn(AuthService, 'loginAsGuest').mockReturnValue(signIn.promise);
+    const app = await renderWithApp(OnboardingScreen, { route: 'Onboarding', user: null });
+    fireEvent.press(screen.getByRole('button', { name: 'Explore Fleet as Guest' }));
+    swipeTo(2);
+    fireEvent.press(mainButton());
+    expect(app.stackRoutes()).toEqual(['Onboarding']);
+    await act(async () => signIn.resolve());
+    expect(app.stackRoutes()).toEqual(['Main']);
   });
 
   test('a photograph that fails to load leaves the surface area with readable texts', async () => {

@@ -1,28 +1,31 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  LogBox,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
 
 import { colors, palette, withAlpha } from '@/config/theme';
+import { useAction } from '@/hooks/use_action';
+import { fillIn } from '@/lib/spoken_text';
 import { replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
+import { Screen } from '@/widgets/screen';
 
 export interface OnboardingPage {
   title: string;
@@ -54,104 +57,46 @@ export const onboardingPages: readonly OnboardingPage[] = [
   },
 ];
 
-const pageChangeMs = 350;
 /** Below the texts: their bottom margin of 80 and the 160 kept clear of the controls. */
 const pageTextClearance = 80 + 160;
 const indicatorMs = 300;
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const inactiveDot = withAlpha(palette.white, 0.24); // white at 24 %
 const shade = [withAlpha(palette.black, 0.3), withAlpha(palette.black, 0.85), colors.page] as const; // 30 %, 85 %
+
+// The app turns its layout with a direction style rather than the native right-to-left switch
+// (which needs a restart); the pager follows the same direction, so the warning does not apply.
+LogBox.ignoreLogs(["The 'direction' prop is set to"]);
+
+// In the browser a sideways swipe would otherwise be the browser's own (back and forward through
+// the history): the pager keeps it, and the texts of a page still scroll up and down.
+const pagerStyle =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
+
+const pageRoutes = onboardingPages.map((page) => ({ key: page.title }));
+
+// The photos fill the whole screen, under the status bar and the gesture bar.
+const noEdges = [] as const;
 
 /** Three full-screen introduction pages, then sign-in, or the fleet as a guest. */
 export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   const { isRtl, textDirection } = useLocale();
+  // The controls lie over the photos rather than below them, so the frame keeps no bottom edge
+  // for them: they keep clear of the gesture bar themselves.
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(window.width);
+  const { width } = useWindowDimensions();
   const [currentPage, setCurrentPage] = useState(0);
   // Height of the controls over the pages, which grows with a large text size.
   const [controlsHeight, setControlsHeight] = useState(0);
-  const pageController = useRef<ScrollView>(null);
-  const sliding = useRef<Animated.CompositeAnimation | null>(null);
-  const scrollX = useRef(0);
-  const targetPage = useRef<number | null>(null);
+  // One way out: once "Get Started" or the guest's way is taken, the other does nothing.
   const leaving = useRef(false);
-  const mounted = useRef(true);
+  const guest = useAction(() => AuthService.loginAsGuest());
 
   const lastPage = onboardingPages.length - 1;
-  // The pager row is always laid out left to right; in a right-to-left language the pages are
-  // placed in reverse, so the first page sits at the right end and the next one comes from the left.
-  const offsetOf = (page: number) => (isRtl ? lastPage - page : page) * pageWidth;
-  const pageAt = (offset: number) => {
-    const slot = Math.min(lastPage, Math.max(0, Math.round(offset / pageWidth)));
-    return isRtl ? lastPage - slot : slot;
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      sliding.current?.stop();
-    };
-  }, []);
-
-  // Keep the page shown in place when the width or the direction changes.
-  const realign = useEffectEvent(() => {
-    scrollX.current = offsetOf(currentPage);
-    pageController.current?.scrollTo({ x: scrollX.current, animated: false });
-  });
-  useEffect(() => realign(), [pageWidth, isRtl]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width > 0 && width !== pageWidth) setPageWidth(width);
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollX.current = event.nativeEvent.contentOffset.x;
-    const page = pageAt(scrollX.current);
-    // While "Next" slides to a page, the pages passed on the way do not count.
-    if (targetPage.current !== null) {
-      if (page !== targetPage.current) return;
-      targetPage.current = null;
-    }
-    if (page !== currentPage) setCurrentPage(page);
-  };
-
-  const goToPage = (page: number) => {
-    const target = offsetOf(page);
-    targetPage.current = page;
-    if (Platform.OS === 'web') {
-      // The browser's own smooth scroll: stepping it by hand fights the scroll snapping.
-      pageController.current?.scrollTo({ x: target, animated: true });
-      return;
-    }
-    sliding.current?.stop();
-    const position = new Animated.Value(scrollX.current);
-    position.addListener(({ value }) => {
-      scrollX.current = value;
-      pageController.current?.scrollTo({ x: value, animated: false });
-    });
-    const slide = Animated.timing(position, {
-      toValue: target,
-      duration: pageChangeMs,
-      easing: easeInOut,
-      useNativeDriver: false,
-    });
-    sliding.current = slide;
-    slide.start(({ finished }) => {
-      position.removeAllListeners();
-      if (!finished || !mounted.current) return;
-      targetPage.current = null;
-      setCurrentPage(page);
-    });
-  };
+  const controlsTop = controlsHeight + 40 + insets.bottom + 28;
 
   const next = () => {
-    // A second tap during the slide goes on from the page being slid to.
-    const from = targetPage.current ?? currentPage;
-    if (from < lastPage) {
-      goToPage(from + 1);
+    if (currentPage < lastPage) {
+      setCurrentPage(currentPage + 1);
       return;
     }
     if (leaving.current) return;
@@ -162,44 +107,30 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   const exploreAsGuest = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    await AuthService.loginAsGuest();
-    if (mounted.current) replace(navigation, 'Main', { initialIndex: 0 });
+    const signedIn = await guest.run();
+    if (signedIn.done) replace(navigation, 'Main', { initialIndex: 0 });
   };
 
-  const ordered = isRtl ? [...onboardingPages].reverse() : onboardingPages;
-
   return (
-    <View style={styles.screen} onLayout={onLayout}>
-      <ScrollView
-        ref={pageController}
-        testID="onboarding-pager"
-        horizontal
-        pagingEnabled
-        // A keyboard can scroll the pages too once the pager has the focus.
-        focusable
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        // A finger on the pager takes over from a slide under way.
-        onTouchStart={() => {
-          targetPage.current = null;
-          sliding.current?.stop();
-        }}
-        style={styles.pager}
-        contentContainerStyle={styles.pagerRow}
-      >
-        {ordered.map((page) => (
+    <Screen safeAreaEdges={noEdges}>
+      {/* The pager hides the pages out of view from readers. */}
+      <TabView
+        navigationState={{ index: currentPage, routes: pageRoutes }}
+        onIndexChange={setCurrentPage}
+        renderTabBar={() => null}
+        renderScene={({ route }) => (
           <IntroPage
-            key={page.title}
-            page={page}
-            width={pageWidth}
+            page={onboardingPages[pageRoutes.findIndex(({ key }) => key === route.key)]}
             direction={textDirection}
-            shown={page === onboardingPages[currentPage]}
-            controlsTop={controlsHeight + 40 + insets.bottom + 28}
+            controlsTop={controlsTop}
           />
-        ))}
-      </ScrollView>
+        )}
+        direction={isRtl ? 'rtl' : 'ltr'}
+        pagerStyle={pagerStyle}
+        initialLayout={{ width }}
+        // Every page drawn from the start, so that the photos are asked for together.
+        lazyPreloadDistance={lastPage}
+      />
 
       <View
         style={[styles.controls, { bottom: 40 + insets.bottom }]}
@@ -223,28 +154,23 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
           </AppText>
         </Pressable>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 function IntroPage({
   page,
-  width,
   direction,
-  shown,
   controlsTop,
 }: {
   page: OnboardingPage;
-  width: number;
   direction: 'ltr' | 'rtl';
-  /** The page in view; the others are off screen and hidden from readers. */
-  shown: boolean;
   /** How far above the page's bottom the controls end, with a gap above them. */
   controlsTop: number;
 }) {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.page, { width, direction }]} aria-hidden={!shown}>
+    <View style={[styles.page, { direction }]}>
       {failed ? (
         <View
           testID="onboarding-photo-fallback"
@@ -297,9 +223,7 @@ function PageIndicator({ count, current }: { count: number; current: number }) {
       accessible
       // A picture of where the reader is among the pages.
       accessibilityRole="image"
-      accessibilityLabel={t('pageOfPages')
-        .replace('{1}', String(current + 1))
-        .replace('{2}', String(count))}
+      accessibilityLabel={fillIn(t('pageOfPages'), current + 1, count)}
       testID="page-indicator"
     >
       {Array.from({ length: count }, (_, index) => (
@@ -340,10 +264,7 @@ function IndicatorBar({ active }: { active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
-  pager: { flex: 1, direction: 'ltr' },
-  pagerRow: { flexDirection: 'row' },
-  page: { flex: 1, height: '100%', overflow: 'hidden', backgroundColor: colors.page },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: colors.page },
   fallback: { backgroundColor: colors.card },
   pageText: {
     flexGrow: 1,

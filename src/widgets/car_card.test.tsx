@@ -10,7 +10,7 @@ import { CarModel } from '@/models/car_model';
 import { haptics } from '@/platform/haptics';
 import { FavouritesService } from '@/services/favourites_service';
 import { AppTranslations } from '@/config/translations';
-import { CarCardWidget, heartLabel } from './car_card';
+import { CarCardWidget, carCardHeight, heartLabel } from './car_card';
 
 // A heart names its car and says whether it is saved.
 const savedHeart = /^Saved: remove (.+) from wishlist$/;
@@ -66,6 +66,8 @@ describe('heart', () => {
     ['ur', 'Porsche Cayenne GTS', false, 'Porsche Cayenne GTS کو پسندیدہ فہرست میں شامل کریں'],
     // A record without a name still says what the heart does.
     ['en', '  ', true, 'Remove from wishlist'],
+    // A name is put in as it is written, whatever signs it has.
+    ['en', 'Coupé $& {2}', false, 'Add Coupé $& {2} to wishlist'],
   ] as const)('in %s, the heart of "%s" (saved: %s) is named "%s"', (code, name, saved, label) => {
     const t = (key: Parameters<typeof AppTranslations.get>[0]) => AppTranslations.get(key, code);
     expect(heartLabel(t, name, saved)).toBe(label);
@@ -106,6 +108,24 @@ describe('heart', () => {
     expect(screen.getByLabelText(unsavedHeart)).toBeTruthy();
     expect(car.is_favourite).toBe(true);
   });
+});
+
+describe('least height', () => {
+  // The lists lay their cards out with it: the photo, the body's rows and spaces, the border.
+  test.each([
+    ['en', 1, 376],
+    ['en', 1.3, 408],
+    ['en', 2, 427],
+    ['en', 3, 427],
+    ['ar', 1, 378],
+    ['ur', 1, 408],
+    ['ur', 2, 475],
+  ] as const)(
+    'in %s at %p times the text size a card is at least %p high',
+    (code, scale, height) => {
+      expect(carCardHeight(code, scale)).toBe(height);
+    },
+  );
 });
 
 test('a tap on the card gives a light tick and opens the car', async () => {

@@ -10,6 +10,7 @@ import { haptics } from '@/platform/haptics';
 import { FavouritesService } from '@/services/favourites_service';
 import { useIsFavourite } from '@/hooks/use_favourites';
 import { useLocale } from '@/hooks/use_locale';
+import { fillIn } from '@/lib/spoken_text';
 import { AppText, lineHeightOf, type TextLook } from './app_text';
 import { CountUpPrice } from './count_up_price';
 import { DirectionalIcon } from './directional_icon';
@@ -48,7 +49,7 @@ export function heartLabel(
 ): string {
   const name = carName.trim();
   if (name === '') return t(saved ? 'removeFromWishlist' : 'addToWishlist');
-  return t(saved ? 'removeCarFromWishlist' : 'addCarToWishlist').replace('{1}', name);
+  return fillIn(t(saved ? 'removeCarFromWishlist' : 'addCarToWishlist'), name);
 }
 
 /** Flips a car's heart in the device's favourites, which every heart of that car shows. */
@@ -79,13 +80,42 @@ function textLines(language: string) {
   };
 }
 
+/**
+ * The body's spaces, borders and icon sizes: the style sheet lays the card out with them and
+ * carCardHeight adds them up, so the two cannot drift apart.
+ */
+const box = {
+  frameBorder: 1,
+  bodyTop: 16,
+  bodySide: 16,
+  metaAbove: 4,
+  factsAbove: 12,
+  factIcon: 12,
+  factChipPadding: 4,
+  factChipBorder: 1,
+  dividerAbove: 14,
+  divider: 1,
+  dividerBelow: 12,
+  /** The least height of the View Details pill's row, however small its text. */
+  detailsRow: 16,
+  detailsPadding: 8,
+  detailsBorder: 1,
+  /**
+   * Left below the bottom row at the card's least height. It is not a padding of the body: a
+   * card grown by its texts ends with its bottom row.
+   */
+  bodyEnd: 16,
+} as const;
+
 /** Heights of the body's rows; the system scales line heights with the font scale. */
 function bodyMetrics(language: string, fontScale: number) {
   const lines = textLines(language);
   const scale = Math.min(fontScale, maxFontScale);
   const up = (value: number) => Math.ceil(value * scale);
-  const chip = Math.max(up(lines.chip), 12) + 10;
-  const pill = Math.max(up(lines.pill), 16) + 18;
+  const chip =
+    Math.max(up(lines.chip), box.factIcon) + 2 * (box.factChipPadding + box.factChipBorder);
+  const pill =
+    Math.max(up(lines.pill), box.detailsRow) + 2 * (box.detailsPadding + box.detailsBorder);
   return {
     name: up(lines.name),
     meta: up(lines.meta),
@@ -104,8 +134,18 @@ export function carCardHeight(
   fontScale: number = PixelRatio.getFontScale(),
 ): number {
   const m = bodyMetrics(language, fontScale);
-  const body = 16 + m.name + 4 + m.meta + 12 + m.chip + 27 + m.bottom + 16;
-  return cardPhotoHeight + body + 2;
+  const divider = box.dividerAbove + box.divider + box.dividerBelow;
+  const body =
+    box.bodyTop +
+    m.name +
+    box.metaAbove +
+    m.meta +
+    box.factsAbove +
+    m.chip +
+    divider +
+    m.bottom +
+    box.bodyEnd;
+  return cardPhotoHeight + body + 2 * box.frameBorder;
 }
 
 const shadeColours = [overlay.topShade, overlay.clear, overlay.bottomShade] as const;
@@ -137,7 +177,7 @@ function PhotoShade() {
 function VehicleFactChip({ icon, text }: { icon: CommunityIconProps['name']; text: string }) {
   return (
     <View style={styles.factChip}>
-      <CommunityIcon name={icon} size={12} color={colors.textMuted} />
+      <CommunityIcon name={icon} size={box.factIcon} color={colors.textMuted} />
       <AppText {...looks.fact} maxFontSizeMultiplier={maxFontScale} style={styles.factText}>
         {text}
       </AppText>
@@ -299,7 +339,7 @@ const styles = StyleSheet.create({
   frame: {
     backgroundColor: colors.card,
     borderRadius: radius.card,
-    borderWidth: 1,
+    borderWidth: box.frameBorder,
     borderColor: colors.border,
     shadowColor: palette.black,
     shadowOpacity: 0.45,
@@ -358,10 +398,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  body: { paddingHorizontal: 16, paddingTop: 16 },
+  body: { paddingHorizontal: box.bodySide, paddingTop: box.bodyTop },
   name: { letterSpacing: 0.2 },
-  meta: { marginTop: 4 },
-  factRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  meta: { marginTop: box.metaAbove },
+  factRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: box.factsAbove },
   factChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -369,13 +409,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.raised,
     borderColor: overlay.factBorder,
-    borderWidth: 1,
+    borderWidth: box.factChipBorder,
     paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingVertical: box.factChipPadding,
     flexShrink: 1,
   },
   factText: { flexShrink: 1 },
-  divider: { height: 1, backgroundColor: overlay.divider, marginTop: 14, marginBottom: 12 },
+  divider: {
+    height: box.divider,
+    backgroundColor: overlay.divider,
+    marginTop: box.dividerAbove,
+    marginBottom: box.dividerBelow,
+  },
   // On a narrow screen or at a large text size View Details goes below the price.
   bottomRow: {
     flexDirection: 'row',
@@ -391,9 +436,9 @@ const styles = StyleSheet.create({
     gap: 4,
     backgroundColor: colors.raised,
     borderColor: colors.border,
-    borderWidth: 1,
+    borderWidth: box.detailsBorder,
     borderRadius: 12,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: box.detailsPadding,
   },
 });
