@@ -18,11 +18,14 @@ import { registerDatePickerTranslations } from '@/config/date_pickers';
 import { makeNavigationTheme, makePaperTheme } from '@/config/theme';
 import type { UserModel } from '@/models/user_model';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type { Haptics } from '@/platform/haptics_port';
+import type { UrlLauncher } from '@/platform/url_launcher';
 import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
 import { paperSettings } from '@/widgets/icon';
 import { SnackBarHost, hideSnackBar, setSnackBarBottomOffset } from '@/widgets/snack_bar';
+import { setTestPorts } from './ports';
 
 // The app registers the pickers' texts when their module arrives; a test may draw the library's
 // picker without going through that.
@@ -74,6 +77,10 @@ export interface AppRenderOptions<Name extends RouteName = RouteName> {
   /** Customer set on AuthService before rendering: 'guest', an account, or null for nobody.
    *  Left as it is when not given. */
   user?: UserModel | 'guest' | null;
+  /** The touch feedback the app gives, e.g. `recordingHaptics()`; the device's when not given. */
+  haptics?: Haptics;
+  /** What opens links outside the app, e.g. `recordingUrlLauncher()`; the device's when not given. */
+  urlLauncher?: UrlLauncher;
 }
 
 export type AppRenderResult = RenderResult & {
@@ -140,6 +147,7 @@ export async function renderWithApp<Name extends RouteName = 'Main'>(
   // No message or lift left over from an earlier test.
   hideSnackBar();
   setSnackBarBottomOffset(0);
+  setTestPorts({ haptics: options.haptics, urlLauncher: options.urlLauncher });
   await act(async () => {
     await LocaleService.setLanguage(options.language ?? 'en');
     await applyUser(options.user);

@@ -13,6 +13,20 @@ jest.mock('@/platform/notifications/notifications_client', () => ({
     .fakeNotificationsClient({ messaging: false }),
 }));
 
+// Haptics and the url launcher: a stand-in at each port passes the calls on to the fake a test
+// gave renderWithApp, else to the device's adapter (test/ports.ts); none is given at a test's start.
+jest.mock('@/platform/haptics', () => {
+  const actual = jest.requireActual('@/platform/haptics');
+  const { switchablePort } = jest.requireActual('./ports');
+  return { ...actual, haptics: switchablePort('haptics', actual.haptics) };
+});
+jest.mock('@/platform/url_launcher', () => {
+  const actual = jest.requireActual('@/platform/url_launcher');
+  const { switchablePort } = jest.requireActual('./ports');
+  return { ...actual, urlLauncher: switchablePort('urlLauncher', actual.urlLauncher) };
+});
+afterEach(() => jest.requireActual('./ports').resetTestPorts());
+
 // The app passes records by reference in params on purpose (see root_navigator.tsx).
 const nonSerializableParamsWarning = 'Non-serializable values were found in the navigation state';
 const warn = console.warn;

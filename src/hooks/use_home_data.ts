@@ -1,9 +1,9 @@
+import { reservationsOf } from '@/lib/reservations';
 import type { BookingModel } from '@/models/booking_model';
 import type { CarModel } from '@/models/car_model';
 import { AuthService } from '@/services/auth_service';
 import { CustomerRecords } from '@/services/customer_records';
 import { loadFleet } from '@/services/fleet_source';
-import { reservationsOf } from './use_my_rentals';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 export interface HomeRequest {

@@ -1,27 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
 import { shownSnackBar } from '@test/snack_bar';
 import { settings } from '@/config/settings';
-import { recordingUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
+import { recordingUrlLauncher } from '@/platform/url_launcher';
 import { AgencyInfoScreen } from './agency_info_screen';
 
-// The device's launcher, replaced at its port by a recording one whose answers each test sets.
-let mockLauncher: ReturnType<typeof recordingUrlLauncher>;
-jest.mock('@/platform/url_launcher', () => {
-  const actual = jest.requireActual('@/platform/url_launcher');
-  const port: UrlLauncher = {
-    canOpen: (url) => mockLauncher.canOpen(url),
-    open: (url) => mockLauncher.open(url),
-  };
-  return { ...actual, urlLauncher: port };
-});
+// The device's launcher, replaced by a recording one whose answers each test sets.
+let launcher: ReturnType<typeof recordingUrlLauncher>;
 
 async function showAgency(language: 'en' | 'ar' = 'en') {
   return renderWithApp(AgencyInfoScreen, {
     route: 'AgencyInfo',
     below: [{ name: 'Main', params: { initialIndex: 3 } }],
     language,
+    urlLauncher: launcher,
   });
 }
 
@@ -31,7 +25,7 @@ async function tap(name: string | RegExp) {
 
 describe('AgencyInfoScreen', () => {
   beforeEach(() => {
-    mockLauncher = recordingUrlLauncher();
+    launcher = recordingUrlLauncher();
   });
 
   test('shows the showroom, the three contacts and the three terms', async () => {
@@ -69,8 +63,8 @@ describe('AgencyInfoScreen', () => {
   ])('%s asks the launcher, then opens %s outside the app', async (name, url) => {
     await showAgency();
     await tap(name);
-    expect(mockLauncher.checked).toEqual([url]);
-    expect(mockLauncher.opened).toEqual([url]);
+    expect(launcher.checked).toEqual([url]);
+    expect(launcher.opened).toEqual([url]);
     expect(shownSnackBar()).toBeNull();
   });
 
@@ -79,10 +73,10 @@ describe('AgencyInfoScreen', () => {
     [/^Customer Relations Email/, settings.agencyEmail],
     ['Open Map', 'Main Fleet Showroom, Sheikh Zayed Road, Dubai'],
   ])('when nothing can open %s, the snack bar gives %s', async (name, shown) => {
-    mockLauncher = recordingUrlLauncher(() => false);
+    launcher = recordingUrlLauncher(() => false);
     await showAgency();
     await tap(name);
-    expect(mockLauncher.opened).toEqual([]);
+    expect(launcher.opened).toEqual([]);
     expect(shownSnackBar()?.message).toBe(
       `No application on this device can open this. Reach us at: ${shown}`,
     );
@@ -90,9 +84,23 @@ describe('AgencyInfoScreen', () => {
 
   test('a hand-over the platform refuses after saying yes also gives the number', async () => {
     const base = recordingUrlLauncher(() => false);
-    mockLauncher = { ...base, canOpen: async () => true };
+    launcher = { ...base, canOpen: async () => true };
     await showAgency();
     await tap(/^WhatsApp Concierge/);
     expect(shownSnackBar()?.message).toContain(settings.agencyMessagingNumber);
+  });
+
+  test('a second tap while a link is being handed over hands over nothing more', async () => {
+    const asked = deferred<boolean>();
+    const base = recordingUrlLauncher();
+    launcher = { ...base, canOpen: (url) => base.canOpen(url).then(() => asked.promise) };
+    await showAgency();
+    const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('link', { name }));
+    press(/^Direct Dispatch Phone/);
+    press(/^Direct Dispatch Phone/);
+    press('Open Map');
+    await act(async () => asked.resolve(true));
+    expect(launcher.checked).toEqual(['tel:+97145550199']);
+    expect(launcher.opened).toEqual(['tel:+97145550199']);
   });
 });

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
-import { useLatestRequest } from '@/hooks/use_latest_request';
+import { useAction } from '@/hooks/use_action';
 import { chatLink, emailLink, mapsLink, telephoneLink } from '@/lib/agency_links';
 import type { ScreenProps } from '@/navigation/routes';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -13,6 +12,7 @@ import { AppText } from '@/widgets/app_text';
 import { CommunityIcon, Icon, type IconProps } from '@/widgets/icon';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 import { RowCard } from '@/widgets/row_card';
+import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
 import { showSnackBar } from '@/widgets/snack_bar';
 
@@ -41,20 +41,18 @@ const iconTint = withAlpha(palette.accentAmber, 0.12);
 /** Where the showroom is, how to reach the agency, and the rental terms. */
 export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
   const { t } = useLocale();
-  const insets = useSafeAreaInsets();
-  const whileShown = useLatestRequest();
+  const launch = useAction(
+    async (url: string) => (await urlLauncher.canOpen(url)) && urlLauncher.open(url),
+  );
 
   /**
    * Hands `url` to an application outside the app. When none takes it, the customer is shown
    * `fallback` (the number or address) so the agency can still be reached.
    */
-  const openUrl = (url: string, fallback: string) =>
-    whileShown(
-      async () => (await urlLauncher.canOpen(url)) && urlLauncher.open(url),
-      (opened) => {
-        if (!opened) showSnackBar(`${t('linkUnavailable')} ${fallback}`);
-      },
-    );
+  const openUrl = async (url: string, fallback: string) => {
+    const answer = await launch.run(url);
+    if (answer.done && !answer.value) showSnackBar(`${t('linkUnavailable')} ${fallback}`);
+  };
 
   const contacts: { icon: IconName; label: string; value: string; url: string }[] = [
     {
@@ -78,93 +76,91 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
   ];
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScreenHeader title={t('agencyLocation')} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
-        <View style={styles.showroom}>
-          <PhotoWithFallback
-            uri={settings.showroomPhotoUrl}
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={t('showroomPhoto')}
-            fallback={
-              <View style={styles.photoFallback}>
-                <CommunityIcon name="storefront-outline" size={56} color={colors.textMuted} />
-              </View>
-            }
-          />
-          <LinearGradient
-            pointerEvents="none"
-            colors={photoShade}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.showroomBar}>
-            <View style={styles.showroomName}>
-              <AppText weight={700} size={16} tone="bright" latin>
-                Main Fleet Showroom
-              </AppText>
-              <AppText size={12} tone="muted" latin>
-                {showroomAddress}
-              </AppText>
+    <Screen
+      preset="scroll"
+      safeAreaEdges={['top', 'bottom']}
+      header={<ScreenHeader title={t('agencyLocation')} />}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.showroom}>
+        <PhotoWithFallback
+          uri={settings.showroomPhotoUrl}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={t('showroomPhoto')}
+          fallback={
+            <View style={styles.photoFallback}>
+              <CommunityIcon name="storefront-outline" size={56} color={colors.textMuted} />
             </View>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Open Map"
-              onPress={() =>
-                openUrl(
-                  mapsLink(settings.showroomLatitude, settings.showroomLongitude),
-                  `Main Fleet Showroom, ${showroomAddress}`,
-                )
-              }
-              style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
-            >
-              <Icon name="navigation" size={16} color={colors.onAccent} />
-              <AppText weight={700} size={12} tone="onAccent" latin>
-                Open Map
-              </AppText>
-            </Pressable>
+          }
+        />
+        <LinearGradient pointerEvents="none" colors={photoShade} style={StyleSheet.absoluteFill} />
+        <View style={styles.showroomBar}>
+          <View style={styles.showroomName}>
+            <AppText weight={700} size={16} tone="bright" latin>
+              Main Fleet Showroom
+            </AppText>
+            <AppText size={12} tone="muted" latin>
+              {showroomAddress}
+            </AppText>
           </View>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Open Map"
+            onPress={() =>
+              openUrl(
+                mapsLink(settings.showroomLatitude, settings.showroomLongitude),
+                `Main Fleet Showroom, ${showroomAddress}`,
+              )
+            }
+            style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+          >
+            <Icon name="navigation" size={16} color={colors.onAccent} />
+            <AppText weight={700} size={12} tone="onAccent" latin>
+              Open Map
+            </AppText>
+          </Pressable>
         </View>
+      </View>
 
-        <AppText
-          weight={700}
-          size={16}
-          tone="bright"
-          accessibilityRole="header"
-          style={styles.heading}
-        >
-          {t('contactSupport')}
-        </AppText>
-        {contacts.map((contact) => (
-          <ContactRow
-            key={contact.label}
-            {...contact}
-            onPress={() => openUrl(contact.url, contact.value)}
-          />
+      <AppText
+        weight={700}
+        size={16}
+        tone="bright"
+        accessibilityRole="header"
+        style={styles.heading}
+      >
+        {t('contactSupport')}
+      </AppText>
+      {contacts.map((contact) => (
+        <ContactRow
+          key={contact.label}
+          {...contact}
+          onPress={() => openUrl(contact.url, contact.value)}
+        />
+      ))}
+
+      <AppText
+        weight={700}
+        size={16}
+        tone="bright"
+        accessibilityRole="header"
+        style={styles.heading}
+      >
+        {t('termsOfService')}
+      </AppText>
+      <View style={styles.terms}>
+        {terms.map((term) => (
+          <View key={term.heading} style={styles.term}>
+            <AppText weight={700} size={13} tone="accent" latin accessibilityRole="header">
+              {term.heading}
+            </AppText>
+            <AppText size={12} tone="muted" latin leading={1.4}>
+              {term.text}
+            </AppText>
+          </View>
         ))}
-
-        <AppText
-          weight={700}
-          size={16}
-          tone="bright"
-          accessibilityRole="header"
-          style={styles.heading}
-        >
-          {t('termsOfService')}
-        </AppText>
-        <View style={styles.terms}>
-          {terms.map((term) => (
-            <View key={term.heading} style={styles.term}>
-              <AppText weight={700} size={13} tone="accent" latin accessibilityRole="header">
-                {term.heading}
-              </AppText>
-              <AppText size={12} tone="muted" latin leading={1.4}>
-                {term.text}
-              </AppText>
-            </View>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+      </View>
+    </Screen>
   );
 }
 
@@ -198,8 +194,12 @@ function ContactRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingHorizontal: spacing.page, paddingTop: spacing.sm, gap: spacing.md },
+  content: {
+    paddingHorizontal: spacing.page,
+    paddingTop: spacing.sm,
+    paddingBottom: 32,
+    gap: spacing.md,
+  },
   grow: { flex: 1 },
   showroom: {
     minHeight: 200,

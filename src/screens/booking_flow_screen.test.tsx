@@ -486,28 +486,58 @@ describe('the confirmation', () => {
     await act(async () => answer.resolve(accepted));
   });
 
-  test('while it runs the customer can step back; a late refusal changes nothing there', async () => {
+  test.each([
+    ['the driver step', 1, /Driver Details/],
+    ['the schedule step', 2, /Select Schedule/],
+  ])(
+    'while it runs the customer can step back; a late refusal is shown on %s',
+    async (_name, backs, header) => {
+      const answer = deferred<BookingResult>();
+      jest.spyOn(ApiService, 'createBooking').mockReturnValue(answer.promise);
+      const view = await openWizard();
+      await toReview();
+      await press('Confirm & Reserve Vehicle');
+      for (let step = 0; step < backs; step += 1) fireEvent.press(button('Back'));
+      await act(async () =>
+        answer.resolve({
+          success: false,
+          message: 'This vehicle is already reserved.',
+          unreachable: false,
+        }),
+      );
+      expect(shownSnackBar()).toEqual({
+        message: 'This vehicle is already reserved.',
+        color: colors.error,
+      });
+      expect(screen.getByRole('header', { name: header })).toBeTruthy();
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow']);
+    },
+  );
+
+  test('an acceptance that arrives after stepping back still leads to the success screen', async () => {
     const answer = deferred<BookingResult>();
     jest.spyOn(ApiService, 'createBooking').mockReturnValue(answer.promise);
     const view = await openWizard();
     await toReview();
     await press('Confirm & Reserve Vehicle');
     fireEvent.press(button('Back'));
-    await act(async () => answer.resolve({ success: false, message: null, unreachable: true }));
-    expect(shownSnackBar()).toBeNull();
-    expect(screen.getByRole('header', { name: /Driver Details/ })).toBeTruthy();
-    expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow']);
+    await act(async () => answer.resolve(accepted));
+    expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingSuccess']);
   });
 
-  test('an answer that arrives after the wizard was left is dropped', async () => {
+  test.each([
+    ['an acceptance', accepted],
+    ['a refusal', { success: false, message: null, unreachable: true } as const],
+  ])('%s that arrives after the wizard was left is dropped', async (_name, result) => {
     const answer = deferred<BookingResult>();
     jest.spyOn(ApiService, 'createBooking').mockReturnValue(answer.promise);
     const view = await openWizard();
     await toReview();
     await press('Confirm & Reserve Vehicle');
     act(() => view.navigationRef.goBack());
-    await act(async () => answer.resolve(accepted));
+    await act(async () => answer.resolve(result));
     expect(view.stackRoutes()).toEqual(['Main', 'CarDetail']);
+    expect(shownSnackBar()).toBeNull();
   });
 });
 

@@ -2,12 +2,11 @@
 // long as it is shown; the steps beside it draw them. Nothing is ever confirmed on the device:
 // only a reservation the backend accepted leads to the success screen.
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { colors, spacing } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
-import { useLatestRequest } from '@/hooks/use_latest_request';
+import { useAction } from '@/hooks/use_action';
 import { bookingBill } from '@/lib/booking_bill';
 import {
   bookingCodeOf,
@@ -20,11 +19,12 @@ import { rentalDays } from '@/lib/rental_days';
 import { fillIn } from '@/lib/spoken_text';
 import { replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
-import { ApiService } from '@/services/api_service';
+import { ApiService, type CreateBookingRequest } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
+import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { DriverStep } from './booking_step_driver';
@@ -42,10 +42,7 @@ const bookingRefusedMessage = 'Booking could not be created.';
 
 export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlow'>) {
   const { car, promoCode } = route.params;
-  const insets = useSafeAreaInsets();
   const { t } = useLocale();
-  const runCheck = useLatestRequest();
-  const runBooking = useLatestRequest();
 
   const [currentStep, setCurrentStep] = useState<WizardStep>(0);
   const [schedule, setSchedule] = useState<Schedule>(() => ({
@@ -53,133 +50,109 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     returnDate: route.params.returnDate,
   }));
   const [driver, setDriver] = useState(() => prefilledDriver(AuthService.currentUser));
-  const [isCheckingAvailability, setIsCheckingAvailability] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [availabilityError, setAvailabilityError] = useState<string | null>(null);
-
-  // What an answer is judged against when it arrives: the step and the dates shown by then, and
-  // whether a request is already under way (a second tap lands before the spinner is drawn).
-  const shown = useRef({ step: currentStep, schedule });
-  const underWay = useRef({ check: false, booking: false });
+  const check = useAction((asked: Schedule) =>
+    ApiService.checkAvailability(car.id, asked.pickup, asked.returnDate),
+  );
+  const booking = useAction((request: CreateBookingRequest) => ApiService.createBooking(request));
   const scroll = useRef<ScrollView>(null);
 
   const totalDays = rentalDays(schedule.pickup, schedule.returnDate);
   const bill = bookingBill(car.daily_price, totalDays, car.deposit_amount, promoCode);
 
-  const goToStep = (step: WizardStep) => {
-    shown.current.step = step;
-    setCurrentStep(step);
-  };
   useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [currentStep]);
 
   const changeSchedule = (next: Schedule) => {
-    shown.current.schedule = next;
+    // A check still under way is about the dates shown before: its answer is not used.
+    check.clear();
     setSchedule(next);
   };
 
   const back = () => {
     if (currentStep === 0) navigation.goBack();
-    else goToStep((currentStep - 1) as WizardStep);
+    else setCurrentStep((currentStep - 1) as WizardStep);
   };
 
   const checkAvailabilityAndProceed = async () => {
-    if (underWay.current.check) return;
-    underWay.current.check = true;
-    const asked = schedule;
-    setIsCheckingAvailability(true);
     setAvailabilityError(null);
-    await runCheck(
-      () => ApiService.checkAvailability(car.id, asked.pickup, asked.returnDate),
-      (answer) => {
-        underWay.current.check = false;
-        setIsCheckingAvailability(false);
-        // Dates changed while the check ran: its answer is about other dates.
-        if (shown.current.schedule !== asked || shown.current.step !== 0) return;
-        if (isAvailableAnswer(answer)) goToStep(1);
-        else setAvailabilityError(datesTakenMessage);
-      },
-    );
+    const answer = await check.run(schedule);
+    if (!answer.done) return;
+    if (isAvailableAnswer(answer.value)) setCurrentStep(1);
+    else setAvailabilityError(datesTakenMessage);
   };
 
   const confirmBooking = async (idempotencyKey: string) => {
-    if (underWay.current.booking) return;
     const userId = reservingUserId(AuthService.currentUser);
     if (userId === null) {
       showSnackBar(signInToBookMessage);
       return;
     }
-    underWay.current.booking = true;
-    setIsSubmitting(true);
     const sent = { pickupDate: schedule.pickup, totalAmount: bill.grandTotal };
-    const request = bookingRequestOf({
-      carId: car.id,
-      userId,
-      pickup: schedule.pickup,
-      returnDate: schedule.returnDate,
-      driver,
-      idempotencyKey,
-    });
-    await runBooking(
-      () => ApiService.createBooking(request),
-      (result) => {
-        underWay.current.booking = false;
-        setIsSubmitting(false);
-        if (result.success) {
-          replace(navigation, 'BookingSuccess', {
-            car,
-            bookingCode: bookingCodeOf(result.data),
-            ...sent,
-          });
-          return;
-        }
-        // The customer stepped back while it ran: a late refusal changes nothing there.
-        if (shown.current.step !== 2) return;
-        const message = result.unreachable
-          ? LocaleService.t('networkError')
-          : (result.message ?? bookingRefusedMessage);
-        showSnackBar(message, { color: colors.error });
-      },
+    const result = await booking.run(
+      bookingRequestOf({
+        carId: car.id,
+        userId,
+        pickup: schedule.pickup,
+        returnDate: schedule.returnDate,
+        driver,
+        idempotencyKey,
+      }),
     );
+    // Dropped only once the wizard is gone; wherever the customer is in it, the answer counts.
+    if (!result.done) return;
+    if (result.value.success) {
+      replace(navigation, 'BookingSuccess', {
+        car,
+        bookingCode: bookingCodeOf(result.value.data),
+        ...sent,
+      });
+      return;
+    }
+    const message = result.value.unreachable
+      ? LocaleService.t('networkError')
+      : (result.value.message ?? bookingRefusedMessage);
+    showSnackBar(message, { color: colors.error });
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { paddingTop: insets.top }]}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    <Screen
+      preset="scroll"
+      safeAreaEdges={['top', 'bottom']}
+      keyboardAvoiding
+      header={<ScreenHeader title={t('bookingTitle')} onBack={back} />}
+      scrollRef={scroll}
+      scrollProps={{ testID: 'booking-flow' }}
+      contentContainerStyle={styles.content}
     >
-      <ScreenHeader title={t('bookingTitle')} onBack={back} />
-      <ScrollView
-        ref={scroll}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: spacing.xxxl + insets.bottom }]}
-        testID="booking-flow"
-      >
-        <StepPills currentStep={currentStep} />
-        {currentStep === 0 && (
-          <ScheduleStep
-            schedule={schedule}
-            totalDays={totalDays}
-            availabilityError={availabilityError}
-            isCheckingAvailability={isCheckingAvailability}
-            onScheduleChange={changeSchedule}
-            onCheckAvailability={checkAvailabilityAndProceed}
-          />
-        )}
-        {currentStep === 1 && (
-          <DriverStep driver={driver} onDriverChange={setDriver} onProceed={() => goToStep(2)} />
-        )}
-        {currentStep === 2 && (
-          <ReviewStep
-            car={car}
-            totalDays={totalDays}
-            promoCode={promoCode}
-            bill={bill}
-            isSubmitting={isSubmitting}
-            onConfirm={confirmBooking}
-          />
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <StepPills currentStep={currentStep} />
+      {currentStep === 0 && (
+        <ScheduleStep
+          schedule={schedule}
+          totalDays={totalDays}
+          availabilityError={availabilityError}
+          isCheckingAvailability={check.isRunning}
+          onScheduleChange={changeSchedule}
+          onCheckAvailability={checkAvailabilityAndProceed}
+        />
+      )}
+      {currentStep === 1 && (
+        <DriverStep
+          driver={driver}
+          onDriverChange={setDriver}
+          onProceed={() => setCurrentStep(2)}
+        />
+      )}
+      {currentStep === 2 && (
+        <ReviewStep
+          car={car}
+          totalDays={totalDays}
+          promoCode={promoCode}
+          bill={bill}
+          isSubmitting={booking.isRunning}
+          onConfirm={confirmBooking}
+        />
+      )}
+    </Screen>
   );
 }
 
@@ -223,8 +196,12 @@ const pillStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingHorizontal: spacing.page, paddingTop: spacing.sm, gap: spacing.xl },
+  content: {
+    paddingHorizontal: spacing.page,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.xl,
+  },
   // Equal widths; on a narrow screen a pill moves to a second line rather than break its word.
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   pill: {

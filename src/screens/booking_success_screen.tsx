@@ -2,8 +2,7 @@
 // payable at pickup; then the way to the reservations or back to the fleet. The first frame is
 // a natural break, so the advertising manager may show an interstitial then.
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, palette, radius, spacing, withAlpha } from '@/config/theme';
 import { formatDate } from '@/lib/date_format';
@@ -16,12 +15,12 @@ import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
 import { Icon, hiddenFromReaders } from '@/widgets/icon';
 import { leftToRight } from '@/widgets/left_to_right';
+import { Screen } from '@/widgets/screen';
 
 const badgeFill = withAlpha(palette.successGreen, 0.12);
 
 export function BookingSuccessScreen({ navigation, route }: ScreenProps<'BookingSuccess'>) {
   const { car, bookingCode, pickupDate, totalAmount } = route.params;
-  const insets = useSafeAreaInsets();
   const { t } = useLocale();
 
   useEffect(() => {
@@ -30,13 +29,12 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
   }, []);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
-      ]}
-      testID="booking-success"
+    <Screen
+      preset="scroll"
+      safeAreaEdges={['top', 'bottom']}
+      contentContainerStyle={styles.content}
+      // The column draws the page colour itself, as it did when it was the whole page.
+      scrollProps={{ testID: 'booking-success', style: styles.column }}
     >
       <View style={styles.flexible} />
       <View style={styles.badge} {...hiddenFromReaders}>
@@ -88,7 +86,7 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
         isOutlined
         onPressed={() => clearTo(navigation, 'Main', { initialIndex: 0 })}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -116,12 +114,13 @@ function SummaryRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  column: { backgroundColor: colors.page },
   content: {
     flexGrow: 1,
     alignItems: 'stretch',
     gap: spacing.lg,
     paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xl,
   },
   flexible: { flexGrow: 1 },
   badge: {

@@ -30,6 +30,7 @@ import { CarCardWidget, carCardHeight, toggleCarFavourite } from '@/widgets/car_
 import { ChoiceChip } from '@/widgets/choice_chip';
 import { CustomButton } from '@/widgets/custom_button';
 import { EmptyStateWidget } from '@/widgets/empty_state';
+import { Screen } from '@/widgets/screen';
 import { HeaderAction, ScreenHeader } from '@/widgets/screen_header';
 import { ShimmerList } from '@/widgets/shimmer';
 import { Icon } from '@/widgets/icon';
@@ -50,7 +51,6 @@ const sheetColours = {
 
 export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   const params = route.params;
-  const insets = useSafeAreaInsets();
   const { t, language, isRtl } = useLocale();
   const searchTextStyle = useTextStyle({ size: 14, tone: 'bright' });
 
@@ -120,19 +120,23 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScreenHeader
-        title={t('featuredFleet')}
-        actions={
-          <HeaderAction
-            icon="tune"
-            label="Filter Fleet"
-            color={colors.accent}
-            onPress={() => setIsFilterOpen(true)}
-          />
-        }
-      />
-
+    <Screen
+      safeAreaEdges={['top', 'bottom']}
+      header={
+        <ScreenHeader
+          title={t('featuredFleet')}
+          actions={
+            <HeaderAction
+              icon="tune"
+              label="Filter Fleet"
+              color={colors.accent}
+              onPress={() => setIsFilterOpen(true)}
+            />
+          }
+        />
+      }
+      footer={<AdBannerWidget />}
+    >
       <View style={styles.searchField}>
         <Icon name="search" size={20} color={colors.textMuted} />
         <TextInput
@@ -164,10 +168,6 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
       {fromShowroom && <ShowroomFleetNotice style={styles.notice} />}
       <View style={styles.body}>{body}</View>
 
-      <View style={{ paddingBottom: insets.bottom }}>
-        <AdBannerWidget />
-      </View>
-
       <FilterSheet
         visible={isFilterOpen}
         maxPrice={maxPrice}
@@ -183,9 +183,8 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
           setIsFilterOpen(false);
           fetchFleet();
         }}
-        bottomInset={insets.bottom}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -254,7 +253,6 @@ interface FilterSheetProps {
   onReset: () => void;
   onClose: () => void;
   onApply: () => void;
-  bottomInset: number;
 }
 
 /** The filter sheet: its controls change the screen's filters at once; only Apply fetches. */
@@ -267,9 +265,9 @@ function FilterSheet({
   onReset,
   onClose,
   onApply,
-  bottomInset,
 }: FilterSheetProps) {
   const { t } = useLocale();
+  const insets = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -285,7 +283,7 @@ function FilterSheet({
           accessibilityLabel={t('closeFilters')}
           onPress={onClose}
         />
-        <View style={[styles.sheet, { paddingBottom: 24 + bottomInset }]} testID="filter-sheet">
+        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="filter-sheet">
           <View style={styles.handle} />
           <View style={styles.sheetHeader}>
             <AppText weight={700} size={18} tone="bright" latin accessibilityRole="header">
@@ -379,7 +377,6 @@ function priceSliderAccess(value: number, onChange: (value: number) => void) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',

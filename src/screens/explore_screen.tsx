@@ -9,7 +9,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, palette, radius, spacing, standardLeading, withAlpha } from '@/config/theme';
 import { exploreItems, type ExploreItem } from '@/lib/explore_items';
@@ -21,6 +20,7 @@ import { AppText } from '@/widgets/app_text';
 import { DirectionalIcon } from '@/widgets/directional_icon';
 import { CommunityIcon, hiddenFromReaders } from '@/widgets/icon';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
+import { Screen } from '@/widgets/screen';
 
 const tints = {
   durationChip: withAlpha(palette.black, 0.7),
@@ -34,7 +34,6 @@ type Item = ExploreItem<ExploreCardModel>;
 
 export function ExploreScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { t } = useLocale();
   // A pull shows the spinner in place of the list, as the first load does.
   const { cards, isLoading, reload: loadExploreCards } = useExploreCards();
@@ -58,15 +57,18 @@ export function ExploreScreen() {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <AppText weight={700} size={20} accessibilityRole="header">
-          {t('exploreTitle')}
-        </AppText>
-        <AppText size={13} tone="muted" style={styles.subtitle}>
-          {t('exploreSubtitle')}
-        </AppText>
-      </View>
+    <Screen
+      header={
+        <View style={styles.appBar}>
+          <AppText weight={700} size={20} accessibilityRole="header">
+            {t('exploreTitle')}
+          </AppText>
+          <AppText size={13} tone="muted" style={styles.subtitle}>
+            {t('exploreSubtitle')}
+          </AppText>
+        </View>
+      }
+    >
       {isLoading ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t('loading')} />
@@ -91,7 +93,7 @@ export function ExploreScreen() {
           testID="explore-list"
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -190,7 +192,6 @@ function NativeAdPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   appBar: { paddingHorizontal: spacing.page, paddingTop: 12, paddingBottom: 8 },
   subtitle: { marginTop: 2 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },

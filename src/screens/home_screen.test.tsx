@@ -9,7 +9,7 @@ import { settings } from '@/config/settings';
 import { BookingModel } from '@/models/booking_model';
 import { CarModel } from '@/models/car_model';
 import { UserModel } from '@/models/user_model';
-import { haptics } from '@/platform/haptics';
+import { recordingHaptics } from '@/platform/haptics_port';
 import { ApiService } from '@/services/api_service';
 import { CustomerRecords } from '@/services/customer_records';
 import { HomeScreen } from './home_screen';
@@ -135,14 +135,14 @@ test('the first approved reservation of the answer is shown, even one whose pick
 });
 
 test('selecting SUV shows placeholders, then only the cars the backend gave for "suv"', async () => {
-  await renderWithApp(HomeScreen, { user: 'guest' });
+  const haptics = recordingHaptics();
+  await renderWithApp(HomeScreen, { user: 'guest', haptics });
   await screen.findByText('8 Available');
-  const light = jest.spyOn(haptics, 'lightImpact');
   const answer = deferred<CarModel[]>();
   const getCars = answerFleet(() => answer.promise);
 
   fireEvent.press(chip('SUV'));
-  expect(light).toHaveBeenCalled();
+  expect(haptics.events).toEqual(['light']);
   expect(getCars).toHaveBeenCalledWith({ categorySlug: 'suv' });
   expect(chip('SUV').props.accessibilityState.selected).toBe(true);
   expect(screen.getByTestId('home-shimmer')).toBeTruthy();

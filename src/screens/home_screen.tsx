@@ -9,7 +9,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localeFor } from '@/config/date_pickers';
 import { colors, palette, radius, spacing, touchTarget } from '@/config/theme';
@@ -29,6 +28,7 @@ import { CountdownCardWidget } from '@/widgets/countdown_card';
 import { DatePickerModal } from '@/widgets/date_picker_modal';
 import { DirectionalIcon } from '@/widgets/directional_icon';
 import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
+import { Screen } from '@/widgets/screen';
 import { HeaderAction } from '@/widgets/screen_header';
 import { ShimmerList } from '@/widgets/shimmer';
 import { Icon } from '@/widgets/icon';
@@ -48,7 +48,6 @@ const pickerWindowMs = 15_552_000_000;
 
 export function HomeScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { t, language } = useLocale();
   const user = useAuth();
   // Each chip press is a new request, so the chip already selected loads again too.
@@ -104,28 +103,30 @@ export function HomeScreen() {
 
   const greetingName = user !== null && AuthService.hasAccount ? user.name : 'Tavrel';
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <View style={styles.titleColumn}>
-          <AppText size={12} tone="muted">
-            {t('greeting')}
-          </AppText>
-          <AppText weight={700} size={18} latin accessibilityRole="header">
-            {greetingName}
-          </AppText>
+    <Screen
+      header={
+        <View style={styles.topBar}>
+          <View style={styles.titleColumn}>
+            <AppText size={12} tone="muted">
+              {t('greeting')}
+            </AppText>
+            <AppText weight={700} size={18} latin accessibilityRole="header">
+              {greetingName}
+            </AppText>
+          </View>
+          <HeaderAction
+            icon="favorite-border"
+            label="Saved Wishlist"
+            onPress={() => push(navigation, 'Wishlist')}
+          />
+          <HeaderAction
+            icon="search"
+            label={t('search')}
+            onPress={() => push(navigation, 'CarList')}
+          />
         </View>
-        <HeaderAction
-          icon="favorite-border"
-          label="Saved Wishlist"
-          onPress={() => push(navigation, 'Wishlist')}
-        />
-        <HeaderAction
-          icon="search"
-          label={t('search')}
-          onPress={() => push(navigation, 'CarList')}
-        />
-      </View>
-
+      }
+    >
       <FlatList
         data={isLoading ? [] : cars}
         keyExtractor={carKey}
@@ -234,7 +235,7 @@ export function HomeScreen() {
         onConfirm={confirmRange}
         presentationStyle="pageSheet"
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -305,7 +306,6 @@ function CategoryChips({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   topBar: {
     minHeight: 64,
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import type { ScreenProps, TabIndex, TabParamList } from '@/navigation/routes';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText, appliedFontScale, lineHeightOf } from '@/widgets/app_text';
 import { CommunityIcon, type CommunityIconProps } from '@/widgets/icon';
+import { Screen } from '@/widgets/screen';
 import { setSnackBarBottomOffset } from '@/widgets/snack_bar';
 import { ExploreScreen } from './explore_screen';
 import { HomeScreen } from './home_screen';
@@ -92,7 +93,8 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
   );
 
   return (
-    <View style={[styles.shell, { direction: textDirection }]}>
+    // Each tab keeps the status bar clear itself; the tab bar keeps the gesture bar's inset.
+    <Screen safeAreaEdges={[]} style={{ direction: textDirection }}>
       <Tab.Navigator
         initialRouteName={initialTab}
         tabBar={(props) => <ShellTabBar {...props} onContentHeight={setMeasuredBar} />}
@@ -107,7 +109,7 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
           <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
         ))}
       </Tab.Navigator>
-    </View>
+    </Screen>
   );
 }
 
@@ -203,7 +205,6 @@ function TabButton({
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: colors.page },
   scene: { backgroundColor: colors.page },
   bar: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   LogBox,
   Platform,
@@ -10,19 +10,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { colors, spacing, touchTarget } from '@/config/theme';
-import { useLatestRequest } from '@/hooks/use_latest_request';
-import { cancelReservation, useMyRentals } from '@/hooks/use_my_rentals';
+import { useAction } from '@/hooks/use_action';
+import { useMyRentals } from '@/hooks/use_my_rentals';
 import { filterBookings, rentalTabs } from '@/lib/rentals';
+import { cancellationOf } from '@/lib/reservations';
 import type { BookingModel } from '@/models/booking_model';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { EmptyStateWidget } from '@/widgets/empty_state';
 import { Icon } from '@/widgets/icon';
 import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
+import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { CancelRentalDialog } from './cancel_rental_dialog';
@@ -50,7 +53,6 @@ const cancelRefusedMessage = 'Reservation could not be cancelled. Please contact
  */
 export function MyRentalsScreen() {
   const route = useRoute();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { t, isRtl } = useLocale();
   const rentals = useMyRentals();
@@ -58,10 +60,11 @@ export function MyRentalsScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const [opened, setOpened] = useState<BookingModel | null>(null);
   const [toCancel, setToCancel] = useState<BookingModel | null>(null);
-  const [isCancelling, setIsCancelling] = useState(false);
-  // One cancellation at a time, also between two presses in the same frame.
-  const cancelling = useRef(false);
-  const run = useLatestRequest();
+  // Without a customer or a code there is nothing the backend could cancel, and nothing is sent.
+  const cancellation = useAction(async (booking: BookingModel) => {
+    const request = cancellationOf(booking, AuthService.currentUser);
+    return request !== null && ApiService.cancelBooking(request);
+  });
 
   const tabs = useMemo(
     () => rentalTabs.map((_, index) => filterBookings(bookings, index)),
@@ -74,26 +77,17 @@ export function MyRentalsScreen() {
     setToCancel(booking);
   }, []);
 
-  const confirmCancel = () => {
-    if (toCancel === null || cancelling.current) return;
-    cancelling.current = true;
-    setIsCancelling(true);
-    const booking = toCancel;
-    void run(
-      () => cancelReservation(booking),
-      (accepted) => {
-        setToCancel(null);
-        if (accepted) {
-          showSnackBar(cancelledMessage);
-          reload();
-        } else {
-          showSnackBar(cancelRefusedMessage, { color: colors.error });
-        }
-      },
-    ).finally(() => {
-      cancelling.current = false;
-      setIsCancelling(false);
-    });
+  const confirmCancel = async () => {
+    if (toCancel === null) return;
+    const answer = await cancellation.run(toCancel);
+    if (!answer.done) return;
+    setToCancel(null);
+    if (answer.value) {
+      showSnackBar(cancelledMessage);
+      reload();
+    } else {
+      showSnackBar(cancelRefusedMessage, { color: colors.error });
+    }
   };
 
   const emptyState = rentals.unavailable ? (
@@ -115,12 +109,15 @@ export function MyRentalsScreen() {
   const showSpinner = isLoading && !isRefreshing;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScreenHeader
-        title={t('myRentals')}
-        back={route.name === 'MyRentals'}
-        actions={<RefreshAction busy={isLoading} label={t('refreshRentals')} onPress={refresh} />}
-      />
+    <Screen
+      header={
+        <ScreenHeader
+          title={t('myRentals')}
+          back={route.name === 'MyRentals'}
+          actions={<RefreshAction busy={isLoading} label={t('refreshRentals')} onPress={refresh} />}
+        />
+      }
+    >
       <RentalTabBar index={tabIndex} onSelect={setTabIndex} />
       {rentals.offlineSince !== null && !showSpinner && (
         <ReservationsOfflineNotice since={rentals.offlineSince} style={styles.notice} />
@@ -161,15 +158,15 @@ export function MyRentalsScreen() {
         booking={opened}
         onClose={closeSheet}
         onCancel={askToCancel}
-        cancelling={isCancelling}
+        cancelling={cancellation.isRunning}
       />
       <CancelRentalDialog
         visible={toCancel !== null}
-        busy={isCancelling}
+        busy={cancellation.isRunning}
         onDismiss={() => setToCancel(null)}
         onConfirm={confirmCancel}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -229,7 +226,6 @@ function RefreshAction({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   tabBar: {
     flexDirection: 'row',
     borderBottomWidth: 1,

@@ -1,6 +1,6 @@
 // Deleting one's account from the profile: says what goes and what stays, and asks for the
 // password. Only the backend's acceptance signs out; any other answer leaves everything as it was.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing, touchTarget } from '@/config/theme';
-import { useLatestRequest } from '@/hooks/use_latest_request';
+import { useAction } from '@/hooks/use_action';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
@@ -30,36 +30,29 @@ export function DeleteAccountDialog({ onClose, onDeleted }: DeleteAccountDialogP
   const { t, textDirection } = useLocale();
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [isDeleting, setIsDeleting] = useState(false);
-  // Set at once on a press, before the spinner has been drawn: a second tap sends nothing.
-  const deleting = useRef(false);
-  const whileShown = useLatestRequest();
+  const deletion = useAction((entered: string) => AuthService.deleteAccount(entered));
+  const isDeleting = deletion.isRunning;
 
   const close = () => {
-    if (!deleting.current) onClose();
+    if (!isDeleting) onClose();
   };
 
   const confirm = async () => {
-    if (deleting.current) return;
+    // While the request is on its way the field's submit is not even checked.
+    if (isDeleting) return;
     // Trimmed as the sign-in and registration forms trim it.
     const entered = password.trim();
     if (entered === '') {
       setErrorMessage(t('deleteAccountPasswordMissing'));
       return;
     }
-    deleting.current = true;
-    setIsDeleting(true);
     setErrorMessage(null);
-    await whileShown(
-      () => AuthService.deleteAccount(entered),
-      (result) => {
-        deleting.current = false;
-        setIsDeleting(false);
-        if (result.kind === 'accepted') onDeleted();
-        else if (result.kind === 'unreachable') setErrorMessage(t('networkError'));
-        else setErrorMessage(result.message ?? t('deleteAccountFailed'));
-      },
-    );
+    const answer = await deletion.run(entered);
+    if (!answer.done) return;
+    const result = answer.value;
+    if (result.kind === 'accepted') onDeleted();
+    else if (result.kind === 'unreachable') setErrorMessage(t('networkError'));
+    else setErrorMessage(result.message ?? t('deleteAccountFailed'));
   };
 
   return (

@@ -43,12 +43,11 @@ export function LanguageSheet({ visible, onClose, haptics = deviceHaptics }: Lan
   // The language in use already, even while the screens still wait for its faces.
   const current = LocaleService.currentLanguage;
 
+  // Every tap ticks, the language in use included; that one only closes the sheet.
   const choose = (code: string) => {
-    if (code !== current) {
-      haptics.lightImpact();
-      // Not waited for: the screens follow when the service tells them, once the faces are in.
-      void LocaleService.setLanguage(code);
-    }
+    haptics.lightImpact();
+    // Not waited for: the screens follow when the service tells them, once the faces are in.
+    if (code !== current) void LocaleService.setLanguage(code);
     onClose();
   };
 

@@ -7,7 +7,7 @@ import { shownSnackBar } from '@test/snack_bar';
 import { settings } from '@/config/settings';
 import { LoyaltyModel } from '@/models/loyalty_model';
 import { UserModel } from '@/models/user_model';
-import { haptics } from '@/platform/haptics';
+import { recordingHaptics, type Haptics } from '@/platform/haptics_port';
 import { ApiService, type DeleteAccountResult } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { CustomerRecords, type Sourced } from '@/services/customer_records';
@@ -35,12 +35,17 @@ function answerLoyalty(answer: Sourced<LoyaltyModel>) {
   return jest.spyOn(CustomerRecords, 'loadLoyalty').mockResolvedValue(answer);
 }
 
-async function showProfile(user: UserModel | 'guest' | null, below: { name: 'Onboarding' }[] = []) {
+async function showProfile(
+  user: UserModel | 'guest' | null,
+  below: { name: 'Onboarding' }[] = [],
+  haptics?: Haptics,
+) {
   const app = await renderWithApp(MainNavigationScreen, {
     route: 'Main',
     params: { initialIndex: 3 },
     below,
     user,
+    haptics,
   });
   await act(async () => {});
   return app;
@@ -180,13 +185,13 @@ describe('the language sheet', () => {
   });
 
   test('choosing Arabic ticks, closes the sheet and turns the profile to Arabic', async () => {
-    await showProfile('guest');
-    const tick = jest.spyOn(haptics, 'lightImpact');
+    const haptics = recordingHaptics();
+    await showProfile('guest', [], haptics);
     const setLanguage = jest.spyOn(LocaleService, 'setLanguage');
     fireEvent.press(languageTile());
 
     fireEvent.press(screen.getByRole('radio', { name: 'العربية (Arabic - RTL)' }));
-    expect(tick).toHaveBeenCalledTimes(1);
+    expect(haptics.events).toEqual(['light']);
     expect(setLanguage).toHaveBeenCalledWith('ar');
     expect(screen.queryByTestId('language-sheet')).toBeNull();
 
@@ -195,15 +200,16 @@ describe('the language sheet', () => {
     expect(screen.getByRole('header', { name: 'الملف الشخصي' })).toBeTruthy();
   });
 
-  test('choosing the language in use only closes the sheet', async () => {
-    await showProfile('guest');
-    const tick = jest.spyOn(haptics, 'lightImpact');
+  test('choosing the language in use ticks too, and only closes the sheet', async () => {
+    const haptics = recordingHaptics();
+    await showProfile('guest', [], haptics);
     const setLanguage = jest.spyOn(LocaleService, 'setLanguage');
     fireEvent.press(languageTile());
     fireEvent.press(screen.getByRole('radio', { name: 'English (Default)' }));
+    expect(haptics.events).toEqual(['light']);
     expect(screen.queryByTestId('language-sheet')).toBeNull();
-    expect(tick).not.toHaveBeenCalled();
     expect(setLanguage).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
   });
 });
 

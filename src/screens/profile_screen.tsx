@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { colors, radius, spacing, touchTarget } from '@/config/theme';
 import { formatDate, formatTime } from '@/lib/date_format';
 import { avatarLetter, displayName } from '@/lib/profile_header';
+import { useAction } from '@/hooks/use_action';
 import { useLoyalty } from '@/hooks/use_loyalty';
 import { clearTo, push, replace } from '@/navigation/navigation_helpers';
 import { AuthService } from '@/services/auth_service';
@@ -16,6 +16,7 @@ import { AppText } from '@/widgets/app_text';
 import { CommunityIcon, Icon, hiddenFromReaders } from '@/widgets/icon';
 import { LoyaltyBadgeWidget } from '@/widgets/loyalty_badge';
 import { RowCard } from '@/widgets/row_card';
+import { Screen } from '@/widgets/screen';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { DeleteAccountDialog } from './profile_delete_dialog';
 import { LanguageSheet, languageName } from './profile_language_sheet';
@@ -26,14 +27,6 @@ const iconSize = 20;
 export function ProfileScreen() {
   const { t, language } = useLocale();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Read at build: signing in or out replaces the whole shell, and this screen with it.
   const user = AuthService.currentUser;
@@ -44,12 +37,9 @@ export function ProfileScreen() {
 
   // The backend is asked to end the session before the page changes: a second tap meanwhile
   // signs out nothing more.
-  const signingOut = useRef(false);
+  const logout = useAction(() => AuthService.logout());
   const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await AuthService.logout();
-    if (mounted.current) clearTo(navigation, 'Login');
+    if ((await logout.run()).done) clearTo(navigation, 'Login');
   };
 
   const accountDeleted = () => {
@@ -59,12 +49,15 @@ export function ProfileScreen() {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <AppText weight={700} size={20} tone="bright" accessibilityRole="header">
-          {t('profile')}
-        </AppText>
-      </View>
+    <Screen
+      header={
+        <View style={styles.topBar}>
+          <AppText weight={700} size={20} tone="bright" accessibilityRole="header">
+            {t('profile')}
+          </AppText>
+        </View>
+      }
+    >
       {isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator
@@ -216,7 +209,7 @@ export function ProfileScreen() {
           onDeleted={accountDeleted}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -250,7 +243,6 @@ function SettingTile({ icon, title, subtitle, latin, latinSubtitle, onPress }: S
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: spacing.page },
   content: { padding: spacing.page, paddingTop: spacing.sm, gap: spacing.md },

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, palette, withAlpha } from '@/config/theme';
@@ -11,6 +11,7 @@ import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
+import { Screen } from '@/widgets/screen';
 
 // The icon set's speedometer drawn once in accent amber: an icon font for one glyph would cost
 // the first screen 1.28 MiB.
@@ -73,7 +74,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [scaleAnimation, fadeAnimation, navigation]);
 
   return (
-    <View style={styles.page}>
+    // Nothing here reaches the bars: the mark stands in the middle of the whole screen.
+    <Screen safeAreaEdges={[]} style={styles.centre}>
       <Animated.View
         style={[styles.brand, { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] }]}
       >
@@ -98,12 +100,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           accessibilityLabel={t('loading')}
         />
       </Animated.View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   brand: { alignItems: 'center' },
   circle: {
     width: 100,

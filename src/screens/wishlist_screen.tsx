@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/config/theme';
 import { useWishlist } from '@/hooks/use_wishlist';
@@ -11,13 +10,13 @@ import { FavouritesService } from '@/services/favourites_service';
 import { useLocale } from '@/hooks/use_locale';
 import { CarCardWidget, carCardHeight } from '@/widgets/car_card';
 import { EmptyStateWidget } from '@/widgets/empty_state';
+import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
 
 const cardGap = spacing.cardGap;
 const listPadding = spacing.page;
 
 export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
-  const insets = useSafeAreaInsets();
   const { language, t } = useLocale();
   // The list loads once, when the screen is created; it starts in its loading state.
   const { cars, isLoading } = useWishlist();
@@ -74,15 +73,16 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScreenHeader title="Saved Wishlist" latinTitle />
-      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{body}</View>
-    </View>
+    <Screen
+      safeAreaEdges={['top', 'bottom']}
+      header={<ScreenHeader title="Saved Wishlist" latinTitle />}
+    >
+      <View style={styles.body}>{body}</View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: listPadding, paddingBottom: listPadding - cardGap },

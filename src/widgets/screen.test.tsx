@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '@test/render';
 import { Screen, type ScreenFrameProps } from './screen';
@@ -45,5 +45,34 @@ describe('Screen', () => {
     expect(column).not.toContainElement(screen.getByText('Header'));
     expect(frameStyle()).toMatchObject({ paddingTop: 24 });
     expect(frameStyle().paddingBottom).toBeUndefined();
+  });
+
+  test('a footer takes the bottom inset below it; the page above it takes none', async () => {
+    await renderWithApp(
+      <Screen safeAreaEdges={['top', 'bottom']} footer={<Text>Banner</Text>} testID="frame">
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(frameStyle()).toMatchObject({ paddingTop: 24 });
+    expect(frameStyle().paddingBottom).toBeUndefined();
+    // The text's host view, inside its component, inside the footer's box.
+    const footerBox = screen.getByText('Banner').parent?.parent;
+    expect(footerBox).toHaveStyle({ paddingBottom: 16 });
+  });
+
+  test('a form lifts the whole frame above the keyboard, with the style it would have had', async () => {
+    await renderWithApp(
+      <Screen preset="scroll" keyboardAvoiding style={{ direction: 'rtl' }} testID="frame">
+        <Text>Field</Text>
+      </Screen>,
+    );
+    const frame = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(frame.props.behavior).toBe('padding');
+    expect(frame.props.testID).toBe('frame');
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({
+      flex: 1,
+      paddingTop: 24,
+      direction: 'rtl',
+    });
   });
 });

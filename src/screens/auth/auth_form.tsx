@@ -1,20 +1,12 @@
 // Pieces shared by the sign-in and registration forms: the labelled field, the error box and the
 // page frame under its top bar.
 import { forwardRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import { AppText, useTextStyle } from '@/widgets/app_text';
 import { CommunityIcon, type CommunityIconProps } from '@/widgets/icon';
+import { Screen } from '@/widgets/screen';
 
 type IconName = CommunityIconProps['name'];
 
@@ -103,20 +95,16 @@ export function ErrorBox({ message }: { message: string }) {
 
 /** The page of a form: its top bar, then a scrolling column that clears the keyboard. */
 export function AuthPage({ header, children }: { header: ReactNode; children: ReactNode }) {
-  const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    <Screen
+      preset="scroll"
+      safeAreaEdges={['top', 'bottom']}
+      keyboardAvoiding
+      header={header}
+      contentContainerStyle={styles.body}
     >
-      <View style={{ paddingTop: insets.top }}>{header}</View>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
-      >
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      {children}
+    </Screen>
   );
 }
 
@@ -146,8 +134,7 @@ export const authStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  body: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'stretch' },
+  body: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, alignItems: 'stretch' },
   title: { alignSelf: 'flex-start' },
   subtitle: { marginTop: 8, marginBottom: 24, alignSelf: 'flex-start' },
   fieldBlock: { marginBottom: 18 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { colors, palette, withAlpha } from '@/config/theme';
-import { useLatestRequest } from '@/hooks/use_latest_request';
+import { useAction } from '@/hooks/use_action';
 import { clearTo, push, replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
@@ -30,13 +30,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { t } = useLocale();
   const [email, setEmail] = useState(settings.demoAccountEmail);
   const [password, setPassword] = useState(settings.demoAccountPassword);
-  const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const passwordField = useRef<TextInput>(null);
-  // Set at once on a press, before the spinner has been drawn: a second tap sends nothing.
-  const signingIn = useRef(false);
-  const whileShown = useLatestRequest();
-  const guestWhileShown = useLatestRequest();
+  const signIn = useAction((address: string, secret: string) =>
+    AuthService.attemptLogin(address, secret),
+  );
+  const guestEntry = useAction(() => AuthService.loginAsGuest());
 
   const enterShell = () => {
     if (navigation.isFocused()) replace(navigation, 'Main', { initialIndex: 0 });
@@ -46,25 +45,20 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   const handleLogin = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    setIsLoading(true);
     setErrorMessage(null);
-    await whileShown(
-      () => AuthService.attemptLogin(email.trim(), password.trim()),
-      (outcome) => {
-        signingIn.current = false;
-        setIsLoading(false);
-        if (outcome === 'signedIn') enterShell();
-        // A backend that could not be reached never judged the password: say so, not that it was wrong.
-        else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
-        else if (outcome === 'refused') setErrorMessage(loginFailedMessage);
-      },
-    );
+    const answer = await signIn.run(email.trim(), password.trim());
+    if (!answer.done) return;
+    const outcome = answer.value;
+    if (outcome === 'signedIn') enterShell();
+    // A backend that could not be reached never judged the password: say so, not that it was wrong.
+    else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
+    else if (outcome === 'refused') setErrorMessage(loginFailedMessage);
   };
 
   // Stays available while a sign-in runs; it neither spins nor touches the error box.
-  const continueAsGuest = () => guestWhileShown(() => AuthService.loginAsGuest(), enterShell);
+  const continueAsGuest = async () => {
+    if ((await guestEntry.run()).done) enterShell();
+  };
 
   const guestAction = (
     <Pressable
@@ -123,7 +117,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       <CustomButton
         text={t('login')}
         onPressed={handleLogin}
-        isLoading={isLoading}
+        isLoading={signIn.isRunning}
         height={52}
         style={authStyles.submit}
       />

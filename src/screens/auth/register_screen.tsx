@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useLatestRequest } from '@/hooks/use_latest_request';
+import { useAction } from '@/hooks/use_action';
 import { clearTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
@@ -27,35 +27,31 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const registering = useRef(false);
-  const whileShown = useLatestRequest();
+  const registration = useAction(
+    (...entered: [name: string, email: string, phone: string, password: string]) =>
+      AuthService.attemptRegister(...entered),
+  );
 
   const handleRegister = async () => {
-    if (registering.current) return;
+    // While a registration is on its way a press is not even checked.
+    if (registration.isRunning) return;
     const entered = [name.trim(), email.trim(), phone.trim(), password.trim()] as const;
     if (entered.some((value) => value === '')) {
       setErrorMessage(incompleteFormMessage);
       return;
     }
-    registering.current = true;
-    setIsLoading(true);
     setErrorMessage(null);
-    await whileShown(
-      () => AuthService.attemptRegister(...entered),
-      (outcome) => {
-        registering.current = false;
-        setIsLoading(false);
-        if (outcome === 'signedIn') clearTo(navigation, 'Main', { initialIndex: 0 });
-        // No answer is not a taken e-mail address.
-        else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
-        else if (outcome === 'refused') setErrorMessage(registrationFailedMessage);
-      },
-    );
+    const answer = await registration.run(...entered);
+    if (!answer.done) return;
+    const outcome = answer.value;
+    if (outcome === 'signedIn') clearTo(navigation, 'Main', { initialIndex: 0 });
+    // No answer is not a taken e-mail address.
+    else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
+    else if (outcome === 'refused') setErrorMessage(registrationFailedMessage);
   };
 
   return (
@@ -130,7 +126,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       <CustomButton
         text={t('register')}
         onPressed={handleRegister}
-        isLoading={isLoading}
+        isLoading={registration.isRunning}
         height={52}
         style={authStyles.submit}
       />
