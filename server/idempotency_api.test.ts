@@ -49,6 +49,22 @@ test('a request sent again with its key answers as the first time, and is stored
   expect((await send(layla, body)).status).toBe(409);
 });
 
+test('a request sent again after the reservation changed shows it as it is now', async () => {
+  const body = request(layla);
+  const first = await send(layla, body, 'key-then-cancelled');
+  const code = first.body.data.booking_code;
+  await post(
+    server,
+    'bookings.php?action=cancel',
+    { booking_code: code, user_id: layla.id },
+    as(layla),
+  );
+  const again = await send(layla, body, 'key-then-cancelled');
+  expect(again.status).toBe(201);
+  expect(again.headers.get('idempotent-replayed')).toBe('true');
+  expect(again.body.data).toEqual({ ...first.body.data, status: 'Cancelled' });
+});
+
 test('the same request written otherwise is the same request', async () => {
   const body = request(layla);
   const first = await send(layla, body, 'key-reordered');

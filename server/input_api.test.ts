@@ -36,6 +36,17 @@ describe('bodies that are not a JSON object in UTF-8', () => {
       415,
       'UTF-8',
     ],
+    [
+      'two charsets, the first of them UTF-8',
+      '{}',
+      { 'Content-Type': 'application/json; charset=utf-8; charset=iso-8859-1' },
+      415,
+      'UTF-8',
+    ],
+    ['a lone high surrogate as an escape', '{"notes": "caf\\ud800"}', json, 400, 'UTF-8'],
+    ['a lone low surrogate as an escape', '{"notes": "\\udc00caf"}', json, 400, 'UTF-8'],
+    ['two high surrogates in a row', '{"notes": "\\ud83e\\ud83e"}', json, 400, 'UTF-8'],
+    ['a lone surrogate in a key', '{"\\udfff": 1}', json, 400, 'UTF-8'],
     ['text/plain', '{}', { 'Content-Type': 'text/plain' }, 415, 'application/json'],
     [
       'a form',
@@ -102,6 +113,15 @@ test('Arabic and Urdu texts travel in UTF-8 both ways', async () => {
   const listed = await listBookings(server, account);
   expect(listed.contentType).toBe('application/json; charset=utf-8');
   expect(listed.body.data[0]).toMatchObject({ customer_name: name, notes });
+});
+
+test('a surrogate pair written as two escapes is the one character it spells', async () => {
+  const body = JSON.stringify(
+    bookingBody(account.id, 4, '2030-04-01T10:00:00.000', '2030-04-02T10:00:00.000'),
+  ).replace('"notes":""', '"notes":"\\ud83e\\udd85 \\u00e9"');
+  const answer = await post(server, create, body, as(account));
+  expect(answer.status).toBe(201);
+  expect(answer.body.data.notes).toBe('🦅 é');
 });
 
 test('the server still answers after all of the above', async () => {

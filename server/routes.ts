@@ -11,8 +11,10 @@ import { signInKeys, type AttemptLimiter } from './attempts';
 import {
   cancelBooking,
   createBooking,
+  findBookingByCode,
   isBookingStatus,
   listBookings,
+  type BookingJson,
   type BookingRequest,
 } from './bookings';
 import { agencyConfig, exploreCards } from './catalogue';
@@ -66,6 +68,8 @@ export interface ActionContext {
 
 export interface Action {
   method: 'GET' | 'POST';
+  /** Answers carry a session or a customer's own data: Cache-Control: no-store. */
+  noStore?: true;
   run: (context: ActionContext) => Outcome | Promise<Outcome>;
 }
 
@@ -128,6 +132,7 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       list: {
         method: 'GET',
+        noStore: true,
         run: (context) => {
           const { db, query } = context;
           const userId = ownUserId(context, queryText(query, 'user_id'));
@@ -144,6 +149,7 @@ export const endpoints: Record<string, Endpoint> = {
       // whose "today" does.
       create: {
         method: 'POST',
+        noStore: true,
         run: (context) => {
           const { db, body, headers, now } = context;
           const b = bodyObject(body);
@@ -167,7 +173,12 @@ export const endpoints: Record<string, Endpoint> = {
           };
           const fingerprint = fingerprintOf(request);
           const earlier = key && earlierAnswer(db, userId, key, fingerprint, now);
-          if (earlier) return { ...earlier, headers: { 'Idempotent-Replayed': 'true' } };
+          if (earlier) {
+            // The reservation as it is now: one cancelled since shows as cancelled.
+            const code = (earlier.data as BookingJson).booking_code;
+            const data = findBookingByCode(db, code);
+            return { ...earlier, data, headers: { 'Idempotent-Replayed': 'true' } };
+          }
           const answer = { status: 201, data: null as unknown, message: 'Reservation received.' };
           createBooking(db, request, now, (booking) => {
             answer.data = booking;
@@ -178,6 +189,7 @@ export const endpoints: Record<string, Endpoint> = {
       },
       cancel: {
         method: 'POST',
+        noStore: true,
         run: (context) => {
           const b = bodyObject(context.body);
           const userId = ownUserId(context, b.user_id);
@@ -192,6 +204,7 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       login: {
         method: 'POST',
+        noStore: true,
         run: async ({ db, body, now, ip, attempts }) => {
           const b = bodyObject(body);
           const email = readText(b, 'email', 'The e-mail address');
@@ -205,6 +218,7 @@ export const endpoints: Record<string, Endpoint> = {
       },
       register: {
         method: 'POST',
+        noStore: true,
         run: async ({ db, body, now }) => {
           const b = bodyObject(body);
           const email = readRequiredText(b, 'email', 'The e-mail address');
@@ -226,6 +240,7 @@ export const endpoints: Record<string, Endpoint> = {
       // WWW-Authenticate challenge, which tells it from a session that has ended.
       delete: {
         method: 'POST',
+        noStore: true,
         run: async (context) => {
           const b = bodyObject(context.body);
           const userId = ownUserId(context, b.user_id);
@@ -249,6 +264,7 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       '': {
         method: 'GET',
+        noStore: true,
         // User 0 is the guests' entry tier, open to all; anyone else's standing is theirs
         // alone, so an unknown id answers exactly as another customer's would.
         run: (context) => {

@@ -85,9 +85,11 @@ export function isEmailAddress(text: string): boolean {
   return EMAIL_FORM.test(text);
 }
 
+export const EMPTY_BODY = 'The request body is empty; send a JSON object.';
+
 /** The request body as a JSON object; arrays, texts and an absent body are refused. */
 export function bodyObject(body: unknown): Record<string, unknown> {
-  if (body === undefined) throw badRequest('The request body is empty; send a JSON object.');
+  if (body === undefined) throw badRequest(EMPTY_BODY);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('The request body must be a JSON object.');
   }
