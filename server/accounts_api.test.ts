@@ -88,6 +88,41 @@ describe('auth.php', () => {
     }
   });
 
+  // Each would make an account that reads as noor@example.ae on a screen or in a list.
+  describe.each([
+    ['a NUL at the end', 'noor@example.ae\u0000'],
+    ['a bell inside', 'no\u0007or@example.ae'],
+    ['a C1 control', 'noor@example.ae\u0085'],
+    ['a right-to-left override', 'noor@exa\u202eea.elpmaxe'],
+    ['a left-to-right isolate', '\u2066noor@example.ae'],
+    ['an Arabic letter mark', 'noor\u061c@example.ae'],
+    ['a zero-width space', 'noor\u200b@example.ae'],
+    ['a soft hyphen', 'no\u00ador@example.ae'],
+    ['a word joiner', 'noor@example\u2060.ae'],
+    ['a byte-order mark', 'noor@exam\ufeffple.ae'],
+    ['a variation selector', 'noor@example.ae\ufe0f'],
+  ])('an e-mail address with %s', (_label, email) => {
+    const invalid = { success: false, data: null, message: 'The e-mail address is not valid.' };
+    test('is refused at registration', async () => {
+      const answer = await register({ email });
+      expect([answer.status, answer.body]).toEqual([400, invalid]);
+    });
+    test('is refused at sign-in', async () => {
+      const answer = await login(email, 'Falcon#2031');
+      expect([answer.status, answer.body]).toEqual([400, invalid]);
+    });
+  });
+
+  test.each([
+    ['a name of zero-width spaces', { name: '\u200b\u200b' }, 'The name is required.'],
+    ['a name of marks and spaces', { name: ' \u200e\t\u202e ' }, 'The name is required.'],
+    ['a phone of a word joiner', { phone: '\u2060' }, 'The phone number is required.'],
+    ['a phone of controls', { phone: '\u0000\u0007' }, 'The phone number is required.'],
+  ])('%s is no name at all', async (_label, fields, message) => {
+    const answer = await register({ email: 'blank.fields@example.ae', ...fields });
+    expect([answer.status, answer.body.message]).toEqual([400, message]);
+  });
+
   test('passwords are kept as salted scrypt hashes, never as given', async () => {
     const other = await register({ email: 'twin@example.ae' });
     const rows = server.db

@@ -26,6 +26,7 @@ import { authenticate, openSession, requireOwner, revokeSession } from './sessio
 import {
   NOTES_LIMIT,
   bodyObject,
+  hasUnseenCharacters,
   isEmailAddress,
   limitText,
   queryNumber,
@@ -77,6 +78,8 @@ export interface Endpoint {
   /** Actions by name; an endpoint without actions has the single one under ''. */
   actions: Record<string, Action>;
 }
+
+const INVALID_EMAIL = 'The e-mail address is not valid.';
 
 const ok = (data: unknown, status = 200): Outcome => ({ status, data });
 
@@ -208,6 +211,8 @@ export const endpoints: Record<string, Endpoint> = {
         run: async ({ db, body, now, ip, attempts }) => {
           const b = bodyObject(body);
           const email = readText(b, 'email', 'The e-mail address');
+          // No account can have such an address; a look-alike of one is refused as at sign-up.
+          if (hasUnseenCharacters(email)) throw badRequest(INVALID_EMAIL);
           const password = readText(b, 'password', 'The password');
           const attempt = attempts.begin(signInKeys(emailKey(email), ip), now);
           const user = await login(db, email, password);
@@ -222,7 +227,7 @@ export const endpoints: Record<string, Endpoint> = {
         run: async ({ db, body, now }) => {
           const b = bodyObject(body);
           const email = readRequiredText(b, 'email', 'The e-mail address');
-          if (!isEmailAddress(email)) throw badRequest('The e-mail address is not valid.');
+          if (!isEmailAddress(email)) throw badRequest(INVALID_EMAIL);
           const user = await register(db, {
             name: readRequiredText(b, 'name', 'The name'),
             email,
