@@ -1,3 +1,4 @@
+import { activeReservations } from './bookings';
 import { localTimestamp } from './dates';
 import type { Db } from './db';
 import { conflict } from './errors';
@@ -118,13 +119,7 @@ export const ACTIVE_RESERVATION = 'Please return or cancel your active reservati
  */
 export function deleteAccount(db: Db, userId: number): void {
   db.transaction(() => {
-    const active = statement(
-      db,
-
-      `SELECT 1 FROM bookings
-           WHERE user_id = ? AND status IN ('Pending', 'Approved', 'On Rent') LIMIT 1`,
-    ).get(userId);
-    if (active) throw conflict(ACTIVE_RESERVATION);
+    if (activeReservations(db, userId) > 0) throw conflict(ACTIVE_RESERVATION);
     statement(
       db,
       `UPDATE bookings SET user_id = NULL, customer_name = '', customer_phone = '',

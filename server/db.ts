@@ -26,7 +26,14 @@ export type BookingStatus = (typeof BOOKING_STATUSES)[number];
 /** Statuses that no longer hold the car for their period. */
 export const RELEASED_STATUSES: readonly BookingStatus[] = ['Cancelled', 'Rejected', 'Returned'];
 
-const statusList = BOOKING_STATUSES.map((s) => `'${s}'`).join(', ');
+/** Statuses of a reservation still under way, which keep its customer's account open. */
+export const ACTIVE_STATUSES: readonly BookingStatus[] = ['Pending', 'Approved', 'On Rent'];
+
+/** Statuses written out for SQL's IN (...). */
+export const sqlList = (statuses: readonly BookingStatus[]) =>
+  statuses.map((s) => `'${s}'`).join(', ');
+
+const statusList = sqlList(BOOKING_STATUSES);
 
 // Each entry runs once, in order; PRAGMA user_version remembers how far a file has come.
 const migrations: ((db: Db) => void)[] = [
