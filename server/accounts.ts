@@ -55,7 +55,7 @@ export async function register(db: Db, input: Registration): Promise<UserJson> {
   const key = emailKey(input.email);
   const taken = () => conflict('An account with this e-mail address already exists.');
   if (statement(db, 'SELECT 1 FROM users WHERE email_key = ?').get(key)) throw taken();
-  const passwordHash = await hashPassword(input.password);
+  const passwordHash = await hashPassword(input.password, 'registration');
   try {
     const result = statement(
       db,
@@ -87,17 +87,27 @@ export async function login(
 ): Promise<UserJson | undefined> {
   const row = await accountOf(db, email, password);
   if (!row) return undefined;
-  if (isOutdated(row.password_hash)) {
-    const upgraded = await hashPassword(password);
-    statement(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-      upgraded,
-      row.id,
-      row.password_hash,
-    );
-  }
+  if (isOutdated(row.password_hash)) upgradeLater(db, row, password);
   // Read again: the account may have changed while the hash was being checked.
   const current = findUser(db, row.id);
   return current && userJson(db, current);
+}
+
+/**
+ * Hashes the password anew at today's cost once the sign-in has its answer, in line with the
+ * registrations: the customer waits for the check alone. Kept only if the hash has not changed
+ * meanwhile; when the hashes are busy or the server has closed, the next sign-in tries again.
+ */
+function upgradeLater(db: Db, row: UserDbRow, password: string): void {
+  hashPassword(password, 'registration')
+    .then((upgraded) =>
+      statement(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        upgraded,
+        row.id,
+        row.password_hash,
+      ),
+    )
+    .catch(() => undefined);
 }
 
 /** The id of the account these credentials open, without signing in. */

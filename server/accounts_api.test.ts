@@ -1,11 +1,10 @@
-import { randomBytes, scryptSync } from 'node:crypto';
-
 import type { RunningServer } from './app';
 import { advanceBooking } from './bookings';
 import {
   bearer,
   book,
   get,
+  oldCostHash,
   post,
   registerAccount,
   startServer,
@@ -139,9 +138,7 @@ describe('auth.php', () => {
 
   test('a hash made at the old cost still signs in, and is made anew at the new one', async () => {
     const account = await registerAccount(server);
-    const salt = randomBytes(16);
-    const key = scryptSync(account.password, salt, 64, { N: 16384, r: 8, p: 1 });
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const old = oldCostHash(account.password);
     const hash = () =>
       (
         server.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(account.id) as {
@@ -151,6 +148,10 @@ describe('auth.php', () => {
     server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, account.id);
 
     expect((await login(account.email, account.password)).status).toBe(200);
+    // Made anew once the sign-in has answered.
+    for (let waited = 0; hash() === old && waited < 10_000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     expect(hash()).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect((await login(account.email, account.password)).status).toBe(200);
   });
@@ -223,12 +224,15 @@ describe('loyalty.php', () => {
     });
   });
 
-  // Two-day rentals of car 7, back to back in January of a year of the customer's own.
+  // Two-day rentals of car 7, back to back from February 2030, each customer's after the last
+  // one's: within the 180 days a pickup may be ahead.
+  let rentalDays = 0;
   async function rentals(account: Account, returned: number, open: number) {
-    const year = 2100 + account.id;
-    const day = (n: number) => `${year}-01-${String(n).padStart(2, '0')}T10:00:00.000`;
+    const day = (n: number) =>
+      new Date(Date.UTC(2030, 1, 1) + n * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
     for (let i = 0; i < returned + open; i++) {
-      const answer = await book(server, account, 7, day(1 + i * 2), day(3 + i * 2));
+      rentalDays += 2;
+      const answer = await book(server, account, 7, day(rentalDays), day(rentalDays + 2));
       if (i >= returned) continue;
       for (const step of ['approve', 'pickup', 'return'] as const) {
         advanceBooking(server.db, answer.body.data.booking_code, step);

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { AddressInfo, Socket } from 'node:net';
 
 import { registerDeletionPage } from './account_deletion';
-import { AttemptLimiter } from './attempts';
+import { AttemptLimiter, REGISTRATION_LIMIT } from './attempts';
 import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
 import { ApiError, badRequest, notFound } from './errors';
@@ -93,6 +93,7 @@ export function buildApp(options: ServerOptions = {}): {
   const faults = new FaultController(options.faults ?? []);
   const now = options.now ?? Date.now;
   const attempts = new AttemptLimiter();
+  const registrations = new AttemptLimiter(REGISTRATION_LIMIT);
   const fleetAnswers = new FleetAnswers(db);
   const stdout = options.log === undefined ? batchedStdout() : undefined;
   const log = options.log === false ? undefined : (options.log ?? stdout!.write);
@@ -313,6 +314,7 @@ export function buildApp(options: ServerOptions = {}): {
           ip: request.ip,
           now: now(),
           attempts,
+          registrations,
           fleetAnswers,
         });
         reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
@@ -323,7 +325,7 @@ export function buildApp(options: ServerOptions = {}): {
   }
 
   registerDeletionPage(app, { db, attempts, now });
-  if (options.testMode) registerTestRoutes(app, db, faults, attempts);
+  if (options.testMode) registerTestRoutes(app, db, faults, [attempts, registrations]);
 
   app.addHook('onClose', async () => {
     for (const timer of delays) clearTimeout(timer);
@@ -408,9 +410,9 @@ function registerTestRoutes(
   app: FastifyInstance,
   db: Db,
   faults: FaultController,
-  attempts: AttemptLimiter,
+  limiters: AttemptLimiter[],
 ): void {
-  void app.register(async (scope) => testRoutes(scope, db, faults, attempts));
+  void app.register(async (scope) => testRoutes(scope, db, faults, limiters));
 }
 
 // A web page may post to any address without asking first; these routes answer only to this
@@ -419,7 +421,7 @@ function testRoutes(
   app: FastifyInstance,
   db: Db,
   faults: FaultController,
-  attempts: AttemptLimiter,
+  limiters: AttemptLimiter[],
 ): void {
   app.addHook('onRequest', async (request) => {
     const origin = request.headers.origin;
@@ -457,7 +459,7 @@ function testRoutes(
 
   app.post('/__test/reset', async (_request, reply) => {
     faults.clear();
-    attempts.clear();
+    for (const limiter of limiters) limiter.clear();
     resetDatabase(db);
     return answer(reply, { reset: true });
   });

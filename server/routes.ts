@@ -7,7 +7,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { ACCOUNT_DELETED, WRONG_PASSWORD, deleteWithCredentials } from './account_deletion';
 import { emailKey, emailOf, login, loyaltyStatus, register } from './accounts';
-import { signInKeys, type AttemptLimiter } from './attempts';
+import { registrationKeys, signInKeys, type AttemptLimiter } from './attempts';
 import {
   cancelBooking,
   createBooking,
@@ -65,6 +65,8 @@ export interface ActionContext {
   now: number;
   /** Sign-in attempts so far, per e-mail and per address. */
   attempts: AttemptLimiter;
+  /** Registrations so far, per address. */
+  registrations: AttemptLimiter;
 }
 
 export interface Action {
@@ -224,16 +226,19 @@ export const endpoints: Record<string, Endpoint> = {
       register: {
         method: 'POST',
         noStore: true,
-        run: async ({ db, body, now }) => {
+        run: async ({ db, body, now, ip, registrations }) => {
           const b = bodyObject(body);
           const email = readRequiredText(b, 'email', 'The e-mail address');
           if (!isEmailAddress(email)) throw badRequest(INVALID_EMAIL);
-          const user = await register(db, {
+          const registration = {
             name: readRequiredText(b, 'name', 'The name'),
             email,
             phone: readRequiredText(b, 'phone', 'The phone number'),
             password: requirePassword(b),
-          });
+          };
+          // Counted once the fields are read and before the hash, which is what a flood costs.
+          registrations.begin(registrationKeys(ip), now);
+          const user = await register(db, registration);
           return {
             status: 201,
             data: { ...user, session_token: openSession(db, user.id, now) },
