@@ -37,7 +37,7 @@ let day = 0;
 async function reservation(account: Account, steps: OperatorAction[]) {
   day += 3;
   const date = (d: number) =>
-    new Date(Date.UTC(2032, 0, 1) + d * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
+    new Date(Date.UTC(2030, 0, 15) + d * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
   const answer = await post(
     server,
     'bookings.php?action=create',

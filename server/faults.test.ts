@@ -13,10 +13,13 @@ import {
   startServer,
 } from './test_support';
 
+// The reservations below, early in 2031, lie within the 180 days a pickup may be ahead.
+const NOW = Date.UTC(2030, 11, 1, 8, 0, 0);
+
 describe('faults on a running server', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer({ now: () => NOW });
   });
   afterEach(() => server.faults.clear());
   afterAll(() => server.close());
@@ -147,7 +150,7 @@ describe('the /__test routes', () => {
       return { status: response.status, body: await response.json() };
     };
     beforeAll(async () => {
-      server = await startServer({ testMode: true });
+      server = await startServer({ testMode: true, now: () => NOW });
     });
     afterAll(() => server.close());
 

@@ -1,6 +1,14 @@
 import type { RunningServer } from './app';
 import { KEY_LIFETIME_MS, KEY_REUSED } from './idempotency';
-import { as, bookingBody, post, registerAccount, startServer, type Account } from './test_support';
+import {
+  as,
+  bookingBody,
+  post,
+  registerAccount,
+  releaseAll,
+  startServer,
+  type Account,
+} from './test_support';
 
 const T0 = Date.UTC(2031, 2, 1, 6, 0, 0);
 let clock = T0;
@@ -15,6 +23,7 @@ beforeAll(async () => {
 afterEach(() => {
   clock = T0;
   server.faults.clear();
+  releaseAll(server);
 });
 afterAll(() => server.close());
 
