@@ -139,6 +139,9 @@ export function deleteAccount(db: Db, userId: number): void {
     revokeAllSessions(db, userId);
     statement(db, 'DELETE FROM users WHERE id = ?').run(userId);
   }).immediate();
+  // The log still holds the pages as they were before: copy the new ones into the file and
+  // empty it, so the account is gone from the log as well as from the file.
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /** The e-mail address of an account, for the sign-in limit. */

@@ -232,6 +232,9 @@ export function openDatabase(path: string): Db {
   }
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // What is deleted (an account, a reservation's personal fields) is overwritten with zeros,
+  // not left in freed space for anyone with a copy of the file.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   try {
