@@ -80,13 +80,28 @@ export class AttemptLimiter {
 
   /** The attempt was right: it no longer counts, nor do the earlier failures under `clearKey`. */
   succeeded(attempt: Attempt, clearKey: string): void {
+    this.forget(attempt);
+    this.failures.delete(clearKey);
+  }
+
+  /** The attempt came to no verdict (the hashes were busy, say): it does not count. */
+  forget(attempt: Attempt): void {
     for (const key of attempt.keys) {
       const times = this.failures.get(key);
       const index = times?.lastIndexOf(attempt.at) ?? -1;
       if (times && index >= 0) times.splice(index, 1);
       if (times?.length === 0) this.failures.delete(key);
     }
-    this.failures.delete(clearKey);
+  }
+
+  /** Runs the check of `attempt`; one that throws is forgotten, as it judged no password. */
+  async judge<T>(attempt: Attempt, check: () => Promise<T>): Promise<T> {
+    try {
+      return await check();
+    } catch (error) {
+      this.forget(attempt);
+      throw error;
+    }
   }
 
   clear(): void {

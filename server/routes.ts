@@ -217,7 +217,7 @@ export const endpoints: Record<string, Endpoint> = {
           if (hasUnseenCharacters(email)) throw badRequest(INVALID_EMAIL);
           const password = readText(b, 'password', 'The password');
           const attempt = attempts.begin(signInKeys(emailKey(email), ip), now);
-          const user = await login(db, email, password);
+          const user = await attempts.judge(attempt, () => login(db, email, password));
           if (!user) throw new ApiError(401, 'Invalid email or password.');
           attempts.succeeded(attempt, attempt.keys[0]);
           return ok({ ...user, session_token: openSession(db, user.id, now) });
