@@ -1,8 +1,9 @@
 // Password hashes take turns. One scrypt at our cost takes about half a second and 128 MiB on one
-// of libuv's four threads; left alone, a burst of registrations took every thread (and half a
-// gigabyte) and a sign-in waited behind all of them, past the app's time-out. Here at most three
-// run at once, registrations only two of them, so a sign-in finds a place free or is next in
-// line; and when too many are waiting, the next is refused at once instead of joining them.
+// of libuv's four threads; left alone, a burst of registrations took every thread (and 600 MiB)
+// and a sign-in waited behind all of them, past the app's time-out. Here two run at once, only
+// one of them a registration, so a sign-in finds a place free or is next in line; the lines are
+// short enough for the last in them to be answered within the app's 8 s, and past them the next
+// is refused at once instead of joining them.
 import { ApiError } from './errors';
 
 /** Who waits for a hash: a customer signing in goes before a new account. */
@@ -18,13 +19,13 @@ export interface HashQueueLimits {
 }
 
 export const HASH_QUEUE_LIMITS: HashQueueLimits = {
-  running: 3,
-  runningRegistrations: 2,
-  waiting: { 'sign-in': 32, registration: 16 },
+  running: 2,
+  runningRegistrations: 1,
+  waiting: { 'sign-in': 16, registration: 8 },
 };
 
 export const BUSY = 'We are busy right now. Please try again in a few seconds.';
-// About what the longest queue takes to drain.
+// About what the longer line takes to drain.
 const BUSY_RETRY_AFTER_S = 5;
 
 export class HashQueue {
