@@ -7,7 +7,8 @@
 // - cars.php list, 8 cars, at an arrival rate of 1,000 req/s: p99 within 1.5 x the trivial
 //   server's (which answers the same bytes), the two measured in alternating rounds;
 // - cars.php list, 1,008 cars, as fast as it goes: at least 500 req/s;
-// - bookings.php create, as fast as it goes, with a session and an idempotency key each;
+// - bookings.php create, as fast as it goes, with a session and an idempotency key each, by
+//   customers who hold three reservations each;
 // - reading a 100 KB number text (the max_price reader): well under 10 ms.
 import { execFileSync, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -192,15 +193,33 @@ function atRate(target, pathAndQuery, { perSecond, seconds }) {
   });
 }
 
-// A session for the reservations, when the backend gives one.
-const registered = await request(baseUrl, 'POST', 'auth.php?action=register', {
-  name: 'Bench Driver',
-  email: 'bench@example.ae',
-  phone: '+971500000000',
-  password: 'bench-password',
-});
-const account = JSON.parse(registered.body.toString()).data;
-const session = account.session_token ? { Authorization: `Bearer ${account.session_token}` } : {};
+// Customers for the reservations, three each (the most one may hold at once), written straight
+// into the file with a session apiece: registering 1,334 of them would take minutes of hashing.
+const { tsImport } = await import('tsx/esm/api');
+const { openDatabase } = await tsImport('../server/db.ts', import.meta.url);
+const { openSession } = await tsImport('../server/sessions.ts', import.meta.url);
+const { MAX_ACTIVE_RESERVATIONS } = await tsImport('../server/bookings.ts', import.meta.url);
+const CREATES = 4_000;
+const customers = (() => {
+  const db = openDatabase(dbPath);
+  try {
+    const insert = db.prepare(
+      `INSERT INTO users (name, email, email_key, phone, password_hash, created_at)
+       VALUES (?, ?, ?, ?, 'scrypt$unused', '2026-01-01 00:00:00')`,
+    );
+    return db.transaction(() =>
+      Array.from({ length: Math.ceil(CREATES / MAX_ACTIVE_RESERVATIONS) }, (_, i) => {
+        const email = `bench${i}@example.ae`;
+        const id = Number(
+          insert.run(`Bench Driver ${i}`, email, email, '+971500000000').lastInsertRowid,
+        );
+        return { id, session: { Authorization: `Bearer ${openSession(db, id, Date.now())}` } };
+      }),
+    )();
+  } finally {
+    db.close();
+  }
+})();
 
 const list = () => ['GET', 'cars.php?action=list'];
 
@@ -251,27 +270,35 @@ const results = [
   rateRow('cars.php list (8 cars), 1,000 req/s', rate.backend),
 ];
 
-// Each reservation gets its own day on one of the eight cars, so none overlaps another.
-const day = (n) => new Date(Date.UTC(2040, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
-const create = (i) => [
-  'POST',
-  'bookings.php?action=create',
-  {
-    user_id: account.id,
-    car_id: (i % 8) + 1,
-    pickup_datetime: `${day(Math.floor(i / 8))}T10:00:00.000`,
-    return_datetime: `${day(Math.floor(i / 8) + 1)}T10:00:00.000`,
-    customer_name: 'Bench Driver',
-    customer_phone: '+971500000000',
-    customer_email: 'bench@example.ae',
-    licence_document_path: '',
-    id_document_path: '',
-    notes: '',
-  },
-  { ...session, 'Idempotency-Key': randomUUID() },
-];
+// Each reservation gets its own two hours on one of the eight cars, so none overlaps another,
+// all of them from tomorrow on and well within the 180 days a pickup may be ahead.
+const DAY_MS = 86_400_000;
+// The day after the next midnight in UTC, which is at least tomorrow in Dubai.
+const start = (Math.floor(Date.now() / DAY_MS) + 2) * DAY_MS;
+const slot = (n, hours = 0) =>
+  new Date(start + (n * 2 + hours) * 3_600_000).toISOString().slice(0, 23);
+const create = (i) => {
+  const customer = customers[Math.floor(i / MAX_ACTIVE_RESERVATIONS)];
+  return [
+    'POST',
+    'bookings.php?action=create',
+    {
+      user_id: customer.id,
+      car_id: (i % 8) + 1,
+      pickup_datetime: slot(Math.floor(i / 8)),
+      return_datetime: slot(Math.floor(i / 8), 1),
+      customer_name: 'Bench Driver',
+      customer_phone: '+971500000000',
+      customer_email: 'bench@example.ae',
+      licence_document_path: '',
+      id_document_path: '',
+      notes: '',
+    },
+    { ...customer.session, 'Idempotency-Key': randomUUID() },
+  ];
+};
 const creates = await load('bookings.php create', {
-  count: 4_000,
+  count: CREATES,
   concurrency: 16,
   expect: 201,
   make: create,
@@ -302,7 +329,6 @@ const bigList = await load('cars.php list (1,008 cars)', {
 results.push(bigList);
 
 // The number reader itself, in this process, on a 100 KB text.
-const { tsImport } = await import('tsx/esm/api');
 const { queryNumber } = await tsImport('../server/validate.ts', import.meta.url);
 const readTimes = [];
 for (const text of ['9'.repeat(100_000) + 'x', '9'.repeat(100_000), '1.' + '5'.repeat(99_998)]) {

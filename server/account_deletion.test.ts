@@ -1,3 +1,7 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { ACCOUNT_DELETED, WRONG_CREDENTIALS, WRONG_PASSWORD, escapeHtml } from './account_deletion';
 import { ACTIVE_RESERVATION } from './accounts';
 import type { RunningServer } from './app';
@@ -9,9 +13,11 @@ import {
   as,
   bearer,
   bookingBody,
+  freshAddress,
   get,
   post,
   registerAccount,
+  registerFrom,
   sendFrom,
   startServer,
   type Account,
@@ -37,7 +43,7 @@ let day = 0;
 async function reservation(account: Account, steps: OperatorAction[]) {
   day += 3;
   const date = (d: number) =>
-    new Date(Date.UTC(2032, 0, 1) + d * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
+    new Date(Date.UTC(2030, 0, 15) + d * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
   const answer = await post(
     server,
     'bookings.php?action=create',
@@ -150,6 +156,74 @@ describe('auth.php?action=delete', () => {
     expect(again.status).toBe(201);
     expect(again.body.data.id).not.toBe(account.id);
   });
+});
+
+// What deletion removes must not linger in freed pages of the file or in the write-ahead log,
+// where anyone with a copy of the file (a backup, a stolen disk) would still read it.
+test('the deleted account is gone from the database files too, at once and after a clean close', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrel-deletion-'));
+  const dbPath = join(dir, 'tavrel.sqlite');
+  const own = await startServer({ dbPath });
+  try {
+    const person = {
+      name: 'Zainab Qasimova',
+      email: 'zainab.qasimova.7731@example.ae',
+      phone: '+971509917731',
+      password: 'saffron-moon-7731',
+    };
+    const registered = await registerFrom(own, freshAddress(), person);
+    const account = { id: registered.body.data.id, token: registered.body.data.session_token };
+    const booked = await post(
+      own,
+      'bookings.php?action=create',
+      {
+        ...bookingBody(account.id, 2, '2030-03-01T10:00:00.000', '2030-03-03T10:00:00.000'),
+        customer_name: person.name,
+        customer_phone: person.phone,
+        customer_email: person.email,
+      },
+      { ...as(account), 'Idempotency-Key': 'zainab-first' },
+    );
+    const code = booked.body.data.booking_code;
+    await post(
+      own,
+      'bookings.php?action=cancel',
+      { booking_code: code, user_id: account.id },
+      as(account),
+    );
+    const { password_hash: hash } = own.db
+      .prepare('SELECT password_hash FROM users WHERE id = ?')
+      .get(account.id) as { password_hash: string };
+
+    const deleted = await post(
+      own,
+      'auth.php?action=delete',
+      { user_id: account.id, password: person.password },
+      as(account),
+    );
+    expect(deleted.status).toBe(200);
+
+    const expectNoTrace = (when: string) => {
+      const files = readdirSync(dir).filter((name) => name.startsWith('tavrel.sqlite'));
+      expect(files).toContain('tavrel.sqlite');
+      for (const file of files) {
+        const bytes = readFileSync(join(dir, file));
+        for (const trace of [person.email, person.name, person.phone, hash, hash.split('$')[5]]) {
+          expect({ when, file, trace, found: bytes.includes(trace) }).toMatchObject({
+            found: false,
+          });
+        }
+      }
+    };
+    // At once, while the server still runs (and its log would otherwise keep the old pages)...
+    expectNoTrace('after the deletion');
+    // ...and once it has closed.
+    await own.close();
+    expectNoTrace('after a clean close');
+  } finally {
+    await own.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('the web page /account/delete', () => {

@@ -33,7 +33,7 @@ export async function deleteWithCredentials(
   userId?: number,
 ): Promise<void> {
   const attempt = attempts.begin(signInKeys(emailKey(email), ip), now);
-  const id = await checkCredentials(db, email, password);
+  const id = await attempts.judge(attempt, () => checkCredentials(db, email, password));
   if (id === undefined || (userId !== undefined && id !== userId)) {
     throw new ApiError(401, wrongMessage);
   }

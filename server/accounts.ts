@@ -1,3 +1,4 @@
+import { activeReservations } from './bookings';
 import { localTimestamp } from './dates';
 import type { Db } from './db';
 import { conflict } from './errors';
@@ -54,7 +55,7 @@ export async function register(db: Db, input: Registration): Promise<UserJson> {
   const key = emailKey(input.email);
   const taken = () => conflict('An account with this e-mail address already exists.');
   if (statement(db, 'SELECT 1 FROM users WHERE email_key = ?').get(key)) throw taken();
-  const passwordHash = await hashPassword(input.password);
+  const passwordHash = await hashPassword(input.password, 'registration');
   try {
     const result = statement(
       db,
@@ -86,17 +87,27 @@ export async function login(
 ): Promise<UserJson | undefined> {
   const row = await accountOf(db, email, password);
   if (!row) return undefined;
-  if (isOutdated(row.password_hash)) {
-    const upgraded = await hashPassword(password);
-    statement(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-      upgraded,
-      row.id,
-      row.password_hash,
-    );
-  }
+  if (isOutdated(row.password_hash)) upgradeLater(db, row, password);
   // Read again: the account may have changed while the hash was being checked.
   const current = findUser(db, row.id);
   return current && userJson(db, current);
+}
+
+/**
+ * Hashes the password anew at today's cost once the sign-in has its answer, in line with the
+ * registrations: the customer waits for the check alone. Kept only if the hash has not changed
+ * meanwhile; when the hashes are busy or the server has closed, the next sign-in tries again.
+ */
+function upgradeLater(db: Db, row: UserDbRow, password: string): void {
+  hashPassword(password, 'registration')
+    .then((upgraded) =>
+      statement(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        upgraded,
+        row.id,
+        row.password_hash,
+      ),
+    )
+    .catch(() => undefined);
 }
 
 /** The id of the account these credentials open, without signing in. */
@@ -118,13 +129,7 @@ export const ACTIVE_RESERVATION = 'Please return or cancel your active reservati
  */
 export function deleteAccount(db: Db, userId: number): void {
   db.transaction(() => {
-    const active = statement(
-      db,
-
-      `SELECT 1 FROM bookings
-           WHERE user_id = ? AND status IN ('Pending', 'Approved', 'On Rent') LIMIT 1`,
-    ).get(userId);
-    if (active) throw conflict(ACTIVE_RESERVATION);
+    if (activeReservations(db, userId) > 0) throw conflict(ACTIVE_RESERVATION);
     statement(
       db,
       `UPDATE bookings SET user_id = NULL, customer_name = '', customer_phone = '',
@@ -134,6 +139,9 @@ export function deleteAccount(db: Db, userId: number): void {
     revokeAllSessions(db, userId);
     statement(db, 'DELETE FROM users WHERE id = ?').run(userId);
   }).immediate();
+  // The log still holds the pages as they were before: copy the new ones into the file and
+  // empty it, so the account is gone from the log as well as from the file.
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /** The e-mail address of an account, for the sign-in limit. */

@@ -1,5 +1,3 @@
-import { randomBytes, scryptSync } from 'node:crypto';
-
 import type { RunningServer } from './app';
 import { advanceBooking } from './bookings';
 import { seedTiers } from './seed_data';
@@ -7,6 +5,7 @@ import {
   bearer,
   book,
   get,
+  oldCostHash,
   post,
   registerAccount,
   startServer,
@@ -89,6 +88,41 @@ describe('auth.php', () => {
     }
   });
 
+  // Each would make an account that reads as noor@example.ae on a screen or in a list.
+  describe.each([
+    ['a NUL at the end', 'noor@example.ae\u0000'],
+    ['a bell inside', 'no\u0007or@example.ae'],
+    ['a C1 control', 'noor@example.ae\u0085'],
+    ['a right-to-left override', 'noor@exa\u202eea.elpmaxe'],
+    ['a left-to-right isolate', '\u2066noor@example.ae'],
+    ['an Arabic letter mark', 'noor\u061c@example.ae'],
+    ['a zero-width space', 'noor\u200b@example.ae'],
+    ['a soft hyphen', 'no\u00ador@example.ae'],
+    ['a word joiner', 'noor@example\u2060.ae'],
+    ['a byte-order mark', 'noor@exam\ufeffple.ae'],
+    ['a variation selector', 'noor@example.ae\ufe0f'],
+  ])('an e-mail address with %s', (_label, email) => {
+    const invalid = { success: false, data: null, message: 'The e-mail address is not valid.' };
+    test('is refused at registration', async () => {
+      const answer = await register({ email });
+      expect([answer.status, answer.body]).toEqual([400, invalid]);
+    });
+    test('is refused at sign-in', async () => {
+      const answer = await login(email, 'Falcon#2031');
+      expect([answer.status, answer.body]).toEqual([400, invalid]);
+    });
+  });
+
+  test.each([
+    ['a name of zero-width spaces', { name: '\u200b\u200b' }, 'The name is required.'],
+    ['a name of marks and spaces', { name: ' \u200e\t\u202e ' }, 'The name is required.'],
+    ['a phone of a word joiner', { phone: '\u2060' }, 'The phone number is required.'],
+    ['a phone of controls', { phone: '\u0000\u0007' }, 'The phone number is required.'],
+  ])('%s is no name at all', async (_label, fields, message) => {
+    const answer = await register({ email: 'blank.fields@example.ae', ...fields });
+    expect([answer.status, answer.body.message]).toEqual([400, message]);
+  });
+
   test('passwords are kept as salted scrypt hashes, never as given', async () => {
     const other = await register({ email: 'twin@example.ae' });
     const rows = server.db
@@ -105,9 +139,7 @@ describe('auth.php', () => {
 
   test('a hash made at the old cost still signs in, and is made anew at the new one', async () => {
     const account = await registerAccount(server);
-    const salt = randomBytes(16);
-    const key = scryptSync(account.password, salt, 64, { N: 16384, r: 8, p: 1 });
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const old = oldCostHash(account.password);
     const hash = () =>
       (
         server.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(account.id) as {
@@ -117,6 +149,10 @@ describe('auth.php', () => {
     server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, account.id);
 
     expect((await login(account.email, account.password)).status).toBe(200);
+    // Made anew once the sign-in has answered.
+    for (let waited = 0; hash() === old && waited < 10_000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     expect(hash()).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect((await login(account.email, account.password)).status).toBe(200);
   });
@@ -161,13 +197,15 @@ describe('loyalty.php', () => {
     });
   });
 
-  // Two-day rentals of car 7, back to back from January of a year of the customer's own.
+  // Two-day rentals of car 7, back to back from February 2030, each customer's after the last
+  // one's: within the 180 days a pickup may be ahead.
+  let rentalDays = 0;
   async function rentals(account: Account, returned: number, open: number) {
-    const start = Date.UTC(2100 + account.id, 0, 1);
     const day = (n: number) =>
-      new Date(start + (n - 1) * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
+      new Date(Date.UTC(2030, 1, 1) + n * 86_400_000).toISOString().slice(0, 10) + 'T10:00:00.000';
     for (let i = 0; i < returned + open; i++) {
-      const answer = await book(server, account, 7, day(1 + i * 2), day(3 + i * 2));
+      rentalDays += 2;
+      const answer = await book(server, account, 7, day(rentalDays), day(rentalDays + 2));
       if (i >= returned) continue;
       for (const step of ['approve', 'pickup', 'return'] as const) {
         advanceBooking(server.db, answer.body.data.booking_code, step);

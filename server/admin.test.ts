@@ -16,6 +16,8 @@ import {
   type Account,
 } from './test_support';
 
+// The reservations below, in April 2031, lie within the 180 days a pickup may be ahead.
+const NOW = Date.UTC(2031, 0, 15, 8, 0, 0);
 let dir: string;
 let dbPath: string;
 let server: RunningServer;
@@ -25,7 +27,7 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavrel-admin-'));
   dbPath = join(dir, 'tavrel.sqlite');
   // The operator works on the same file while the backend serves it.
-  server = await startServer({ dbPath });
+  server = await startServer({ dbPath, now: () => NOW });
   account = await registerAccount(server);
 });
 afterEach(async () => {

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { AddressInfo, Socket } from 'node:net';
 
 import { registerDeletionPage } from './account_deletion';
-import { AttemptLimiter } from './attempts';
+import { AttemptLimiter, REGISTRATION_LIMIT } from './attempts';
 import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
 import { ApiError, badRequest, notFound } from './errors';
@@ -11,6 +11,7 @@ import { FleetAnswers, addGeneratedCars } from './fleet';
 import { actionName, endpoints, envelope, findAction, type Action, type Outcome } from './routes';
 import { INSPECTION_PHOTOS } from './inspection_photos';
 import {
+  EMPTY_BODY,
   NOTES_LIMIT,
   bodyObject,
   readId,
@@ -21,6 +22,7 @@ import {
 } from './validate';
 
 export const API_PREFIX = '/backend/api/';
+const NOT_UTF8 = 'The request body is not valid UTF-8.';
 export const BODY_LIMIT = 64 * 1024;
 
 export interface ServerOptions {
@@ -68,6 +70,18 @@ export interface RunningServer {
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const SEND_JSON = 'Send the request body as application/json.';
+
+// With the u flag a surrogate range matches only a surrogate that is not half of a pair.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** JSON.parse's reviver: a key or text holding a lone surrogate is not UTF-8 at all. */
+function refuseLoneSurrogates(key: string, value: unknown): unknown {
+  if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) {
+    throw badRequest(NOT_UTF8);
+  }
+  return value;
+}
 
 export function buildApp(options: ServerOptions = {}): {
   app: FastifyInstance;
@@ -79,6 +93,7 @@ export function buildApp(options: ServerOptions = {}): {
   const faults = new FaultController(options.faults ?? []);
   const now = options.now ?? Date.now;
   const attempts = new AttemptLimiter();
+  const registrations = new AttemptLimiter(REGISTRATION_LIMIT);
   const fleetAnswers = new FleetAnswers(db);
   const stdout = options.log === undefined ? batchedStdout() : undefined;
   const log = options.log === false ? undefined : (options.log ?? stdout!.write);
@@ -109,10 +124,11 @@ export function buildApp(options: ServerOptions = {}): {
     'application/json',
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
     (request, body, done) => {
-      const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(
-        request.headers['content-type'] ?? '',
-      )?.[1];
-      if (charset && !/^utf-?8$/i.test(charset)) {
+      // Two charsets are as unreadable as a wrong one: which of them to believe is a guess.
+      const charsets = [
+        ...(request.headers['content-type'] ?? '').matchAll(/charset\s*=\s*"?([^";\s]*)/gi),
+      ].map((match) => match[1]);
+      if (charsets.length > 1 || (charsets.length === 1 && !/^utf-?8$/i.test(charsets[0]))) {
         done(new ApiError(415, 'Request bodies must be JSON written in UTF-8.'), undefined);
         return;
       }
@@ -120,7 +136,7 @@ export function buildApp(options: ServerOptions = {}): {
       try {
         text = new TextDecoder('utf-8', { fatal: true }).decode(body as Buffer);
       } catch {
-        done(badRequest('The request body is not valid UTF-8.'), undefined);
+        done(badRequest(NOT_UTF8), undefined);
         return;
       }
       // No body at all: the action decides (sign-out needs none; the others refuse it).
@@ -128,11 +144,15 @@ export function buildApp(options: ServerOptions = {}): {
         done(null, undefined);
         return;
       }
+      let parsed: unknown;
       try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(badRequest('The request body is not valid JSON.'), undefined);
+        // Only a \u escape can spell a lone surrogate: the decoder has refused raw ones.
+        parsed = text.includes('\\u') ? JSON.parse(text, refuseLoneSurrogates) : JSON.parse(text);
+      } catch (error) {
+        done(error instanceof ApiError ? error : badRequest('The request body is not valid JSON.'));
+        return;
       }
+      done(null, parsed);
     },
   );
 
@@ -208,6 +228,9 @@ export function buildApp(options: ServerOptions = {}): {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // No answer is ever to be taken for anything but the type it says, the 404 that repeats
+    // the path included.
+    reply.header('X-Content-Type-Options', 'nosniff');
     const fault = charsetFaults.get(request);
     if (!fault) return payload;
     const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
@@ -238,9 +261,7 @@ export function buildApp(options: ServerOptions = {}): {
         .send(envelope(false, null, 'The request body is larger than the 64 KiB allowed.'));
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply
-        .code(415)
-        .send(envelope(false, null, 'Send the request body as application/json.'));
+      return reply.code(415).send(envelope(false, null, SEND_JSON));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -279,6 +300,8 @@ export function buildApp(options: ServerOptions = {}): {
           reply.header('Allow', action.method);
           throw new ApiError(405, `Use ${action.method} for this request.`);
         }
+        // Sessions and a customer's own data stay out of every cache, refusals included.
+        if (action.noStore) reply.header('Cache-Control', 'no-store');
         chosen.set(request, action);
       },
       handler: async (request, reply) => {
@@ -291,6 +314,7 @@ export function buildApp(options: ServerOptions = {}): {
           ip: request.ip,
           now: now(),
           attempts,
+          registrations,
           fleetAnswers,
         });
         reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
@@ -301,7 +325,7 @@ export function buildApp(options: ServerOptions = {}): {
   }
 
   registerDeletionPage(app, { db, attempts, now });
-  if (options.testMode) registerTestRoutes(app, db, faults, attempts);
+  if (options.testMode) registerTestRoutes(app, db, faults, [attempts, registrations]);
 
   app.addHook('onClose', async () => {
     for (const timer of delays) clearTimeout(timer);
@@ -386,8 +410,32 @@ function registerTestRoutes(
   app: FastifyInstance,
   db: Db,
   faults: FaultController,
-  attempts: AttemptLimiter,
+  limiters: AttemptLimiter[],
 ): void {
+  void app.register(async (scope) => testRoutes(scope, db, faults, limiters));
+}
+
+// A web page may post to any address without asking first; these routes answer only to this
+// machine (no Origin, or a loopback one) and only to JSON, which no page can send unasked.
+function testRoutes(
+  app: FastifyInstance,
+  db: Db,
+  faults: FaultController,
+  limiters: AttemptLimiter[],
+): void {
+  app.addHook('onRequest', async (request) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
+      throw new ApiError(403, 'The test routes answer only to pages on this machine.');
+    }
+  });
+  app.addHook('preHandler', async (request) => {
+    if (request.method !== 'POST' || request.body !== undefined) return;
+    throw request.headers['content-type'] === undefined
+      ? new ApiError(415, SEND_JSON)
+      : badRequest(EMPTY_BODY);
+  });
+
   const answer = (reply: FastifyReply, data: unknown) => reply.send(envelope(true, data, null));
 
   app.get('/__test/faults', async (_request, reply) => answer(reply, faults.list()));
@@ -411,7 +459,7 @@ function registerTestRoutes(
 
   app.post('/__test/reset', async (_request, reply) => {
     faults.clear();
-    attempts.clear();
+    for (const limiter of limiters) limiter.clear();
     resetDatabase(db);
     return answer(reply, { reset: true });
   });

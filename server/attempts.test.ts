@@ -45,3 +45,16 @@ test("a success no longer counts, and forgets that e-mail's failures but not the
   expect(tryAt(limiter, T0 + 30, sameAddress)).toBe('allowed');
   expect(tryAt(limiter, T0 + 30, sameAddress)).toBe(600);
 });
+
+test('an attempt whose check failed (the hashes were busy) does not count', async () => {
+  const limiter = new AttemptLimiter();
+  const busy = new ApiError(503, 'busy');
+  for (let i = 0; i < 5; i++) {
+    const attempt = limiter.begin(keys, T0);
+    await expect(limiter.judge(attempt, () => Promise.reject(busy))).rejects.toBe(busy);
+  }
+  expect(tryAt(limiter, T0)).toBe('allowed');
+  // A verdict, even a wrong password, still counts.
+  for (let i = 0; i < 4; i++) await limiter.judge(limiter.begin(keys, T0), async () => false);
+  expect(tryAt(limiter, T0)).toBe(600);
+});

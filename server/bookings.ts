@@ -1,5 +1,5 @@
 import { localTimestamp, rentalDays, type WallClock } from './dates';
-import { BOOKING_STATUSES, type BookingStatus, type Db } from './db';
+import { ACTIVE_STATUSES, BOOKING_STATUSES, sqlList, type BookingStatus, type Db } from './db';
 import { badRequest, conflict, notFound } from './errors';
 import { assertPeriod, isCarFree, requireCar } from './fleet';
 import { statement } from './statements';
@@ -119,6 +119,19 @@ export function findBookingByCode(db: Db, code: string): BookingJson | undefined
 
 const roundCents = (amount: number) => Math.round(amount * 100) / 100;
 
+/** One free account may not hold the fleet: reservations under way at once, per customer. */
+export const MAX_ACTIVE_RESERVATIONS = 3;
+
+/** How many of the customer's reservations are Pending, Approved or On Rent. */
+export function activeReservations(db: Db, userId: number): number {
+  return (
+    statement(
+      db,
+      `SELECT COUNT(*) AS n FROM bookings WHERE user_id = ? AND status IN (${sqlList(ACTIVE_STATUSES)})`,
+    ).get(userId) as { n: number }
+  ).n;
+}
+
 /**
  * Records a new pending reservation. The check for an overlapping reservation and the insert run
  * in one immediate transaction, so two customers racing for the same dates cannot both get them.
@@ -135,6 +148,12 @@ export function createBooking(
     .transaction(() => {
       const user = statement(db, 'SELECT id FROM users WHERE id = ?').get(request.userId);
       if (!user) throw notFound('This account is not known. Please sign in again.');
+      if (activeReservations(db, request.userId) >= MAX_ACTIVE_RESERVATIONS) {
+        throw conflict(
+          `You already have ${MAX_ACTIVE_RESERVATIONS} active reservations. ` +
+            'Please complete or cancel one first.',
+        );
+      }
       const car = requireCar(db, request.carId);
       if (!isCarFree(db, request.carId, request.pickup, request.returnAt)) {
         throw conflict('This vehicle is already reserved for overlapping dates.');

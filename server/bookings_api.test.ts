@@ -10,18 +10,22 @@ import {
   listBookings,
   post,
   registerAccount,
+  releaseAll,
   startServer,
   type Account,
 } from './test_support';
 
+// Mid-May 2031: the reservations below lie within the 180 days a pickup may be ahead.
+const NOW = Date.UTC(2031, 4, 15, 8, 0, 0);
 let server: RunningServer;
 let layla: Account;
 let omar: Account;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ now: () => NOW });
   layla = await registerAccount(server);
   omar = await registerAccount(server);
 });
+afterEach(() => releaseAll(server));
 afterAll(() => server.close());
 
 const seedCar = (id: number) => seedCars.find((car) => car.id === id)!;
@@ -138,8 +142,8 @@ describe('bookings.php?action=create', () => {
 describe('bookings.php?action=list', () => {
   test("lists only the customer's own reservations, newest first, with a status filter", async () => {
     const user = await registerAccount(server);
-    const a = await book(server, user, 3, '2032-01-01T10:00:00.000', '2032-01-03T10:00:00.000');
-    const b = await book(server, user, 8, '2032-02-01T10:00:00.000', '2032-02-03T10:00:00.000');
+    const a = await book(server, user, 3, '2031-06-20T10:00:00.000', '2031-06-22T10:00:00.000');
+    const b = await book(server, user, 8, '2031-06-25T10:00:00.000', '2031-06-27T10:00:00.000');
     advanceBooking(server.db, b.body.data.booking_code, 'approve');
     const codes = (answer: { body: { data: { booking_code: string }[] } }) =>
       answer.body.data.map((x) => x.booking_code);
@@ -170,8 +174,8 @@ describe('bookings.php?action=cancel', () => {
         server,
         layla,
         carId,
-        `2033-03-${String(day).padStart(2, '0')}T10:00:00.000`,
-        `2033-03-${String(day + 2).padStart(2, '0')}T10:00:00.000`,
+        `2031-10-${String(day).padStart(2, '0')}T10:00:00.000`,
+        `2031-10-${String(day + 2).padStart(2, '0')}T10:00:00.000`,
       )
     ).body.data.booking_code as string;
 

@@ -39,7 +39,7 @@ test('a new file is created in a new folder, seeded once, and keeps its data whe
       idDocumentPath: '',
       notes: '',
     },
-    Date.UTC(2030, 0, 1),
+    Date.UTC(2030, 11, 1),
   );
   expect(booking.booking_code).toBe('TV-BOOK-1');
   first.close();

@@ -26,7 +26,14 @@ export type BookingStatus = (typeof BOOKING_STATUSES)[number];
 /** Statuses that no longer hold the car for their period. */
 export const RELEASED_STATUSES: readonly BookingStatus[] = ['Cancelled', 'Rejected', 'Returned'];
 
-const statusList = BOOKING_STATUSES.map((s) => `'${s}'`).join(', ');
+/** Statuses of a reservation still under way, which keep its customer's account open. */
+export const ACTIVE_STATUSES: readonly BookingStatus[] = ['Pending', 'Approved', 'On Rent'];
+
+/** Statuses written out for SQL's IN (...). */
+export const sqlList = (statuses: readonly BookingStatus[]) =>
+  statuses.map((s) => `'${s}'`).join(', ');
+
+const statusList = sqlList(BOOKING_STATUSES);
 
 // Each entry runs once, in order; PRAGMA user_version remembers how far a file has come.
 const migrations: ((db: Db) => void)[] = [
@@ -225,6 +232,9 @@ export function openDatabase(path: string): Db {
   }
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // What is deleted (an account, a reservation's personal fields) is overwritten with zeros,
+  // not left in freed space for anyone with a copy of the file.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   try {

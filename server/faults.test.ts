@@ -3,12 +3,24 @@ import { inflateSync } from 'node:zlib';
 import type { RunningServer } from './app';
 import { FaultController, checkFault } from './faults';
 import { seedCars, seedExploreCards } from './seed_data';
-import { as, book, get, listBookings, post, registerAccount, startServer } from './test_support';
+import {
+  as,
+  book,
+  get,
+  listBookings,
+  post,
+  registerAccount,
+  sendFrom,
+  startServer,
+} from './test_support';
+
+// The reservations below, early in 2031, lie within the 180 days a pickup may be ahead.
+const NOW = Date.UTC(2030, 11, 1, 8, 0, 0);
 
 describe('faults on a running server', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer({ now: () => NOW });
   });
   afterEach(() => server.faults.clear());
   afterAll(() => server.close());
@@ -144,7 +156,7 @@ describe('the /__test routes', () => {
       return { status: response.status, body: await response.json() };
     };
     beforeAll(async () => {
-      server = await startServer({ testMode: true });
+      server = await startServer({ testMode: true, now: () => NOW });
     });
     afterAll(() => server.close());
 
@@ -154,6 +166,57 @@ describe('the /__test routes', () => {
       const reset = await control('/__test/reset');
       expect(reset.status).toBe(200);
       expect((await get(server, 'agency.php')).status).toBe(200);
+    });
+
+    // A page on another site may post anything it likes here without a preflight.
+    const json = { 'Content-Type': 'application/json' };
+    const elsewhere = { Origin: 'https://elsewhere.example' };
+    test.each([
+      ['a reset without a body', 'POST', '/__test/reset', {}, undefined, 415],
+      [
+        'a reset as text/plain',
+        'POST',
+        '/__test/reset',
+        { 'Content-Type': 'text/plain' },
+        '{}',
+        415,
+      ],
+      ['a reset with an empty JSON body', 'POST', '/__test/reset', json, '', 400],
+      ['a reset from another site', 'POST', '/__test/reset', { ...json, ...elsewhere }, '{}', 403],
+      [
+        'a reset from a non-loopback host',
+        'POST',
+        '/__test/reset',
+        { ...json, Origin: 'http://192.168.1.5:8081' },
+        '{}',
+        403,
+      ],
+      ['the faults read from another site', 'GET', '/__test/faults', elsewhere, undefined, 403],
+      [
+        'faults switched off from another site',
+        'POST',
+        '/__test/faults',
+        { ...json, ...elsewhere },
+        '[]',
+        403,
+      ],
+    ])('refuse %s', async (_label, method, path, headers, body, status) => {
+      server.faults.set([{ kind: 'slow', ms: 1, endpoint: 'explore.php' }]);
+      const answer = await sendFrom(server, '127.0.0.1', method, path, headers, body);
+      expect(answer.status).toBe(status);
+      expect(answer.body).toMatchObject({ success: false, data: null });
+      expect(server.faults.list()).toHaveLength(1);
+      server.faults.clear();
+    });
+
+    test.each([
+      ['without an Origin', json],
+      ['from a page on this machine', { ...json, Origin: 'http://127.0.0.1:8842' }],
+    ])('take a reset as JSON %s', async (_label, headers) => {
+      server.faults.set([{ kind: 'slow', ms: 1, endpoint: 'explore.php' }]);
+      const answer = await sendFrom(server, '127.0.0.1', 'POST', '/__test/reset', headers, '{}');
+      expect(answer.status).toBe(200);
+      expect(server.faults.list()).toEqual([]);
     });
 
     test.each([

@@ -1,7 +1,7 @@
 import { todayInDubai, type WallClock } from './dates';
 import type { Statement } from 'better-sqlite3';
 
-import { RELEASED_STATUSES, insertCar, type Db } from './db';
+import { RELEASED_STATUSES, insertCar, sqlList, type Db } from './db';
 import { badRequest, notFound } from './errors';
 import { seedCars } from './seed_data';
 import { statement } from './statements';
@@ -181,7 +181,7 @@ export function requireCar(db: Db, id: number): CarJson {
   return car;
 }
 
-const released = RELEASED_STATUSES.map((s) => `'${s}'`).join(', ');
+const released = sqlList(RELEASED_STATUSES);
 
 /**
  * True when no reservation that still holds the car overlaps [pickup, return). Periods that only
@@ -200,15 +200,21 @@ export function isCarFree(db: Db, carId: number, pickup: WallClock, returnAt: Wa
 }
 
 export const LONGEST_RENTAL_DAYS = 180;
+/** How far ahead a car can be reserved: a pickup on the 180th day after today will do. */
+export const FURTHEST_PICKUP_DAYS = 180;
 
 /**
  * A period the agency can rent out: the return after the pickup, the pickup no earlier than
- * today in Dubai (any time of today will do), and at most 180 days in all.
+ * today in Dubai (any time of today will do) and no later than 180 days after it, and at most
+ * 180 days in all.
  */
 export function assertPeriod(pickup: WallClock, returnAt: WallClock, now: number): void {
   if (returnAt.key <= pickup.key) throw badRequest('The return must be after the pickup.');
-  if (pickup.key.slice(0, 10) < todayInDubai(now)) {
-    throw badRequest('The pickup cannot be before today.');
+  const pickupDate = pickup.key.slice(0, 10);
+  if (pickupDate < todayInDubai(now)) throw badRequest('The pickup cannot be before today.');
+  // Dubai keeps one offset all year, so 180 days of milliseconds are 180 calendar days there.
+  if (pickupDate > todayInDubai(now + FURTHEST_PICKUP_DAYS * 86_400_000)) {
+    throw badRequest(`The pickup can be at most ${FURTHEST_PICKUP_DAYS} days ahead.`);
   }
   const elapsedMillis = returnAt.millis - pickup.millis + (returnAt.micro - pickup.micro) / 1000;
   if (elapsedMillis > LONGEST_RENTAL_DAYS * 86_400_000) {

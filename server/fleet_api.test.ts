@@ -15,9 +15,11 @@ import {
 } from './seed_data';
 import { book, get, registerAccount, startServer } from './test_support';
 
+// Mid-January 2031: the periods below lie within the 180 days a pickup may be ahead.
+const NOW = Date.UTC(2031, 0, 15, 8, 0, 0);
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ now: () => NOW });
 });
 afterAll(() => server.close());
 

@@ -1,6 +1,14 @@
 import type { RunningServer } from './app';
 import { KEY_LIFETIME_MS, KEY_REUSED } from './idempotency';
-import { as, bookingBody, post, registerAccount, startServer, type Account } from './test_support';
+import {
+  as,
+  bookingBody,
+  post,
+  registerAccount,
+  releaseAll,
+  startServer,
+  type Account,
+} from './test_support';
 
 const T0 = Date.UTC(2031, 2, 1, 6, 0, 0);
 let clock = T0;
@@ -15,6 +23,7 @@ beforeAll(async () => {
 afterEach(() => {
   clock = T0;
   server.faults.clear();
+  releaseAll(server);
 });
 afterAll(() => server.close());
 
@@ -47,6 +56,22 @@ test('a request sent again with its key answers as the first time, and is stored
   expect(count()).toBe(before);
   // Without a key, the same request is the customer's own overlapping reservation.
   expect((await send(layla, body)).status).toBe(409);
+});
+
+test('a request sent again after the reservation changed shows it as it is now', async () => {
+  const body = request(layla);
+  const first = await send(layla, body, 'key-then-cancelled');
+  const code = first.body.data.booking_code;
+  await post(
+    server,
+    'bookings.php?action=cancel',
+    { booking_code: code, user_id: layla.id },
+    as(layla),
+  );
+  const again = await send(layla, body, 'key-then-cancelled');
+  expect(again.status).toBe(201);
+  expect(again.headers.get('idempotent-replayed')).toBe('true');
+  expect(again.body.data).toEqual({ ...first.body.data, status: 'Cancelled' });
 });
 
 test('the same request written otherwise is the same request', async () => {

@@ -36,6 +36,17 @@ describe('bodies that are not a JSON object in UTF-8', () => {
       415,
       'UTF-8',
     ],
+    [
+      'two charsets, the first of them UTF-8',
+      '{}',
+      { 'Content-Type': 'application/json; charset=utf-8; charset=iso-8859-1' },
+      415,
+      'UTF-8',
+    ],
+    ['a lone high surrogate as an escape', '{"notes": "caf\\ud800"}', json, 400, 'UTF-8'],
+    ['a lone low surrogate as an escape', '{"notes": "\\udc00caf"}', json, 400, 'UTF-8'],
+    ['two high surrogates in a row', '{"notes": "\\ud83e\\ud83e"}', json, 400, 'UTF-8'],
+    ['a lone surrogate in a key', '{"\\udfff": 1}', json, 400, 'UTF-8'],
     ['text/plain', '{}', { 'Content-Type': 'text/plain' }, 415, 'application/json'],
     [
       'a form',
@@ -56,7 +67,7 @@ describe('bodies that are not a JSON object in UTF-8', () => {
 
   test('a body over 64 KiB is a 413, one of exactly 64 KiB is read', async () => {
     // Unknown keys are ignored, so one of them can fill the body.
-    const base = bookingBody(account.id, 1, '2035-01-01T10:00:00.000', '2035-01-02T10:00:00.000');
+    const base = bookingBody(account.id, 1, '2030-05-01T10:00:00.000', '2030-05-02T10:00:00.000');
     const size = (padding: string) => Buffer.byteLength(JSON.stringify({ ...base, padding }));
     const fill = 64 * 1024 - size('');
 
@@ -77,7 +88,7 @@ describe('bodies that are not a JSON object in UTF-8', () => {
     const body =
       '{"__proto__": {"customer_name": "x"}, "constructor": {"prototype": {"polluted": 1}}, ' +
       JSON.stringify(
-        bookingBody(account.id, 2, '2035-02-01T10:00:00.000', '2035-02-02T10:00:00.000'),
+        bookingBody(account.id, 2, '2030-05-11T10:00:00.000', '2030-05-12T10:00:00.000'),
       ).slice(1);
     const answer = await post(server, create, body, as(account));
     expect(answer.status).toBe(201);
@@ -92,7 +103,7 @@ test('Arabic and Urdu texts travel in UTF-8 both ways', async () => {
     server,
     create,
     {
-      ...bookingBody(account.id, 3, '2035-03-01T10:00:00.000', '2035-03-02T10:00:00.000'),
+      ...bookingBody(account.id, 3, '2030-05-21T10:00:00.000', '2030-05-22T10:00:00.000'),
       customer_name: name,
       notes,
     },
@@ -102,6 +113,17 @@ test('Arabic and Urdu texts travel in UTF-8 both ways', async () => {
   const listed = await listBookings(server, account);
   expect(listed.contentType).toBe('application/json; charset=utf-8');
   expect(listed.body.data[0]).toMatchObject({ customer_name: name, notes });
+});
+
+test('a surrogate pair written as two escapes is the one character it spells', async () => {
+  // A customer of its own: the one above already holds three reservations.
+  const customer = await registerAccount(server);
+  const body = JSON.stringify(
+    bookingBody(customer.id, 4, '2030-04-01T10:00:00.000', '2030-04-02T10:00:00.000'),
+  ).replace('"notes":""', '"notes":"\\ud83e\\udd85 \\u00e9"');
+  const answer = await post(server, create, body, as(customer));
+  expect(answer.status).toBe(201);
+  expect(answer.body.data.notes).toBe('🦅 é');
 });
 
 test('the server still answers after all of the above', async () => {

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { HashQueue, type Lane } from './hash_queue';
+
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64), so the cost can rise later
 // without breaking the hashes already kept: those still verify, and are hashed anew at the
 // next sign-in.
@@ -21,7 +23,19 @@ const isSaneCost = (N: number, r: number, p: number) =>
   p >= 1 &&
   p <= 16;
 
+// One queue for the process, as the threads and the memory the hashes take are the process's.
+const hashes = new HashQueue();
+
 function derive(
+  password: string,
+  salt: Buffer,
+  options: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>>,
+  lane: Lane,
+): Promise<Buffer> {
+  return hashes.run(lane, () => scryptOnce(password, salt, options));
+}
+
+function scryptOnce(
   password: string,
   salt: Buffer,
   options: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>>,
@@ -37,9 +51,10 @@ function derive(
   });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** A new hash; a new account's waits behind every sign-in's. */
+export async function hashPassword(password: string, lane: Lane = 'sign-in'): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, PARAMS);
+  const key = await derive(password, salt, PARAMS, lane);
   return [
     'scrypt',
     PARAMS.N,
@@ -55,7 +70,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
   if (scheme !== 'scrypt' || !salt || !hash || !isSaneCost(cost.N, cost.r, cost.p)) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), cost);
+  const key = await derive(password, Buffer.from(salt, 'base64'), cost, 'sign-in');
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -69,7 +84,11 @@ let dummyHash: Promise<string> | undefined;
 
 /** Spends the same work as a real check, so an unknown e-mail answers as slowly as a known one. */
 export async function verifyAgainstNobody(password: string): Promise<false> {
-  dummyHash ??= hashPassword('not a real password');
+  // A hash refused as busy is not kept, or every later check would be refused with it.
+  dummyHash ??= hashPassword('not a real password').catch((error: unknown) => {
+    dummyHash = undefined;
+    throw error;
+  });
   await verifyPassword(password, await dummyHash);
   return false;
 }

@@ -7,12 +7,14 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { ACCOUNT_DELETED, WRONG_PASSWORD, deleteWithCredentials } from './account_deletion';
 import { emailKey, emailOf, login, loyaltyStatus, register } from './accounts';
-import { signInKeys, type AttemptLimiter } from './attempts';
+import { registrationKeys, signInKeys, type AttemptLimiter } from './attempts';
 import {
   cancelBooking,
   createBooking,
+  findBookingByCode,
   isBookingStatus,
   listBookings,
+  type BookingJson,
   type BookingRequest,
 } from './bookings';
 import { agencyConfig, exploreCards } from './catalogue';
@@ -24,6 +26,7 @@ import { authenticate, openSession, requireOwner, revokeSession } from './sessio
 import {
   NOTES_LIMIT,
   bodyObject,
+  hasUnseenCharacters,
   isEmailAddress,
   limitText,
   queryNumber,
@@ -62,10 +65,14 @@ export interface ActionContext {
   now: number;
   /** Sign-in attempts so far, per e-mail and per address. */
   attempts: AttemptLimiter;
+  /** Registrations so far, per address. */
+  registrations: AttemptLimiter;
 }
 
 export interface Action {
   method: 'GET' | 'POST';
+  /** Answers carry a session or a customer's own data: Cache-Control: no-store. */
+  noStore?: true;
   run: (context: ActionContext) => Outcome | Promise<Outcome>;
 }
 
@@ -73,6 +80,8 @@ export interface Endpoint {
   /** Actions by name; an endpoint without actions has the single one under ''. */
   actions: Record<string, Action>;
 }
+
+const INVALID_EMAIL = 'The e-mail address is not valid.';
 
 const ok = (data: unknown, status = 200): Outcome => ({ status, data });
 
@@ -128,6 +137,7 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       list: {
         method: 'GET',
+        noStore: true,
         run: (context) => {
           const { db, query } = context;
           const userId = ownUserId(context, queryText(query, 'user_id'));
@@ -144,6 +154,7 @@ export const endpoints: Record<string, Endpoint> = {
       // whose "today" does.
       create: {
         method: 'POST',
+        noStore: true,
         run: (context) => {
           const { db, body, headers, now } = context;
           const b = bodyObject(body);
@@ -167,7 +178,12 @@ export const endpoints: Record<string, Endpoint> = {
           };
           const fingerprint = fingerprintOf(request);
           const earlier = key && earlierAnswer(db, userId, key, fingerprint, now);
-          if (earlier) return { ...earlier, headers: { 'Idempotent-Replayed': 'true' } };
+          if (earlier) {
+            // The reservation as it is now: one cancelled since shows as cancelled.
+            const code = (earlier.data as BookingJson).booking_code;
+            const data = findBookingByCode(db, code);
+            return { ...earlier, data, headers: { 'Idempotent-Replayed': 'true' } };
+          }
           const answer = { status: 201, data: null as unknown, message: 'Reservation received.' };
           createBooking(db, request, now, (booking) => {
             answer.data = booking;
@@ -178,6 +194,7 @@ export const endpoints: Record<string, Endpoint> = {
       },
       cancel: {
         method: 'POST',
+        noStore: true,
         run: (context) => {
           const b = bodyObject(context.body);
           const userId = ownUserId(context, b.user_id);
@@ -192,12 +209,15 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       login: {
         method: 'POST',
+        noStore: true,
         run: async ({ db, body, now, ip, attempts }) => {
           const b = bodyObject(body);
           const email = readText(b, 'email', 'The e-mail address');
+          // No account can have such an address; a look-alike of one is refused as at sign-up.
+          if (hasUnseenCharacters(email)) throw badRequest(INVALID_EMAIL);
           const password = readText(b, 'password', 'The password');
           const attempt = attempts.begin(signInKeys(emailKey(email), ip), now);
-          const user = await login(db, email, password);
+          const user = await attempts.judge(attempt, () => login(db, email, password));
           if (!user) throw new ApiError(401, 'Invalid email or password.');
           attempts.succeeded(attempt, attempt.keys[0]);
           return ok({ ...user, session_token: openSession(db, user.id, now) });
@@ -205,16 +225,20 @@ export const endpoints: Record<string, Endpoint> = {
       },
       register: {
         method: 'POST',
-        run: async ({ db, body, now }) => {
+        noStore: true,
+        run: async ({ db, body, now, ip, registrations }) => {
           const b = bodyObject(body);
           const email = readRequiredText(b, 'email', 'The e-mail address');
-          if (!isEmailAddress(email)) throw badRequest('The e-mail address is not valid.');
-          const user = await register(db, {
+          if (!isEmailAddress(email)) throw badRequest(INVALID_EMAIL);
+          const registration = {
             name: readRequiredText(b, 'name', 'The name'),
             email,
             phone: readRequiredText(b, 'phone', 'The phone number'),
             password: requirePassword(b),
-          });
+          };
+          // Counted once the fields are read and before the hash, which is what a flood costs.
+          registrations.begin(registrationKeys(ip), now);
+          const user = await register(db, registration);
           return {
             status: 201,
             data: { ...user, session_token: openSession(db, user.id, now) },
@@ -226,6 +250,7 @@ export const endpoints: Record<string, Endpoint> = {
       // WWW-Authenticate challenge, which tells it from a session that has ended.
       delete: {
         method: 'POST',
+        noStore: true,
         run: async (context) => {
           const b = bodyObject(context.body);
           const userId = ownUserId(context, b.user_id);
@@ -249,6 +274,7 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       '': {
         method: 'GET',
+        noStore: true,
         // User 0 is the guests' entry tier, open to all; anyone else's standing is theirs
         // alone, so an unknown id answers exactly as another customer's would.
         run: (context) => {

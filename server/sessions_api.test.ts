@@ -15,7 +15,8 @@ import {
   type Answer,
 } from './test_support';
 
-const T0 = Date.UTC(2030, 5, 1, 8, 0, 0);
+// The last day of 2030: the reservations below lie within the 180 days a pickup may be ahead.
+const T0 = Date.UTC(2030, 11, 31, 8, 0, 0);
 let clock = T0;
 let server: RunningServer;
 let owner: Account;

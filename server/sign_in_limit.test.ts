@@ -11,7 +11,12 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   clock = T0;
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
+  const reset = await fetch(`${server.origin}/__test/reset`, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: '{}',
+  });
+  expect(reset.status).toBe(200);
   account = await registerAccount(server);
 });
 afterAll(() => server.close());

@@ -1,5 +1,6 @@
 // Shared by the backend's tests: a server on 127.0.0.1 port 0 and a small JSON client over
 // real HTTP (Node's fetch), plus fixtures for accounts and reservations.
+import { randomBytes, scryptSync } from 'node:crypto';
 import http from 'node:http';
 
 import { createServer, type ListenOptions, type RunningServer } from './app';
@@ -129,12 +130,37 @@ async function read(response: Response): Promise<Answer> {
 
 let accounts = 0;
 
-/** Registers a fresh account and keeps the session it answers with. */
-export async function registerAccount(server: RunningServer): Promise<Account> {
+/**
+ * A loopback address no account of this process registered from yet: registrations are limited
+ * per address, and fixtures make many.
+ */
+export function freshAddress(): string {
   accounts += 1;
+  return `127.1.${Math.floor(accounts / 250)}.${(accounts % 250) + 1}`;
+}
+
+/** A registration sent from `from` (a loopback address). */
+export function registerFrom(
+  server: RunningServer,
+  from: string,
+  fields: Record<string, unknown>,
+): Promise<Answer> {
+  return sendFrom(
+    server,
+    from,
+    'POST',
+    '/backend/api/auth.php?action=register',
+    JSON_HEADERS,
+    JSON.stringify(fields),
+  );
+}
+
+/** Registers a fresh account, from an address of its own, and keeps the session it answers with. */
+export async function registerAccount(server: RunningServer): Promise<Account> {
+  const from = freshAddress();
   const email = `driver${accounts}.${process.pid}@example.ae`;
   const password = 'sand-dune-42';
-  const answer = await post(server, 'auth.php?action=register', {
+  const answer = await registerFrom(server, from, {
     name: `Driver ${accounts}`,
     email,
     phone: '+971500000000',
@@ -142,6 +168,23 @@ export async function registerAccount(server: RunningServer): Promise<Account> {
   });
   if (answer.status !== 201) throw new Error(`register failed: ${answer.text}`);
   return { id: answer.body.data.id, email, password, token: answer.body.data.session_token };
+}
+
+/**
+ * Cancels every reservation still under way, so that the next test's customers hold none: one
+ * may hold only three at once.
+ */
+export function releaseAll(server: RunningServer): void {
+  server.db
+    .prepare(`UPDATE bookings SET status = 'Cancelled' WHERE status IN ('Pending', 'Approved')`)
+    .run();
+}
+
+/** A hash of `password` as kept at an older, 8 times lower cost: it still signs in. */
+export function oldCostHash(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, 64, { N: 16384, r: 8, p: 1 });
+  return ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export function bookingBody(userId: number, carId: number, pickup: string, returnAt: string) {

@@ -67,13 +67,20 @@ export function readText(
   return limitText(value, label, max);
 }
 
+// Characters that show nothing (controls, zero-width and other default-ignorable ones) or turn
+// the text around them (bidi controls): with one, an address reads as another customer's.
+const UNSEEN = String.raw`\p{Cc}\p{Default_Ignorable_Code_Point}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069`;
+const HAS_UNSEEN = new RegExp(`[${UNSEEN}]`, 'u');
+const ONLY_UNSEEN = new RegExp(`^[\\s${UNSEEN}]*$`, 'u');
+
+/** A text field that must hold something visible; spaces and unseen characters alone do not. */
 export function readRequiredText(
   body: Record<string, unknown>,
   key: string,
   label: string,
 ): string {
   const value = readText(body, key, label, Number.MAX_SAFE_INTEGER).trim();
-  if (value === '') throw badRequest(`${label} is required.`);
+  if (ONLY_UNSEEN.test(value)) throw badRequest(`${label} is required.`);
   return limitText(value, label);
 }
 
@@ -82,12 +89,18 @@ export function readRequiredText(
 const EMAIL_FORM = /^[^\s@<>]+@[^\s@<>.]+(?:\.[^\s@<>.]+)+$/;
 
 export function isEmailAddress(text: string): boolean {
-  return EMAIL_FORM.test(text);
+  return EMAIL_FORM.test(text) && !hasUnseenCharacters(text);
 }
+
+export function hasUnseenCharacters(text: string): boolean {
+  return HAS_UNSEEN.test(text);
+}
+
+export const EMPTY_BODY = 'The request body is empty; send a JSON object.';
 
 /** The request body as a JSON object; arrays, texts and an absent body are refused. */
 export function bodyObject(body: unknown): Record<string, unknown> {
-  if (body === undefined) throw badRequest('The request body is empty; send a JSON object.');
+  if (body === undefined) throw badRequest(EMPTY_BODY);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('The request body must be a JSON object.');
   }

@@ -10,8 +10,12 @@ import { getFallbackCars } from '@/services/fallback_data';
 let server: RunningServer;
 const saved = { ...settings };
 
+// The backend's "today": October 2031, so that the reservations below (November 2031 to
+// January 2032) lie within the 180 days a pickup may be ahead whatever the year now is.
+const BACKEND_NOW = Date.UTC(2031, 9, 1, 8, 0, 0);
+
 beforeAll(async () => {
-  server = await createServer({ log: false });
+  server = await createServer({ log: false, now: () => BACKEND_NOW });
   settings.baseUrl = server.baseUrl;
   settings.demoAccountEmail = '';
   settings.demoAccountPassword = '';
