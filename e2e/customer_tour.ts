@@ -3,20 +3,14 @@
 // Rentals with its three tabs, the details sheet and the cancel question, the profile with its
 // language choice and account deletion, and the agency page. The customer has one reservation
 // in each state, one of them returned with an inspection note and photos.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   AppTranslations,
   type LanguageCode,
   type TranslationKey,
 } from '../src/config/translations';
-import { e2eBackendUrl } from './ports';
-import {
-  registerCustomer,
-  reserveOneInEachState,
-  signInThroughApp,
-  storedToken,
-} from './rentals_support';
+import type { Fixtures } from './fixtures';
 
 /** The places the tour stops at, in order. */
 export const customerStops = [
@@ -44,28 +38,24 @@ async function settle(page: Page) {
   await page.waitForTimeout(1000);
 }
 
+/** The fixtures the walk uses (fixtures.ts). */
+export type CustomerTourFixtures = { page: Page } & Pick<Fixtures, 'signedInCustomer' | 'bookings'>;
+
 /**
  * Walks the customer's screens in `language` and calls `look` at each stop once it has settled.
- * The page must be fresh: the walk starts with a sign-in, on a backend it resets.
+ * The page must be fresh and the backend's data the built-in one: the walk starts with a sign-in.
  */
 export async function tourCustomerScreens(
-  page: Page,
-  request: APIRequestContext,
+  { page, signedInCustomer, bookings }: CustomerTourFixtures,
   language: LanguageCode,
   look: (stop: CustomerStop) => Promise<void>,
 ) {
   const t = (key: TranslationKey) => AppTranslations.get(key, language);
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-  const customer = await registerCustomer(request);
-  await signInThroughApp(page, customer, 'en');
+  // In English, the language a fresh page opens in (the form's journey); the tour itself then
+  // switches to `language` for good.
+  const { customer, token } = await signedInCustomer();
   // The wizard reserves car 1, so the pending reservation is on car 2.
-  const { returned, approved } = await reserveOneInEachState(
-    request,
-    customer,
-    await storedToken(page),
-    2,
-  );
-  // Signed in in English (the form's journey), the tour itself in `language`.
+  const { returned, approved } = await bookings.oneInEachState(customer, token, 2);
   await page.evaluate((code) => localStorage.setItem('app_language', code), language);
   await page.reload();
   await expect(page.getByRole('tab', { name: t('home') })).toBeVisible({ timeout: 20_000 });

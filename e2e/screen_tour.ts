@@ -11,13 +11,15 @@ import {
 } from '../src/config/translations';
 import { carCard } from './car_cards';
 import type { CustomerStop } from './customer_tour';
-import { customerWithUpcomingTrip, openAs } from './customers';
-import { e2eBackendUrl } from './ports';
+import { openAs } from './customers';
+import type { Fixtures } from './fixtures';
 import { shellTabs } from './shell_tabs';
 
+/** The fixtures the walk uses (fixtures.ts). */
+export type TourFixtures = { page: Page } & Pick<Fixtures, 'customerWithUpcomingTrip'>;
+
 /** What a stop's steps are given. */
-export interface TourContext {
-  page: Page;
+export interface TourContext extends TourFixtures {
   language: LanguageCode;
   t: (key: TranslationKey) => string;
   /** The back control of a pushed page, in the tour's language. */
@@ -61,8 +63,6 @@ const stops = [
   {
     name: 'splash',
     reach: async ({ page, language }) => {
-      // On the built-in data, with no accounts or reservations left from before.
-      await page.request.post(`${e2eBackendUrl}/__test/reset`);
       await page.addInitScript(
         (code) => window.localStorage.setItem('app_language', code),
         language,
@@ -183,8 +183,8 @@ const stops = [
   {
     // Signed in, with a reservation three days ahead: the home tab shows its countdown card.
     name: 'home with a trip',
-    reach: async ({ page, language, t }) => {
-      const customer = await customerWithUpcomingTrip(page.request, `tour.${language}`);
+    reach: async ({ page, language, t, customerWithUpcomingTrip }) => {
+      const customer = await customerWithUpcomingTrip();
       await openAs(page, customer, language);
       await page.goto('/');
       // My Rentals, mounted beside the home tab, names the same trip: the card is the one wanted.
@@ -202,16 +202,18 @@ export const tourStops: readonly TourStop[] = stops.map((stop) => stop.name);
 
 /**
  * Walks the screens in `language` and calls `look` at each stop once it has settled. The page
- * must be fresh (nothing stored): the walk starts at the splash.
+ * must be fresh (nothing stored) and the backend's data the built-in one (no accounts or
+ * reservations): the walk starts at the splash.
  */
 export async function tourScreens(
-  page: Page,
+  { page, customerWithUpcomingTrip }: TourFixtures,
   language: LanguageCode,
   look: (stop: TourStop) => Promise<void>,
 ) {
   const t = (key: TranslationKey) => AppTranslations.get(key, language);
   const tour: TourContext = {
     page,
+    customerWithUpcomingTrip,
     language,
     t,
     back: () => page.getByRole('button', { name: t('back'), exact: true }).click(),
