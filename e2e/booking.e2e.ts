@@ -7,6 +7,7 @@ import { AppTranslations, type TranslationKey } from '../src/config/translations
 import type { Bookings } from './bookings';
 import { expect, test as journey, type Customer } from './fixtures';
 import { shellTabs } from './shell_tabs';
+import { untilStill } from './still';
 
 const maybach = 'Mercedes-Benz S500 Maybach Edition';
 const datesTaken =
@@ -210,7 +211,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       test.setTimeout(120_000);
       const t = (key: TranslationKey) => AppTranslations.get(key, language);
       const shot = async (name: string) => {
-        await page.waitForTimeout(800); // pushes, fades and the snack bar settle
+        await untilStill(page);
         await page.screenshot({ path: `docs/screenshots/booking_${name}_${language}.png` });
       };
       const layla = await registerCustomer({ name: 'Layla Haddad' });
@@ -241,7 +242,8 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
 
       await page.getByRole('button', { name: 'Confirm & Reserve Vehicle' }).click();
       await expect(page.getByTestId('booking-code')).toBeVisible();
-      await page.waitForTimeout(4000); // the driver step's message has gone
+      // Once the driver step's message has gone.
+      await expect(page.getByText(t('documentUploaded'))).toHaveCount(0);
       await shot('success');
     });
   }

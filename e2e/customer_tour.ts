@@ -11,6 +11,7 @@ import {
   type TranslationKey,
 } from '../src/config/translations';
 import type { Fixtures } from './fixtures';
+import { untilStill } from './still';
 
 /** The places the tour stops at, in order. */
 export const customerStops = [
@@ -33,16 +34,11 @@ export type CustomerStop = (typeof customerStops)[number];
 
 const maybach = 'Mercedes-Benz S500 Maybach Edition';
 
-/** Lets the page settle: slides, fades and photos of 200 to 900 ms. */
-async function settle(page: Page) {
-  await page.waitForTimeout(1000);
-}
-
 /** The fixtures the walk uses (fixtures.ts). */
 export type CustomerTourFixtures = { page: Page } & Pick<Fixtures, 'signedInCustomer' | 'bookings'>;
 
 /**
- * Walks the customer's screens in `language` and calls `look` at each stop once it has settled.
+ * Walks the customer's screens in `language` and calls `look` at each stop once it stands still.
  * The page must be fresh and the backend's data the built-in one: the walk starts with a sign-in.
  */
 export async function tourCustomerScreens(
@@ -66,27 +62,27 @@ export async function tourCustomerScreens(
   await expect(page.getByText(t('revealedPromo').trim()).first()).toBeVisible();
   await page.getByRole('button', { name: t('bookNow') }).click();
   await expect(page.getByRole('heading', { name: t('step1Title') })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('wizard schedule');
   await page.getByRole('button', { name: 'Verify Availability & Next' }).click();
   await expect(page.getByRole('heading', { name: t('step2Title') })).toBeVisible();
   await page.getByRole('button', { name: new RegExp(t('uploadLicence')) }).click();
-  await settle(page);
+  await untilStill(page);
   await look('wizard driver');
   await page.getByRole('button', { name: 'Continue to Review' }).click();
   await expect(page.getByRole('heading', { name: t('step3Title') })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('wizard review');
   await page.getByRole('button', { name: 'Confirm & Reserve Vehicle' }).click();
   await expect(page.getByTestId('booking-success')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('booking success');
 
   await page.getByRole('button', { name: t('viewMyRentals') }).click();
   await expect(page.getByRole('heading', { name: t('myRentals') })).toBeVisible();
   const card = (code: string) => page.getByRole('button', { name: new RegExp(`#${code}\\b`) });
   await expect(card(returned)).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('rentals all');
   for (const [tab, stop] of [
     ['Active', 'rentals active'],
@@ -97,13 +93,13 @@ export async function tourCustomerScreens(
       'aria-selected',
       'true',
     );
-    await settle(page);
+    await untilStill(page);
     await look(stop);
   }
 
   await card(returned).click();
   await expect(page.getByTestId('rental-sheet').locator('img').first()).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('rental sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('rental-sheet')).toHaveCount(0);
@@ -115,7 +111,7 @@ export async function tourCustomerScreens(
     .getByRole('button', { name: t('cancelBooking') })
     .click();
   await expect(page.getByTestId('cancel-dialog')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('cancel dialog');
   await page
     .getByTestId('cancel-dialog')
@@ -125,23 +121,23 @@ export async function tourCustomerScreens(
 
   await page.getByRole('tab', { name: t('profile') }).click();
   await expect(page.getByTestId('loyalty-badge')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('profile');
   await page.getByRole('button', { name: new RegExp(`^${t('language')}`) }).click();
   await expect(page.getByTestId('language-sheet')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('language sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('language-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: t('deleteAccount'), exact: true }).click();
   await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('delete dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('delete-account-dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: new RegExp(`^${t('agencyLocation')}`) }).click();
   await expect(page.getByRole('heading', { name: t('termsOfService') })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('agency');
 }

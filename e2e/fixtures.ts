@@ -11,6 +11,7 @@ import { bookingsOf, storedToken, type Bookings } from './bookings';
 import { tourCustomerScreens, type CustomerStop } from './customer_tour';
 import { tourScreens, type TourStop } from './screen_tour';
 import { shellTabs } from './shell_tabs';
+import { followPictures } from './still';
 import type { WorkerServers } from './worker_servers';
 
 export { expect };
@@ -77,7 +78,7 @@ interface JourneyFixtures {
   bookings: Bookings;
   /** A new customer whose approved reservation of car 2 starts in three days. */
   customerWithUpcomingTrip: () => Promise<Customer>;
-  /** Walks every built screen (screen_tour.ts), calling `look` at each stop once it has settled. */
+  /** Walks every built screen (screen_tour.ts), calling `look` at each stop once it is still. */
   screenTour: (language: LanguageCode, look: Look<TourStop>) => Promise<void>;
   /** Walks the signed-in customer's screens (customer_tour.ts) the same way. */
   customerTour: (language: LanguageCode, look: Look<CustomerStop>) => Promise<void>;
@@ -157,6 +158,12 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   ],
 
   baseURL: async ({ servers }, provide) => provide(servers.web),
+
+  // From the first request on, so that a wait for a still screen knows every picture in flight.
+  page: async ({ page }, provide) => {
+    followPictures(page);
+    await provide(page);
+  },
 
   freshData: [
     async ({ backend }, provide) => {

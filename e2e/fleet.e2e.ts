@@ -6,6 +6,7 @@ import { AppTranslations, type TranslationKey } from '../src/config/translations
 import { carCard } from './car_cards';
 import { openAs } from './customers';
 import { expect, test as journey } from './fixtures';
+import { untilStill } from './still';
 
 /** A fleet request of the app to the worker's backend, with its query read back. */
 function isFleetRequest(
@@ -206,8 +207,8 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
     }) => {
       test.setTimeout(120_000);
       const t = (key: TranslationKey) => AppTranslations.get(key, language);
-      const shot = async (name: string) => {
-        await page.waitForTimeout(1000); // count-ups, fades and pushes settle
+      const shot = async (name: string, still?: Parameters<typeof untilStill>[1]) => {
+        await untilStill(page, still);
         await page.screenshot({ path: `docs/screenshots/fleet_${name}_${language}.png` });
       };
 
@@ -232,7 +233,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await backend.setFaults({ kind: 'hang', endpoint: 'cars.php', action: 'list', times: 1 });
       await page.getByRole('button', { name: t('search') }).click();
       await expect(page.getByTestId('fleet-shimmer')).toBeVisible();
-      await shot('list_loading');
+      await shot('list_loading', { ignoring: '[data-testid="fleet-shimmer"]' });
       await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: t('search') }).click();
       await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();

@@ -154,7 +154,8 @@ test.describe('faces of the first screens', () => {
       await expect(page.getByText('Premium Fleet & Executive Journeys')).toBeVisible();
       await expect(page.getByText(nextPage).first()).toBeVisible({ timeout: 30_000 });
       // A few frames of the new page with its late faces in.
-      await page.waitForTimeout(500);
+      const seen = await page.evaluate(() => window.__faceWatch.frames);
+      await page.waitForFunction((frames) => window.__faceWatch.frames >= frames + 30, seen);
       const watch = await page.evaluate(() => {
         window.__faceWatch.stop = true;
         return window.__faceWatch;

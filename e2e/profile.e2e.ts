@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
 import { expect, test, type Fixtures } from './fixtures';
 import { shellTabs } from './shell_tabs';
+import { untilStill } from './still';
 
 const account = {
   name: 'Noura Al Hashimi',
@@ -217,7 +218,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       test.setTimeout(120_000);
       const t = (key: TranslationKey) => AppTranslations.get(key, language);
       const shot = async (name: string) => {
-        await page.waitForTimeout(800); // sheets, fades and pushes settle
+        await untilStill(page);
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({ path: `docs/screenshots/${name}_${language}.png` });
       };

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
 import { storedToken } from './bookings';
 import { expect, test } from './fixtures';
+import { untilStill } from './still';
 import { swipe } from './touch';
 
 const page$ = (page: Page, index: number) => page.getByTestId(`rentals-tab-${index}`);
@@ -243,7 +244,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       test.setTimeout(120_000);
       const t = (key: TranslationKey) => AppTranslations.get(key, language);
       const shot = async (name: string) => {
-        await page.waitForTimeout(800); // slides, fades and photos settle
+        await untilStill(page);
         await page.screenshot({ path: `docs/screenshots/rentals_${name}_${language}.png` });
       };
 

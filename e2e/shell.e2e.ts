@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
 import { expect, test } from './fixtures';
+import { untilStill } from './still';
 import { swipe } from './touch';
 
 const tabLabels = ['Home', 'Explore', 'My Rentals', 'Profile'];
@@ -209,7 +210,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
         'Transparent Offline Terms',
       ].entries()) {
         await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
-        await page.waitForTimeout(400); // the indicator's 300 ms change
+        await untilStill(page); // the indicator's 300 ms change
         await shot(`onboarding_${index + 1}`);
         if (index < 2) await page.getByRole('button', { name: 'Next' }).click();
       }
@@ -224,14 +225,14 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       const create = language === 'ar' ? 'إنشاء حساب' : 'Create Account';
       await page.getByRole('link', { name: new RegExp(create) }).click();
       await expect(page.getByRole('heading', { name: create })).toBeVisible();
-      await page.waitForTimeout(500); // the push animation
+      await untilStill(page); // the push animation
       await shot('register');
 
       await page.getByRole('button', { name: AppTranslations.get('back', language) }).click();
       const guest = language === 'ar' ? 'المتابعة كضيف' : 'Continue as Guest';
       await page.getByRole('button', { name: guest }).click();
       await expect(page.getByRole('tab')).toHaveCount(4);
-      await page.waitForTimeout(800); // the home tab's first load
+      await untilStill(page); // the home tab's first load
       await shot('main');
     });
   }
