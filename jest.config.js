@@ -16,6 +16,8 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<roo
 
 module.exports = {
   testTimeout: 20000,
+  // Half the cores: npm test runs the type check, lint and formatting beside it.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',

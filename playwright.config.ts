@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-
-import { e2ePorts } from './e2e/ports';
+import { availableParallelism } from 'node:os';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,15 +20,18 @@ export default defineConfig({
   // The screenshots under docs/ are made on request (npm run screenshots), never by a test run.
   grep: process.env.SCREENSHOTS ? /@screenshots/ : undefined,
   grepInvert: process.env.SCREENSHOTS ? undefined : /@screenshots/,
-  fullyParallel: false,
-  workers: 1,
+  // The export is built once; then each worker has a backend and a web app of its own
+  // (e2e/fixtures.ts), so every journey runs on any worker, beside the others.
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  // One a core this process may run on (a taskset limit counts); E2E_WORKERS to choose.
+  workers: Number(process.env.E2E_WORKERS) || availableParallelism(),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${e2ePorts.web}`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: false,
@@ -37,23 +39,15 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // Offline, and at once: a machine's own resolver can take seconds to give up on the
+        // photos' host, and until it does a screen is not what the checks expect.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      ],
     },
     trace: 'retain-on-failure',
   },
-  webServer: [
-    {
-      command: `npx tsx server/test_server.ts ${e2ePorts.backend}`,
-      url: `http://127.0.0.1:${e2ePorts.backend}/backend/api/agency.php`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-    },
-    {
-      command: 'npx tsx e2e/web_server.ts',
-      url: `http://127.0.0.1:${e2ePorts.web}/`,
-      reuseExistingServer: false,
-      timeout: 240_000,
-    },
-  ],
 });

@@ -2,20 +2,20 @@
 // English and Arabic, no text has its letters cut in Arabic and Urdu, and the colours the
 // palette fixes under 4.5:1 contrast measure as listed (in English). What is left for the screens being
 // rebuilt elsewhere is in known_findings.ts.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AppTranslations, type LanguageCode } from '../src/config/translations';
 import { scanPage } from './axe_scan';
 import { cutFindings } from './clipping';
-import { tourCustomerScreens } from './customer_tour';
 import { drawnContrast } from './contrast';
+import { expect, test } from './fixtures';
 import {
   customerFixedColourContrast,
   fixedColourContrast,
   unexpected,
   type Finding,
 } from './known_findings';
-import { tourScreens, type TourStop } from './screen_tour';
+import type { TourStop } from './screen_tour';
 
 async function axeFindings(page: Page, stop: TourStop, language: string): Promise<Finding[]> {
   return (await scanPage(page)).map((found) => ({
@@ -52,11 +52,11 @@ async function measureFixedColours(page: Page, stop: TourStop, measured: Map<str
 test.describe('every built screen', () => {
   for (const { language, axe, letters } of journeys) {
     const checks = [axe && 'axe-core', letters && 'whole letters'].filter(Boolean).join(' and ');
-    test(`in ${language}: ${checks}`, async ({ page }) => {
+    test(`in ${language}: ${checks}`, async ({ page, screenTour }) => {
       test.setTimeout(180_000);
       const findings: Finding[] = [];
       const measured = new Map<string, number>();
-      await tourScreens(page, language, async (stop) => {
+      await screenTour(language, async (stop) => {
         if (axe) findings.push(...(await axeFindings(page, stop, language)));
         if (letters) findings.push(...(await cutFindings(page, stop, language)));
         if (language === 'en') await measureFixedColours(page, stop, measured);
@@ -78,11 +78,11 @@ test.describe('every built screen', () => {
 test.describe("every signed-in customer's screen", () => {
   for (const { language, axe, letters } of journeys) {
     const checks = [axe && 'axe-core', letters && 'whole letters'].filter(Boolean).join(' and ');
-    test(`in ${language}: ${checks}`, async ({ page, request }) => {
+    test(`in ${language}: ${checks}`, async ({ page, customerTour }) => {
       test.setTimeout(180_000);
       const findings: Finding[] = [];
       const measured = new Map<string, number>();
-      await tourCustomerScreens(page, request, language, async (stop) => {
+      await customerTour(language, async (stop) => {
         if (axe) findings.push(...(await axeFindings(page, stop, language)));
         if (letters) findings.push(...(await cutFindings(page, stop, language)));
         if (language === 'en' && stop === 'rentals all') {

@@ -1,14 +1,10 @@
 // Advertising and notifications in the web build: the browser has no advertising client and no
 // push messaging, so start-up notes the missing messaging once, no ad slot takes room, and the
 // rewarded offer hands out the agency's code at once.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { carCard } from './car_cards';
-import { e2eBackendUrl } from './ports';
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
+import { expect, test } from './fixtures';
 
 /** The debug log lines the page writes from its first script on. */
 function debugLog(page: Page): string[] {
@@ -19,9 +15,9 @@ function debugLog(page: Page): string[] {
   return lines;
 }
 
-/** Serves the agency configuration with ad units and a code of its own. */
-async function agencyWithAdUnits(page: Page) {
-  await page.route(`${e2eBackendUrl}/backend/api/agency.php*`, async (route) => {
+/** Serves the agency configuration of the backend at `api` with ad units and a code of its own. */
+async function agencyWithAdUnits(page: Page, api: string) {
+  await page.route(`${api}/agency.php*`, async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
     const response = await route.fetch();
     const body = await response.json();
@@ -49,11 +45,12 @@ test('start-up notes the missing push messaging once and reaches the splash', as
 
 test('with ad units configured, the fleet list keeps no banner slot and the detail gives the code at once', async ({
   page,
+  backend,
+  enterAsGuest,
 }) => {
-  await agencyWithAdUnits(page);
+  await agencyWithAdUnits(page, backend.api);
   const lines = debugLog(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await enterAsGuest();
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
   await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
   await expect(page.getByTestId('ad-slot')).toHaveCount(0);

@@ -37,6 +37,9 @@ export async function scanPage(page: Page): Promise<AxeFinding[]> {
             element.getAttribute('aria-label') ||
             element.getAttribute('placeholder') ||
             '',
+          undefined,
+          // An element gone since the scan has no text to tell; the finding stands without it.
+          { timeout: 2000 },
         )
         .catch(() => '');
       const data = node.any[0]?.data as { contrastRatio?: number } | undefined;

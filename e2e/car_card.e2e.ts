@@ -1,21 +1,15 @@
 // The card price's count-up in the browser, where it writes its digits straight into the page:
 // the cards the customer sees as the fleet list appears count up from $0 to their price, and a
 // card that appears later shows its price at once.
-import { expect, test } from '@playwright/test';
-
 import { AppTranslations } from '../src/config/translations';
-import { e2eBackendUrl } from './ports';
 import { carCard } from './car_cards';
-
-test.afterEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
+import { expect, test } from './fixtures';
 
 test('the first cards count their prices up from $0; a card scrolled to shows its price', async ({
   page,
+  enterAsGuest,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await enterAsGuest();
   await expect(page.getByText('8 Available')).toBeVisible();
 
   // Every figure each fleet-list price shows, frame by frame, by the card it is on.
@@ -66,9 +60,11 @@ test('the first cards count their prices up from $0; a card scrolled to shows it
   expect(prices['Mercedes-Benz V-Class Exclusive VIP']).toEqual(['$220']);
 });
 
-test('cards the list mounts out of sight are laid out whole, one gap apart', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+test('cards the list mounts out of sight are laid out whole, one gap apart', async ({
+  page,
+  enterAsGuest,
+}) => {
+  await enterAsGuest();
   await page.getByRole('button', { name: AppTranslations.get('search', 'en') }).click();
   const list = page.getByTestId('fleet-list');
   await expect(list.getByRole('button', { name: /wishlist$/ })).toHaveCount(8);

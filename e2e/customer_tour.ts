@@ -3,20 +3,15 @@
 // Rentals with its three tabs, the details sheet and the cancel question, the profile with its
 // language choice and account deletion, and the agency page. The customer has one reservation
 // in each state, one of them returned with an inspection note and photos.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   AppTranslations,
   type LanguageCode,
   type TranslationKey,
 } from '../src/config/translations';
-import { e2eBackendUrl } from './ports';
-import {
-  registerCustomer,
-  reserveOneInEachState,
-  signInThroughApp,
-  storedToken,
-} from './rentals_support';
+import type { Fixtures } from './fixtures';
+import { untilStill } from './still';
 
 /** The places the tour stops at, in order. */
 export const customerStops = [
@@ -39,33 +34,24 @@ export type CustomerStop = (typeof customerStops)[number];
 
 const maybach = 'Mercedes-Benz S500 Maybach Edition';
 
-/** Lets the page settle: slides, fades and photos of 200 to 900 ms. */
-async function settle(page: Page) {
-  await page.waitForTimeout(1000);
-}
+/** The fixtures the walk uses (fixtures.ts). */
+export type CustomerTourFixtures = { page: Page } & Pick<Fixtures, 'signedInCustomer' | 'bookings'>;
 
 /**
- * Walks the customer's screens in `language` and calls `look` at each stop once it has settled.
- * The page must be fresh: the walk starts with a sign-in, on a backend it resets.
+ * Walks the customer's screens in `language` and calls `look` at each stop once it stands still.
+ * The page must be fresh and the backend's data the built-in one: the walk starts with a sign-in.
  */
 export async function tourCustomerScreens(
-  page: Page,
-  request: APIRequestContext,
+  { page, signedInCustomer, bookings }: CustomerTourFixtures,
   language: LanguageCode,
   look: (stop: CustomerStop) => Promise<void>,
 ) {
   const t = (key: TranslationKey) => AppTranslations.get(key, language);
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-  const customer = await registerCustomer(request);
-  await signInThroughApp(page, customer, 'en');
+  // In English, the language a fresh page opens in (the form's journey); the tour itself then
+  // switches to `language` for good.
+  const { customer, token } = await signedInCustomer();
   // The wizard reserves car 1, so the pending reservation is on car 2.
-  const { returned, approved } = await reserveOneInEachState(
-    request,
-    customer,
-    await storedToken(page),
-    2,
-  );
-  // Signed in in English (the form's journey), the tour itself in `language`.
+  const { returned, approved } = await bookings.oneInEachState(customer, token, 2);
   await page.evaluate((code) => localStorage.setItem('app_language', code), language);
   await page.reload();
   await expect(page.getByRole('tab', { name: t('home') })).toBeVisible({ timeout: 20_000 });
@@ -76,27 +62,27 @@ export async function tourCustomerScreens(
   await expect(page.getByText(t('revealedPromo').trim()).first()).toBeVisible();
   await page.getByRole('button', { name: t('bookNow') }).click();
   await expect(page.getByRole('heading', { name: t('step1Title') })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('wizard schedule');
   await page.getByRole('button', { name: 'Verify Availability & Next' }).click();
   await expect(page.getByRole('heading', { name: t('step2Title') })).toBeVisible();
   await page.getByRole('button', { name: new RegExp(t('uploadLicence')) }).click();
-  await settle(page);
+  await untilStill(page);
   await look('wizard driver');
   await page.getByRole('button', { name: 'Continue to Review' }).click();
   await expect(page.getByRole('heading', { name: t('step3Title') })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('wizard review');
   await page.getByRole('button', { name: 'Confirm & Reserve Vehicle' }).click();
   await expect(page.getByTestId('booking-success')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('booking success');
 
   await page.getByRole('button', { name: t('viewMyRentals') }).click();
   await expect(page.getByRole('heading', { name: t('myRentals') })).toBeVisible();
   const card = (code: string) => page.getByRole('button', { name: new RegExp(`#${code}\\b`) });
   await expect(card(returned)).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('rentals all');
   for (const [tab, stop] of [
     ['Active', 'rentals active'],
@@ -107,13 +93,13 @@ export async function tourCustomerScreens(
       'aria-selected',
       'true',
     );
-    await settle(page);
+    await untilStill(page);
     await look(stop);
   }
 
   await card(returned).click();
   await expect(page.getByTestId('rental-sheet').locator('img').first()).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('rental sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('rental-sheet')).toHaveCount(0);
@@ -125,7 +111,7 @@ export async function tourCustomerScreens(
     .getByRole('button', { name: t('cancelBooking') })
     .click();
   await expect(page.getByTestId('cancel-dialog')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('cancel dialog');
   await page
     .getByTestId('cancel-dialog')
@@ -135,23 +121,23 @@ export async function tourCustomerScreens(
 
   await page.getByRole('tab', { name: t('profile') }).click();
   await expect(page.getByTestId('loyalty-badge')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('profile');
   await page.getByRole('button', { name: new RegExp(`^${t('language')}`) }).click();
   await expect(page.getByTestId('language-sheet')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('language sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('language-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: t('deleteAccount'), exact: true }).click();
   await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('delete dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('delete-account-dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: new RegExp(`^${t('agencyLocation')}`) }).click();
   await expect(page.getByRole('heading', { name: t('termsOfService') })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await look('agency');
 }

@@ -1,47 +1,60 @@
 // Journeys through the fleet: the home tab, the fleet list and its filters, a car's detail with
 // the rewarded code, the wishlist and the explore tab, on the web export against the test backend.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
 import { carCard } from './car_cards';
-import { customerWithUpcomingTrip, openAs } from './customers';
-import { e2eBackendUrl } from './ports';
+import { openAs } from './customers';
+import { expect, test as journey } from './fixtures';
+import { untilStill } from './still';
 
-const carsUrl = `${e2eBackendUrl}/backend/api/cars.php`;
-
-/** A fleet request of the app, with its query read back. */
-function isFleetRequest(request: Request, expected: Record<string, string> = {}): boolean {
-  if (!request.url().startsWith(carsUrl)) return false;
+/** A fleet request of the app to the worker's backend, with its query read back. */
+function isFleetRequest(
+  api: string,
+  request: Request,
+  expected: Record<string, string> = {},
+): boolean {
+  if (!request.url().startsWith(`${api}/cars.php`)) return false;
   const query = new URL(request.url()).searchParams;
   if (query.get('action') !== 'list') return false;
   return Object.entries(expected).every(([key, value]) => query.get(key) === value);
 }
 
-/** Opens the app as a guest and waits for the home tab's first fleet answer. */
-async function openHomeAsGuest(page: Page) {
-  const firstFleet = page.waitForResponse((response) => isFleetRequest(response.request()));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
-  const answer = await firstFleet;
-  return (await answer.json()) as {
-    success: boolean;
-    data: { id: number; category_name: string }[];
-  };
+interface FleetAnswer {
+  success: boolean;
+  data: { id: number; category_name: string }[];
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
+const test = journey.extend<{
+  /** Opens the app as a guest and waits for the home tab's first fleet answer. */
+  openHomeAsGuest: () => Promise<FleetAnswer>;
+}>({
+  openHomeAsGuest: async ({ page, backend, enterAsGuest }, provide) => {
+    await provide(async () => {
+      const firstFleet = page.waitForResponse((response) =>
+        isFleetRequest(backend.api, response.request()),
+      );
+      await enterAsGuest();
+      return (await (await firstFleet).json()) as FleetAnswer;
+    });
+  },
 });
 
-test('a guest sees the backend fleet on the home tab and narrows it to SUVs', async ({ page }) => {
-  const answer = await openHomeAsGuest(page);
+test('a guest sees the backend fleet on the home tab and narrows it to SUVs', async ({
+  page,
+  backend,
+  openHomeAsGuest,
+}) => {
+  const answer = await openHomeAsGuest();
   expect(answer.success).toBe(true);
   expect(answer.data).toHaveLength(8);
   await expect(page.getByText('8 Available')).toBeVisible();
   await expect(page.getByText('Tavrel', { exact: true })).toBeVisible();
   await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
 
-  const suvRequest = page.waitForRequest((request) => isFleetRequest(request, { category: 'suv' }));
+  const suvRequest = page.waitForRequest((request) =>
+    isFleetRequest(backend.api, request, { category: 'suv' }),
+  );
   await page.getByTestId('category-chips').getByRole('button', { name: 'SUV' }).click();
   await suvRequest;
   await expect(page.getByText('2 Available')).toBeVisible();
@@ -52,8 +65,10 @@ test('a guest sees the backend fleet on the home tab and narrows it to SUVs', as
 
 test('the fleet filters travel with the request; a car reveals its code and the totals change', async ({
   page,
+  backend,
+  openHomeAsGuest,
 }) => {
-  await openHomeAsGuest(page);
+  await openHomeAsGuest();
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
   await expect(page.getByText('Signature Fleet').last()).toBeVisible();
   await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
@@ -72,14 +87,16 @@ test('the fleet filters travel with the request; a car reveals its code and the 
   await expect(sheet.getByText('Maximum Daily Rate: $60')).toBeVisible();
 
   const filtered = page.waitForRequest((request) =>
-    isFleetRequest(request, { transmission: 'Manual', max_price: '60.0' }),
+    isFleetRequest(backend.api, request, { transmission: 'Manual', max_price: '60.0' }),
   );
   await sheet.getByRole('button', { name: 'Apply Filters' }).click();
   await filtered;
   // The built-in fleet has no manual car at that rate.
   await expect(page.getByText('No Vehicles Found')).toBeVisible();
 
-  const reset = page.waitForRequest((request) => isFleetRequest(request, { max_price: '500.0' }));
+  const reset = page.waitForRequest((request) =>
+    isFleetRequest(backend.api, request, { max_price: '500.0' }),
+  );
   await page.getByRole('button', { name: 'Reset Filters' }).click();
   expect(new URL((await reset).url()).searchParams.get('transmission')).toBeNull();
 
@@ -99,8 +116,9 @@ test('the fleet filters travel with the request; a car reveals its code and the 
 
 test('the filter sheet for a reader and the keyboard: the slider tells its value and moves by keys', async ({
   page,
+  openHomeAsGuest,
 }) => {
-  await openHomeAsGuest(page);
+  await openHomeAsGuest();
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
   await page.getByRole('button', { name: 'Filter Fleet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter Fleet' });
@@ -131,8 +149,9 @@ test('the filter sheet for a reader and the keyboard: the slider tells its value
 
 test('a car hearted on the list is in the wishlist, and stays hearted after a reload', async ({
   page,
+  openHomeAsGuest,
 }) => {
-  await openHomeAsGuest(page);
+  await openHomeAsGuest();
   await page.getByRole('button', { name: 'Search fleet, brand or model...' }).click();
   const porsche = carCard(page, 'Porsche Cayenne GTS Coupe');
   await expect(porsche).toBeVisible();
@@ -160,13 +179,19 @@ test('a car hearted on the list is in the wishlist, and stays hearted after a re
   await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
 });
 
-test('the explore tab opens the fleet list on the trip category', async ({ page }) => {
-  await openHomeAsGuest(page);
+test('the explore tab opens the fleet list on the trip category', async ({
+  page,
+  backend,
+  openHomeAsGuest,
+}) => {
+  await openHomeAsGuest();
   await page.getByRole('tab', { name: 'Explore' }).click();
   await expect(page.getByText('Curated Roadtrips & Escapes')).toBeVisible();
   await expect(page.getByText('SPONSORED')).toBeAttached();
 
-  const suvRequest = page.waitForRequest((request) => isFleetRequest(request, { category: 'suv' }));
+  const suvRequest = page.waitForRequest((request) =>
+    isFleetRequest(backend.api, request, { category: 'suv' }),
+  );
   await page.getByRole('button', { name: /Hatta Dam & Heritage Escape/ }).click();
   await suvRequest;
   await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
@@ -175,16 +200,20 @@ test('the explore tab opens the fleet list on the trip category', async ({ page 
 
 test.describe('screenshots', { tag: '@screenshots' }, () => {
   for (const language of ['en', 'ar'] as const) {
-    test(`the fleet screens, in ${language}`, async ({ page, request }) => {
+    test(`the fleet screens, in ${language}`, async ({
+      page,
+      backend,
+      customerWithUpcomingTrip,
+    }) => {
       test.setTimeout(120_000);
       const t = (key: TranslationKey) => AppTranslations.get(key, language);
-      const shot = async (name: string) => {
-        await page.waitForTimeout(1000); // count-ups, fades and pushes settle
+      const shot = async (name: string, still?: Parameters<typeof untilStill>[1]) => {
+        await untilStill(page, still);
         await page.screenshot({ path: `docs/screenshots/fleet_${name}_${language}.png` });
       };
 
       // A customer with an approved reservation three days ahead, for the countdown card.
-      const customer = await customerWithUpcomingTrip(request, `fleet.${language}`);
+      const customer = await customerWithUpcomingTrip();
       await openAs(page, customer, language);
       // My Rentals, mounted beside the home tab, lists the same code: the card is the one wanted.
       const countdownCard = page.getByRole('button', {
@@ -201,12 +230,10 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await expect(countdownCard).toBeVisible({ timeout: 20_000 });
 
       // The placeholders while the fleet answer is held back.
-      await request.post(`${e2eBackendUrl}/__test/faults`, {
-        data: { kind: 'hang', endpoint: 'cars.php', action: 'list', times: 1 },
-      });
+      await backend.setFaults({ kind: 'hang', endpoint: 'cars.php', action: 'list', times: 1 });
       await page.getByRole('button', { name: t('search') }).click();
       await expect(page.getByTestId('fleet-shimmer')).toBeVisible();
-      await shot('list_loading');
+      await shot('list_loading', { ignoring: '[data-testid="fleet-shimmer"]' });
       await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: t('search') }).click();
       await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();

@@ -2,28 +2,10 @@
 // shell, in English, Arabic and Urdu, with every face but the splash's arriving late. Two checks:
 // each frame, every text's faces (by the browser's own font states), and at the end, the fonts
 // the browser actually drew each text with.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
-import { e2eBackendUrl } from './ports';
-
-/**
- * A stored account as the app keeps one after signing in: its profile and its session token,
- * from a registration on the journeys' backend (a profile without a session is signed out).
- */
-async function storedAccount(request: APIRequestContext, language: string) {
-  const response = await request.post(`${e2eBackendUrl}/backend/api/auth.php?action=register`, {
-    data: {
-      name: 'Layla Haddad',
-      email: `layla.faces.${language}.${Date.now()}@example.com`,
-      phone: '+971 50 123 4567',
-      password: 'Dhow-Harbour-7',
-    },
-  });
-  expect(response.status()).toBe(201);
-  const { session_token: token, ...profile } = (await response.json()).data;
-  return { profile: JSON.stringify(profile), token: String(token) };
-}
+import { expect, test } from './fixtures';
 
 // The faces the browser reports by their own names; the icon fonts are glyphs, not text.
 const ourFaces = ['Plus Jakarta Sans', 'Noto Naskh Arabic', 'Noto Nastaliq Urdu'];
@@ -146,10 +128,16 @@ test.describe('faces of the first screens', () => {
   for (const { language, user, nextPage, script } of journeys) {
     test(`in ${language}, ${user ? 'signed in' : 'first visit'}: no text in a stand-in face`, async ({
       page,
-      request,
+      registerCustomer,
     }) => {
       await slowFaces(page);
-      const account = user ? await storedAccount(request, language) : null;
+      // Stored as the app keeps an account after signing in: its profile and its session token
+      // (a profile without a session is signed out).
+      const customer = user ? await registerCustomer() : null;
+      const account = customer && {
+        profile: JSON.stringify(customer.profile),
+        token: customer.token,
+      };
       await page.addInitScript(
         ({ code, account }) => {
           window.localStorage.setItem('app_language', code);
@@ -166,7 +154,8 @@ test.describe('faces of the first screens', () => {
       await expect(page.getByText('Premium Fleet & Executive Journeys')).toBeVisible();
       await expect(page.getByText(nextPage).first()).toBeVisible({ timeout: 30_000 });
       // A few frames of the new page with its late faces in.
-      await page.waitForTimeout(500);
+      const seen = await page.evaluate(() => window.__faceWatch.frames);
+      await page.waitForFunction((frames) => window.__faceWatch.frames >= frames + 30, seen);
       const watch = await page.evaluate(() => {
         window.__faceWatch.stop = true;
         return window.__faceWatch;

@@ -3,14 +3,15 @@
 //
 // Twice the text size is the browser's own text-size setting at 32 px: the web build takes the
 // reader's font scale from it, as Android takes it from the system's font size.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { LanguageCode } from '../src/config/translations';
 import { cutFindings } from './clipping';
-import { tourCustomerScreens, type CustomerStop } from './customer_tour';
+import type { CustomerStop } from './customer_tour';
+import { expect, test } from './fixtures';
 import { unexpected, type Finding } from './known_findings';
 import { findSpills, sidewaysScroll } from './layout_checks';
-import { tourScreens, type TourStop } from './screen_tour';
+import type { TourStop } from './screen_tour';
 
 /** The browser's text size at `scale` times its usual 16 px, before the page is opened. */
 export async function setTextScale(page: Page, scale: number) {
@@ -45,23 +46,29 @@ const runs: { name: string; language: LanguageCode; scale: number; width: number
 
 test.describe('every built screen, large and narrow', () => {
   for (const { name, language, scale, width } of runs) {
-    test(`${name} in ${language}: nothing cut, nothing past the sides`, async ({ page }) => {
+    test(`${name} in ${language}: nothing cut, nothing past the sides`, async ({
+      page,
+      screenTour,
+    }) => {
       test.setTimeout(180_000);
       await page.setViewportSize({ width, height: Math.round((915 * width) / 412) });
       if (scale !== 1) await setTextScale(page, scale);
       const findings: Finding[] = [];
-      await tourScreens(page, language, async (stop) => {
+      await screenTour(language, async (stop) => {
         findings.push(...(await layoutFindings(page, stop, language)));
       });
       expect(unexpected(findings)).toEqual([]);
     });
 
-    test(`${name} in ${language}: the signed-in customer's screens`, async ({ page, request }) => {
+    test(`${name} in ${language}: the signed-in customer's screens`, async ({
+      page,
+      customerTour,
+    }) => {
       test.setTimeout(180_000);
       await page.setViewportSize({ width, height: Math.round((915 * width) / 412) });
       if (scale !== 1) await setTextScale(page, scale);
       const findings: Finding[] = [];
-      await tourCustomerScreens(page, request, language, async (stop) => {
+      await customerTour(language, async (stop) => {
         findings.push(...(await layoutFindings(page, stop, language)));
       });
       expect(unexpected(findings)).toEqual([]);
@@ -103,20 +110,20 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
     { language: 'en', scale: 2, suffix: 'text200' },
     { language: 'ur', scale: 1, suffix: 'ur' },
   ] as const) {
-    test(`the main screens ${suffix}`, async ({ page }) => {
+    test(`the main screens ${suffix}`, async ({ page, screenTour }) => {
       test.setTimeout(180_000);
       if (scale !== 1) await setTextScale(page, scale);
-      await tourScreens(page, language, async (stop) => {
+      await screenTour(language, async (stop) => {
         if (!shown.includes(stop)) return;
         const file = stop.replace(/ /g, '_');
         await page.screenshot({ path: `docs/screenshots/readers_${file}_${suffix}.png` });
       });
     });
 
-    test(`the customer's screens ${suffix}`, async ({ page, request }) => {
+    test(`the customer's screens ${suffix}`, async ({ page, customerTour }) => {
       test.setTimeout(180_000);
       if (scale !== 1) await setTextScale(page, scale);
-      await tourCustomerScreens(page, request, language, async (stop) => {
+      await customerTour(language, async (stop) => {
         if (!customerShown.includes(stop)) return;
         const file = stop.replace(/ /g, '_');
         await page.screenshot({ path: `docs/screenshots/readers_${file}_${suffix}.png` });

@@ -1,24 +1,12 @@
 // With the backend down or answering garbage, every screen still works on the built-in data,
 // and what needs the backend says so instead of pretending.
-import { expect, test, type Page } from '@playwright/test';
-
 import { carCard } from './car_cards';
-import { e2eBackendUrl } from './ports';
+import { expect, test } from './fixtures';
 import { shellTabs } from './shell_tabs';
 
-async function enterAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
-  await expect(shellTabs(page)).toHaveCount(4);
-}
-
-test.afterEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
-
-test('a reachable backend is what the home tab shows', async ({ page, request }) => {
-  await request.post(`${e2eBackendUrl}/__test/seed-cars`, { data: { count: 4 } });
-  await enterAsGuest(page);
+test('a reachable backend is what the home tab shows', async ({ page, backend, enterAsGuest }) => {
+  await backend.seedCars(4);
+  await enterAsGuest();
   await expect(page.getByText('12 Available')).toBeVisible();
 });
 
@@ -29,12 +17,13 @@ for (const fault of [
 ] as const) {
   test(`a backend that answers "${fault.kind}" leaves the fleet and trips on built-in data`, async ({
     page,
-    request,
+    backend,
+    enterAsGuest,
   }) => {
     // A reachable backend would list twelve cars; the built-in fleet has eight.
-    await request.post(`${e2eBackendUrl}/__test/seed-cars`, { data: { count: 4 } });
-    await request.post(`${e2eBackendUrl}/__test/faults`, { data: [fault] });
-    await enterAsGuest(page);
+    await backend.seedCars(4);
+    await backend.setFaults([fault]);
+    await enterAsGuest();
 
     await expect(page.getByText('8 Available')).toBeVisible();
     await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
@@ -46,9 +35,9 @@ for (const fault of [
 
 test('a sign-in that cannot reach the backend says so, and what was typed stays', async ({
   page,
-  request,
+  backend,
 }) => {
-  await request.post(`${e2eBackendUrl}/__test/faults`, { data: [{ kind: 'down' }] });
+  await backend.setFaults([{ kind: 'down' }]);
   await page.goto('/');
   await page.getByRole('button', { name: 'Next' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Next' }).click();

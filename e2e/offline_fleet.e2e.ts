@@ -1,35 +1,36 @@
 // With the backend down, the fleet screens show the showroom's own cars filtered as the customer
 // asked, under a notice that says so; once the backend answers again the notice goes.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
 import { carCard } from './car_cards';
-import { e2eBackendUrl } from './ports';
+import { expect, test as journey } from './fixtures';
 
 const notice = AppTranslations.get('showroomFleetNotice', 'en');
 const searchLabel = AppTranslations.get('search', 'en');
-
-async function backendDown(request: APIRequestContext, down: boolean) {
-  await request.post(`${e2eBackendUrl}/__test/faults`, { data: down ? [{ kind: 'down' }] : [] });
-}
 
 /** The cards of the fleet list, one heart each. */
 function shownCars(page: Page) {
   return page.getByTestId('fleet-list').getByRole('button', { name: /wishlist$/ });
 }
 
-/**
- * Opens the home tab as a guest with the backend down. A reachable backend would list twelve
- * cars; the showroom has eight.
- */
-async function openHomeOffline(page: Page, request: APIRequestContext) {
-  await request.post(`${e2eBackendUrl}/__test/seed-cars`, { data: { count: 4 } });
-  await backendDown(request, true);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
-  await expect(page.getByText('8 Available')).toBeVisible();
-  await expect(page.getByRole('alert')).toContainText(notice);
-}
+const test = journey.extend<{
+  /**
+   * Opens the home tab as a guest with the backend down. A reachable backend would list twelve
+   * cars; the showroom has eight.
+   */
+  openHomeOffline: () => Promise<void>;
+}>({
+  openHomeOffline: async ({ page, backend, enterAsGuest }, provide) => {
+    await provide(async () => {
+      await backend.seedCars(4);
+      await backend.setFaults([{ kind: 'down' }]);
+      await enterAsGuest();
+      await expect(page.getByText('8 Available')).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText(notice);
+    });
+  },
+});
 
 async function searchFor(page: Page, text: string) {
   const field = page.getByRole('textbox', { name: searchLabel });
@@ -53,15 +54,11 @@ async function applyFilters(page: Page, transmission: string, rate: number) {
   await sheet.getByRole('button', { name: 'Apply Filters' }).click();
 }
 
-test.afterEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
-
 test('with the backend down, a search and the filters show only the showroom cars that match', async ({
   page,
-  request,
+  openHomeOffline,
 }) => {
-  await openHomeOffline(page, request);
+  await openHomeOffline();
   await page.getByRole('button', { name: searchLabel }).click();
   await expect(shownCars(page).first()).toBeVisible();
   await searchFor(page, 'camry');
@@ -84,13 +81,14 @@ test('with the backend down, a search and the filters show only the showroom car
 
 test('with the backend back, the fleet is the backend’s and no notice is shown', async ({
   page,
-  request,
+  backend,
+  openHomeOffline,
 }) => {
-  await openHomeOffline(page, request);
+  await openHomeOffline();
   await page.getByRole('button', { name: searchLabel }).click();
   await expect(page.getByRole('alert')).toContainText(notice);
 
-  await backendDown(request, false);
+  await backend.setFaults([]);
   const answered = page.waitForResponse(
     (response) => response.url().includes('cars.php') && response.status() === 200,
   );

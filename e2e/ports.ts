@@ -1,16 +1,17 @@
 /**
- * Ports of the browser journeys: apart from the development ones, so both can run at once. Two
- * checkouts on one machine run their journeys side by side by setting E2E_BACKEND_PORT and
- * E2E_WEB_PORT.
+ * Ports of a Playwright worker's backend and web app. By default each worker takes two free ones,
+ * so several checkouts run their journeys side by side. E2E_BACKEND_PORT and E2E_WEB_PORT fix
+ * them instead: worker n (0, 1, ...) listens on each port plus n.
  */
-function port(name: string, fallback: number): number {
+function base(name: string): number | undefined {
   const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : undefined;
 }
 
-export const e2ePorts = {
-  backend: port('E2E_BACKEND_PORT', 8797),
-  web: port('E2E_WEB_PORT', 8091),
-} as const;
-
-export const e2eBackendUrl = `http://127.0.0.1:${e2ePorts.backend}`;
+export function workerPorts(parallelIndex: number): { backend: number; web: number } {
+  const at = (name: string) => {
+    const first = base(name);
+    return first === undefined ? 0 : first + parallelIndex;
+  };
+  return { backend: at('E2E_BACKEND_PORT'), web: at('E2E_WEB_PORT') };
+}

@@ -1,12 +1,11 @@
 // Journeys through the profile tab: the language switch across the whole app, signing out,
 // deleting one's account, and the agency page's links, on the web export against the test backend.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
-import { e2eBackendUrl } from './ports';
+import { expect, test, type Fixtures } from './fixtures';
 import { shellTabs } from './shell_tabs';
-
-const api = `${e2eBackendUrl}/backend/api`;
+import { untilStill } from './still';
 
 const account = {
   name: 'Noura Al Hashimi',
@@ -16,63 +15,6 @@ const account = {
 };
 
 type Language = 'en' | 'ar' | 'ur';
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
-
-/** Registers the account on the backend; gives its id and session token. */
-async function register(request: APIRequestContext) {
-  const response = await request.post(`${api}/auth.php?action=register`, { data: account });
-  expect(response.status()).toBe(201);
-  const data = (await response.json()).data as { id: number; session_token: string };
-  return { id: data.id, token: data.session_token };
-}
-
-function wire(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:00:00.000`;
-}
-
-/** A Pending reservation of `carId` for the account, from three to five days ahead. */
-async function reserve(
-  request: APIRequestContext,
-  user: { id: number; token: string },
-  carId = 2,
-): Promise<string> {
-  const day = 86_400_000;
-  const response = await request.post(`${api}/bookings.php?action=create`, {
-    headers: { Authorization: `Bearer ${user.token}` },
-    data: {
-      user_id: user.id,
-      car_id: carId,
-      pickup_datetime: wire(new Date(Date.now() + 3 * day)),
-      return_datetime: wire(new Date(Date.now() + 5 * day)),
-      customer_name: account.name,
-      customer_phone: account.phone,
-      customer_email: account.email,
-      notes: '',
-    },
-  });
-  expect(response.status()).toBe(201);
-  return (await response.json()).data.booking_code as string;
-}
-
-async function openAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
-  await expect(shellTabs(page)).toHaveCount(4);
-}
-
-async function signIn(page: Page, password = account.password) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Next' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.locator('#login-email').fill(account.email);
-  await page.locator('#login-password').fill(password);
-  await page.locator('#login-password').press('Enter');
-}
 
 async function openProfileTab(page: Page, language: Language = 'en') {
   const t = (key: TranslationKey) => AppTranslations.get(key, language);
@@ -99,9 +41,10 @@ async function chooseLanguage(page: Page, from: Language, option: string) {
 
 test('switching to Arabic turns the tab bar, the home tab and the agency page right to left, and back', async ({
   page,
+  enterAsGuest,
 }) => {
   const ar = (key: TranslationKey) => AppTranslations.get(key, 'ar');
-  await openAsGuest(page);
+  await enterAsGuest();
   // Set on this document: a reload would lose it.
   await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
   await openProfileTab(page);
@@ -152,10 +95,11 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
 
 test('"Sign Out" leaves only the sign-in page, and after a reload the splash leads to onboarding', async ({
   page,
-  request,
+  registerCustomer,
+  signIn,
 }) => {
-  await register(request);
-  await signIn(page);
+  await registerCustomer(account);
+  await signIn(account);
   await expect(shellTabs(page)).toHaveCount(4);
   await openProfileTab(page);
   await expect(page.getByText(account.email)).toBeVisible();
@@ -173,11 +117,14 @@ test('"Sign Out" leaves only the sign-in page, and after a reload the splash lea
 
 test('a customer deletes the account and can no longer sign in with it', async ({
   page,
-  request,
+  bookings,
+  registerCustomer,
+  signIn,
 }) => {
-  const user = await register(request);
-  const code = await reserve(request, user);
-  await signIn(page);
+  const noura = await registerCustomer(account);
+  // Pending, from three to five days ahead.
+  const code = await bookings.reserve(noura, noura.token, { days: 2 });
+  await signIn(account);
   await expect(shellTabs(page)).toHaveCount(4);
   await openProfileTab(page);
 
@@ -200,10 +147,7 @@ test('a customer deletes the account and can no longer sign in with it', async (
   ).toBeVisible();
   await expect(password).toHaveValue(account.password);
 
-  const cancelled = await request.post(`${api}/bookings.php?action=cancel`, {
-    headers: { Authorization: `Bearer ${user.token}` },
-    data: { booking_code: code, user_id: user.id },
-  });
+  const cancelled = await bookings.cancel(noura, noura.token, code);
   expect(cancelled.status()).toBe(200);
   await confirm.click();
 
@@ -222,12 +166,13 @@ test('a customer deletes the account and can no longer sign in with it', async (
 test('on the web the agency page opens the chat and the map in a new tab', async ({
   page,
   context,
+  enterAsGuest,
 }) => {
   // Nothing leaves the machine: the two services answer from here.
   await context.route(/^https:\/\/(wa\.me|maps\.google\.com)\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
-  await openAsGuest(page);
+  await enterAsGuest();
   await openProfileTab(page);
   await page.getByRole('button', { name: /^Customer Concierge \/ WhatsApp/ }).click();
   await expect(page.getByRole('heading', { name: 'Agency Showroom & Hub' })).toBeVisible();
@@ -248,24 +193,32 @@ test('on the web the agency page opens the chat and the map in a new tab', async
 });
 
 /** Five rentals returned, so the account stands in Silver on its way to Gold. */
-async function returnRentals(request: APIRequestContext, user: { id: number; token: string }) {
+async function returnRentals({
+  backend,
+  bookings,
+  registerCustomer,
+}: Pick<Fixtures, 'backend' | 'bookings' | 'registerCustomer'>) {
+  const noura = await registerCustomer(account);
   for (const carId of [1, 2, 3, 4, 5]) {
-    const code = await reserve(request, user, carId);
-    for (const action of ['approve', 'pickup', 'return']) {
-      await request.post(`${e2eBackendUrl}/__test/booking-action`, {
-        data: { booking_code: code, action },
-      });
-    }
+    const code = await bookings.reserve(noura, noura.token, { carId, days: 2 });
+    for (const action of ['approve', 'pickup', 'return'] as const) await backend.move(code, action);
   }
 }
 
 test.describe('screenshots', { tag: '@screenshots' }, () => {
   for (const language of ['en', 'ar', 'ur'] as const) {
-    test(`the profile and the agency page, in ${language}`, async ({ page, request }) => {
+    test(`the profile and the agency page, in ${language}`, async ({
+      page,
+      backend,
+      bookings,
+      registerCustomer,
+      signIn,
+      enterAsGuest,
+    }) => {
       test.setTimeout(120_000);
       const t = (key: TranslationKey) => AppTranslations.get(key, language);
       const shot = async (name: string) => {
-        await page.waitForTimeout(800); // sheets, fades and pushes settle
+        await untilStill(page);
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({ path: `docs/screenshots/${name}_${language}.png` });
       };
@@ -274,7 +227,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
         language,
       );
 
-      await openAsGuest(page);
+      await enterAsGuest();
       await openProfileTab(page, language);
       await shot('profile_guest');
 
@@ -294,9 +247,8 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await expect(page.getByText('3. Mileage Policy & Fuel Level')).toBeInViewport();
       await shot('agency_terms');
 
-      const user = await register(request);
-      await returnRentals(request, user);
-      await signIn(page);
+      await returnRentals({ backend, bookings, registerCustomer });
+      await signIn(account);
       await expect(shellTabs(page)).toHaveCount(4);
       await openProfileTab(page, language);
       await expect(page.getByText('Silver VIP Status')).toBeVisible();
@@ -311,9 +263,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await dialog.getByRole('button', { name: t('cancel') }).click();
 
       // Offline: the status this device last received, with its notice.
-      await request.post(`${e2eBackendUrl}/__test/faults`, {
-        data: [{ kind: 'down', endpoint: 'loyalty.php' }],
-      });
+      await backend.setFaults([{ kind: 'down', endpoint: 'loyalty.php' }]);
       await page.reload();
       await expect(shellTabs(page)).toHaveCount(4, { timeout: 20_000 });
       await openProfileTab(page, language);

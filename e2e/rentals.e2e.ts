@@ -1,29 +1,13 @@
 // My Rentals against the test backend: a reservation made in the customer's own session moves
 // through the agency's desk and is cancelled from the app; refusals, a backend that hangs or is
 // gone, and a customer who never loaded, with nothing invented.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AppTranslations, type TranslationKey } from '../src/config/translations';
-import { e2eBackendUrl } from './ports';
+import { storedToken } from './bookings';
+import { expect, test } from './fixtures';
+import { untilStill } from './still';
 import { swipe } from './touch';
-import {
-  backendStatuses,
-  operator,
-  registerCustomer,
-  reserve,
-  reserveOneInEachState,
-  setFaults,
-  signInThroughApp,
-  storedToken,
-} from './rentals_support';
-
-// Each journey starts from the built-in data and leaves it so for the next file.
-test.beforeEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
-test.afterEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
 
 const page$ = (page: Page, index: number) => page.getByTestId(`rentals-tab-${index}`);
 const card = (page: Page, code: string) =>
@@ -52,12 +36,12 @@ async function showTab(page: Page, name: 'All' | 'Active' | 'History') {
 
 test('a reservation: Pending under All and Active, approved on the home card, cancelled into History', async ({
   page,
-  request,
+  backend,
+  bookings,
+  signedInCustomer,
 }) => {
-  const customer = await registerCustomer(request);
-  await signInThroughApp(page, customer);
-  const token = await storedToken(page);
-  const code = await reserve(request, customer, token);
+  const { customer, token } = await signedInCustomer();
+  const code = await bookings.reserve(customer, token);
 
   await openMyRentals(page);
   await refreshList(page);
@@ -70,7 +54,7 @@ test('a reservation: Pending under All and Active, approved on the home card, ca
   await expect(page$(page, 2).getByText('No Reservations Found')).toBeVisible();
 
   // Approved at the desk: the home tab's countdown card after a refresh of the app.
-  await operator(request, code, 'approve');
+  await backend.move(code, 'approve');
   await page.reload();
   await expect(page.getByRole('button', { name: /Upcoming Reservation/ })).toBeVisible({
     timeout: 20_000,
@@ -89,7 +73,7 @@ test('a reservation: Pending under All and Active, approved on the home card, ca
   await dialog.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(page.getByText('Reservation cancelled successfully.')).toBeVisible();
-  expect(await backendStatuses(request, customer, token)).toEqual({ [code]: 'Cancelled' });
+  expect(await bookings.statuses(customer, token)).toEqual({ [code]: 'Cancelled' });
   await page.getByRole('tab', { name: 'History', exact: true }).last().click();
   const history = page.getByTestId('rentals-tab-2').last();
   await expect(history.getByText(`#${code}`)).toBeVisible();
@@ -98,16 +82,16 @@ test('a reservation: Pending under All and Active, approved on the home card, ca
 
 test('a cancellation the backend refuses shows the red bar and the reservation keeps its status', async ({
   page,
-  request,
+  backend,
+  bookings,
+  signedInCustomer,
 }) => {
-  const customer = await registerCustomer(request);
-  await signInThroughApp(page, customer);
-  const token = await storedToken(page);
-  const code = await reserve(request, customer, token);
+  const { customer, token } = await signedInCustomer();
+  const code = await bookings.reserve(customer, token);
   await openMyRentals(page);
   await refreshList(page);
 
-  await setFaults(request, [
+  await backend.setFaults([
     { kind: 'status', status: 409, endpoint: 'bookings.php', action: 'cancel', times: 1 },
   ]);
   await card(page, code).click();
@@ -121,25 +105,25 @@ test('a cancellation the backend refuses shows the red bar and the reservation k
     page.getByText('Reservation could not be cancelled. Please contact the concierge.'),
   ).toBeVisible();
   await expect(page.getByText('Reservation cancelled successfully.')).toHaveCount(0);
-  expect(await backendStatuses(request, customer, token)).toEqual({ [code]: 'Pending' });
+  expect(await bookings.statuses(customer, token)).toEqual({ [code]: 'Pending' });
   await expect(page$(page, 0).getByText('Pending', { exact: true })).toBeVisible();
   await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
 });
 
 test('a backend that hangs: the spinners end at the time-out and the list stays usable', async ({
   page,
-  request,
+  backend,
+  bookings,
+  signedInCustomer,
 }) => {
   test.setTimeout(90_000);
-  const customer = await registerCustomer(request);
-  await signInThroughApp(page, customer);
-  const token = await storedToken(page);
-  const code = await reserve(request, customer, token);
+  const { customer, token } = await signedInCustomer();
+  const code = await bookings.reserve(customer, token);
   await openMyRentals(page);
   await refreshList(page);
   await expect(card(page, code)).toBeVisible();
 
-  await setFaults(request, [{ kind: 'hang', endpoint: 'bookings.php', action: 'list', times: 1 }]);
+  await backend.setFaults([{ kind: 'hang', endpoint: 'bookings.php', action: 'list', times: 1 }]);
   const refresh = page.getByRole('button', { name: 'Refresh reservations' });
   await refresh.click();
   await expect(refresh).toHaveAttribute('aria-busy', 'true');
@@ -148,7 +132,7 @@ test('a backend that hangs: the spinners end at the time-out and the list stays 
   await expect(page.getByText(/^Offline: showing your reservations as of /).last()).toBeVisible();
   await expect(card(page, code)).toBeVisible();
 
-  await setFaults(request, [{ kind: 'hang', endpoint: 'bookings.php', action: 'cancel' }]);
+  await backend.setFaults([{ kind: 'hang', endpoint: 'bookings.php', action: 'cancel' }]);
   await card(page, code).click();
   await page
     .getByTestId('rental-sheet')
@@ -160,28 +144,28 @@ test('a backend that hangs: the spinners end at the time-out and the list stays 
   await expect(
     page.getByText('Reservation could not be cancelled. Please contact the concierge.'),
   ).toBeVisible({ timeout: 15_000 });
-  await setFaults(request, []);
+  await backend.setFaults([]);
   await showTab(page, 'Active');
   await expect(page$(page, 1).getByText(`#${code}`)).toBeVisible();
-  expect(await backendStatuses(request, customer, token)).toEqual({ [code]: 'Pending' });
+  expect(await bookings.statuses(customer, token)).toEqual({ [code]: 'Pending' });
 });
 
 test("with the backend down: the customer's own copy with the notice, never the examples", async ({
   page,
-  request,
+  backend,
+  bookings,
+  signedInCustomer,
 }) => {
-  const customer = await registerCustomer(request);
-  await signInThroughApp(page, customer);
-  const token = await storedToken(page);
-  const code = await reserve(request, customer, token);
+  const { customer, token } = await signedInCustomer();
+  const code = await bookings.reserve(customer, token);
   await openMyRentals(page);
   await refreshList(page);
   await expect(card(page, code)).toBeVisible();
-  await operator(request, code, 'approve');
+  await backend.move(code, 'approve');
   await refreshList(page);
   await expect(page$(page, 0).getByText('Approved', { exact: true })).toBeVisible();
 
-  await setFaults(request, [{ kind: 'down' }]);
+  await backend.setFaults([{ kind: 'down' }]);
   await page.reload();
   await openMyRentals(page);
   await expect(page.getByText(/^Offline: showing your reservations as of /).last()).toBeVisible();
@@ -197,11 +181,14 @@ test("with the backend down: the customer's own copy with the notice, never the 
 
 test('a customer who never loaded: the cannot-load state with its retry', async ({
   page,
-  request,
+  backend,
+  bookings,
+  registerCustomer,
+  signIn,
 }) => {
-  const customer = await registerCustomer(request);
-  await setFaults(request, [{ kind: 'down', endpoint: 'bookings.php' }]);
-  await signInThroughApp(page, customer);
+  const customer = await registerCustomer();
+  await backend.setFaults([{ kind: 'down', endpoint: 'bookings.php' }]);
+  await signIn(customer);
   await openMyRentals(page);
   await expect(
     page$(page, 0).getByText('Your reservations cannot be loaded right now.'),
@@ -210,22 +197,21 @@ test('a customer who never loaded: the cannot-load state with its retry', async 
   await expect(page.getByRole('button', { name: /Upcoming Reservation/ })).toHaveCount(0);
 
   // Back again, Retry loads the list.
-  await setFaults(request, []);
+  await backend.setFaults([]);
   const token = await storedToken(page);
-  const code = await reserve(request, customer, token);
+  const code = await bookings.reserve(customer, token);
   await page$(page, 0).getByRole('button', { name: 'Retry' }).click();
   await expect(card(page, code)).toBeVisible();
 });
 
 test('in Arabic the pages swipe right to left; Escape closes the sheet', async ({
   page,
-  request,
+  bookings,
+  signedInCustomer,
 }) => {
   const t = (key: TranslationKey) => AppTranslations.get(key, 'ar');
-  const customer = await registerCustomer(request);
-  await signInThroughApp(page, customer, 'ar');
-  const token = await storedToken(page);
-  const code = await reserve(request, customer, token);
+  const { customer, token } = await signedInCustomer({ language: 'ar' });
+  const code = await bookings.reserve(customer, token);
   await openMyRentals(page, t('myRentals'));
   await refreshList(page, t('refreshRentals'));
   await expect(card(page, code)).toBeVisible();
@@ -254,18 +240,16 @@ test('in Arabic the pages swipe right to left; Escape closes the sheet', async (
 
 test.describe('screenshots', { tag: '@screenshots' }, () => {
   for (const language of ['en', 'ar'] as const) {
-    test(`My Rentals, in ${language}`, async ({ page, request }) => {
+    test(`My Rentals, in ${language}`, async ({ page, backend, bookings, signedInCustomer }) => {
       test.setTimeout(120_000);
       const t = (key: TranslationKey) => AppTranslations.get(key, language);
       const shot = async (name: string) => {
-        await page.waitForTimeout(800); // slides, fades and photos settle
+        await untilStill(page);
         await page.screenshot({ path: `docs/screenshots/rentals_${name}_${language}.png` });
       };
 
-      const customer = await registerCustomer(request);
-      await signInThroughApp(page, customer, language);
-      const token = await storedToken(page);
-      const { returned, approved } = await reserveOneInEachState(request, customer, token);
+      const { customer, token } = await signedInCustomer({ language });
+      const { returned, approved } = await bookings.oneInEachState(customer, token);
 
       await openMyRentals(page, t('myRentals'));
       await refreshList(page, t('refreshRentals'));
@@ -300,7 +284,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
         .getByRole('button', { name: t('cancel') })
         .click();
 
-      await setFaults(request, [{ kind: 'down' }]);
+      await backend.setFaults([{ kind: 'down' }]);
       await page.reload();
       await openMyRentals(page, t('myRentals'));
       await expect(page.getByTestId('reservations-offline').last()).toBeVisible();
@@ -312,7 +296,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       // A customer whose reservations never reached this device.
       await page.getByRole('tab', { name: t('profile') }).click();
       await page.getByRole('button', { name: t('logout') }).click();
-      await setFaults(request, [{ kind: 'down', endpoint: 'bookings.php' }]);
+      await backend.setFaults([{ kind: 'down', endpoint: 'bookings.php' }]);
       await page.locator('#login-email').fill(customer.email);
       await page.locator('#login-password').fill(customer.password);
       await page.locator('#login-password').press('Enter');

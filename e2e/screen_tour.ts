@@ -11,13 +11,16 @@ import {
 } from '../src/config/translations';
 import { carCard } from './car_cards';
 import type { CustomerStop } from './customer_tour';
-import { customerWithUpcomingTrip, openAs } from './customers';
-import { e2eBackendUrl } from './ports';
+import { openAs } from './customers';
+import type { Fixtures } from './fixtures';
 import { shellTabs } from './shell_tabs';
+import { untilStill } from './still';
+
+/** The fixtures the walk uses (fixtures.ts). */
+export type TourFixtures = { page: Page } & Pick<Fixtures, 'customerWithUpcomingTrip'>;
 
 /** What a stop's steps are given. */
-export interface TourContext {
-  page: Page;
+export interface TourContext extends TourFixtures {
   language: LanguageCode;
   t: (key: TranslationKey) => string;
   /** The back control of a pushed page, in the tour's language. */
@@ -32,11 +35,6 @@ interface Stop {
   leave?: (tour: TourContext) => Promise<void>;
 }
 
-/** Lets the page settle: fades, count-ups and pushes of 200 to 900 ms. */
-async function settle(page: Page) {
-  await page.waitForTimeout(1000);
-}
-
 const onboardingTitles = [
   'Prestige Automotive Fleet',
   'Seamless Daily Reservation',
@@ -48,7 +46,7 @@ const onboardingPage = <Name extends string>(name: Name, index: number) => ({
   reach: async ({ page }: TourContext) => {
     if (index > 0) await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText(onboardingTitles[index])).toBeInViewport({ ratio: 1 });
-    await settle(page);
+    await untilStill(page);
   },
 });
 
@@ -61,8 +59,6 @@ const stops = [
   {
     name: 'splash',
     reach: async ({ page, language }) => {
-      // On the built-in data, with no accounts or reservations left from before.
-      await page.request.post(`${e2eBackendUrl}/__test/reset`);
       await page.addInitScript(
         (code) => window.localStorage.setItem('app_language', code),
         language,
@@ -81,6 +77,8 @@ const stops = [
     leave: async ({ page }) => {
       releaseSplash();
       await expect(page.getByText(onboardingTitles[0])).toBeVisible({ timeout: 20_000 });
+      // Handed over: the splash has left the page, not only gone behind onboarding.
+      await expect(page.getByText('Premium Fleet & Executive Journeys')).toHaveCount(0);
     },
   },
   onboardingPage('onboarding 1', 0),
@@ -96,7 +94,7 @@ const stops = [
       // With its error box, the form's fullest state.
       await page.getByRole('button', { name: t('login'), exact: true }).click();
       await expect(page.getByText('Invalid email or password. Please try again.')).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
   },
   {
@@ -104,7 +102,7 @@ const stops = [
     reach: async ({ page, t }) => {
       await page.getByRole('link', { name: new RegExp(t('register')) }).click();
       await expect(page.getByRole('heading', { name: t('register') })).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
     leave: async ({ back }) => back(),
   },
@@ -114,7 +112,7 @@ const stops = [
       await page.getByRole('button', { name: t('guestMode') }).click();
       await expect(shellTabs(page)).toHaveCount(4);
       await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
   },
   {
@@ -122,7 +120,7 @@ const stops = [
     reach: async ({ page, t }) => {
       await page.getByRole('button', { name: new RegExp(t('searchDateRange')) }).click();
       await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
     leave: async ({ page }) => {
       await page.keyboard.press('Escape');
@@ -134,7 +132,7 @@ const stops = [
     reach: async ({ page, t }) => {
       await page.getByRole('button', { name: t('search'), exact: true }).click();
       await expect(page.getByTestId('fleet-list')).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
   },
   {
@@ -142,7 +140,7 @@ const stops = [
     reach: async ({ page }) => {
       await page.getByRole('button', { name: 'Filter Fleet' }).click();
       await expect(page.getByTestId('filter-sheet')).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
     leave: async ({ page }) => {
       await page.keyboard.press('Escape');
@@ -154,7 +152,7 @@ const stops = [
     reach: async ({ page }) => {
       await carCard(page.getByTestId('fleet-list'), 'Mercedes-Benz S500 Maybach Edition').click();
       await expect(page.getByTestId('bar-total')).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
     // Back to the fleet list, and from there to home.
     leave: async ({ back }) => {
@@ -168,7 +166,7 @@ const stops = [
       await page.getByRole('button', { name: 'Saved Wishlist' }).click();
       await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
       await expect(page.getByTestId('wishlist-list')).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
     leave: async ({ back }) => back(),
   },
@@ -177,20 +175,20 @@ const stops = [
     reach: async ({ page, t }) => {
       await page.getByRole('tab', { name: t('explore') }).click();
       await expect(page.getByTestId('explore-list')).toBeVisible();
-      await settle(page);
+      await untilStill(page);
     },
   },
   {
     // Signed in, with a reservation three days ahead: the home tab shows its countdown card.
     name: 'home with a trip',
-    reach: async ({ page, language, t }) => {
-      const customer = await customerWithUpcomingTrip(page.request, `tour.${language}`);
+    reach: async ({ page, language, t, customerWithUpcomingTrip }) => {
+      const customer = await customerWithUpcomingTrip();
       await openAs(page, customer, language);
       await page.goto('/');
       // My Rentals, mounted beside the home tab, names the same trip: the card is the one wanted.
       const countdown = page.getByRole('button', { name: new RegExp(`^${t('upcomingTrip')}`) });
       await expect(countdown).toBeVisible({ timeout: 20_000 });
-      await settle(page);
+      await untilStill(page);
     },
   },
 ] as const satisfies readonly Stop[];
@@ -201,17 +199,19 @@ export type TourStop = (typeof stops)[number]['name'] | CustomerStop;
 export const tourStops: readonly TourStop[] = stops.map((stop) => stop.name);
 
 /**
- * Walks the screens in `language` and calls `look` at each stop once it has settled. The page
- * must be fresh (nothing stored): the walk starts at the splash.
+ * Walks the screens in `language` and calls `look` at each stop once it stands still. The page
+ * must be fresh (nothing stored) and the backend's data the built-in one (no accounts or
+ * reservations): the walk starts at the splash.
  */
 export async function tourScreens(
-  page: Page,
+  { page, customerWithUpcomingTrip }: TourFixtures,
   language: LanguageCode,
   look: (stop: TourStop) => Promise<void>,
 ) {
   const t = (key: TranslationKey) => AppTranslations.get(key, language);
   const tour: TourContext = {
     page,
+    customerWithUpcomingTrip,
     language,
     t,
     back: () => page.getByRole('button', { name: t('back'), exact: true }).click(),

@@ -1,7 +1,5 @@
 // A customer whose session the backend turns away is signed out and told so.
-import { expect, test, type Page } from '@playwright/test';
-
-import { e2eBackendUrl } from './ports';
+import { expect, test } from './fixtures';
 
 const account = {
   name: 'Mariam Saleh',
@@ -10,30 +8,10 @@ const account = {
   password: 'Dhow-Harbour-7',
 };
 
-// Each test starts from a fresh database (the reset below), so the account is made for each.
-test.beforeEach(async ({ request }) => {
-  const response = await request.post(`${e2eBackendUrl}/backend/api/auth.php?action=register`, {
-    data: account,
-  });
-  expect(response.status()).toBe(201);
+// Each test starts from a fresh database, so the account is made for each.
+test.beforeEach(async ({ registerCustomer }) => {
+  await registerCustomer(account);
 });
-
-test.afterEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
-
-async function signIn(page: Page, language: 'en' | 'ar') {
-  await page.goto('/');
-  await page.evaluate((code) => localStorage.setItem('app_language', code), language);
-  await page.goto('/');
-  // The onboarding buttons keep their English texts in every language.
-  for (const next of ['Next', 'Next', 'Get Started']) {
-    await page.getByRole('button', { name: next }).click({ timeout: 20_000 });
-  }
-  await page.locator('#login-email').fill(account.email);
-  await page.locator('#login-password').fill(account.password);
-  await page.locator('#login-password').press('Enter');
-}
 
 for (const [language, message] of [
   ['en', 'Your session has ended. Please sign in again.'],
@@ -41,12 +19,12 @@ for (const [language, message] of [
 ] as const) {
   test(`in ${language}, a 401 to the reservations leaves only the sign-in page with its message`, async ({
     page,
-    request,
+    backend,
+    signIn,
   }) => {
-    await request.post(`${e2eBackendUrl}/__test/faults`, {
-      data: [{ kind: 'status', status: 401, endpoint: 'bookings.php' }],
-    });
-    await signIn(page, language);
+    await backend.setFaults([{ kind: 'status', status: 401, endpoint: 'bookings.php' }]);
+    // The 401s lead back to the sign-in page, not to the shell.
+    await signIn(account, { language, untilShell: false });
 
     // The shell's reservation loads are answered 401: the customer lands back on sign-in.
     await expect(page.getByText(message)).toBeVisible();

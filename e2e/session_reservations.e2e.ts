@@ -1,27 +1,18 @@
 // A session from end to end: a customer signs in, reserves and signs out; the backend then
 // refuses the old token; signing in again lists the reservation.
-import { expect, test } from '@playwright/test';
-
-import { e2eBackendUrl } from './ports';
-import { api, registerCustomer, reserve, signInThroughApp, storedToken } from './rentals_support';
+import { storedToken } from './bookings';
+import { expect, test } from './fixtures';
 import { shellTabs } from './shell_tabs';
-
-// From the built-in data, whatever an earlier journey left booked; and back to it afterwards.
-test.beforeEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
-test.afterEach(async ({ request }) => {
-  await request.post(`${e2eBackendUrl}/__test/reset`);
-});
 
 test('signed out, the old token is refused; signed in again, the reservation is listed', async ({
   page,
   request,
+  backend,
+  bookings,
+  signedInCustomer,
 }) => {
-  const customer = await registerCustomer(request, 'Omar Khalifa');
-  await signInThroughApp(page, customer);
-  const oldToken = await storedToken(page);
-  const code = await reserve(request, customer, oldToken);
+  const { customer, token: oldToken } = await signedInCustomer({ name: 'Omar Khalifa' });
+  const code = await bookings.reserve(customer, oldToken);
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
@@ -30,15 +21,15 @@ test('signed out, the old token is refused; signed in again, the reservation is 
   expect(await page.evaluate(() => localStorage.getItem('session_token'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('saved_user'))).toBeNull();
 
-  const refused = await request.get(`${api}/bookings.php?action=list&user_id=${customer.id}`, {
-    headers: { Authorization: `Bearer ${oldToken}` },
-  });
+  const refused = await request.get(
+    `${backend.api}/bookings.php?action=list&user_id=${customer.id}`,
+    {
+      headers: { Authorization: `Bearer ${oldToken}` },
+    },
+  );
   expect(refused.status()).toBe(401);
   expect((await refused.json()).message).toBe('Your session has ended. Please sign in again.');
-  const cancel = await request.post(`${api}/bookings.php?action=cancel`, {
-    headers: { Authorization: `Bearer ${oldToken}` },
-    data: { booking_code: code, user_id: customer.id },
-  });
+  const cancel = await bookings.cancel(customer, oldToken, code);
   expect(cancel.status()).toBe(401);
 
   await page.locator('#login-email').fill(customer.email);

@@ -1,30 +1,18 @@
 // Journeys through the way in: splash, onboarding, sign-in, registration and the four-tab shell,
 // on the web export against the test-mode backend.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
-import { e2eBackendUrl } from './ports';
+import { expect, test } from './fixtures';
+import { untilStill } from './still';
 import { swipe } from './touch';
-
-const account = {
-  name: 'Layla Haddad',
-  email: `layla.${Date.now()}@example.com`,
-  phone: '+971 50 123 4567',
-  password: 'route-66-secret',
-};
 
 const tabLabels = ['Home', 'Explore', 'My Rentals', 'Profile'];
 
-test.beforeAll(async ({ request }) => {
-  const response = await request.post(`${e2eBackendUrl}/backend/api/auth.php?action=register`, {
-    data: account,
-  });
-  expect(response.status()).toBe(201);
-});
-
 /** Opens the app and waits for the splash to hand over to onboarding. */
 async function openOnboarding(page: Page) {
-  await page.goto('/');
+  // Not until the page's load: on a busy machine that can come after the splash's 2.2 s.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByText('Premium Fleet & Executive Journeys')).toBeVisible();
   await expect(page.getByText('Prestige Automotive Fleet')).toBeVisible({ timeout: 15_000 });
 }
@@ -41,7 +29,9 @@ async function expectShell(page: Page, labels = tabLabels) {
 test.describe('the way in', () => {
   test('onboarding pages, a swipe back, then "Get Started" and a sign-in lead to the shell', async ({
     page,
+    registerCustomer,
   }) => {
+    const account = await registerCustomer();
     await openOnboarding(page);
     const next = page.getByRole('button', { name: 'Next' });
     await expect(next).toBeVisible();
@@ -220,7 +210,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
         'Transparent Offline Terms',
       ].entries()) {
         await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
-        await page.waitForTimeout(400); // the indicator's 300 ms change
+        await untilStill(page); // the indicator's 300 ms change
         await shot(`onboarding_${index + 1}`);
         if (index < 2) await page.getByRole('button', { name: 'Next' }).click();
       }
@@ -235,14 +225,14 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       const create = language === 'ar' ? 'إنشاء حساب' : 'Create Account';
       await page.getByRole('link', { name: new RegExp(create) }).click();
       await expect(page.getByRole('heading', { name: create })).toBeVisible();
-      await page.waitForTimeout(500); // the push animation
+      await untilStill(page); // the push animation
       await shot('register');
 
       await page.getByRole('button', { name: AppTranslations.get('back', language) }).click();
       const guest = language === 'ar' ? 'المتابعة كضيف' : 'Continue as Guest';
       await page.getByRole('button', { name: guest }).click();
       await expect(page.getByRole('tab')).toHaveCount(4);
-      await page.waitForTimeout(800); // the home tab's first load
+      await untilStill(page); // the home tab's first load
       await shot('main');
     });
   }
