@@ -3,7 +3,6 @@
 // `node scripts/finish_web_export.mjs [dist]`, or `finishWebExport(dir)` after any export.
 // The backend's origin for the server's policy comes from EXPO_PUBLIC_API_BASE_URL, as the
 // export's own did, or from `apiBaseUrl`.
-import { createHash } from 'node:crypto';
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -49,26 +48,6 @@ export async function readPalette(themeFile = path.join(projectRoot, 'src/config
   }
   if (!palette.background) throw new Error(`No palette.background in ${themeFile}`);
   return palette;
-}
-
-const sha256Source = (css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
-
-/**
- * The styles the app's libraries add to the page as <style> elements, which the policy allows
- * by their hashes instead of allowing every inline style: react-native-web adds an empty one and
- * fills it through the CSSOM (which the policy does not govern); expo-image adds its fixed
- * transitions, read from the installed package so that an upgrade keeps its hash right.
- */
-export async function injectedStyleHashes() {
-  const imageStyles = path.join(
-    path.dirname(require.resolve('expo-image/package.json')),
-    'src/web/imageStyles.tsx',
-  );
-  const { value } = await constantIn(imageStyles, 'style');
-  if (!value || !ts.isNoSubstitutionTemplateLiteral(value)) {
-    throw new Error(`expo-image's injected style is no longer a plain text in ${imageStyles}`);
-  }
-  return [sha256Source(''), sha256Source(value.text)];
 }
 
 const icons = [
@@ -131,13 +110,6 @@ export function finishIndexHtml(html, { description, themeColour }) {
     .replace(/\n?[ \t]*<meta\s+name="(theme-color|description)"[^>]*>/gi, '')
     .replace(/\n?[ \t]*<link\s+rel="(manifest|apple-touch-icon)"[^>]*>/gi, '');
   return cleaned.replace(/\s*<\/head>/i, `\n${head.join('\n')}\n</head>`);
-}
-
-/** The sha256 sources of the page's inline styles, for the policy's style-src. */
-export function inlineStyleHashes(html) {
-  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, css]) =>
-    sha256Source(css),
-  );
 }
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -204,10 +176,7 @@ export async function finishWebExport(
     themeColour: palette.background,
   });
   await writeFile(indexFile, html);
-  const buildInfo = {
-    apiOrigin: originOf(apiBaseUrl),
-    styleHashes: [...inlineStyleHashes(html), ...(await injectedStyleHashes())],
-  };
+  const buildInfo = { apiOrigin: originOf(apiBaseUrl) };
   await writeFile(path.join(dir, buildInfoFile), `${JSON.stringify(buildInfo, null, 2)}\n`);
 
   const { count, size, warnings } = await writeServiceWorker(dir);

@@ -55,8 +55,9 @@ export async function serveWeb({
   apiBaseUrl,
 } = {}) {
   const rootDir = await realpath(path.resolve(root));
-  const headers = await securityHeaders(rootDir, apiBaseUrl);
+  const { page, worker } = await securityHeaders(rootDir, apiBaseUrl);
   const server = http.createServer((request, response) => {
+    const headers = request.url?.split('?')[0] === '/sw.js' ? worker : page;
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     handle(rootDir, request, response).catch(() => {
       if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'Server error');
@@ -119,20 +120,18 @@ export function isHidden(pathname) {
   });
 }
 
-/** The headers of every answer, the policy naming the backend that the build talks to. */
+/** The headers of every answer (the page's and the service worker's), naming the build's backend. */
 async function securityHeaders(rootDir, apiBaseUrl) {
   const build = await readFile(path.join(rootDir, buildInfoFile), 'utf8')
     .then((text) => JSON.parse(text))
     .catch(() => ({}));
   const apiOrigin = apiBaseUrl !== undefined ? originOf(apiBaseUrl) : build.apiOrigin;
-  return {
-    'Content-Security-Policy': contentSecurityPolicy({
-      apiOrigin,
-      styleHashes: build.styleHashes ?? [],
-    }),
+  const headers = (forWorker) => ({
+    'Content-Security-Policy': contentSecurityPolicy({ apiOrigin, forWorker }),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
-  };
+  });
+  return { page: headers(false), worker: headers(true) };
 }
 
 /** The regular file for this URL path inside the root (index.html for a folder), or undefined. */

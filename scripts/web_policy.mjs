@@ -16,16 +16,20 @@ export function originOf(baseUrl) {
 }
 
 /**
- * The policy for the app's pages. `styleHashes` are the sha256 sources of the inline styles
- * index.html carries; `apiOrigin` is the backend the build talks to.
+ * The policy for the app's pages; `apiOrigin` is the backend the build talks to. The service
+ * worker's own policy (`forWorker`) lets it fetch the photos too: the page's images reach the
+ * photo hosts through the worker's fetch, which connect-src governs.
  */
-export function contentSecurityPolicy({ apiOrigin, styleHashes = [] } = {}) {
+export function contentSecurityPolicy({ apiOrigin, forWorker = false } = {}) {
   const self = "'self'";
   const directives = {
     'default-src': [self],
     'script-src': [self],
-    'style-src': [self, ...styleHashes],
-    'connect-src': [self, ...(apiOrigin ? [apiOrigin] : [])],
+    // Inline styles, never inline scripts: expo-font declares each face as the page loads it by
+    // adding its @font-face text to one <style> element, so that element's text (and any hash
+    // of it) depends on which faces were loaded and in what order.
+    'style-src': [self, "'unsafe-inline'"],
+    'connect-src': [self, ...(apiOrigin ? [apiOrigin] : []), ...(forWorker ? photoOrigins : [])],
     'img-src': [self, 'data:', 'blob:', ...photoOrigins],
     'font-src': [self, 'data:'],
     'worker-src': [self],

@@ -22,7 +22,6 @@ let dir: string;
 let origin: string;
 
 const buildOrigin = 'http://127.0.0.1:8797';
-const styleHash = "'sha256-0123456789abcdefghijklmnopqrstuvwxyzABCDEFG='";
 
 /** Starts scripts/serve_web.mjs on a free port, as `npm start` runs it; resolves to its origin. */
 function startServer(root: string, extraArgs: string[] = []) {
@@ -69,7 +68,7 @@ beforeAll(async () => {
   // What scripts/finish_web_export.mjs notes beside a build for this server.
   writeFileSync(
     join(root, '.web-build.json'),
-    JSON.stringify({ apiOrigin: buildOrigin, styleHashes: [styleHash], note: 'dot-file' }),
+    JSON.stringify({ apiOrigin: buildOrigin, note: 'dot-file' }),
   );
   writeFileSync(join(dir, 'secret.txt'), 'outside the root');
   symlinkSync(join(dir, 'secret.txt'), join(root, 'link.txt'));
@@ -401,7 +400,7 @@ describe('security headers', () => {
     expect(policy).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
-      'style-src': `'self' ${styleHash}`,
+      'style-src': "'self' 'unsafe-inline'",
       'connect-src': `'self' ${buildOrigin}`,
       'img-src': "'self' data: blob: https://images.unsplash.com",
       'font-src': "'self' data:",
@@ -411,6 +410,14 @@ describe('security headers', () => {
       'base-uri': "'self'",
       'object-src': "'none'",
     });
+  });
+
+  test('the service worker may fetch the photos it keeps, the page only through it', async () => {
+    const page = directives((await request('/')).headers['content-security-policy']);
+    const worker = directives((await request('/sw.js')).headers['content-security-policy']);
+    expect(worker['connect-src']).toBe(`'self' ${buildOrigin} https://images.unsplash.com`);
+    expect(page['connect-src']).toBe(`'self' ${buildOrigin}`);
+    expect({ ...worker, 'connect-src': '' }).toEqual({ ...page, 'connect-src': '' });
   });
 
   test('--api-base-url names another backend than the build’s', async () => {
