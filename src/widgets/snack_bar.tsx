@@ -62,7 +62,13 @@ export function SnackBarHost() {
       key={id ?? 0}
       visible={current !== null}
       duration={current?.action ? Number.POSITIVE_INFINITY : snackBarDurationMs}
-      action={current?.action && { label: current.action.label, onPress: current.action.onPress }}
+      action={
+        current?.action && {
+          label: current.action.label,
+          onPress: current.action.onPress,
+          textColor: colors.accent,
+        }
+      }
       onDismiss={() => {
         if (shown.get()?.id === id) hideSnackBar();
       }}
