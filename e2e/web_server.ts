@@ -23,8 +23,8 @@ async function run() {
         },
       },
     );
-    const { precompressWeb } = await import('../scripts/precompress_web.mjs');
-    await precompressWeb(outDir);
+    const { finishWebExport } = await import('../scripts/finish_web_export.mjs');
+    await finishWebExport(outDir, { apiBaseUrl: `${e2eBackendUrl}/backend/api/` });
   }
   const { serveWeb } = await import('../scripts/serve_web.mjs');
   await serveWeb({ root: outDir, port: e2ePorts.web, host: '127.0.0.1' });
