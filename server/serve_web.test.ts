@@ -3,6 +3,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   existsSync,
+  readFileSync,
   mkdirSync,
   mkdtempSync,
   rmSync,
@@ -429,5 +430,100 @@ describe('security headers', () => {
     expect(directives(answer.headers['content-security-policy'])['connect-src']).toBe(
       "'self' https://api.tavrel.app",
     );
+  });
+});
+
+describe('the finished export', () => {
+  const apiBaseUrl = 'http://127.0.0.1:8797/backend/api/';
+  let root: string;
+
+  // The page as Expo writes it from public/index.html: its theme colour, then the app config's.
+  const exported = [
+    '<!doctype html><html><head>',
+    '<meta name="theme-color" content="#000000" /><title>Tavrel</title>',
+    '<meta name="theme-color" content="#123456"></head>',
+    '<body><div id="root"></div><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>',
+  ].join('\n');
+
+  function finish() {
+    execFileSync(process.execPath, ['scripts/finish_web_export.mjs', root], {
+      cwd: join(__dirname, '..'),
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    });
+  }
+
+  const read = (file: string) => readFileSync(join(root, file), 'utf8');
+  const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
+  const paletteBackground = /background: '(#[0-9A-Fa-f]{6})'/.exec(
+    readFileSync(join(__dirname, '..', 'src', 'config', 'theme.ts'), 'utf8'),
+  )![1];
+
+  beforeAll(() => {
+    root = join(dir, 'export');
+    mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), exported);
+    writeFileSync(
+      join(root, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'),
+      script,
+    );
+    writeFileSync(join(root, 'metadata.json'), '{}');
+    finish();
+    // A second run over the same export (the journeys' reused build) must not add anything twice.
+    finish();
+  }, 60_000);
+
+  test('the page has one theme colour, the palette’s, and the manifest, icon and description once', () => {
+    const html = read('index.html');
+    expect(count(html, /name="theme-color"/g)).toBe(1);
+    expect(html).toContain(`<meta name="theme-color" content="${paletteBackground}" />`);
+    expect(count(html, /<meta name="description" content="[^"]+"/g)).toBe(1);
+    expect(count(html, /<link rel="manifest" href="\/manifest.webmanifest" \/>/g)).toBe(1);
+    expect(
+      count(html, /<link rel="apple-touch-icon" href="\/icons\/apple-touch-icon.png" \/>/g),
+    ).toBe(1);
+  });
+
+  test('the manifest installs the app at /home, with icons of the sizes it names', () => {
+    const manifest = JSON.parse(read('manifest.webmanifest'));
+    expect(manifest).toMatchObject({
+      name: 'Tavrel',
+      short_name: 'Tavrel',
+      start_url: '/home',
+      scope: '/',
+      display: 'standalone',
+      background_color: paletteBackground,
+      theme_color: paletteBackground,
+    });
+    expect(
+      manifest.icons.map(
+        (icon: { purpose: string; sizes: string }) => `${icon.sizes} ${icon.purpose}`,
+      ),
+    ).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    const icons = [...manifest.icons, { src: '/icons/apple-touch-icon.png', sizes: '180x180' }];
+    for (const icon of icons) {
+      // A PNG's width and height are the two big-endian words after its IHDR tag.
+      const png = readFileSync(join(root, icon.src));
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+
+  test('the service worker precaches the export, not its compressed copies, and waits to take over', () => {
+    const worker = read('sw.js');
+    expect(worker).toContain('"index.html"');
+    expect(worker).toContain('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js');
+    expect(worker).toContain('manifest.webmanifest');
+    expect(worker).toContain('icons/icon-512.png');
+    expect(worker).not.toMatch(/\.(br|gz)"/);
+    expect(worker).not.toContain('metadata.json');
+    // It takes over only when the page asks (the "Reload" of a new version), never by itself.
+    expect(worker).toContain('SKIP_WAITING');
+    expect(count(worker, /skipWaiting\(\)/g)).toBe(1);
+    expect(worker).toContain('tavrel-photos');
+    expect(existsSync(join(root, 'sw.js.br'))).toBe(true);
+  });
+
+  test('the build notes its backend for the server, in a dot-file the server never sends', () => {
+    expect(JSON.parse(read('.web-build.json'))).toEqual({ apiOrigin: 'http://127.0.0.1:8797' });
   });
 });
