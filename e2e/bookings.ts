@@ -82,9 +82,10 @@ export function bookingsOf(request: APIRequestContext, backend: Backend) {
   /**
    * One reservation in each state, on cars of their own so the dates never clash: returned with
    * an inspection note and two photos (car 5), cancelled (6), on rent (4), approved (3), and
-   * pending on `pendingCar` for a week.
+   * pending on `pendingCar` for a week; with `pendingCar` null, the journey's own reservation
+   * is the pending one (a customer may hold three active ones).
    */
-  async function oneInEachState(customer: Holder, token: string, pendingCar = 1) {
+  async function oneInEachState(customer: Holder, token: string, pendingCar: number | null = 1) {
     const returned = await reserve(customer, token, { carId: 5, fromDay: 1 });
     for (const step of ['approve', 'pickup'] as const) await backend.move(returned, step);
     await backend.move(returned, 'return', {
@@ -98,7 +99,10 @@ export function bookingsOf(request: APIRequestContext, backend: Backend) {
     for (const step of ['approve', 'pickup'] as const) await backend.move(onRent, step);
     const approved = await reserve(customer, token, { carId: 3, fromDay: 5 });
     await backend.move(approved, 'approve');
-    const pending = await reserve(customer, token, { carId: pendingCar, fromDay: 9, days: 7 });
+    const pending =
+      pendingCar === null
+        ? null
+        : await reserve(customer, token, { carId: pendingCar, fromDay: 9, days: 7 });
     return { returned, cancelled, onRent, approved, pending };
   }
 

@@ -50,8 +50,8 @@ export async function tourCustomerScreens(
   // In English, the language a fresh page opens in (the form's journey); the tour itself then
   // switches to `language` for good.
   const { customer, token } = await signedInCustomer();
-  // The wizard reserves car 1, so the pending reservation is on car 2.
-  const { returned, approved } = await bookings.oneInEachState(customer, token, 2);
+  // The wizard's reservation of car 1 is the pending one: three active ones are the most.
+  const { returned, approved } = await bookings.oneInEachState(customer, token, null);
   await page.evaluate((code) => localStorage.setItem('app_language', code), language);
   await page.reload();
   await expect(page.getByRole('tab', { name: t('home') })).toBeVisible({ timeout: 20_000 });

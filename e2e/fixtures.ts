@@ -115,6 +115,22 @@ function backendAt(url: string): Backend {
   };
 }
 
+/** Every report of the content security policy on `page`, across its navigations. */
+async function policyReports(page: Page): Promise<string[]> {
+  const reports: string[] = [];
+  await page.exposeBinding('reportPolicyViolation', (_source, report: string) => {
+    reports.push(report);
+  });
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportPolicyViolation(report: string): void }).reportPolicyViolation(
+        `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      ),
+    ),
+  );
+  return reports;
+}
+
 /** From the next page load on, the app opens in `language`. */
 function openIn(page: Page, language: LanguageCode) {
   return page.addInitScript((code) => window.localStorage.setItem('app_language', code), language);
@@ -159,10 +175,13 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
 
   baseURL: async ({ servers }, provide) => provide(servers.web),
 
-  // From the first request on, so that a wait for a still screen knows every picture in flight.
+  // From the first request on, so that a wait for a still screen knows every picture in flight;
+  // and no journey passes while the page's security policy refused something.
   page: async ({ page }, provide) => {
     followPictures(page);
+    const refused = await policyReports(page);
     await provide(page);
+    expect(refused, 'reports of the content security policy').toEqual([]);
   },
 
   freshData: [

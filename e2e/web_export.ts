@@ -17,7 +17,7 @@ export const standInOrigin = 'http://127.0.0.1:59999';
 const standIn = Buffer.from(`${standInOrigin}/backend/api/`);
 const twinSuffixes = ['.br', '.gz'];
 
-/** Exports the web app against the stand-in address, with its brotli and gzip twins. */
+/** Exports the web app against the stand-in address, finished as a release is (manifest, service worker, twins). */
 export async function buildWebExport(): Promise<void> {
   execFileSync(
     'npx',
@@ -33,8 +33,8 @@ export async function buildWebExport(): Promise<void> {
       },
     },
   );
-  const { precompressWeb } = await import('../scripts/precompress_web.mjs');
-  await precompressWeb(exportDir);
+  const { finishWebExport } = await import('../scripts/finish_web_export.mjs');
+  await finishWebExport(exportDir, { apiBaseUrl: standIn.toString() });
 }
 
 async function filesUnder(dir: string): Promise<string[]> {

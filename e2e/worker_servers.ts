@@ -19,7 +19,13 @@ async function main(): Promise<void> {
   const backend = await startTestBackend({ port: ports.backend, log: false });
   const copy = await exportFor(backend.origin);
   const { serveWeb } = await import('../scripts/serve_web.mjs');
-  const web = await serveWeb({ root: copy.dir, host: '127.0.0.1', port: ports.web });
+  const web = await serveWeb({
+    root: copy.dir,
+    host: '127.0.0.1',
+    port: ports.web,
+    // The copy calls this worker's backend, not the address the export was built with.
+    apiBaseUrl: `${backend.origin}/backend/api/`,
+  });
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

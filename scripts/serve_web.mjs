@@ -1,16 +1,21 @@
 // A small static server for the web export (dist/): correct content types, single-page
-// fallback to index.html, nothing outside the root, the brotli or gzip copy made at build time
-// (scripts/precompress_web.mjs) when the browser takes it, and hashed files cached for good.
-// `node scripts/serve_web.mjs [--root dist] [--port 8081] [--host 127.0.0.1]`, or `serveWeb()`
-// from the browser tests and the benchmarks.
+// fallback to index.html, nothing outside the root and no dot-file, the brotli or gzip copy made
+// at build time (scripts/precompress_web.mjs) when the browser takes it, hashed files cached for
+// good, ETags and ranges, and the page's security policy on every answer.
+// `node scripts/serve_web.mjs [--root dist] [--port 8081] [--host 127.0.0.1] [--api-base-url URL]`,
+// or `serveWeb()` from the browser tests and the benchmarks. The backend the policy lets the page
+// reach is the build's (written beside the export by scripts/finish_web_export.mjs) unless
+// `apiBaseUrl` names another.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { encodings, isCompressible } from './precompress_web.mjs';
+import { buildInfoFile, contentSecurityPolicy, hashedName, originOf } from './web_policy.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -42,10 +47,19 @@ export function contentTypeOf(file) {
 /**
  * Serves `root` on host:port (port 0 picks a free one).
  * Resolves to { server, port, url, close() } once listening.
+ * @param {{ root?: string, host?: string, port?: number, apiBaseUrl?: string }} [options]
  */
-export async function serveWeb({ root = 'dist', host = '127.0.0.1', port = 8081 } = {}) {
+export async function serveWeb({
+  root = 'dist',
+  host = '127.0.0.1',
+  port = 8081,
+  apiBaseUrl,
+} = {}) {
   const rootDir = await realpath(path.resolve(root));
+  const { page, worker } = await securityHeaders(rootDir, apiBaseUrl);
   const server = http.createServer((request, response) => {
+    const headers = request.url?.split('?')[0] === '/sw.js' ? worker : page;
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     handle(rootDir, request, response).catch(() => {
       if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'Server error');
       else response.destroy();
@@ -84,6 +98,9 @@ async function handle(rootDir, request, response) {
   }
   if (pathname.includes('\0'))
     return send(response, 400, 'text/plain; charset=utf-8', 'Bad request');
+  // Dot-files are the build's and the deployment's own (.env, .git, the build's note to this
+  // server), never the app's, and no page either; /.well-known/ is the one public folder.
+  if (isHidden(pathname)) return send(response, 404, 'text/plain; charset=utf-8', 'Not found');
 
   const file = await findFile(rootDir, pathname);
   if (file) return sendFile(rootDir, request, response, file);
@@ -94,6 +111,28 @@ async function handle(rootDir, request, response) {
   const index = wantsPage ? await findFile(rootDir, '/index.html') : undefined;
   if (index) return sendFile(rootDir, request, response, index);
   return send(response, 404, 'text/plain; charset=utf-8', 'Not found');
+}
+
+export function isHidden(pathname) {
+  const segments = pathname.split(/[/\\]/);
+  return segments.some((segment, index) => {
+    if (!segment.startsWith('.')) return false;
+    return !(index === 1 && segment === '.well-known' && segments.length > 2);
+  });
+}
+
+/** The headers of every answer (the page's and the service worker's), naming the build's backend. */
+async function securityHeaders(rootDir, apiBaseUrl) {
+  const build = await readFile(path.join(rootDir, buildInfoFile), 'utf8')
+    .then((text) => JSON.parse(text))
+    .catch(() => ({}));
+  const apiOrigin = apiBaseUrl !== undefined ? originOf(apiBaseUrl) : build.apiOrigin;
+  const headers = (forWorker) => ({
+    'Content-Security-Policy': contentSecurityPolicy({ apiOrigin, forWorker }),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  });
+  return { page: headers(false), worker: headers(true) };
 }
 
 /** The regular file for this URL path inside the root (index.html for a folder), or undefined. */
@@ -112,18 +151,24 @@ async function findFile(rootDir, pathname) {
   }
 }
 
+// A q-value is 0 to 1 with at most three decimals; anything else is not one.
+const Q_VALUE = /^q=(0(\.\d{0,3})?|1(\.0{0,3})?)$/;
+
 /**
  * The encodings the browser takes, best first: `Accept-Encoding` with its q-values (q=0 refuses,
- * `*` stands for any encoding not named). Ties keep the order of `encodings` (brotli first).
+ * `*` stands for any encoding not named; a q that is not a number is ignored). Ties keep the
+ * order of `encodings` (brotli first).
  */
 export function acceptedEncodings(header) {
   const weights = new Map();
   for (const part of String(header ?? '').split(',')) {
-    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const [token, ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((piece) => piece.trim());
     if (!token) continue;
-    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
-    const weight = q ? Number(q[1]) : 1;
-    weights.set(token, Number.isFinite(weight) ? weight : 0);
+    const q = params.map((param) => Q_VALUE.exec(param)).find(Boolean);
+    weights.set(token, q ? Number(q[1]) : 1);
   }
   return encodings
     .map((encoding, order) => ({
@@ -147,13 +192,10 @@ async function encodedVariant(rootDir, request, file) {
   return undefined;
 }
 
-// Metro and Expo name built scripts and assets after their content (entry-<md5>.js,
-// font.<md5>.ttf, icon.<md5>@2x.png): such a name never changes content.
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
-
 export function cacheControlFor(file) {
-  if (file.endsWith('.html')) return 'no-cache';
-  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  // The service worker is what notices a new build: the browser must ask for it every time.
+  if (file.endsWith('.html') || path.basename(file) === 'sw.js') return 'no-cache';
+  if (hashedName.test(path.basename(file))) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
 
@@ -161,19 +203,85 @@ function isInside(rootDir, candidate) {
   return candidate === rootDir || candidate.startsWith(rootDir + path.sep);
 }
 
+// Content hashes by file, kept while the file's size and time stay the same.
+const digests = new Map();
+
+/** A strong ETag from the bytes of `file` (each encoded copy has its own). */
+async function etagOf(file) {
+  const known = digests.get(file.path);
+  if (known && known.size === file.size && known.modified === file.modified) return known.etag;
+  const digest = createHash('sha256')
+    .update(await readFile(file.path))
+    .digest('base64url');
+  const etag = `"${digest.slice(0, 27)}"`;
+  digests.set(file.path, { size: file.size, modified: file.modified, etag });
+  return etag;
+}
+
+/** Whether `If-None-Match` names this ETag (compared weakly, as that header is). */
+function matchesAny(header, etag) {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/**
+ * The one byte range asked for in `Range`: { start, end } (inclusive), 'unsatisfiable', or
+ * undefined when there is none to honour (absent, malformed, several ranges, another unit).
+ */
+export function requestedRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(String(header ?? '').trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (match[2] !== '' && Number(match[2]) < start) return undefined;
+  return start >= size ? 'unsatisfiable' : { start, end };
+}
+
 async function sendFile(rootDir, request, response, file) {
-  const variant = await encodedVariant(rootDir, request, file);
+  // Ranges are of the file itself: a request for one gets the identity encoding.
+  const rangeHeader = request.headers.range;
+  const variant = rangeHeader ? undefined : await encodedVariant(rootDir, request, file);
   const body = variant ?? file;
-  response.writeHead(200, {
+  const etag = await etagOf(body);
+  const headers = {
     'Content-Type': contentTypeOf(file.path),
-    'Content-Length': body.size,
     ...(variant && { 'Content-Encoding': variant.encoding }),
     ...(isCompressible(file.path) && { Vary: 'Accept-Encoding' }),
     'Cache-Control': cacheControlFor(file.path),
-    'X-Content-Type-Options': 'nosniff',
+    ETag: etag,
+    'Accept-Ranges': 'bytes',
+  };
+  if (matchesAny(request.headers['if-none-match'], etag)) {
+    const { ETag, 'Cache-Control': cacheControl, Vary } = headers;
+    response.writeHead(304, { ETag, 'Cache-Control': cacheControl, ...(Vary && { Vary }) });
+    return response.end();
+  }
+  // If-Range: a range of the version the browser has, or the whole of a newer one.
+  const ifRange = request.headers['if-range'];
+  const range =
+    ifRange === undefined || ifRange === etag ? requestedRange(rangeHeader, body.size) : undefined;
+  if (range === 'unsatisfiable') {
+    response.writeHead(416, {
+      ...headers,
+      'Content-Range': `bytes */${body.size}`,
+      'Content-Length': 0,
+    });
+    return response.end();
+  }
+  const { start, end } = range ?? { start: 0, end: body.size - 1 };
+  response.writeHead(range ? 206 : 200, {
+    ...headers,
+    'Content-Length': Math.max(0, end - start + 1),
+    ...(range && { 'Content-Range': `bytes ${start}-${end}/${body.size}` }),
   });
-  if (request.method === 'HEAD') return response.end();
-  const stream = createReadStream(body.path);
+  if (request.method === 'HEAD' || body.size === 0) return response.end();
+  const stream = createReadStream(body.path, { start, end });
   stream.on('error', () => response.destroy());
   stream.pipe(response);
 }
@@ -195,6 +303,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     root: argValue(args, '--root', 'dist'),
     host: argValue(args, '--host', '127.0.0.1'),
     port,
+    apiBaseUrl: argValue(args, '--api-base-url', undefined),
   });
   console.log(`Web app on ${web.url}`);
   const stop = () => web.close().then(() => process.exit(0));

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
-import { precompressWeb } from './precompress_web.mjs';
+import { finishWebExport } from './finish_web_export.mjs';
 import { serveWeb } from './serve_web.mjs';
 
 const require = createRequire(import.meta.url);
@@ -62,7 +62,7 @@ if (!skipBuild) {
     console.error(`The web build failed (exit code ${code}).`);
     await stop(code);
   } else {
-    await precompressWeb('dist');
+    await finishWebExport('dist', { apiBaseUrl });
   }
 }
 

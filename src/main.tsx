@@ -12,6 +12,7 @@ import { colors, makeNavigationTheme, makePaperTheme } from '@/config/theme';
 import { useStore } from '@/hooks/use_store';
 import { ObservableStore } from '@/lib/observable_store';
 import { preloadScreens } from '@/navigation/lazy_screens';
+import { offerNewVersions } from '@/platform/offer_new_version';
 import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
 import { SessionEndedHandler } from '@/navigation/session_ended_handler';
 import { AdManager } from '@/services/ad_manager';
@@ -100,6 +101,7 @@ export async function main(): Promise<void> {
     afterFirstFrame(() => {
       void preloadScreens();
       void loadRemainingFonts(LocaleService.currentLanguage);
+      offerNewVersions();
     }),
   );
 }

@@ -160,6 +160,8 @@ const en = Object.freeze({
   statusOther: 'Status: {1}',
   countOf: '{1} of {2}',
   showroomPhoto: 'Photo of the main fleet showroom',
+  newVersionReady: 'A new version is ready',
+  reloadApp: 'Reload',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -323,6 +325,8 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   statusOther: 'الحالة: {1}',
   countOf: '{1} من {2}',
   showroomPhoto: 'صورة صالة العرض الرئيسية للأسطول',
+  newVersionReady: 'يتوفر إصدار جديد',
+  reloadApp: 'إعادة التحميل',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -484,6 +488,8 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   statusOther: 'اسٹیٹس: {1}',
   countOf: '{1} از {2}',
   showroomPhoto: 'مرکزی فلیٹ شو روم کی تصویر',
+  newVersionReady: 'نیا ورژن دستیاب ہے',
+  reloadApp: 'دوبارہ لوڈ کریں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '@test/render';
@@ -59,5 +59,32 @@ describe('snack bar', () => {
     await renderWithApp(<Text>page</Text>);
     act(() => showSnackBar('Saved'));
     expect(barBackground('Saved')).toBe(colors.raised);
+  });
+
+  test('a bar with an action stays up until the action is pressed, which runs it once', async () => {
+    await renderWithApp(<Text>page</Text>);
+    const onPress = jest.fn();
+    act(() => showSnackBar('A new version is ready', { action: { label: 'Reload', onPress } }));
+
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(shownSnackBar()).not.toBeNull();
+    expect(screen.getByText('A new version is ready')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shownSnackBar()).toBeNull();
+  });
+
+  test('a plain message after a bar with an action goes after its four seconds again', async () => {
+    await renderWithApp(<Text>page</Text>);
+    act(() =>
+      showSnackBar('A new version is ready', { action: { label: 'Reload', onPress() {} } }),
+    );
+    act(() => showSnackBar('Saved'));
+
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+    act(() => jest.advanceTimersByTime(4100));
+    expect(shownSnackBar()).toBeNull();
   });
 });

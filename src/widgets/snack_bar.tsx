@@ -12,12 +12,20 @@ export const snackBarDurationMs = 4000;
 export interface SnackBarOptions {
   /** Background of the bar, e.g. colors.error for a refused reservation. */
   color?: string;
+  /** A button on the bar; a bar that offers one stays up until it is pressed or replaced. */
+  action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 interface SnackBarMessage {
   id: number;
   message: string;
   color?: string;
+  action?: SnackBarAction;
 }
 
 // One message at a time: a new one replaces the one shown and starts its own four seconds.
@@ -27,7 +35,7 @@ let nextId = 1;
 
 /** Shows a transient message at the bottom of the screen; callable from anywhere. */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
-  shown.set({ id: nextId++, message, color: options.color });
+  shown.set({ id: nextId++, message, color: options.color, action: options.action });
 }
 
 export function hideSnackBar(): void {
@@ -53,7 +61,14 @@ export function SnackBarHost() {
       // A fresh bar per message, so a replacement gets its full four seconds.
       key={id ?? 0}
       visible={current !== null}
-      duration={snackBarDurationMs}
+      duration={current?.action ? Number.POSITIVE_INFINITY : snackBarDurationMs}
+      action={
+        current?.action && {
+          label: current.action.label,
+          onPress: current.action.onPress,
+          textColor: colors.accent,
+        }
+      }
       onDismiss={() => {
         if (shown.get()?.id === id) hideSnackBar();
       }}
