@@ -30,7 +30,9 @@ export function contentSecurityPolicy({ apiOrigin, forWorker = false } = {}) {
     // of it) depends on which faces were loaded and in what order.
     'style-src': [self, "'unsafe-inline'"],
     'connect-src': [self, ...(apiOrigin ? [apiOrigin] : []), ...(forWorker ? photoOrigins : [])],
-    'img-src': [self, 'data:', 'blob:', ...photoOrigins],
+    // The backend's records name their photos (cars, trips, inspection photos) on any https host,
+    // and a development backend serves its own over http.
+    'img-src': [self, 'data:', 'blob:', 'https:', ...(apiOrigin ? [apiOrigin] : [])],
     'font-src': [self, 'data:'],
     'worker-src': [self],
     'manifest-src': [self],

@@ -396,14 +396,14 @@ describe('security headers', () => {
     );
   }
 
-  test('the policy lets the page reach only itself, the build’s backend and the photo hosts', async () => {
+  test('the policy lets the page call only itself and the build’s backend; photos may come from any https host or the backend', async () => {
     const policy = directives((await request('/')).headers['content-security-policy']);
     expect(policy).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
       'connect-src': `'self' ${buildOrigin}`,
-      'img-src': "'self' data: blob: https://images.unsplash.com",
+      'img-src': `'self' data: blob: https: ${buildOrigin}`,
       'font-src': "'self' data:",
       'worker-src': "'self'",
       'manifest-src': "'self'",
