@@ -191,7 +191,8 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       const shot = (name: string) =>
         page.screenshot({ path: `docs/screenshots/shell_${name}_${language}.png` });
 
-      await page.goto('/');
+      // As in openOnboarding: the page's load may come after the splash.
+      await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByText('Premium Fleet & Executive Journeys')).toBeVisible();
       // Once the fade-in has finished, before the splash hands over at 2.2 s.
       await page.waitForFunction(() => {
