@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -5,6 +6,8 @@ import { registerDeletionPage } from './account_deletion';
 import { AttemptLimiter } from './attempts';
 import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
+import { DocumentStore, forgetAllDocuments } from './documents';
+import { UPLOAD_LIMITS } from './documents_endpoint';
 import { ApiError, badRequest, notFound } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
 import { FleetAnswers, addGeneratedCars } from './fleet';
@@ -26,6 +29,11 @@ export const BODY_LIMIT = 64 * 1024;
 export interface ServerOptions {
   /** SQLite file, created and seeded when new; ':memory:' (the default) for a throwaway one. */
   dbPath?: string;
+  /**
+   * The folder of the customers' document photos; defaults to `documents/` beside the database
+   * file, and to a temporary folder for an in-memory database.
+   */
+  documentsDir?: string;
   /** Faults in force from the start. */
   faults?: Fault[];
   /** Adds the /__test routes (switch faults, reset the data, move reservations). */
@@ -75,6 +83,7 @@ export function buildApp(options: ServerOptions = {}): {
   faults: FaultController;
 } {
   const db = openDatabase(options.dbPath ?? ':memory:');
+  const documents = DocumentStore.open(options.dbPath ?? ':memory:', options.documentsDir);
   if (options.generatedCars) addGeneratedCars(db, options.generatedCars);
   const faults = new FaultController(options.faults ?? []);
   const now = options.now ?? Date.now;
@@ -135,6 +144,9 @@ export function buildApp(options: ServerOptions = {}): {
       }
     },
   );
+
+  // Parts are read by the one action that takes them; the others refuse multipart bodies below.
+  void app.register(multipart, { limits: UPLOAD_LIMITS });
 
   // CORS first, so that even an injected failure reaches the web app as itself.
   app.addHook('onRequest', async (request, reply) => {
@@ -279,6 +291,9 @@ export function buildApp(options: ServerOptions = {}): {
           reply.header('Allow', action.method);
           throw new ApiError(405, `Use ${action.method} for this request.`);
         }
+        if (method === 'POST' && !action.multipart && isMultipart(request)) {
+          throw new ApiError(415, 'Send the request body as application/json.');
+        }
         chosen.set(request, action);
       },
       handler: async (request, reply) => {
@@ -292,16 +307,22 @@ export function buildApp(options: ServerOptions = {}): {
           now: now(),
           attempts,
           fleetAnswers,
+          documents,
+          parts: request.isMultipart() ? () => request.parts() : undefined,
         });
         reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
-        if (outcome.body) return reply.type('application/json; charset=utf-8').send(outcome.body);
+        if (outcome.body) {
+          return reply
+            .type(outcome.contentType ?? 'application/json; charset=utf-8')
+            .send(outcome.body);
+        }
         return reply.send(envelope(true, outcome.data, outcome.message ?? null));
       },
     });
   }
 
-  registerDeletionPage(app, { db, attempts, now });
-  if (options.testMode) registerTestRoutes(app, db, faults, attempts);
+  registerDeletionPage(app, { db, attempts, now, documents });
+  if (options.testMode) registerTestRoutes(app, db, faults, attempts, documents);
 
   app.addHook('onClose', async () => {
     for (const timer of delays) clearTimeout(timer);
@@ -310,6 +331,7 @@ export function buildApp(options: ServerOptions = {}): {
     hungSockets.clear();
     stdout?.flush();
     db.close();
+    documents.close();
   });
 
   return { app, db, faults };
@@ -366,6 +388,9 @@ function pathOf(request: FastifyRequest): string {
   return query < 0 ? url : url.slice(0, query);
 }
 
+const isMultipart = (request: FastifyRequest) =>
+  /^multipart\//i.test(request.headers['content-type'] ?? '');
+
 function endpointOf(request: FastifyRequest): string | undefined {
   const path = pathOf(request);
   return path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
@@ -387,6 +412,7 @@ function registerTestRoutes(
   db: Db,
   faults: FaultController,
   attempts: AttemptLimiter,
+  documents: DocumentStore,
 ): void {
   const answer = (reply: FastifyReply, data: unknown) => reply.send(envelope(true, data, null));
 
@@ -412,6 +438,7 @@ function registerTestRoutes(
   app.post('/__test/reset', async (_request, reply) => {
     faults.clear();
     attempts.clear();
+    documents.remove(forgetAllDocuments(db));
     resetDatabase(db);
     return answer(reply, { reset: true });
   });

@@ -1,5 +1,6 @@
 import { localTimestamp, rentalDays, type WallClock } from './dates';
 import { BOOKING_STATUSES, type BookingStatus, type Db } from './db';
+import { requireOwnDocument } from './documents';
 import { badRequest, conflict, notFound } from './errors';
 import { assertPeriod, isCarFree, requireCar } from './fleet';
 import { statement } from './statements';
@@ -135,6 +136,8 @@ export function createBooking(
     .transaction(() => {
       const user = statement(db, 'SELECT id FROM users WHERE id = ?').get(request.userId);
       if (!user) throw notFound('This account is not known. Please sign in again.');
+      requireOwnDocument(db, request.userId, request.licenceDocumentPath, 'licence');
+      requireOwnDocument(db, request.userId, request.idDocumentPath, 'id');
       const car = requireCar(db, request.carId);
       if (!isCarFree(db, request.carId, request.pickup, request.returnAt)) {
         throw conflict('This vehicle is already reserved for overlapping dates.');

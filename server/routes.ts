@@ -5,6 +5,8 @@
 
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { Multipart } from '@fastify/multipart';
+
 import { ACCOUNT_DELETED, WRONG_PASSWORD, deleteWithCredentials } from './account_deletion';
 import { emailKey, emailOf, login, loyaltyStatus, register } from './accounts';
 import { signInKeys, type AttemptLimiter } from './attempts';
@@ -17,6 +19,8 @@ import {
 } from './bookings';
 import { agencyConfig, exploreCards } from './catalogue';
 import type { Db } from './db';
+import type { DocumentStore } from './documents';
+import { documentsEndpoint } from './documents_endpoint';
 import { ApiError, badRequest } from './errors';
 import { FleetAnswers, checkAvailability, listCars } from './fleet';
 import { earlierAnswer, fingerprintOf, idempotencyKey, rememberAnswer } from './idempotency';
@@ -43,6 +47,8 @@ export interface Outcome {
   headers?: Record<string, string>;
   /** The whole success envelope, already written out (the fleet list keeps it). */
   body?: Buffer;
+  /** The type of `body` when it is not the envelope. */
+  contentType?: string;
 }
 
 export function envelope(success: boolean, data: unknown, message: string | null) {
@@ -62,10 +68,16 @@ export interface ActionContext {
   now: number;
   /** Sign-in attempts so far, per e-mail and per address. */
   attempts: AttemptLimiter;
+  /** Where the customers' document photos are kept. */
+  documents: DocumentStore;
+  /** The parts of a multipart/form-data body, read only when called. */
+  parts?: () => AsyncIterableIterator<Multipart>;
 }
 
 export interface Action {
   method: 'GET' | 'POST';
+  /** Takes a multipart/form-data body; every other action takes JSON only. */
+  multipart?: boolean;
   run: (context: ActionContext) => Outcome | Promise<Outcome>;
 }
 
@@ -265,6 +277,7 @@ export const endpoints: Record<string, Endpoint> = {
   'agency.php': {
     actions: { '': { method: 'GET', run: ({ db }) => ok(agencyConfig(db)) } },
   },
+  'documents.php': documentsEndpoint,
 };
 
 export const SHORTEST_PASSWORD = 8;
