@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { todayInDubai } from './dates';
 import type { Db } from './db';
 import { ApiError, badRequest, forbidden, notFound } from './errors';
 import { OTHER_ACCOUNT } from './sessions';
@@ -32,6 +33,9 @@ export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
 
 export const isDocumentKind = (value: unknown): value is DocumentKind =>
   (DOCUMENT_KINDS as readonly unknown[]).includes(value);
+
+/** How long the agency keeps a reservation's documents after its return. */
+export const KEEP_DAYS = 90;
 
 // HEIF brands of still photos (phones write heic; mif1 is the generic one).
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
@@ -183,4 +187,82 @@ export function forgetAllDocuments(db: Db): string[] {
   const names = statement(db, 'SELECT file_name FROM documents').pluck().all() as string[];
   statement(db, 'DELETE FROM documents').run();
   return names;
+}
+
+/**
+ * The documents of reservations whose return lies more than KEEP_DAYS days back: those
+ * reservations keep "" for them, and a photo no other reservation still carries is deleted.
+ */
+export function purgeDocuments(
+  db: Db,
+  store: DocumentStore,
+  now: number,
+): { reservations: number; documents: number } {
+  const cutoff = `${todayInDubai(now - KEEP_DAYS * 86_400_000)}T00:00:00.000000`;
+  const { reservations, files } = db
+    .transaction(() => {
+      const old = statement(
+        db,
+        `SELECT id, licence_document_path, id_document_path FROM bookings
+         WHERE return_key < ? AND (licence_document_path <> '' OR id_document_path <> '')`,
+      ).all(cutoff) as { id: number; licence_document_path: string; id_document_path: string }[];
+      const clear = statement(
+        db,
+        `UPDATE bookings SET licence_document_path = '', id_document_path = '' WHERE id = ?`,
+      );
+      for (const booking of old) clear.run(booking.id);
+      const stillCarried = statement(
+        db,
+        `SELECT 1 FROM bookings WHERE licence_document_path = ? OR id_document_path = ? LIMIT 1`,
+      );
+      const paths = new Set(old.flatMap((b) => [b.licence_document_path, b.id_document_path]));
+      const names: string[] = [];
+      for (const path of paths) {
+        const row = path === '' ? undefined : findDocument(db, path);
+        if (!row || stillCarried.get(path, path)) continue;
+        statement(db, 'DELETE FROM documents WHERE path = ?').run(path);
+        names.push(row.file_name);
+      }
+      return { reservations: old.length, files: names };
+    })
+    .immediate();
+  store.remove(files);
+  return { reservations, documents: files.length };
+}
+
+/**
+ * Writes the reservation's photos into `folder` (made the operator's alone) as
+ * <code>-licence.jpg and <code>-id.jpg; answers the files written.
+ */
+export function exportDocuments(
+  db: Db,
+  store: DocumentStore,
+  code: string,
+  folder: string,
+): string[] {
+  const booking = statement(
+    db,
+    'SELECT booking_code, licence_document_path, id_document_path FROM bookings WHERE booking_code = ?',
+  ).get(code) as
+    { booking_code: string; licence_document_path: string; id_document_path: string } | undefined;
+  if (!booking) throw notFound(`No reservation ${code}.`);
+  const photos = (
+    [
+      ['licence', booking.licence_document_path],
+      ['id', booking.id_document_path],
+    ] as const
+  ).flatMap(([kind, path]) => {
+    const row = path === '' ? undefined : findDocument(db, path);
+    return row ? [{ kind, bytes: store.readFile(row.file_name) }] : [];
+  });
+  if (photos.length === 0) return [];
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  chmodSync(folder, 0o700);
+  return photos.map(({ kind, bytes }) => {
+    // The name is made of the reservation's own code, which the backend gave it.
+    const file = join(folder, `${booking.booking_code}-${kind}.jpg`);
+    rmSync(file, { force: true });
+    writeFileSync(file, bytes, { mode: 0o600, flag: 'wx' });
+    return file;
+  });
 }
