@@ -82,20 +82,24 @@ interface DocumentRow {
 
 /** Where the photos are kept: the folder given, or `documents/` beside the database file. */
 export class DocumentStore {
-  private constructor(
-    readonly dir: string,
-    /** A folder of its own for an in-memory database, gone when the server closes. */
-    private readonly temporary: boolean,
-  ) {}
+  private readonly temporary: boolean;
+
+  private constructor(private folder: string | undefined) {
+    this.temporary = folder === undefined;
+  }
 
   static open(dbPath: string, dir?: string): DocumentStore {
-    if (dir === undefined && dbPath === ':memory:') {
-      return new DocumentStore(mkdtempSync(join(tmpdir(), 'tavrel-documents-')), true);
-    }
+    // An in-memory database gets a folder of its own once a photo comes, gone when the server
+    // closes, so that a journey's backend leaves nothing behind.
+    if (dir === undefined && dbPath === ':memory:') return new DocumentStore(undefined);
     const folder = dir ?? documentsDirFor(dbPath);
     mkdirSync(folder, { recursive: true, mode: 0o700 });
     chmodSync(folder, 0o700);
-    return new DocumentStore(folder, false);
+    return new DocumentStore(folder);
+  }
+
+  get dir(): string {
+    return (this.folder ??= mkdtempSync(join(tmpdir(), 'tavrel-documents-')));
   }
 
   /** Keeps the photo as the customer's document of that kind; answers its opaque path. */
@@ -138,7 +142,7 @@ export class DocumentStore {
   }
 
   close(): void {
-    if (this.temporary) rmSync(this.dir, { recursive: true, force: true });
+    if (this.temporary && this.folder) rmSync(this.folder, { recursive: true, force: true });
   }
 
   // File names come from the documents table, which only ever holds names made in save().
