@@ -193,6 +193,16 @@ describe('documents.php?action=upload keeps', () => {
     expect(kept.includes(Buffer.from('PhoneMaker'))).toBe(false);
   });
 
+  test('a photo taken sideways turned upright, since its orientation tag goes', async () => {
+    const sideways = await sharp(await drawnPhoto('jpeg', 64, 48))
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const answer = await uploadDocument(server, layla, { bytes: sideways });
+    const kept = await sharp(stored(answer.body.data.path)).metadata();
+    expect(kept).toMatchObject({ width: 48, height: 64 });
+    expect(kept.orientation).toBeUndefined();
+  });
+
   test.each([
     ['landscape', 3000, 1500, LONG_EDGE, LONG_EDGE / 2],
     ['portrait', 1200, 2400, LONG_EDGE / 2, LONG_EDGE],
