@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,6 +7,7 @@ import { ACTIVE_RESERVATION } from './accounts';
 import type { RunningServer } from './app';
 import { TOO_MANY_ATTEMPTS } from './attempts';
 import { advanceBooking, type OperatorAction } from './bookings';
+import { attach, startWithDocuments, type ServerWithDocuments } from './documents_test_support';
 import { SESSION_ENDED } from './sessions';
 import {
   JSON_HEADERS,
@@ -23,15 +24,25 @@ import {
   type Account,
 } from './test_support';
 
+let running: ServerWithDocuments;
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer();
+  running = await startWithDocuments();
+  server = running.server;
 });
-afterAll(() => server.close());
+afterAll(() => running.close());
 
 const remove = (account: Account, password = account.password) =>
   post(server, 'auth.php?action=delete', { user_id: account.id, password }, as(account));
 const userRow = (id: number) => server.db.prepare('SELECT id FROM users WHERE id = ?').get(id);
+/** The files of the account's document photos, and whether each is still there. */
+const documentFiles = (userId: number) =>
+  (
+    server.db
+      .prepare('SELECT file_name FROM documents WHERE user_id = ?')
+      .pluck()
+      .all(userId) as string[]
+  ).map((name) => join(running.documentsDir, name));
 const bookingRow = (code: string) =>
   server.db.prepare('SELECT * FROM bookings WHERE booking_code = ?').get(code) as Record<
     string,
@@ -49,8 +60,8 @@ async function reservation(account: Account, steps: OperatorAction[]) {
     'bookings.php?action=create',
     {
       ...bookingBody(account.id, 1, date(day), date(day + 2)),
-      licence_document_path: 'uploads/licence-4471.jpg',
-      id_document_path: 'uploads/emirates-id-4471.jpg',
+      licence_document_path: await attach(server, account, 'licence'),
+      id_document_path: await attach(server, account, 'id'),
       notes: 'Child seat, please.',
     },
     as(account),
@@ -82,11 +93,14 @@ describe('auth.php?action=delete', () => {
     const account = await registerAccount(server);
     const code = await reservation(account, [...steps]);
     const before = bookingRow(code);
+    const files = documentFiles(account.id);
     const answer = await remove(account);
     expect(answer.status).toBe(409);
     expect(answer.body).toEqual({ success: false, data: null, message: ACTIVE_RESERVATION });
     expect(userRow(account.id)).toBeDefined();
     expect(bookingRow(code)).toEqual(before);
+    expect(documentFiles(account.id)).toEqual(files);
+    expect(files.filter((file) => existsSync(file))).toHaveLength(2);
   });
 
   test('otherwise the account goes, its past reservations lose what was personal, its sessions end', async () => {
@@ -106,9 +120,21 @@ describe('auth.php?action=delete', () => {
       as(account),
     );
 
+    // One more photo attached to no reservation, and another customer's, which stays.
+    await attach(server, account, 'licence');
+    const other = await registerAccount(server);
+    await attach(server, other, 'id');
+    const files = documentFiles(account.id);
+    expect(files.filter((file) => existsSync(file))).toHaveLength(7);
+    const othersFiles = documentFiles(other.id);
+
     const returned = bookingRow(codes[0]);
     const answer = await remove(account);
     expect(answer.status).toBe(200);
+    expect(files.filter((file) => existsSync(file))).toEqual([]);
+    expect(documentFiles(account.id)).toEqual([]);
+    expect(documentFiles(other.id)).toEqual(othersFiles);
+    expect(othersFiles.filter((file) => existsSync(file))).toHaveLength(1);
     expect(answer.body).toEqual({ success: true, data: null, message: ACCOUNT_DELETED });
 
     expect(userRow(account.id)).toBeUndefined();

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkCredentials, deleteAccount, emailKey } from './accounts';
 import { signInKeys, type AttemptLimiter } from './attempts';
 import type { Db } from './db';
+import { forgetDocumentsOf, type DocumentStore } from './documents';
 import { ApiError } from './errors';
 import { limitText } from './validate';
 
@@ -18,6 +19,7 @@ export interface DeletionContext {
   attempts: AttemptLimiter;
   ip: string;
   now: number;
+  documents: DocumentStore;
 }
 
 /**
@@ -26,7 +28,7 @@ export interface DeletionContext {
  * reservation is active.
  */
 export async function deleteWithCredentials(
-  { db, attempts, ip, now }: DeletionContext,
+  { db, attempts, ip, now, documents }: DeletionContext,
   email: string,
   password: string,
   wrongMessage: string,
@@ -38,7 +40,9 @@ export async function deleteWithCredentials(
     throw new ApiError(401, wrongMessage);
   }
   attempts.succeeded(attempt, attempt.keys[0]);
-  deleteAccount(db, id);
+  // The photos' rows go with the account or not at all; their files once that is settled.
+  const files = deleteAccount(db, id, () => forgetDocumentsOf(db, id));
+  documents.remove(files);
 }
 
 // The web page, plain HTML with no script. Every text that came in is escaped on the way out,
@@ -120,7 +124,7 @@ function send(reply: FastifyReply, status: number, content: PageContent) {
 /** GET /account/delete shows the form; POST deletes, answering with a page that says what happened. */
 export function registerDeletionPage(
   app: FastifyInstance,
-  deps: { db: Db; attempts: AttemptLimiter; now: () => number },
+  deps: { db: Db; attempts: AttemptLimiter; now: () => number; documents: DocumentStore },
 ): void {
   void app.register(async (scope) => {
     scope.addContentTypeParser(
@@ -182,7 +186,13 @@ export function registerDeletionPage(
           limitText(email, 'The e-mail address');
           limitText(password, 'The password');
           await deleteWithCredentials(
-            { db: deps.db, attempts: deps.attempts, ip: request.ip, now: deps.now() },
+            {
+              db: deps.db,
+              attempts: deps.attempts,
+              ip: request.ip,
+              now: deps.now(),
+              documents: deps.documents,
+            },
             email,
             password,
             WRONG_CREDENTIALS,

@@ -127,21 +127,31 @@ export const ACTIVE_RESERVATION = 'Please return or cancel your active reservati
  * Pending, Approved or On Rent is a 409, and nothing changes. An account already gone (two
  * requests racing) stays gone.
  */
-export function deleteAccount(db: Db, userId: number): void {
-  db.transaction(() => {
-    if (activeReservations(db, userId) > 0) throw conflict(ACTIVE_RESERVATION);
-    statement(
-      db,
-      `UPDATE bookings SET user_id = NULL, customer_name = '', customer_phone = '',
+/** `alongside` runs in the same transaction, once the account is known to be deletable. */
+export function deleteAccount<T = void>(
+  db: Db,
+  userId: number,
+  alongside: () => T = () => undefined as T,
+): T {
+  const result = db
+    .transaction(() => {
+      if (activeReservations(db, userId) > 0) throw conflict(ACTIVE_RESERVATION);
+      const done = alongside();
+      statement(
+        db,
+        `UPDATE bookings SET user_id = NULL, customer_name = '', customer_phone = '',
            customer_email = '', licence_document_path = '', id_document_path = '', notes = ''
          WHERE user_id = ?`,
-    ).run(userId);
-    revokeAllSessions(db, userId);
-    statement(db, 'DELETE FROM users WHERE id = ?').run(userId);
-  }).immediate();
+      ).run(userId);
+      revokeAllSessions(db, userId);
+      statement(db, 'DELETE FROM users WHERE id = ?').run(userId);
+      return done;
+    })
+    .immediate();
   // The log still holds the pages as they were before: copy the new ones into the file and
   // empty it, so the account is gone from the log as well as from the file.
   db.pragma('wal_checkpoint(TRUNCATE)');
+  return result;
 }
 
 /** The e-mail address of an account, for the sign-in limit. */

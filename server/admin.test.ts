@@ -1,16 +1,21 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { runAdmin } from './admin_cli';
 import type { RunningServer } from './app';
+import { documentsDirFor } from './documents';
+import { attach, storedFileOf } from './documents_test_support';
 import { seedCars } from './seed_data';
 import {
+  as,
   book,
+  bookingBody,
   get,
   listBookings,
+  post,
   registerAccount,
   startServer,
   type Account,
@@ -35,11 +40,13 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function admin(...args: string[]) {
+/** An operator command, run at `now` (which decides what is old enough to purge). */
+function adminAt(now: number, ...args: string[]) {
   const lines: string[] = [];
-  const code = runAdmin(args, dbPath, (line) => lines.push(line));
+  const code = runAdmin(args, dbPath, (line) => lines.push(line), now);
   return { code, output: lines.join('\n') };
 }
+const admin = (...args: string[]) => adminAt(Date.now(), ...args);
 
 const statusOf = async (code: string) =>
   (await listBookings(server, account)).body.data.find(
@@ -176,4 +183,115 @@ test('server/admin.ts (npm run backend:admin) runs the same commands from the sh
   );
   expect(stdout.trim()).toBe(`${code} is now Approved.`);
   expect((await statusOf(code)).status).toBe('Approved');
+});
+
+async function reserve(carId: number, from: string, to: string, licence: string, id: string) {
+  const answer = await post(
+    server,
+    'bookings.php?action=create',
+    {
+      ...bookingBody(account.id, carId, `${from}T10:00:00.000`, `${to}T10:00:00.000`),
+      licence_document_path: licence,
+      id_document_path: id,
+    },
+    as(account),
+  );
+  if (answer.status !== 201) throw new Error(answer.text);
+  return answer.body.data.booking_code as string;
+}
+
+const documentsDir = () => documentsDirFor(dbPath);
+const fileOf = (path: string) => storedFileOf(server, documentsDir(), path);
+const pathsOf = (code: string) =>
+  server.db
+    .prepare('SELECT licence_document_path, id_document_path FROM bookings WHERE booking_code = ?')
+    .get(code);
+
+describe('purge-documents', () => {
+  let licence: string;
+  let oldId: string;
+  let old: string;
+  let newer: string;
+  beforeEach(async () => {
+    licence = await attach(server, account, 'licence');
+    oldId = await attach(server, account, 'id');
+    // Returned on 4 April 2031; the licence goes with a later rental too.
+    old = await reserve(1, '2031-04-01', '2031-04-04', licence, oldId);
+    newer = await reserve(2, '2031-06-01', '2031-06-04', licence, '');
+  });
+
+  test('keeps the documents of a return 90 days back or less', () => {
+    const ninetyDaysOn = Date.UTC(2031, 6, 3, 12);
+    expect(adminAt(ninetyDaysOn, 'purge-documents')).toEqual({
+      code: 0,
+      output: 'Deleted 0 document photos of 0 reservations returned more than 90 days ago.',
+    });
+    expect(pathsOf(old)).toEqual({ licence_document_path: licence, id_document_path: oldId });
+    expect(existsSync(fileOf(oldId)!)).toBe(true);
+  });
+
+  test('clears them from an older return, and deletes the photos no other rental carries', () => {
+    const idFile = fileOf(oldId)!;
+    const licenceFile = fileOf(licence)!;
+    const ninetyOneDaysOn = Date.UTC(2031, 6, 5, 12);
+    expect(adminAt(ninetyOneDaysOn, 'purge-documents')).toEqual({
+      code: 0,
+      output: 'Deleted 1 document photos of 1 reservations returned more than 90 days ago.',
+    });
+    expect(pathsOf(old)).toEqual({ licence_document_path: '', id_document_path: '' });
+    expect(existsSync(idFile)).toBe(false);
+    expect(fileOf(oldId)).toBeUndefined();
+    // Still the later rental's.
+    expect(pathsOf(newer)).toEqual({ licence_document_path: licence, id_document_path: '' });
+    expect(existsSync(licenceFile)).toBe(true);
+
+    // Once that one is old too, the licence goes; a second run finds nothing more.
+    const later = Date.UTC(2032, 0, 1);
+    expect(adminAt(later, 'purge-documents').output).toBe(
+      'Deleted 1 document photos of 1 reservations returned more than 90 days ago.',
+    );
+    expect(existsSync(licenceFile)).toBe(false);
+    expect(readdirSync(documentsDir())).toEqual([]);
+    expect(adminAt(later, 'purge-documents').output).toMatch(/^Deleted 0 document photos of 0/);
+  });
+});
+
+describe('documents <code> <folder>', () => {
+  test("writes the reservation's two photos, the operator's alone", async () => {
+    const licence = await attach(server, account, 'licence');
+    const id = await attach(server, account, 'id');
+    const code = await reserve(1, '2031-04-01', '2031-04-04', licence, id);
+    const folder = join(dir, 'desk', code);
+
+    const answer = admin('documents', code, folder);
+    const written = [join(folder, `${code}-licence.jpg`), join(folder, `${code}-id.jpg`)];
+    expect(answer).toEqual({ code: 0, output: `Wrote ${written.join(' and ')}.` });
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
+    for (const [file, path] of [
+      [written[0], licence],
+      [written[1], id],
+    ]) {
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      expect(readFileSync(file).equals(readFileSync(fileOf(path)!))).toBe(true);
+    }
+  });
+
+  test.each([
+    ['an unknown code', ['TV-BOOK-999', 'out'], 1, 'No reservation TV-BOOK-999.'],
+    ['no folder', ['TV-BOOK-1'], 1, /^documents needs a reservation code and a folder/],
+  ])('answers %s with a message', (_case, args, code, output) => {
+    const answer = admin('documents', ...args);
+    expect(answer.code).toBe(code);
+    expect(answer.output).toMatch(output);
+  });
+
+  test('says so when nothing was attached, and makes no folder', async () => {
+    const code = await reserve(1, '2031-04-01', '2031-04-04', '', '');
+    const folder = join(dir, 'empty');
+    expect(admin('documents', code, folder)).toEqual({
+      code: 0,
+      output: `${code} has no attached documents.`,
+    });
+    expect(existsSync(folder)).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 import { advanceBooking, isOperatorAction, listAllBookings } from './bookings';
 import { openDatabase } from './db';
+import { DocumentStore, KEEP_DAYS, exportDocuments, purgeDocuments } from './documents';
 import { ApiError } from './errors';
 import { addGeneratedCars } from './fleet';
 import { readPhotoAddresses } from './validate';
@@ -12,6 +13,9 @@ export const USAGE = `Usage: npm run backend:admin -- <command>
   return <code> [notes...] [--photo <address>]...
                                On Rent -> Returned, with the inspection notes and photos
   seed-cars <N>                add N generated cars to the fleet
+  purge-documents              delete the licence and ID photos of reservations returned
+                               more than ${KEEP_DAYS} days ago
+  documents <code> <folder>    write a reservation's licence and ID photos into the folder
 The database is $TAVREL_DB (default .data/tavrel.sqlite).`;
 
 /** Runs one operator command against the database file; returns the process exit code. */
@@ -19,6 +23,8 @@ export function runAdmin(
   args: string[],
   dbPath: string,
   out: (line: string) => void = console.log,
+  /** The clock that says which returns are old enough to purge. */
+  now: number = Date.now(),
 ): number {
   const [command, ...rest] = args;
   if (!command || command === 'help' || command === '--help') {
@@ -46,6 +52,26 @@ export function runAdmin(
         return 1;
       }
       out(`The fleet now holds ${addGeneratedCars(db, count)} cars.`);
+      return 0;
+    }
+    if (command === 'purge-documents') {
+      const purged = purgeDocuments(db, DocumentStore.open(dbPath), now);
+      out(
+        `Deleted ${purged.documents} document photos of ${purged.reservations} reservations ` +
+          `returned more than ${KEEP_DAYS} days ago.`,
+      );
+      return 0;
+    }
+    if (command === 'documents') {
+      const [code, folder] = rest;
+      if (!code || !folder) {
+        out('documents needs a reservation code and a folder, e.g. TV-BOOK-1 ./TV-BOOK-1.');
+        return 1;
+      }
+      const files = exportDocuments(db, DocumentStore.open(dbPath), code, folder);
+      out(
+        files.length === 0 ? `${code} has no attached documents.` : `Wrote ${files.join(' and ')}.`,
+      );
       return 0;
     }
     if (isOperatorAction(command)) {

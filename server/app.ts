@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -5,6 +6,8 @@ import { registerDeletionPage } from './account_deletion';
 import { AttemptLimiter, REGISTRATION_LIMIT } from './attempts';
 import { advanceBooking, isOperatorAction } from './bookings';
 import { resetDatabase, openDatabase, type Db } from './db';
+import { DocumentStore, forgetAllDocuments } from './documents';
+import { UPLOAD_LIMITS } from './documents_endpoint';
 import { ApiError, badRequest, notFound } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
 import { FleetAnswers, addGeneratedCars } from './fleet';
@@ -28,6 +31,11 @@ export const BODY_LIMIT = 64 * 1024;
 export interface ServerOptions {
   /** SQLite file, created and seeded when new; ':memory:' (the default) for a throwaway one. */
   dbPath?: string;
+  /**
+   * The folder of the customers' document photos; defaults to `documents/` beside the database
+   * file, and to a temporary folder for an in-memory database.
+   */
+  documentsDir?: string;
   /** Faults in force from the start. */
   faults?: Fault[];
   /** Adds the /__test routes (switch faults, reset the data, move reservations). */
@@ -89,6 +97,7 @@ export function buildApp(options: ServerOptions = {}): {
   faults: FaultController;
 } {
   const db = openDatabase(options.dbPath ?? ':memory:');
+  const documents = DocumentStore.open(options.dbPath ?? ':memory:', options.documentsDir);
   if (options.generatedCars) addGeneratedCars(db, options.generatedCars);
   const faults = new FaultController(options.faults ?? []);
   const now = options.now ?? Date.now;
@@ -155,6 +164,9 @@ export function buildApp(options: ServerOptions = {}): {
       done(null, parsed);
     },
   );
+
+  // Parts are read by the one action that takes them; the others refuse multipart bodies below.
+  void app.register(multipart, { limits: UPLOAD_LIMITS });
 
   // CORS first, so that even an injected failure reaches the web app as itself.
   app.addHook('onRequest', async (request, reply) => {
@@ -302,6 +314,9 @@ export function buildApp(options: ServerOptions = {}): {
         }
         // Sessions and a customer's own data stay out of every cache, refusals included.
         if (action.noStore) reply.header('Cache-Control', 'no-store');
+        if (method === 'POST' && !action.multipart && isMultipart(request)) {
+          throw new ApiError(415, 'Send the request body as application/json.');
+        }
         chosen.set(request, action);
       },
       handler: async (request, reply) => {
@@ -316,16 +331,22 @@ export function buildApp(options: ServerOptions = {}): {
           attempts,
           registrations,
           fleetAnswers,
+          documents,
+          parts: request.isMultipart() ? () => request.parts() : undefined,
         });
         reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
-        if (outcome.body) return reply.type('application/json; charset=utf-8').send(outcome.body);
+        if (outcome.body) {
+          return reply
+            .type(outcome.contentType ?? 'application/json; charset=utf-8')
+            .send(outcome.body);
+        }
         return reply.send(envelope(true, outcome.data, outcome.message ?? null));
       },
     });
   }
 
-  registerDeletionPage(app, { db, attempts, now });
-  if (options.testMode) registerTestRoutes(app, db, faults, [attempts, registrations]);
+  registerDeletionPage(app, { db, attempts, now, documents });
+  if (options.testMode) registerTestRoutes(app, db, faults, [attempts, registrations], documents);
 
   app.addHook('onClose', async () => {
     for (const timer of delays) clearTimeout(timer);
@@ -334,6 +355,7 @@ export function buildApp(options: ServerOptions = {}): {
     hungSockets.clear();
     stdout?.flush();
     db.close();
+    documents.close();
   });
 
   return { app, db, faults };
@@ -390,6 +412,9 @@ function pathOf(request: FastifyRequest): string {
   return query < 0 ? url : url.slice(0, query);
 }
 
+const isMultipart = (request: FastifyRequest) =>
+  /^multipart\//i.test(request.headers['content-type'] ?? '');
+
 function endpointOf(request: FastifyRequest): string | undefined {
   const path = pathOf(request);
   return path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
@@ -411,8 +436,9 @@ function registerTestRoutes(
   db: Db,
   faults: FaultController,
   limiters: AttemptLimiter[],
+  documents: DocumentStore,
 ): void {
-  void app.register(async (scope) => testRoutes(scope, db, faults, limiters));
+  void app.register(async (scope) => testRoutes(scope, db, faults, limiters, documents));
 }
 
 // A web page may post to any address without asking first; these routes answer only to this
@@ -422,6 +448,7 @@ function testRoutes(
   db: Db,
   faults: FaultController,
   limiters: AttemptLimiter[],
+  documents: DocumentStore,
 ): void {
   app.addHook('onRequest', async (request) => {
     const origin = request.headers.origin;
@@ -460,6 +487,7 @@ function testRoutes(
   app.post('/__test/reset', async (_request, reply) => {
     faults.clear();
     for (const limiter of limiters) limiter.clear();
+    documents.remove(forgetAllDocuments(db));
     resetDatabase(db);
     return answer(reply, { reset: true });
   });

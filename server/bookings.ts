@@ -1,5 +1,6 @@
 import { localTimestamp, rentalDays, type WallClock } from './dates';
 import { ACTIVE_STATUSES, BOOKING_STATUSES, sqlList, type BookingStatus, type Db } from './db';
+import { requireOwnDocument } from './documents';
 import { badRequest, conflict, notFound } from './errors';
 import { assertPeriod, isCarFree, requireCar } from './fleet';
 import { statement } from './statements';
@@ -154,6 +155,8 @@ export function createBooking(
             'Please complete or cancel one first.',
         );
       }
+      requireOwnDocument(db, request.userId, request.licenceDocumentPath, 'licence');
+      requireOwnDocument(db, request.userId, request.idDocumentPath, 'id');
       const car = requireCar(db, request.carId);
       if (!isCarFree(db, request.carId, request.pickup, request.returnAt)) {
         throw conflict('This vehicle is already reserved for overlapping dates.');

@@ -217,6 +217,19 @@ const migrations: ((db: Db) => void)[] = [
         )
         .join('\n')}
     `),
+  // The customers' licence and ID photos: the opaque path they hold, the random name of the
+  // file in the documents folder, whose it is, and when it came (milliseconds since 1970).
+  (db) =>
+    db.exec(`
+      CREATE TABLE documents (
+        path TEXT PRIMARY KEY,
+        file_name TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL CHECK (kind IN ('licence', 'id')),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX documents_by_user ON documents (user_id);
+    `),
 ];
 
 /** How many migrations a database of this backend has run. */
@@ -264,6 +277,7 @@ export function migrate(db: Db, target = migrations.length): void {
 export function resetDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of [
+      'documents',
       'idempotency_keys',
       'sessions',
       'bookings',

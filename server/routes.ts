@@ -5,6 +5,8 @@
 
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { Multipart } from '@fastify/multipart';
+
 import { ACCOUNT_DELETED, WRONG_PASSWORD, deleteWithCredentials } from './account_deletion';
 import { emailKey, emailOf, login, loyaltyStatus, register } from './accounts';
 import { registrationKeys, signInKeys, type AttemptLimiter } from './attempts';
@@ -19,6 +21,8 @@ import {
 } from './bookings';
 import { agencyConfig, exploreCards } from './catalogue';
 import type { Db } from './db';
+import type { DocumentStore } from './documents';
+import { documentsEndpoint } from './documents_endpoint';
 import { ApiError, badRequest } from './errors';
 import { FleetAnswers, checkAvailability, listCars } from './fleet';
 import { earlierAnswer, fingerprintOf, idempotencyKey, rememberAnswer } from './idempotency';
@@ -46,6 +50,8 @@ export interface Outcome {
   headers?: Record<string, string>;
   /** The whole success envelope, already written out (the fleet list keeps it). */
   body?: Buffer;
+  /** The type of `body` when it is not the envelope. */
+  contentType?: string;
 }
 
 export function envelope(success: boolean, data: unknown, message: string | null) {
@@ -67,12 +73,18 @@ export interface ActionContext {
   attempts: AttemptLimiter;
   /** Registrations so far, per address. */
   registrations: AttemptLimiter;
+  /** Where the customers' document photos are kept. */
+  documents: DocumentStore;
+  /** The parts of a multipart/form-data body, read only when called. */
+  parts?: () => AsyncIterableIterator<Multipart>;
 }
 
 export interface Action {
   method: 'GET' | 'POST';
   /** Answers carry a session or a customer's own data: Cache-Control: no-store. */
   noStore?: true;
+  /** Takes a multipart/form-data body; every other action takes JSON only. */
+  multipart?: boolean;
   run: (context: ActionContext) => Outcome | Promise<Outcome>;
 }
 
@@ -291,6 +303,7 @@ export const endpoints: Record<string, Endpoint> = {
   'agency.php': {
     actions: { '': { method: 'GET', run: ({ db }) => ok(agencyConfig(db)) } },
   },
+  'documents.php': documentsEndpoint,
 };
 
 export const SHORTEST_PASSWORD = 8;

@@ -4,7 +4,10 @@ import type { CreateBookingRequest } from '@/models/booking_request_model';
 import { isJsonObject } from '@/models/json_read';
 import type { UserModel } from '@/models/user_model';
 
-/** The fixed sample paths an attach card records; nothing is uploaded from the device. */
+/**
+ * The fixed sample paths an attach card records. No photo leaves the device yet, so a request
+ * never carries them: the agency would get the same made-up document for every customer.
+ */
 export const documentPaths = {
   licence: 'assets/uploads/documents/licence_sample.jpg',
   id: 'assets/uploads/documents/id_sample.jpg',
@@ -57,6 +60,13 @@ export interface ReservationInput {
 }
 
 /** The request as sent: texts trimmed, no amount (the backend prices the reservation). */
+const samplePaths: readonly string[] = Object.values(documentPaths);
+
+/** A document's path as the backend gave it, or null for a card that attached only a sample. */
+function uploadedOrNone(path: string | null): string | null {
+  return path !== null && samplePaths.includes(path) ? null : path;
+}
+
 export function bookingRequestOf(input: ReservationInput): CreateBookingRequest {
   const { driver } = input;
   return {
@@ -67,8 +77,8 @@ export function bookingRequestOf(input: ReservationInput): CreateBookingRequest 
     customerName: driver.name.trim(),
     customerPhone: driver.phone.trim(),
     customerEmail: driver.email.trim(),
-    licenceDocumentPath: driver.licenceDocumentPath,
-    idDocumentPath: driver.idDocumentPath,
+    licenceDocumentPath: uploadedOrNone(driver.licenceDocumentPath),
+    idDocumentPath: uploadedOrNone(driver.idDocumentPath),
     notes: driver.notes.trim(),
     idempotencyKey: input.idempotencyKey,
   };

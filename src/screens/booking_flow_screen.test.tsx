@@ -388,7 +388,8 @@ describe('the confirmation', () => {
       customerName: 'Layla  Haddad',
       customerPhone: '+971 50 123 4567',
       customerEmail: 'layla@example.com',
-      licenceDocumentPath: 'assets/uploads/documents/licence_sample.jpg',
+      // The card attached a sample only: no photo is sent.
+      licenceDocumentPath: null,
       idDocumentPath: null,
       notes: 'EK 203',
       idempotencyKey: 'attempt-1',
