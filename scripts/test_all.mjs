@@ -1,5 +1,5 @@
-// `npm test`: the checks that build nothing run side by side (types, lint, formatting, Jest),
-// then the check of the generated Android project, then the browser journeys. A step run beside
+// `npm test`: the checks run side by side (types, lint, formatting, Jest, the generated Android
+// project), then the browser journeys. A step run beside
 // others prints its output whole once it ends, so that theirs do not interleave; a step run alone
 // streams it. A failed stage stops the run, which then exits non-zero.
 import { Buffer } from 'node:buffer';
@@ -15,8 +15,6 @@ const stages = [
     { name: 'lint', command: bin('eslint'), args: ['.'] },
     { name: 'formatting', command: bin('prettier'), args: ['--check', '.'] },
     { name: 'unit and component tests', command: bin('jest'), args: [] },
-  ],
-  [
     {
       name: 'Android project',
       command: process.execPath,

@@ -6,6 +6,15 @@ import { HashQueue, type Lane } from './hash_queue';
 // without breaking the hashes already kept: those still verify, and are hashed anew at the
 // next sign-in.
 const PARAMS = { N: 2 ** 17, r: 8, p: 1 };
+
+/**
+ * Hashes from now on at N = 2^14 (16 MiB, a few milliseconds). Only for the browser journeys'
+ * backend: a journey checks the app, not the hash, and eight journeys hashing at the full cost on
+ * eight cores can wait out the app's time-out.
+ */
+export function lightenHashesForJourneys(): void {
+  PARAMS.N = 2 ** 14;
+}
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 

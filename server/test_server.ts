@@ -5,12 +5,14 @@
 // reservations along (approve, pickup, return, reject).
 import { createServer, type RunningServer } from './app';
 import { closeOnSignals, portFromEnv } from './env';
+import { lightenHashesForJourneys } from './passwords';
 
 /** Test mode on 127.0.0.1, data in memory; port 0 picks a free one. */
 export function startTestBackend({
   port = 0,
   log,
 }: { port?: number; log?: false } = {}): Promise<RunningServer> {
+  lightenHashesForJourneys();
   return createServer({ host: '127.0.0.1', port, dbPath: ':memory:', testMode: true, log });
 }
 
