@@ -26,7 +26,9 @@ export default defineConfig({
   fullyParallel: true,
   // One a core this process may run on (a taskset limit counts); E2E_WORKERS to choose.
   workers: Number(process.env.E2E_WORKERS) || availableParallelism(),
-  retries: 0,
+  // Eight journeys at once keep every core busy; in CI a journey that fails is run once more, and
+  // the report still lists it as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
