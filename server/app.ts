@@ -12,7 +12,7 @@ import { ApiError, badRequest, notFound } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
 import { FleetAnswers, addGeneratedCars } from './fleet';
 import { actionName, endpoints, envelope, findAction, type Action, type Outcome } from './routes';
-import { INSPECTION_PHOTOS } from './inspection_photos';
+import { DAMAGE_PHOTOS } from './damage_photos';
 import {
   EMPTY_BODY,
   NOTES_LIMIT,
@@ -508,11 +508,9 @@ function testRoutes(
   // Inspection photos that load without the internet, for return_damage_photos in the journeys.
   app.get('/__test/photos/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const photo = Object.hasOwn(INSPECTION_PHOTOS, name) ? INSPECTION_PHOTOS[name] : undefined;
+    const photo = Object.hasOwn(DAMAGE_PHOTOS, name) ? DAMAGE_PHOTOS[name] : undefined;
     if (!photo)
-      throw notFound(
-        `No test photo ${name}; there are ${Object.keys(INSPECTION_PHOTOS).join(', ')}.`,
-      );
+      throw notFound(`No test photo ${name}; there are ${Object.keys(DAMAGE_PHOTOS).join(', ')}.`);
     return reply
       .type('image/png')
       .header('Cache-Control', 'public, max-age=86400')

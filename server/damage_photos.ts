@@ -55,7 +55,7 @@ function drawPhoto(panel: Rgb, scratch: Rgb, slope: number): Buffer {
   ]);
 }
 
-export const INSPECTION_PHOTOS: Record<string, Buffer> = {
+export const DAMAGE_PHOTOS: Record<string, Buffer> = {
   'damage-1.png': drawPhoto([203, 213, 225], [71, 85, 105], 0.5),
   'damage-2.png': drawPhoto([245, 158, 11], [120, 53, 15], -0.3),
 };
