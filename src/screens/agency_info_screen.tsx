@@ -122,15 +122,7 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
         </View>
       </View>
 
-      <AppText
-        weight={700}
-        size={16}
-        tone="bright"
-        accessibilityRole="header"
-        style={styles.heading}
-      >
-        {t('contactSupport')}
-      </AppText>
+      <SectionHeading>{t('contactSupport')}</SectionHeading>
       {contacts.map((contact) => (
         <ContactRow
           key={contact.label}
@@ -139,15 +131,7 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
         />
       ))}
 
-      <AppText
-        weight={700}
-        size={16}
-        tone="bright"
-        accessibilityRole="header"
-        style={styles.heading}
-      >
-        {t('termsOfService')}
-      </AppText>
+      <SectionHeading>{t('termsOfService')}</SectionHeading>
       <View style={styles.terms}>
         {terms.map((term) => (
           <View key={term.heading} style={styles.term}>
@@ -190,6 +174,14 @@ function ContactRow({
         {value}
       </AppText>
     </RowCard>
+  );
+}
+
+function SectionHeading({ children }: { children: string }) {
+  return (
+    <AppText weight={700} size={16} tone="bright" accessibilityRole="header" style={styles.heading}>
+      {children}
+    </AppText>
   );
 }
 

@@ -10,14 +10,13 @@ import { useIsFavourite } from '@/hooks/use_favourites';
 import { useLocale } from '@/hooks/use_locale';
 import { BackArrow } from '@/widgets/back_button';
 import { heartLabel, toggleCarFavourite } from '@/widgets/car_card';
-import { Icon } from '@/widgets/icon';
+import { HeartIcon } from '@/widgets/icon';
 import { headerHeight } from './car_detail_gallery';
 
 const pinnedBarHeight = 56;
 
 const tints = {
   roundButton: withAlpha(palette.black, 0.55),
-  heart: palette.errorRed,
 } as const;
 
 export function CarDetailPinnedBar({
@@ -59,11 +58,7 @@ export function CarDetailPinnedBar({
             toggleCarFavourite(car);
           }}
         >
-          <Icon
-            name={favourite ? 'favorite' : 'favorite-border'}
-            size={20}
-            color={favourite ? tints.heart : palette.white}
-          />
+          <HeartIcon favourite={favourite} size={20} />
         </RoundButton>
       </View>
     </View>

@@ -15,7 +15,7 @@ import { AppText, lineHeightOf, type TextLook } from './app_text';
 import { CountUpPrice } from './count_up_price';
 import { DirectionalIcon } from './directional_icon';
 import { PhotoWithFallback } from './photo_with_fallback';
-import { CommunityIcon, type CommunityIconProps, Icon } from './icon';
+import { CommunityIcon, HeartIcon, Icon, type CommunityIconProps } from './icon';
 
 // Colours of the card photo's overlays, derived from the palette's black and white.
 const overlay = {
@@ -28,7 +28,6 @@ const overlay = {
   factBorder: withAlpha(palette.white, 0.04),
   divider: withAlpha(palette.white, 0.1),
   gold: palette.ratingGold,
-  heart: palette.errorRed,
   shadow: withAlpha(palette.black, 0.45),
 } as const;
 
@@ -313,11 +312,7 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
           onFavoriteToggle(car);
         }}
       >
-        <Icon
-          name={favourite ? 'favorite' : 'favorite-border'}
-          size={24}
-          color={favourite ? overlay.heart : palette.white}
-        />
+        <HeartIcon favourite={favourite} size={24} />
       </Pressable>
     </View>
   );

@@ -26,6 +26,17 @@ export function CommunityIcon(props: CommunityIconProps) {
   return <MaterialCommunityIcons {...props} {...hiddenFromReaders} />;
 }
 
+/** A car's heart: filled red when it is a favourite, an outline over a photo when not. */
+export function HeartIcon({ favourite, size }: { favourite: boolean; size: number }) {
+  return (
+    <Icon
+      name={favourite ? 'favorite' : 'favorite-border'}
+      size={size}
+      color={favourite ? palette.errorRed : palette.white}
+    />
+  );
+}
+
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
