@@ -44,14 +44,18 @@ async function filesUnder(dir: string): Promise<string[]> {
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 }
 
-const isTwin = (file: string) => twinSuffixes.some((suffix) => file.endsWith(suffix));
+/** The file a compressed twin stands for; undefined for a file of its own. */
+const twinOf = (file: string) => {
+  const suffix = twinSuffixes.find((each) => file.endsWith(each));
+  return suffix === undefined ? undefined : file.slice(0, -suffix.length);
+};
 
 /** The files of the export that name the stand-in address (never their compressed twins). */
 export async function filesNamingStandIn(dir = exportDir): Promise<string[]> {
   const files = await filesUnder(dir).catch(() => []);
   const naming = await Promise.all(
     files
-      .filter((file) => !isTwin(file))
+      .filter((file) => twinOf(file) === undefined)
       .map(async (file) => ((await readFile(path.join(dir, file))).includes(standIn) ? file : '')),
   );
   const found = naming.filter(Boolean);
@@ -84,7 +88,7 @@ export async function exportFor(
       // Latin-1 keeps every byte as it is; both addresses are ASCII.
       const text = (await readFile(from)).toString('latin1');
       await writeFile(to, Buffer.from(text.replaceAll(standIn.toString(), backend), 'latin1'));
-    } else if (!(isTwin(file) && rewritten.has(file.slice(0, -3)))) {
+    } else if (!rewritten.has(twinOf(file) ?? '')) {
       await link(from, to).catch(() => copyFile(from, to));
     }
   }
