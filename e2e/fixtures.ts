@@ -11,7 +11,7 @@ import { bookingsOf, storedToken, type Bookings } from './bookings';
 import { tourCustomerScreens, type CustomerStop } from './customer_tour';
 import { tourScreens, type TourStop } from './screen_tour';
 import { shellTabs } from './shell_tabs';
-import { followPictures } from './still';
+import { followPictures, pressWhenStill } from './still';
 import type { WorkerServers } from './worker_servers';
 
 export { expect };
@@ -131,6 +131,17 @@ async function policyReports(page: Page): Promise<string[]> {
   return reports;
 }
 
+/**
+ * From onboarding's first page through the other two to the sign-in form; `timeout` for the
+ * first page to show. The onboarding buttons keep their English texts in every language.
+ */
+export async function throughOnboarding(page: Page, { timeout = 10_000 } = {}): Promise<void> {
+  for (const [index, press] of ['Next', 'Next', 'Get Started'].entries()) {
+    const wait = index === 0 ? timeout : undefined;
+    await pressWhenStill(page.getByRole('button', { name: press }), { timeout: wait });
+  }
+}
+
 /** From the next page load on, the app opens in `language`. */
 function openIn(page: Page, language: LanguageCode) {
   return page.addInitScript((code) => window.localStorage.setItem('app_language', code), language);
@@ -215,10 +226,7 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     await provide(async (account, { language, untilShell = true } = {}) => {
       if (language) await openIn(page, language);
       await page.goto('/');
-      // The onboarding buttons keep their English texts in every language.
-      for (const next of ['Next', 'Next', 'Get Started']) {
-        await page.getByRole('button', { name: next }).click({ timeout: 20_000 });
-      }
+      await throughOnboarding(page, { timeout: 20_000 });
       await page.locator('#login-email').fill(account.email);
       await page.locator('#login-password').fill(account.password);
       await page.locator('#login-password').press('Enter');
@@ -237,7 +245,8 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   enterAsGuest: async ({ page }, provide) => {
     await provide(async () => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+      const guest = page.getByRole('button', { name: 'Explore Fleet as Guest' });
+      await pressWhenStill(guest, { timeout: 20_000 });
       await expect(shellTabs(page)).toHaveCount(4);
     });
   },

@@ -6,7 +6,7 @@ import { AppTranslations, type TranslationKey } from '../src/config/translations
 import { carCard } from './car_cards';
 import { openAs } from './customers';
 import { expect, test as journey } from './fixtures';
-import { untilStill } from './still';
+import { pressWhenStill, untilStill } from './still';
 
 /** A fleet request of the app to the worker's backend, with its query read back. */
 function isFleetRequest(
@@ -174,7 +174,9 @@ test('a car hearted on the list is in the wishlist, and stays hearted after a re
   await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
 
   await page.reload();
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await pressWhenStill(page.getByRole('button', { name: 'Explore Fleet as Guest' }), {
+    timeout: 20_000,
+  });
   await page.getByRole('button', { name: 'Saved Wishlist' }).click();
   await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 // With the backend down or answering garbage, every screen still works on the built-in data,
 // and what needs the backend says so instead of pretending.
 import { carCard } from './car_cards';
-import { expect, test } from './fixtures';
+import { expect, test, throughOnboarding } from './fixtures';
 import { shellTabs } from './shell_tabs';
 
 test('a reachable backend is what the home tab shows', async ({ page, backend, enterAsGuest }) => {
@@ -39,9 +39,7 @@ test('a sign-in that cannot reach the backend says so, and what was typed stays'
 }) => {
   await backend.setFaults([{ kind: 'down' }]);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Next' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  await throughOnboarding(page, { timeout: 20_000 });
 
   await page.getByLabel('Email Address').fill('layla@example.com');
   await page.getByLabel('Password').fill('route-66-secret');

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { AppTranslations } from '../src/config/translations';
 import { carCard } from './car_cards';
 import { expect, test as journey } from './fixtures';
+import { pressWhenStill } from './still';
 
 const notice = AppTranslations.get('showroomFleetNotice', 'en');
 const searchLabel = AppTranslations.get('search', 'en');
@@ -98,7 +99,9 @@ test('with the backend back, the fleet is the backend’s and no notice is shown
   await expect(shownCars(page).first()).toBeVisible();
 
   await page.reload();
-  await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click({ timeout: 20_000 });
+  await pressWhenStill(page.getByRole('button', { name: 'Explore Fleet as Guest' }), {
+    timeout: 20_000,
+  });
   await expect(page.getByText('12 Available')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
-import { expect, test } from './fixtures';
-import { untilStill } from './still';
+import { expect, test, throughOnboarding } from './fixtures';
+import { pressWhenStill, untilStill } from './still';
 import { swipe } from './touch';
 
 const tabLabels = ['Home', 'Explore', 'My Rentals', 'Profile'];
@@ -36,15 +36,15 @@ test.describe('the way in', () => {
     const next = page.getByRole('button', { name: 'Next' });
     await expect(next).toBeVisible();
 
-    await next.click();
+    await pressWhenStill(next);
     // The smooth scroll must have settled, or the swipe lands in the middle of it.
     await expect(page.getByText('Seamless Daily Reservation')).toBeInViewport({ ratio: 1 });
     await swipe(page, 'left', 200);
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
     await swipe(page, 'right', 200);
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    await pressWhenStill(page.getByRole('button', { name: 'Next' }));
+    await pressWhenStill(page.getByRole('button', { name: 'Get Started' }));
 
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     const email = page.getByLabel('Email Address');
@@ -69,7 +69,7 @@ test.describe('the way in', () => {
 
   test('"Explore Fleet as Guest" opens the shell with its four tabs', async ({ page }) => {
     await openOnboarding(page);
-    await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click();
+    await pressWhenStill(page.getByRole('button', { name: 'Explore Fleet as Guest' }));
     await expectShell(page);
 
     await page.getByRole('tab', { name: 'Profile' }).click();
@@ -83,9 +83,8 @@ test.describe('the way in', () => {
 
   test('a registration leaves the shell as the only page', async ({ page }) => {
     await openOnboarding(page);
-    for (let step = 0; step < 2; step++) await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Get Started' }).click();
-    await page.getByRole('link', { name: /Create Account/ }).click();
+    await throughOnboarding(page);
+    await pressWhenStill(page.getByRole('link', { name: /Create Account/ }));
     await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
 
     // The empty-field check runs before anything is sent.
@@ -114,8 +113,7 @@ test.describe('the way in', () => {
 
   test('the sign-in controls are reached by the keyboard in reading order', async ({ page }) => {
     await openOnboarding(page);
-    for (let step = 0; step < 2; step++) await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    await throughOnboarding(page);
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 
     const order: string[] = [];
@@ -139,7 +137,7 @@ test.describe('the way in', () => {
   }) => {
     await page.addInitScript(() => window.localStorage.setItem('app_language', 'ar'));
     await openOnboarding(page);
-    await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click();
+    await pressWhenStill(page.getByRole('button', { name: 'Explore Fleet as Guest' }));
     await expectShell(page, ['الرئيسية', 'استكشف', 'إيجاراتي', 'الملف الشخصي']);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
@@ -151,7 +149,7 @@ test.describe('the way in', () => {
 
   test('a tab keeps its scroll position while another tab is shown', async ({ page }) => {
     await openOnboarding(page);
-    await page.getByRole('button', { name: 'Explore Fleet as Guest' }).click();
+    await pressWhenStill(page.getByRole('button', { name: 'Explore Fleet as Guest' }));
     await expectShell(page);
 
     // The home tab's scrolling list: the visible element that scrolls vertically.
@@ -231,7 +229,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
 
       await page.getByRole('button', { name: AppTranslations.get('back', language) }).click();
       const guest = language === 'ar' ? 'المتابعة كضيف' : 'Continue as Guest';
-      await page.getByRole('button', { name: guest }).click();
+      await pressWhenStill(page.getByRole('button', { name: guest }));
       await expect(page.getByRole('tab')).toHaveCount(4);
       await untilStill(page); // the home tab's first load
       await shot('main');

@@ -5,7 +5,7 @@
 // or changed, and no element of it moves, resizes or fades. Endless animations never stand
 // still, so what they move is left out: the browser's own (a spinner) by themselves, Animated
 // loops (the shimmer of placeholders) by the selector the caller names.
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 /** Frames in a row the screen must hold still: about a tenth of a second. */
 const STILL_FRAMES = 6;
@@ -162,4 +162,14 @@ export async function untilStill(
     if (moving) throw new Error(`The screen was still moving after ${timeout} ms: ${moving}`);
     if (pictures.idle && pictures.started === started) return;
   }
+}
+
+/**
+ * Presses `target` once it is shown and the page stands still: a press while a pager still
+ * scrolls or a page still fades in can be taken by the motion, or land on what is leaving.
+ */
+export async function pressWhenStill(target: Locator, { timeout = 10_000 } = {}): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout });
+  await untilStill(target.page());
+  await target.click();
 }
