@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompressWeb } from '../scripts/precompress_web.mjs';
+import { webExportArgs, webExportEnv } from '../scripts/web_export_command.mjs';
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -31,20 +32,8 @@ export async function exportWeb({ projectRoot, outDir, env = {} }) {
   const checkout = path.resolve(import.meta.dirname, '..');
   execFileSync(
     process.execPath,
-    [
-      path.join(checkout, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      outDir,
-    ],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    },
+    [path.join(checkout, 'node_modules', 'expo', 'bin', 'cli'), ...webExportArgs(outDir)],
+    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env: webExportEnv(env) },
   );
   await precompressWeb(outDir);
 }

@@ -38,3 +38,27 @@ test('after one visit, /, /home and /cars/1 reload offline on the showroom fleet
     await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
   }
 });
+
+test('the browser can install the app: its manifest and service worker pass its own checks', async ({
+  playwright,
+  launchOptions,
+  baseURL,
+}, testInfo) => {
+  // A private window is never installable, and every journey's page is in one: this check runs
+  // in a profile of its own.
+  const profile = testInfo.outputPath('profile');
+  const context = await playwright.chromium.launchPersistentContext(profile, launchOptions);
+  try {
+    const page = await context.newPage();
+    await page.goto(baseURL!);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const session = await context.newCDPSession(page);
+    const manifest = await session.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

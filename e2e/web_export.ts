@@ -19,20 +19,12 @@ const twinSuffixes = ['.br', '.gz'];
 
 /** Exports the web app against the stand-in address, finished as a release is (manifest, service worker, twins). */
 export async function buildWebExport(): Promise<void> {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', exportDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_BASE_URL: standIn.toString(),
-      },
-    },
-  );
+  const { webExportArgs, webExportEnv } = await import('../scripts/web_export_command.mjs');
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), ...webExportArgs(exportDir)], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: webExportEnv({ EXPO_PUBLIC_API_BASE_URL: standIn.toString() }),
+  });
   const { finishWebExport } = await import('../scripts/finish_web_export.mjs');
   await finishWebExport(exportDir, { apiBaseUrl: standIn.toString() });
 }

@@ -10,14 +10,14 @@ import zlib from 'node:zlib';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-// woff2, woff and the image formats are compressed already; a second pass only costs time.
+// woff2, woff and the image formats are compressed already, and source maps are read only by
+// developer tools: a pass over them only costs build time.
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
   '.css',
   '.json',
-  '.map',
   '.svg',
   '.txt',
   '.ttf',

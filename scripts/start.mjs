@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 
 import { finishWebExport } from './finish_web_export.mjs';
 import { serveWeb } from './serve_web.mjs';
+import { webExportArgs, webExportEnv } from './web_export_command.mjs';
 
 const require = createRequire(import.meta.url);
 const backendPort = Number(process.env.PORT || 8787);
@@ -46,16 +47,10 @@ backend.once('exit', (code) => {
 
 if (!skipBuild) {
   console.log(`Building the web app against ${apiBaseUrl} ...`);
-  // --clear: Metro's transform cache keeps the EXPO_PUBLIC_* values of an earlier build, so
-  // without it the app could be built against another backend address (or none).
   const build = run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
+    process.execPath,
+    [require.resolve('expo/bin/cli'), ...webExportArgs('dist')],
+    webExportEnv({ EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
   );
   const code = await new Promise((resolve) => build.once('exit', (c) => resolve(c ?? 1)));
   if (code !== 0) {

@@ -184,6 +184,7 @@ function IntroPage({
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
           accessible={false}
+          alt=""
         />
       )}
       <LinearGradient colors={shade} locations={[0, 0.6, 0.95]} style={StyleSheet.absoluteFill} />

@@ -36,6 +36,8 @@ export function PhotoWithFallback({
           transition={200}
           onError={() => setFailedUri(uri)}
           accessibilityLabel={accessibilityLabel}
+          // A photo without a name is decoration: an empty alt lets readers pass it by.
+          alt=""
         />
       )}
     </View>
