@@ -184,7 +184,8 @@ function IntroPage({
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
           accessible={false}
-          alt=""
+          // An empty alt: decoration, which readers pass by.
+          accessibilityLabel=""
         />
       )}
       <LinearGradient colors={shade} locations={[0, 0.6, 0.95]} style={StyleSheet.absoluteFill} />

@@ -35,9 +35,9 @@ export function PhotoWithFallback({
           contentFit={contentFit}
           transition={200}
           onError={() => setFailedUri(uri)}
-          accessibilityLabel={accessibilityLabel}
-          // A photo without a name is decoration: an empty alt lets readers pass it by.
-          alt=""
+          // A photo without a name is decoration: an empty alt lets readers pass it by (the web
+          // image takes its alt from the label; its own `alt` reaches only the placeholder).
+          accessibilityLabel={accessibilityLabel ?? ''}
         />
       )}
     </View>
