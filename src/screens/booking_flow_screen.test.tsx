@@ -393,15 +393,42 @@ describe('the confirmation', () => {
       idDocumentPath: null,
       notes: 'EK 203',
       idempotencyKey: 'attempt-1',
+      // The revealed code goes with the reservation, so the backend prices it as the bill did.
+      promoCode: 'ROUTE5PCT',
     });
     expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingSuccess']);
+    // An answer without a stored total leaves the bill's.
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual({
       car: expect.objectContaining({ id: 1 }),
       bookingCode: 'TV-20270305-0042',
       pickupDate: handedPickup,
       totalAmount: 1997.5,
+      billedAmount: 1997.5,
     });
   });
+
+  test.each([
+    ['its stored total', 'ROUTE5PCT', 2102.5, 2102.5, 1997.5],
+    ['no total', 'ROUTE5PCT', undefined, 1997.5, 1997.5],
+    ['a total as text, as another backend may write it', null, '2102.50', 2102.5, 2050],
+    ['a total that is no amount', null, 'soon', 2050, 2050],
+  ])(
+    'an answer with %s: the success screen gets the stored total beside the bill',
+    async (_name, promoCode, stored, totalAmount, billedAmount) => {
+      const data = { booking_code: 'TV-BOOK-9', total_price: stored };
+      const create = jest
+        .spyOn(ApiService, 'createBooking')
+        .mockResolvedValue({ success: true, data });
+      const view = await openWizard({ promoCode });
+      await toReview();
+      await press('Confirm & Reserve Vehicle');
+      expect(create.mock.calls[0][0].promoCode).toBe(promoCode ?? undefined);
+      expect(view.navigationRef.getCurrentRoute()?.params).toMatchObject({
+        totalAmount,
+        billedAmount,
+      });
+    },
+  );
 
   test('an accepted answer without a code hands over no code, never a made-up one', async () => {
     jest.spyOn(ApiService, 'createBooking').mockResolvedValue({ success: true, data: null });

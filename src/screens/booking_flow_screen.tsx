@@ -13,6 +13,7 @@ import {
   bookingRequestOf,
   prefilledDriver,
   reservingUserId,
+  storedTotalOf,
 } from '@/lib/booking_request';
 import { isAvailableAnswer } from '@/lib/booking_schedule';
 import { rentalDays } from '@/lib/rental_days';
@@ -87,7 +88,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
       showSnackBar(signInToBookMessage);
       return;
     }
-    const sent = { pickupDate: schedule.pickup, totalAmount: bill.grandTotal };
+    const sent = { pickupDate: schedule.pickup, billedAmount: bill.grandTotal };
     const result = await booking.run(
       bookingRequestOf({
         carId: car.id,
@@ -96,6 +97,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
         returnDate: schedule.returnDate,
         driver,
         idempotencyKey,
+        promoCode,
       }),
     );
     // Dropped only once the wizard is gone; wherever the customer is in it, the answer counts.
@@ -104,6 +106,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
       replace(navigation, 'BookingSuccess', {
         car,
         bookingCode: bookingCodeOf(result.value.data),
+        totalAmount: storedTotalOf(result.value.data) ?? sent.billedAmount,
         ...sent,
       });
       return;

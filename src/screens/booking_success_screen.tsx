@@ -5,8 +5,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, palette, radius, spacing, withAlpha } from '@/config/theme';
+import { totalsDiffer } from '@/lib/booking_bill';
 import { formatDate } from '@/lib/date_format';
 import { formatMoney } from '@/lib/money';
+import { fillIn } from '@/lib/spoken_text';
 import { clearTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AdManager } from '@/services/ad_manager';
@@ -20,7 +22,7 @@ import { Screen } from '@/widgets/screen';
 const badgeFill = withAlpha(palette.successGreen, 0.12);
 
 export function BookingSuccessScreen({ navigation, route }: ScreenProps<'BookingSuccess'>) {
-  const { car, bookingCode, pickupDate, totalAmount } = route.params;
+  const { car, bookingCode, pickupDate, totalAmount, billedAmount } = route.params;
   const { t } = useLocale();
 
   useEffect(() => {
@@ -72,6 +74,11 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
         <SummaryRow label="Reserved Vehicle:" value={car.fullName.trim()} tone="bright" />
         <SummaryRow label="Pickup Schedule:" value={formatDate(pickupDate)} tone="default" />
         <SummaryRow label="Payable at Pickup:" value={formatMoney(totalAmount)} tone="accent" />
+        {billedAmount !== undefined && totalsDiffer(totalAmount, billedAmount) ? (
+          <AppText size={13} tone="muted" leading={1.5} testID="total-differs">
+            {fillIn(t('totalDiffersFromBill'), formatMoney(totalAmount), formatMoney(billedAmount))}
+          </AppText>
+        ) : null}
       </View>
 
       <View style={styles.flexible} />
