@@ -33,7 +33,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const passwordField = useRef<TextInput>(null);
   const signIn = useAction((address: string, secret: string) =>
-    AuthService.attemptLogin(address, secret),
+    AuthService.signInAnswer(address, secret),
   );
   const guestEntry = useAction(() => AuthService.loginAsGuest());
 
@@ -48,10 +48,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     setErrorMessage(null);
     const answer = await signIn.run(email.trim(), password.trim());
     if (!answer.done) return;
-    const outcome = answer.value;
+    const { outcome, message } = answer.value;
     if (outcome === 'signedIn') enterShell();
     // A backend that could not be reached never judged the password: say so, not that it was wrong.
     else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
+    // Too many attempts or too busy: the backend's words say when to try again.
+    else if (outcome === 'busy') setErrorMessage(message);
     else if (outcome === 'refused') setErrorMessage(loginFailedMessage);
   };
 

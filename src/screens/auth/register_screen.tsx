@@ -33,7 +33,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const passwordField = useRef<TextInput>(null);
   const registration = useAction(
     (...entered: [name: string, email: string, phone: string, password: string]) =>
-      AuthService.attemptRegister(...entered),
+      AuthService.registrationAnswer(...entered),
   );
 
   const handleRegister = async () => {
@@ -47,11 +47,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     setErrorMessage(null);
     const answer = await registration.run(...entered);
     if (!answer.done) return;
-    const outcome = answer.value;
+    const { outcome, message } = answer.value;
     if (outcome === 'signedIn') clearTo(navigation, 'Main', { initialIndex: 0 });
     // No answer is not a taken e-mail address.
     else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
-    else if (outcome === 'refused') setErrorMessage(registrationFailedMessage);
+    // The backend says what it refused (a short password, an address it takes for none).
+    else if (outcome === 'busy' || outcome === 'refused') {
+      setErrorMessage(message ?? registrationFailedMessage);
+    }
   };
 
   return (
@@ -122,6 +125,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         autoCapitalize="none"
         returnKeyType="go"
         onSubmitEditing={handleRegister}
+        hint={t('passwordRule')}
       />
       <CustomButton
         text={t('register')}
