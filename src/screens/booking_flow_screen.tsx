@@ -7,6 +7,7 @@ import { StyleSheet, View, type ScrollView } from 'react-native';
 import { colors, spacing } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
 import { useAction } from '@/hooks/use_action';
+import { useAuth } from '@/hooks/use_auth';
 import { bookingBill } from '@/lib/booking_bill';
 import {
   bookingCodeOf,
@@ -18,7 +19,7 @@ import {
 import { isAvailableAnswer } from '@/lib/booking_schedule';
 import { rentalDays } from '@/lib/rental_days';
 import { fillIn } from '@/lib/spoken_text';
-import { replace } from '@/navigation/navigation_helpers';
+import { push, replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { ApiService, type CreateBookingRequest } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
@@ -28,6 +29,7 @@ import { AppText } from '@/widgets/app_text';
 import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { BookingSignInPrompt } from './booking_sign_in_prompt';
 import { DriverStep } from './booking_step_driver';
 import { ReviewStep } from './booking_step_review';
 import { ScheduleStep, datesTakenMessage, type Schedule } from './booking_step_schedule';
@@ -52,6 +54,8 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
   }));
   const [driver, setDriver] = useState(() => prefilledDriver(AuthService.currentUser));
   const [availabilityError, setAvailabilityError] = useState<string | null>(null);
+  const [isSignInAsked, setIsSignInAsked] = useState(false);
+  const hasAccount = reservingUserId(useAuth()) !== null;
   const check = useAction((asked: Schedule) =>
     ApiService.checkAvailability(car.id, asked.pickup, asked.returnDate),
   );
@@ -62,6 +66,9 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
   const bill = bookingBill(car.daily_price, totalDays, car.deposit_amount, promoCode);
 
   useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [currentStep]);
+  useEffect(() => {
+    if (isSignInAsked) scroll.current?.scrollToEnd({ animated: true });
+  }, [isSignInAsked]);
 
   const changeSchedule = (next: Schedule) => {
     // A check still under way is about the dates shown before: its answer is not used.
@@ -86,6 +93,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     const userId = reservingUserId(AuthService.currentUser);
     if (userId === null) {
       showSnackBar(signInToBookMessage);
+      setIsSignInAsked(true);
       return;
     }
     const sent = { pickupDate: schedule.pickup, billedAmount: bill.grandTotal };
@@ -153,6 +161,12 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
           bill={bill}
           isSubmitting={booking.isRunning}
           onConfirm={confirmBooking}
+        />
+      )}
+      {currentStep === 2 && isSignInAsked && !hasAccount && (
+        <BookingSignInPrompt
+          onSignIn={() => push(navigation, 'Login')}
+          onRegister={() => push(navigation, 'Register')}
         />
       )}
     </Screen>

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAction } from '@/hooks/use_action';
-import { clearTo } from '@/navigation/navigation_helpers';
+import { clearTo, returnTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
@@ -48,7 +48,10 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     const answer = await registration.run(...entered);
     if (!answer.done) return;
     const { outcome, message } = answer.value;
-    if (outcome === 'signedIn') clearTo(navigation, 'Main', { initialIndex: 0 });
+    if (outcome === 'signedIn') {
+      // Opened from a reservation refused to a guest: back to its review, every entry kept.
+      if (!returnTo(navigation, 'BookingFlow')) clearTo(navigation, 'Main', { initialIndex: 0 });
+    }
     // No answer is not a taken e-mail address.
     else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
     // The backend says what it refused (a short password, an address it takes for none).
