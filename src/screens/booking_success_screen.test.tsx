@@ -56,7 +56,7 @@ describe("the agency's total against the wizard's bill", () => {
   test('the line is said in Arabic too', async () => {
     await openSuccess('TV-BOOK-4', 'ar', { totalAmount: 1320, billedAmount: 1294 });
     expect(screen.getByTestId('total-differs').props.children).toBe(
-      'سعّرت الوكالة هذا الحجز بمبلغ $1320.00، بينما أظهرت المراجعة $1294.00.',
+      'سعّرت الوكالة هذا الحجز بمبلغ \u2066$1320.00\u2069، بينما أظهرت المراجعة \u2066$1294.00\u2069.',
     );
   });
 });
