@@ -2,6 +2,7 @@ import { localTimestamp, rentalDays, type WallClock } from './dates';
 import { ACTIVE_STATUSES, BOOKING_STATUSES, sqlList, type BookingStatus, type Db } from './db';
 import { requireOwnDocument } from './documents';
 import { badRequest, conflict, notFound } from './errors';
+import { rewardedDiscountCode } from './catalogue';
 import { assertPeriod, isCarFree, requireCar } from './fleet';
 import { statement } from './statements';
 
@@ -16,6 +17,8 @@ export interface BookingRequest {
   licenceDocumentPath: string;
   idDocumentPath: string;
   notes: string;
+  /** The rewarded code the customer revealed; absent without one. */
+  promoCode?: string;
 }
 
 interface BookingDbRow {
@@ -118,7 +121,28 @@ export function findBookingByCode(db: Db, code: string): BookingJson | undefined
   return row && bookingJson(row);
 }
 
-const roundCents = (amount: number) => Math.round(amount * 100) / 100;
+/** The rewarded code's share of the rental charge, in per cent; never of the deposit. */
+export const REWARD_DISCOUNT_PERCENT = 5;
+
+export const INVALID_PROMO_CODE = 'This promo code is not valid.';
+
+// To the cent as the app's bill shows an amount (toFixed), so both read the same figure.
+const toCents = (amount: number) => Number(amount.toFixed(2));
+
+/**
+ * What a reservation costs, reckoned in the order the app's bill reckons it: the discount is
+ * taken off the rental charge unrounded, and only the total and the discount are rounded.
+ */
+export function reservationPrice(
+  dailyRate: number,
+  days: number,
+  deposit: number,
+  rewarded: boolean,
+): { discount: number; total: number } {
+  const rental = dailyRate * days;
+  const discount = rewarded ? rental * (REWARD_DISCOUNT_PERCENT / 100) : 0;
+  return { discount: toCents(discount), total: toCents(rental - discount + deposit) };
+}
 
 /** One free account may not hold the fleet: reservations under way at once, per customer. */
 export const MAX_ACTIVE_RESERVATIONS = 3;
@@ -161,7 +185,12 @@ export function createBooking(
       if (!isCarFree(db, request.carId, request.pickup, request.returnAt)) {
         throw conflict('This vehicle is already reserved for overlapping dates.');
       }
+      const rewarded = request.promoCode !== undefined;
+      if (rewarded && request.promoCode !== rewardedDiscountCode(db)) {
+        throw badRequest(INVALID_PROMO_CODE);
+      }
       const days = rentalDays(request.pickup, request.returnAt);
+      const price = reservationPrice(car.daily_price, days, car.deposit_amount, rewarded);
       const { value } = statement(
         db,
 
@@ -171,10 +200,10 @@ export function createBooking(
       statement(
         db,
         `INSERT INTO bookings (booking_code, user_id, car_id, pickup_datetime, return_datetime,
-           pickup_key, return_key, total_days, daily_rate, deposit_amount, total_price,
-           customer_name, customer_phone, customer_email, licence_document_path, id_document_path,
-           status, notes, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+           pickup_key, return_key, total_days, daily_rate, discount_amount, deposit_amount,
+           total_price, customer_name, customer_phone, customer_email, licence_document_path,
+           id_document_path, status, notes, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
       ).run(
         code,
         request.userId,
@@ -185,8 +214,9 @@ export function createBooking(
         request.returnAt.key,
         days,
         car.daily_price,
+        price.discount,
         car.deposit_amount,
-        roundCents(car.daily_price * days + car.deposit_amount),
+        price.total,
         request.customerName,
         request.customerPhone,
         request.customerEmail,

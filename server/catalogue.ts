@@ -18,3 +18,13 @@ export function agencyConfig(db: Db): Record<string, unknown> {
   }[];
   return Object.fromEntries(rows.map((row) => [row.key, JSON.parse(row.value) as unknown]));
 }
+
+/** The code a rewarded ad reveals, as the agency configured it; null when it has none. */
+export function rewardedDiscountCode(db: Db): string | null {
+  const ads = agencyConfig(db).ads;
+  const code =
+    typeof ads === 'object' && ads !== null
+      ? (ads as Record<string, unknown>).rewarded_discount_code
+      : undefined;
+  return typeof code === 'string' && code.trim() !== '' ? code.trim() : null;
+}

@@ -176,7 +176,10 @@ export const endpoints: Record<string, Endpoint> = {
           if (customerEmail !== '' && !isEmailAddress(customerEmail)) {
             throw badRequest("The driver's e-mail address is not valid.");
           }
+          const promoCode = readText(b, 'promo_code', 'The promo code').trim();
           const request: BookingRequest = {
+            // Absent rather than empty without a code, so earlier requests keep their fingerprint.
+            ...(promoCode !== '' && { promoCode }),
             userId,
             carId: readId(b.car_id, 'car_id'),
             pickup: readDateTime(b.pickup_datetime, 'pickup_datetime'),

@@ -162,6 +162,14 @@ const en = Object.freeze({
   showroomPhoto: 'Photo of the main fleet showroom',
   newVersionReady: 'A new version is ready',
   reloadApp: 'Reload',
+  // Booking success: the agency's stored total against the wizard's bill ({1} stored, {2} bill).
+  totalDiffersFromBill: 'The agency priced this reservation at {1}; the review showed {2}.',
+  // Registration: the backend's password rule, said before anything is sent.
+  passwordRule: 'At least 8 characters.',
+  // Car page: a tap on "Reserve Vehicle" for a car that is not available.
+  carNotReservable: 'This vehicle is not available to reserve at the moment.',
+  // Wizard: a guest asked to sign in at the confirmation.
+  entriesKeptForSignIn: 'Everything you entered will be waiting for you here.',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -327,6 +335,10 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   showroomPhoto: 'صورة صالة العرض الرئيسية للأسطول',
   newVersionReady: 'يتوفر إصدار جديد',
   reloadApp: 'إعادة التحميل',
+  totalDiffersFromBill: 'سعّرت الوكالة هذا الحجز بمبلغ {1}، بينما أظهرت المراجعة {2}.',
+  passwordRule: '8 أحرف على الأقل.',
+  carNotReservable: 'هذه السيارة غير متاحة للحجز في الوقت الحالي.',
+  entriesKeptForSignIn: 'ستجد كل ما أدخلته بانتظارك هنا.',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -490,6 +502,10 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   showroomPhoto: 'مرکزی فلیٹ شو روم کی تصویر',
   newVersionReady: 'نیا ورژن دستیاب ہے',
   reloadApp: 'دوبارہ لوڈ کریں',
+  totalDiffersFromBill: 'ایجنسی نے اس بکنگ کی قیمت {1} طے کی ہے؛ جائزے میں {2} دکھائی گئی تھی۔',
+  passwordRule: 'کم از کم 8 حروف۔',
+  carNotReservable: 'یہ گاڑی اس وقت بکنگ کے لیے دستیاب نہیں ہے۔',
+  entriesKeptForSignIn: 'آپ کی درج کردہ ہر تفصیل یہیں آپ کی منتظر رہے گی۔',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -1,8 +1,8 @@
 // The wizard's bill for the chosen dates: rental, the rewarded 5 % when a code was revealed,
 // the refundable deposit and the total payable at pickup. Only a presentation: the request
-// carries no amount and the backend prices the reservation itself.
+// carries no amount and the backend prices the reservation itself (the code goes with it).
 
-import { formatRate, rentalEstimate, rewardDiscount } from './money';
+import { formatMoney, formatRate, rentalEstimate, rewardDiscount } from './money';
 
 export interface BookingBill {
   /** Daily price times the rental days. */
@@ -37,4 +37,9 @@ export function bookingBill(
 /** "Daily Rate ($350 × 3 d)": the rate's whole dollars only. */
 export function dailyRateLabel(dailyPrice: number, totalDays: number): string {
   return `Daily Rate (${formatRate(dailyPrice)} × ${totalDays} d)`;
+}
+
+/** Two totals the customer would read as different figures ("$1294.00" against "$1320.00"). */
+export function totalsDiffer(stored: number, billed: number): boolean {
+  return formatMoney(stored) !== formatMoney(billed);
 }

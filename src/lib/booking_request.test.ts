@@ -5,6 +5,7 @@ import {
   canProceedToReview,
   prefilledDriver,
   reservingUserId,
+  storedTotalOf,
 } from './booking_request';
 
 const user = (json: Record<string, unknown>) =>
@@ -94,4 +95,38 @@ test.each([
   [['TV-1'], null],
 ])('the code of %p is %p', (data, code) => {
   expect(bookingCodeOf(data)).toBe(code);
+});
+
+describe('the revealed code', () => {
+  const input = {
+    carId: 4,
+    userId: 7,
+    pickup: new Date(2027, 2, 7, 10),
+    returnDate: new Date(2027, 2, 9, 10),
+    driver: { ...prefilledDriver(null), name: 'Omar', phone: '050' },
+    idempotencyKey: 'k-2',
+  };
+  test.each([
+    ['a revealed code', 'ROUTE5PCT', 'ROUTE5PCT'],
+    ['a code in spaces', ' ROUTE5PCT\n', 'ROUTE5PCT'],
+    ['spaces only', '  ', undefined],
+    ['none', null, undefined],
+  ])('%s goes with the request as %p', (_name, promoCode, sent) => {
+    const request = bookingRequestOf({ ...input, promoCode });
+    expect(request.promoCode).toBe(sent);
+    expect('promoCode' in request).toBe(sent !== undefined);
+  });
+});
+
+test.each([
+  [{ total_price: 1294 }, 1294],
+  [{ total_price: '1294.00' }, 1294],
+  [{ total_price: 0 }, 0],
+  [{ total_price: -5 }, null],
+  [{ total_price: 'free' }, null],
+  [{ total_price: null }, null],
+  [{}, null],
+  [null, null],
+])('the stored total of %p is %p', (data, total) => {
+  expect(storedTotalOf(data)).toBe(total);
 });

@@ -1,8 +1,9 @@
 // Who may reserve, what the driver step must hold, and what a reservation request carries.
 
 import type { CreateBookingRequest } from '@/models/booking_request_model';
-import { isJsonObject } from '@/models/json_read';
+import { isJsonObject, readReal } from '@/models/json_read';
 import type { UserModel } from '@/models/user_model';
+import { hasPromoCode } from './booking_bill';
 
 /**
  * The fixed sample paths an attach card records. No photo leaves the device yet, so a request
@@ -57,6 +58,8 @@ export interface ReservationInput {
   returnDate: Date;
   driver: DriverDetails;
   idempotencyKey: string;
+  /** The rewarded code revealed on the car's page, if any. */
+  promoCode?: string | null;
 }
 
 /** The request as sent: texts trimmed, no amount (the backend prices the reservation). */
@@ -69,6 +72,7 @@ function uploadedOrNone(path: string | null): string | null {
 
 export function bookingRequestOf(input: ReservationInput): CreateBookingRequest {
   const { driver } = input;
+  const promoCode = input.promoCode ?? null;
   return {
     carId: input.carId,
     userId: input.userId,
@@ -81,6 +85,7 @@ export function bookingRequestOf(input: ReservationInput): CreateBookingRequest 
     idDocumentPath: uploadedOrNone(driver.idDocumentPath),
     notes: driver.notes.trim(),
     idempotencyKey: input.idempotencyKey,
+    ...(hasPromoCode(promoCode) && { promoCode: promoCode.trim() }),
   };
 }
 
@@ -89,4 +94,12 @@ export function bookingCodeOf(data: unknown): string | null {
   if (!isJsonObject(data)) return null;
   const code = data.booking_code;
   return typeof code === 'string' && code.trim() !== '' ? code : null;
+}
+
+/** The total the backend stored for an accepted reservation, or null when its answer has none. */
+export function storedTotalOf(data: unknown): number | null {
+  if (!isJsonObject(data)) return null;
+  // Read as My Rentals reads the reservation's total, so both show the same figure.
+  const total = readReal(data, 'total_price', Number.NaN);
+  return Number.isFinite(total) && total >= 0 ? total : null;
 }

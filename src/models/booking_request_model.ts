@@ -18,6 +18,8 @@ export interface CreateBookingRequest {
    * ASCII, at most 255 characters; any other value is not sent.
    */
   idempotencyKey?: string;
+  /** The rewarded code the customer revealed, sent as `promo_code`; absent without one. */
+  promoCode?: string | null;
 }
 
 export interface CancelBookingRequest {

@@ -58,3 +58,19 @@ export function clearTo<Name extends RouteName>(
 ): void {
   rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
+
+/** The stack's own view of itself, which a screen's navigation prop has and the ref too. */
+interface StackNavigator extends Navigator {
+  getState(): { routes: readonly { name: string }[] };
+}
+
+/**
+ * Takes the customer back down the stack to the nearest `name` page, which is as it was left;
+ * false, and no move, when none lies below the page in front.
+ */
+export function returnTo(navigation: StackNavigator, name: RouteName): boolean {
+  const below = navigation.getState().routes.slice(0, -1);
+  if (!below.some((route) => route.name === name)) return false;
+  navigation.dispatch(StackActions.popTo(name, undefined, { merge: true }));
+  return true;
+}

@@ -28,7 +28,10 @@ export type RootStackParamList = {
     car: CarModel;
     bookingCode: string | null;
     pickupDate: Date;
+    /** Payable at pickup: the backend's stored total when its answer gave one. */
     totalAmount: number;
+    /** The wizard's bill, when it was shown: a different total is said, never hidden. */
+    billedAmount?: number;
   };
   Wishlist: undefined;
   AgencyInfo: undefined;

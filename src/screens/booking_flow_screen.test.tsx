@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '@test/deferred';
-import { renderWithApp } from '@test/render';
+import { renderWithApp, type AppRenderOptions } from '@test/render';
 import { shownSnackBar } from '@test/snack_bar';
+import { settings } from '@/config/settings';
 import { colors } from '@/config/theme';
 import { CarModel } from '@/models/car_model';
 import { UserModel } from '@/models/user_model';
 import { randomId } from '@/platform/random_id';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { RegisterScreen } from '@/screens/auth/register_screen';
 import { ApiService, type BookingResult } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
 import { getFallbackCars } from '@/services/fallback_data';
 import { BookingFlowScreen } from './booking_flow_screen';
 
@@ -27,6 +31,7 @@ const layla = UserModel.fromJson({
 const maybach = () => getFallbackCars()[0];
 
 interface Opening {
+  screens?: AppRenderOptions['screens'];
   car?: CarModel;
   pickupDate?: Date;
   returnDate?: Date;
@@ -48,6 +53,7 @@ function openWizard(opening: Opening = {}) {
     below: [{ name: 'Main' }, { name: 'CarDetail', params: { car } }],
     user: opening.user === undefined ? layla : opening.user,
     language: opening.language,
+    screens: opening.screens,
   });
 }
 
@@ -393,15 +399,42 @@ describe('the confirmation', () => {
       idDocumentPath: null,
       notes: 'EK 203',
       idempotencyKey: 'attempt-1',
+      // The revealed code goes with the reservation, so the backend prices it as the bill did.
+      promoCode: 'ROUTE5PCT',
     });
     expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingSuccess']);
+    // An answer without a stored total leaves the bill's.
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual({
       car: expect.objectContaining({ id: 1 }),
       bookingCode: 'TV-20270305-0042',
       pickupDate: handedPickup,
       totalAmount: 1997.5,
+      billedAmount: 1997.5,
     });
   });
+
+  test.each([
+    ['its stored total', 'ROUTE5PCT', 2102.5, 2102.5, 1997.5],
+    ['no total', 'ROUTE5PCT', undefined, 1997.5, 1997.5],
+    ['a total as text, as another backend may write it', null, '2102.50', 2102.5, 2050],
+    ['a total that is no amount', null, 'soon', 2050, 2050],
+  ])(
+    'an answer with %s: the success screen gets the stored total beside the bill',
+    async (_name, promoCode, stored, totalAmount, billedAmount) => {
+      const data = { booking_code: 'TV-BOOK-9', total_price: stored };
+      const create = jest
+        .spyOn(ApiService, 'createBooking')
+        .mockResolvedValue({ success: true, data });
+      const view = await openWizard({ promoCode });
+      await toReview();
+      await press('Confirm & Reserve Vehicle');
+      expect(create.mock.calls[0][0].promoCode).toBe(promoCode ?? undefined);
+      expect(view.navigationRef.getCurrentRoute()?.params).toMatchObject({
+        totalAmount,
+        billedAmount,
+      });
+    },
+  );
 
   test('an accepted answer without a code hands over no code, never a made-up one', async () => {
     jest.spyOn(ApiService, 'createBooking').mockResolvedValue({ success: true, data: null });
@@ -428,6 +461,108 @@ describe('the confirmation', () => {
     );
     expect(create).not.toHaveBeenCalled();
     expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow']);
+  });
+
+  describe('a guest asked for an account at the confirmation', () => {
+    const saved = { ...settings };
+    beforeEach(() => {
+      // No backend; the demo account signs in on the device.
+      settings.baseUrl = '';
+      settings.demoAccountEmail = 'demo@tavrel.app';
+      settings.demoAccountPassword = 'route-66';
+    });
+    afterEach(() => Object.assign(settings, saved));
+
+    async function refusedGuest() {
+      const create = jest.spyOn(ApiService, 'createBooking').mockResolvedValue({
+        success: true,
+        data: { booking_code: 'TV-BOOK-77', total_price: 1997.5 },
+      });
+      const view = await openWizard({
+        user: 'guest',
+        screens: { Login: LoginScreen, Register: RegisterScreen },
+      });
+      await verifyAvailability();
+      fireEvent.changeText(field('Full Legal Name'), 'Omar Saleh');
+      fireEvent.changeText(field('Mobile Phone Number'), '+971 55 765 4321');
+      fireEvent.changeText(field('Optional notes or flight arrival number...'), 'EK 203');
+      await press('Continue to Review');
+      expect(screen.queryByTestId('sign-in-prompt')).toBeNull();
+      await press('Confirm & Reserve Vehicle');
+      expect(create).not.toHaveBeenCalled();
+      expect(screen.getByTestId('sign-in-prompt')).toHaveTextContent(
+        /Please sign in to complete your vehicle reservation\./,
+      );
+      return { create, view };
+    }
+
+    async function confirmsWithEveryEntry(
+      create: jest.SpyInstance,
+      view: { stackRoutes(): string[] },
+    ) {
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow']);
+      expect(screen.getByRole('header', { name: /Confirm/ })).toBeTruthy();
+      expect(screen.queryByTestId('sign-in-prompt')).toBeNull();
+      await press('Confirm & Reserve Vehicle');
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(create.mock.calls[0][0]).toMatchObject({
+        userId: 1,
+        customerName: 'Omar Saleh',
+        customerPhone: '+971 55 765 4321',
+        notes: 'EK 203',
+        pickup: handedPickup,
+        returnDate: handedReturn,
+        promoCode: 'ROUTE5PCT',
+      });
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingSuccess']);
+    }
+
+    /** Fills in the registration page; the new account is the demo one, signed in on the device. */
+    async function registerAnAccount() {
+      jest
+        .spyOn(AuthService, 'registrationAnswer')
+        .mockImplementation(() => AuthService.signInAnswer('demo@tavrel.app', 'route-66'));
+      fireEvent.changeText(field('Full Legal Name'), 'Omar Saleh');
+      fireEvent.changeText(field('Email Address'), 'omar@example.com');
+      fireEvent.changeText(field('Mobile Phone Number'), '+971 55 765 4321');
+      fireEvent.changeText(field('Password'), 'Sand-Dune-42');
+      await press('Create Account');
+    }
+
+    test('"Sign In" opens the sign-in page over the wizard and comes back to the review', async () => {
+      const { create, view } = await refusedGuest();
+      await press('Sign In');
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow', 'Login']);
+      // The page's own "Sign In" with the demo account filled in.
+      await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' })[0]));
+      expect(AuthService.currentUser?.id).toBe(1);
+      await confirmsWithEveryEntry(create, view);
+    });
+
+    test('"Create Account" registers over the wizard and comes back to the review', async () => {
+      const { create, view } = await refusedGuest();
+      await press('Create Account');
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow', 'Register']);
+      await registerAnAccount();
+      await confirmsWithEveryEntry(create, view);
+    });
+
+    test('from the sign-in page, registration also leads back to the review', async () => {
+      const { create, view } = await refusedGuest();
+      await press('Sign In');
+      await act(async () => fireEvent.press(screen.getByRole('link', { name: /Create Account/ })));
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow', 'Login', 'Register']);
+      await registerAnAccount();
+      await confirmsWithEveryEntry(create, view);
+    });
+
+    test('back from the sign-in page keeps the guest on the review with the prompt', async () => {
+      const { view } = await refusedGuest();
+      await press('Sign In');
+      await act(async () => fireEvent.press(button('Back')));
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow']);
+      expect(screen.getByTestId('sign-in-prompt')).toBeTruthy();
+    });
   });
 
   test.each([

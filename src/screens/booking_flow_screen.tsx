@@ -7,17 +7,19 @@ import { StyleSheet, View, type ScrollView } from 'react-native';
 import { colors, spacing } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
 import { useAction } from '@/hooks/use_action';
+import { useAuth } from '@/hooks/use_auth';
 import { bookingBill } from '@/lib/booking_bill';
 import {
   bookingCodeOf,
   bookingRequestOf,
   prefilledDriver,
   reservingUserId,
+  storedTotalOf,
 } from '@/lib/booking_request';
 import { isAvailableAnswer } from '@/lib/booking_schedule';
 import { rentalDays } from '@/lib/rental_days';
 import { fillIn } from '@/lib/spoken_text';
-import { replace } from '@/navigation/navigation_helpers';
+import { push, replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { ApiService, type CreateBookingRequest } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
@@ -27,6 +29,7 @@ import { AppText } from '@/widgets/app_text';
 import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
 import { showSnackBar } from '@/widgets/snack_bar';
+import { BookingSignInPrompt } from './booking_sign_in_prompt';
 import { DriverStep } from './booking_step_driver';
 import { ReviewStep } from './booking_step_review';
 import { ScheduleStep, datesTakenMessage, type Schedule } from './booking_step_schedule';
@@ -51,6 +54,8 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
   }));
   const [driver, setDriver] = useState(() => prefilledDriver(AuthService.currentUser));
   const [availabilityError, setAvailabilityError] = useState<string | null>(null);
+  const [isSignInAsked, setIsSignInAsked] = useState(false);
+  const hasAccount = reservingUserId(useAuth()) !== null;
   const check = useAction((asked: Schedule) =>
     ApiService.checkAvailability(car.id, asked.pickup, asked.returnDate),
   );
@@ -61,6 +66,9 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
   const bill = bookingBill(car.daily_price, totalDays, car.deposit_amount, promoCode);
 
   useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [currentStep]);
+  useEffect(() => {
+    if (isSignInAsked) scroll.current?.scrollToEnd({ animated: true });
+  }, [isSignInAsked]);
 
   const changeSchedule = (next: Schedule) => {
     // A check still under way is about the dates shown before: its answer is not used.
@@ -85,9 +93,10 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     const userId = reservingUserId(AuthService.currentUser);
     if (userId === null) {
       showSnackBar(signInToBookMessage);
+      setIsSignInAsked(true);
       return;
     }
-    const sent = { pickupDate: schedule.pickup, totalAmount: bill.grandTotal };
+    const sent = { pickupDate: schedule.pickup, billedAmount: bill.grandTotal };
     const result = await booking.run(
       bookingRequestOf({
         carId: car.id,
@@ -96,6 +105,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
         returnDate: schedule.returnDate,
         driver,
         idempotencyKey,
+        promoCode,
       }),
     );
     // Dropped only once the wizard is gone; wherever the customer is in it, the answer counts.
@@ -104,6 +114,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
       replace(navigation, 'BookingSuccess', {
         car,
         bookingCode: bookingCodeOf(result.value.data),
+        totalAmount: storedTotalOf(result.value.data) ?? sent.billedAmount,
         ...sent,
       });
       return;
@@ -150,6 +161,12 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
           bill={bill}
           isSubmitting={booking.isRunning}
           onConfirm={confirmBooking}
+        />
+      )}
+      {currentStep === 2 && isSignInAsked && !hasAccount && (
+        <BookingSignInPrompt
+          onSignIn={() => push(navigation, 'Login')}
+          onRegister={() => push(navigation, 'Register')}
         />
       )}
     </Screen>

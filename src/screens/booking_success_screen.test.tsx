@@ -8,10 +8,14 @@ import { BookingSuccessScreen } from './booking_success_screen';
 const car = getFallbackCars()[0];
 const pickupDate = new Date(2027, 2, 7, 16, 42);
 
-function openSuccess(bookingCode: string | null, language: 'en' | 'ar' = 'en') {
+function openSuccess(
+  bookingCode: string | null,
+  language: 'en' | 'ar' = 'en',
+  amounts: { totalAmount: number; billedAmount?: number } = { totalAmount: 1997.5 },
+) {
   return renderWithApp(BookingSuccessScreen, {
     route: 'BookingSuccess',
-    params: { car, bookingCode, pickupDate, totalAmount: 1997.5 },
+    params: { car, bookingCode, pickupDate, ...amounts },
     below: [{ name: 'Main' }, { name: 'CarDetail', params: { car } }],
     language,
   });
@@ -30,6 +34,31 @@ test("the backend's code, the car, the pickup day and the amount payable", async
   expect(screen.getByText('Mercedes-Benz S500 Maybach Edition')).toBeTruthy();
   expect(screen.getByText('7/3/2027')).toBeTruthy();
   expect(screen.getByText('$1997.50')).toBeTruthy();
+});
+
+describe("the agency's total against the wizard's bill", () => {
+  test.each([
+    ['no bill to compare with', { totalAmount: 1320 }, null],
+    ['the same figure', { totalAmount: 1294, billedAmount: 1294 }, null],
+    ['a difference below a cent', { totalAmount: 1294.001, billedAmount: 1294 }, null],
+    [
+      'a different figure',
+      { totalAmount: 1320, billedAmount: 1294 },
+      'The agency priced this reservation at $1320.00; the review showed $1294.00.',
+    ],
+  ])('%s', async (_name, amounts, line) => {
+    await openSuccess('TV-BOOK-4', 'en', amounts);
+    expect(screen.getByText(`$${amounts.totalAmount.toFixed(2)}`)).toBeTruthy();
+    const said = screen.queryByTestId('total-differs');
+    expect(said === null ? null : said.props.children).toBe(line);
+  });
+
+  test('the line is said in Arabic too', async () => {
+    await openSuccess('TV-BOOK-4', 'ar', { totalAmount: 1320, billedAmount: 1294 });
+    expect(screen.getByTestId('total-differs').props.children).toBe(
+      'سعّرت الوكالة هذا الحجز بمبلغ \u2066$1320.00\u2069، بينما أظهرت المراجعة \u2066$1294.00\u2069.',
+    );
+  });
 });
 
 test.each(['en', 'ar'] as const)(

@@ -5,8 +5,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, palette, radius, spacing, withAlpha } from '@/config/theme';
+import { totalsDiffer } from '@/lib/booking_bill';
 import { formatDate } from '@/lib/date_format';
 import { formatMoney } from '@/lib/money';
+import { fillIn } from '@/lib/spoken_text';
 import { clearTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AdManager } from '@/services/ad_manager';
@@ -14,14 +16,17 @@ import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
 import { Icon, hiddenFromReaders } from '@/widgets/icon';
-import { leftToRight } from '@/widgets/left_to_right';
+import { isolatedLeftToRight, leftToRight } from '@/widgets/left_to_right';
 import { Screen } from '@/widgets/screen';
 
 const badgeFill = withAlpha(palette.successGreen, 0.12);
 
 export function BookingSuccessScreen({ navigation, route }: ScreenProps<'BookingSuccess'>) {
-  const { car, bookingCode, pickupDate, totalAmount } = route.params;
-  const { t } = useLocale();
+  const { car, bookingCode, pickupDate, totalAmount, billedAmount } = route.params;
+  const { t, isRtl } = useLocale();
+  // An amount inside a right-to-left sentence keeps its "$" before the digits.
+  const amountInText = (amount: number) =>
+    isRtl ? isolatedLeftToRight(formatMoney(amount)) : formatMoney(amount);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => AdManager.showInterstitialAtNaturalBreak());
@@ -72,6 +77,15 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
         <SummaryRow label="Reserved Vehicle:" value={car.fullName.trim()} tone="bright" />
         <SummaryRow label="Pickup Schedule:" value={formatDate(pickupDate)} tone="default" />
         <SummaryRow label="Payable at Pickup:" value={formatMoney(totalAmount)} tone="accent" />
+        {billedAmount !== undefined && totalsDiffer(totalAmount, billedAmount) ? (
+          <AppText size={13} tone="muted" leading={1.5} testID="total-differs">
+            {fillIn(
+              t('totalDiffersFromBill'),
+              amountInText(totalAmount),
+              amountInText(billedAmount),
+            )}
+          </AppText>
+        ) : null}
       </View>
 
       <View style={styles.flexible} />

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { renderWithApp } from '@test/render';
 import { shownSnackBar } from '@test/snack_bar';
 import { colors } from '@/config/theme';
+import { AppTranslations } from '@/config/translations';
 import { CarModel } from '@/models/car_model';
 import { AdManager } from '@/services/ad_manager';
 import { FavouritesService } from '@/services/favourites_service';
@@ -16,11 +17,15 @@ const unsavedHeart = /^Add (.+) to wishlist$/;
 
 const hour = 3_600_000;
 
-function openDetail(car: CarModel, dates: { pickupDate?: Date; returnDate?: Date } = {}) {
+function openDetail(
+  car: CarModel,
+  { language, ...dates }: { pickupDate?: Date; returnDate?: Date; language?: 'en' | 'ar' } = {},
+) {
   return renderWithApp(CarDetailScreen, {
     route: 'CarDetail',
     params: { car, ...dates },
     below: [{ name: 'Main' }],
+    language,
   });
 }
 
@@ -158,14 +163,28 @@ describe('reserve', () => {
     expect(view.navigationRef.getCurrentRoute()?.params).toMatchObject({ promoCode: null });
   });
 
-  test.each(['On Rent', 'available', 'Maintenance'])(
-    'a car whose status is %p opens nothing',
-    async (status) => {
-      const view = await openDetail(CarModel.fromJson({ status }));
-      fireEvent.press(screen.getByRole('button', { name: 'Reserve Vehicle' }));
+  test.each([
+    ['On Rent', 'en', 'This vehicle is not available to reserve at the moment.'],
+    ['available', 'en', 'This vehicle is not available to reserve at the moment.'],
+    ['Maintenance', 'ar', 'هذه السيارة غير متاحة للحجز في الوقت الحالي.'],
+  ] as const)(
+    'a car whose status is %p opens nothing and says why, in %s',
+    async (status, language, why) => {
+      const view = await openDetail(CarModel.fromJson({ status }), { language });
+      expect(screen.queryByText(why)).toBeNull();
+      fireEvent.press(
+        screen.getByRole('button', { name: AppTranslations.get('bookNow', language) }),
+      );
       expect(view.stackRoutes()).toEqual(['Main', 'CarDetail']);
+      expect(screen.getByRole('alert')).toHaveTextContent(why);
     },
   );
+
+  test('an available car says nothing of the kind', async () => {
+    await openDetail(maybach());
+    fireEvent.press(screen.getByRole('button', { name: 'Reserve Vehicle' }));
+    expect(screen.queryByTestId('not-reservable')).toBeNull();
+  });
 });
 
 test('the heart flips the car in the device favourites and the back button pops the page', async () => {

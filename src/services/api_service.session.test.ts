@@ -173,15 +173,29 @@ describe('sign-in and registration tell a refusal from no answer', () => {
   test.each<[string, Reply, string | null]>([
     ['401 with a message', json({ success: false, message: 'Invalid' }, 401), 'Invalid'],
     ['200 with success false', json({ success: false }), null],
+    ['429 without a message', json({ success: false }, 429), null],
+    ['200 without data', json({ success: true, data: null }), null],
+  ])('%s is a refusal', async (_name, reply, message) => {
+    backend().answer(reply);
+    const expected = { kind: 'refused', message };
+    expect(await api.authenticate('amira@example.test', 'pw')).toEqual(expected);
+    expect(await api.createAccount('Amira', 'amira@example.test', '1', 'pw')).toEqual(expected);
+  });
+
+  test.each<[string, Reply, string]>([
     [
       '429 with a message',
       json({ success: false, message: 'Too many attempts.' }, 429),
       'Too many attempts.',
     ],
-    ['200 without data', json({ success: true, data: null }), null],
-  ])('%s is a refusal', async (_name, reply, message) => {
+    [
+      '503 with a message',
+      json({ success: false, message: 'Busy, try in 5 s.' }, 503),
+      'Busy, try in 5 s.',
+    ],
+  ])('%s is "not now", with the words of the backend', async (_name, reply, message) => {
     backend().answer(reply);
-    const expected = { kind: 'refused', message };
+    const expected = { kind: 'busy', message };
     expect(await api.authenticate('amira@example.test', 'pw')).toEqual(expected);
     expect(await api.createAccount('Amira', 'amira@example.test', '1', 'pw')).toEqual(expected);
   });
@@ -191,7 +205,8 @@ describe('sign-in and registration tell a refusal from no answer', () => {
     ['no backend configured', async () => void (settings.baseUrl = '')],
     ['a time-out', async () => void ((settings.requestTimeoutMs = 100), backend().answer('hang'))],
     ['an HTML page', async () => backend().answer({ contentType: 'text/html', body: '<p>hi</p>' })],
-    ['a server error', async () => backend().answer(json({ success: false, message: 'DB' }, 503))],
+    ['a server error', async () => backend().answer(json({ success: false, message: 'DB' }, 500))],
+    ['a busy page without a message', async () => backend().answer(json({ success: false }, 503))],
     ['a JSON array', async () => backend().answer(json([]))],
     ['a redirect', async () => backend().answer({ status: 307, headers: { Location: '/x' } })],
   ])('%s is no answer: the password was never judged', async (_name, arrange) => {

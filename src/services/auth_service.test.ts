@@ -342,15 +342,23 @@ describe('a session the backend turned away', () => {
 
 describe('sign-in outcomes', () => {
   test.each([
-    ['refused', { kind: 'refused', message: 'No.' }],
-    ['unreachable', { kind: 'unreachable' }],
-  ] as const)('%s is told as it is and changes nothing', async (outcome, result) => {
+    ['refused', { kind: 'refused', message: 'No.' }, 'No.'],
+    ['refused', { kind: 'refused', message: null }, null],
+    ['busy', { kind: 'busy', message: 'Too many sign-in attempts.' }, 'Too many sign-in attempts.'],
+    ['unreachable', { kind: 'unreachable' }, null],
+  ] as const)('%s is told as it is and changes nothing', async (outcome, result, message) => {
     const api = fakeApi();
     api.authenticate = async () => result;
     api.createAccount = async () => result;
     const { service, memory, notified } = makeService({ api });
     expect(await service.attemptLogin('a@b.test', 'x')).toBe(outcome);
     expect(await service.attemptRegister('A', 'a@b.test', '1', 'x')).toBe(outcome);
+    // The forms get the backend's words beside the outcome.
+    expect(await service.signInAnswer('a@b.test', 'x')).toEqual({ outcome, message });
+    expect(await service.registrationAnswer('A', 'a@b.test', '1', 'x')).toEqual({
+      outcome,
+      message,
+    });
     expect(service.currentUser).toBeNull();
     expect(memory.entries.size).toBe(0);
     expect(notified).not.toHaveBeenCalled();

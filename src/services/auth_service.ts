@@ -40,7 +40,16 @@ export interface AuthPorts {
  * rather than blame the password; `overtaken`, the customer went on as a guest or signed in
  * another way while it ran, and that later choice stands.
  */
-export type SignInOutcome = 'signedIn' | 'refused' | 'unreachable' | 'overtaken';
+export type SignInOutcome = 'signedIn' | 'refused' | 'busy' | 'unreachable' | 'overtaken';
+
+/**
+ * A sign-in's or registration's outcome with the backend's words: its message of a refusal or of
+ * `busy` (too many attempts, too busy: turned away before the password was judged), else null.
+ */
+export interface SignInAnswer {
+  outcome: SignInOutcome;
+  message: string | null;
+}
 
 type Listener = () => void;
 
@@ -111,8 +120,7 @@ export class AuthServiceImpl extends ObservableStore {
    * refused sign-in changes nothing. The demo account is let in without the backend, as before.
    */
   async attemptLogin(email: string, password: string): Promise<SignInOutcome> {
-    const change = ++this.changes;
-    return this.signIn(await this.api.authenticate(email, password), change);
+    return (await this.signInAnswer(email, password)).outcome;
   }
 
   /** Registers and signs in, and says how it ended (see SignInOutcome), as a sign-in does. */
@@ -122,6 +130,22 @@ export class AuthServiceImpl extends ObservableStore {
     phone: string,
     password: string,
   ): Promise<SignInOutcome> {
+    return (await this.registrationAnswer(name, email, phone, password)).outcome;
+  }
+
+  /** As attemptLogin, with the backend's words for the form to show. */
+  async signInAnswer(email: string, password: string): Promise<SignInAnswer> {
+    const change = ++this.changes;
+    return this.signIn(await this.api.authenticate(email, password), change);
+  }
+
+  /** As attemptRegister, with the backend's words for the form to show. */
+  async registrationAnswer(
+    name: string,
+    email: string,
+    phone: string,
+    password: string,
+  ): Promise<SignInAnswer> {
     const change = ++this.changes;
     return this.signIn(await this.api.createAccount(name, email, phone, password), change);
   }
@@ -190,11 +214,12 @@ export class AuthServiceImpl extends ObservableStore {
     };
   }
 
-  private async signIn(result: AccountResult, change: number): Promise<SignInOutcome> {
-    if (result.kind !== 'accepted') return result.kind;
+  private async signIn(result: AccountResult, change: number): Promise<SignInAnswer> {
+    if (result.kind === 'unreachable') return { outcome: 'unreachable', message: null };
+    if (result.kind !== 'accepted') return { outcome: result.kind, message: result.message };
     // The customer went on as a guest, signed out or signed in again while this answer was on its
     // way: their later choice stands.
-    if (change !== this.changes) return 'overtaken';
+    if (change !== this.changes) return { outcome: 'overtaken', message: null };
     const { user, sessionToken } = result;
     const replaced = this.token;
     // Set before the writes so that a screen built meanwhile already sees the new customer.
@@ -211,7 +236,7 @@ export class AuthServiceImpl extends ObservableStore {
     // The account this sign-in replaced keeps no session open on the backend.
     if (replaced !== null && replaced !== sessionToken) void this.api.endSession(replaced);
     this.notify();
-    return 'signedIn';
+    return { outcome: 'signedIn', message: null };
   }
 
   /**

@@ -39,11 +39,13 @@ export interface AuthFieldProps extends Pick<
   icon: IconName;
   /** Ties the visible label to the field for screen readers. */
   nativeID: string;
+  /** A rule of the field, shown below it before anything is sent. */
+  hint?: string;
 }
 
 /** A label over a filled field with its symbol at the start. */
 export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthField(
-  { label, icon, nativeID, ...input },
+  { label, icon, nativeID, hint, ...input },
   ref,
 ) {
   // An address, a number or a password is typed in Latin letters whatever the language.
@@ -73,6 +75,11 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
           {...input}
         />
       </View>
+      {hint === undefined ? null : (
+        <AppText size={12} tone="muted" nativeID={`${nativeID}-hint`} style={styles.hint}>
+          {hint}
+        </AppText>
+      )}
     </View>
   );
 });
@@ -152,6 +159,7 @@ const styles = StyleSheet.create({
     borderColor: palette.transparent,
   },
   fieldFocused: { borderColor: colors.accent },
+  hint: { marginTop: 6, alignSelf: 'flex-start' },
   input: {
     flex: 1,
     // A browser's input is about twenty letters wide unless told it may shrink.

@@ -4,10 +4,14 @@ import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
 import { settings } from '@/config/settings';
 import { AppTranslations } from '@/config/translations';
-import { AuthService, type SignInOutcome } from '@/services/auth_service';
+import { AuthService, type SignInAnswer, type SignInOutcome } from '@/services/auth_service';
 import { LoginScreen, loginFailedMessage } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
+const told = (outcome: SignInOutcome, message: string | null = null): SignInAnswer => ({
+  outcome,
+  message,
+});
 const emailField = () => screen.getByLabelText('Email Address');
 const passwordField = () => screen.getByLabelText('Password');
 const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
@@ -62,7 +66,7 @@ describe('LoginScreen', () => {
   });
 
   test('a refusal shows the red box, the label comes back, and a new attempt clears the box', async () => {
-    jest.spyOn(AuthService, 'attemptLogin').mockResolvedValue('refused');
+    jest.spyOn(AuthService, 'signInAnswer').mockResolvedValue(told('refused'));
     await renderWithApp(LoginScreen, { route: 'Login', user: null });
     fireEvent.changeText(emailField(), 'layla@example.com');
     fireEvent.changeText(passwordField(), 'wrong');
@@ -74,18 +78,41 @@ describe('LoginScreen', () => {
     expect(emailField()).toHaveDisplayValue('layla@example.com');
     expect(passwordField()).toHaveDisplayValue('wrong');
 
-    const answer = deferred<SignInOutcome>();
-    jest.spyOn(AuthService, 'attemptLogin').mockReturnValue(answer.promise);
+    const answer = deferred<SignInAnswer>();
+    jest.spyOn(AuthService, 'signInAnswer').mockReturnValue(answer.promise);
     await pressSignIn();
     expect(screen.queryByText(loginFailedMessage)).toBeNull();
     expect(signInButton()).toBeBusy();
-    await act(async () => answer.resolve('refused'));
+    await act(async () => answer.resolve(told('refused')));
     expect(screen.getByText(loginFailedMessage)).toBeTruthy();
   });
 
+  test.each([
+    [
+      'a refusal with the words of the backend',
+      told('refused', 'Invalid email or password.'),
+      loginFailedMessage,
+    ],
+    [
+      'too many attempts',
+      told('busy', 'Too many sign-in attempts. Please try again in a few minutes.'),
+      'Too many sign-in attempts. Please try again in a few minutes.',
+    ],
+    [
+      'a busy backend',
+      told('busy', 'We are busy right now. Please try again in a few seconds.'),
+      'We are busy right now. Please try again in a few seconds.',
+    ],
+  ])('%s: the box says %p', async (_name, answer, text) => {
+    jest.spyOn(AuthService, 'signInAnswer').mockResolvedValue(answer);
+    await renderWithApp(LoginScreen, { route: 'Login', user: null });
+    await pressSignIn();
+    expect(screen.getByTestId('auth-error')).toHaveTextContent(text);
+  });
+
   test('a double tap while the request runs sends one request', async () => {
-    const answer = deferred<SignInOutcome>();
-    const login = jest.spyOn(AuthService, 'attemptLogin').mockReturnValue(answer.promise);
+    const answer = deferred<SignInAnswer>();
+    const login = jest.spyOn(AuthService, 'signInAnswer').mockReturnValue(answer.promise);
     await renderWithApp(LoginScreen, { route: 'Login' });
     await act(async () => {
       fireEvent.press(signInButton());
@@ -93,12 +120,12 @@ describe('LoginScreen', () => {
     });
     await pressSignIn();
     expect(login).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve('refused'));
+    await act(async () => answer.resolve(told('refused')));
   });
 
   test('"Continue as Guest" still leads to the shell while the sign-in spinner runs', async () => {
-    const answer = deferred<SignInOutcome>();
-    jest.spyOn(AuthService, 'attemptLogin').mockReturnValue(answer.promise);
+    const answer = deferred<SignInAnswer>();
+    jest.spyOn(AuthService, 'signInAnswer').mockReturnValue(answer.promise);
     const app = await renderWithApp(LoginScreen, { route: 'Login', user: null });
     await pressSignIn();
     expect(signInButton()).toBeBusy();
@@ -110,13 +137,13 @@ describe('LoginScreen', () => {
     expect(AuthService.currentUser?.is_guest).toBe(true);
 
     // The late answer belongs to a screen that is gone: no second move.
-    await act(async () => answer.resolve('signedIn'));
+    await act(async () => answer.resolve(told('signedIn')));
     expect(app.stackRoutes()).toEqual(['Main']);
   });
 
   test('a sign-in that succeeds while registration is open still leaves the shell alone', async () => {
-    const answer = deferred<SignInOutcome>();
-    jest.spyOn(AuthService, 'attemptLogin').mockReturnValue(answer.promise);
+    const answer = deferred<SignInAnswer>();
+    jest.spyOn(AuthService, 'signInAnswer').mockReturnValue(answer.promise);
     const app = await renderWithApp(LoginScreen, {
       route: 'Login',
       screens: { Register: RegisterScreen },
@@ -125,7 +152,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: /Create Account/ }));
     expect(app.stackRoutes()).toEqual(['Login', 'Register']);
 
-    await act(async () => answer.resolve('signedIn'));
+    await act(async () => answer.resolve(told('signedIn')));
     expect(app.stackRoutes()).toEqual(['Main']);
     expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
   });
@@ -151,7 +178,7 @@ describe('LoginScreen', () => {
   ])(
     '$input: sent trimmed as they are, refused, and kept in the fields',
     async ({ email, password, sent }) => {
-      const login = jest.spyOn(AuthService, 'attemptLogin').mockResolvedValue('refused');
+      const login = jest.spyOn(AuthService, 'signInAnswer').mockResolvedValue(told('refused'));
       await renderWithApp(LoginScreen, { route: 'Login' });
       fireEvent.changeText(emailField(), email);
       fireEvent.changeText(passwordField(), password);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { settings } from '@/config/settings';
 import { colors, palette, withAlpha } from '@/config/theme';
 import { useAction } from '@/hooks/use_action';
-import { clearTo, push, replace } from '@/navigation/navigation_helpers';
+import { clearTo, push, replace, returnTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
@@ -25,7 +25,10 @@ export const loginFailedMessage = 'Invalid email or password. Please try again.'
 
 const lockTile = withAlpha(palette.accentAmber, 0.1); // amber at 10 %
 
-/** Sign-in with e-mail and password, or straight in as the guest. Always the only page. */
+/**
+ * Sign-in with e-mail and password, or straight in as the guest. The only page, except over a
+ * reservation wizard that asked a guest for an account, which it then returns to.
+ */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { t } = useLocale();
   const [email, setEmail] = useState(settings.demoAccountEmail);
@@ -33,11 +36,13 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const passwordField = useRef<TextInput>(null);
   const signIn = useAction((address: string, secret: string) =>
-    AuthService.attemptLogin(address, secret),
+    AuthService.signInAnswer(address, secret),
   );
   const guestEntry = useAction(() => AuthService.loginAsGuest());
 
   const enterShell = () => {
+    // Opened from a reservation refused to a guest: back to its review, every entry kept.
+    if (returnTo(navigation, 'BookingFlow')) return;
     if (navigation.isFocused()) replace(navigation, 'Main', { initialIndex: 0 });
     // Registration was opened meanwhile: a replace would swap out that page and leave this form
     // under the shell.
@@ -48,10 +53,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     setErrorMessage(null);
     const answer = await signIn.run(email.trim(), password.trim());
     if (!answer.done) return;
-    const outcome = answer.value;
+    const { outcome, message } = answer.value;
     if (outcome === 'signedIn') enterShell();
     // A backend that could not be reached never judged the password: say so, not that it was wrong.
     else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
+    // Too many attempts or too busy: the backend's words say when to try again.
+    else if (outcome === 'busy') setErrorMessage(message);
     else if (outcome === 'refused') setErrorMessage(loginFailedMessage);
   };
 
@@ -74,7 +81,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 
   return (
-    <AuthPage header={<ScreenHeader back={false} actions={guestAction} />}>
+    // Back shows only over a page left for a moment: the wizard that asked for an account.
+    <AuthPage header={<ScreenHeader actions={guestAction} />}>
       <View style={styles.lockTile} {...hiddenFromReaders}>
         <CommunityIcon name="lock-outline" size={32} color={colors.accent} />
       </View>

@@ -3,13 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '@test/render';
 import { settings } from '@/config/settings';
 import { AppTranslations } from '@/config/translations';
-import { AuthService, type SignInOutcome } from '@/services/auth_service';
+import { AuthService, type SignInAnswer, type SignInOutcome } from '@/services/auth_service';
 import {
   incompleteFormMessage,
   registrationFailedMessage,
   RegisterScreen,
 } from './register_screen';
 
+const told = (outcome: SignInOutcome, message: string | null = null): SignInAnswer => ({
+  outcome,
+  message,
+});
 const field = (label: string) => screen.getByLabelText(label);
 const createButton = () => screen.getByRole('button', { name: 'Create Account' });
 
@@ -51,7 +55,7 @@ describe('RegisterScreen', () => {
     { missing: 'the phone (white space only)', values: { ...complete, phone: ' \t ' } },
     { missing: 'the password', values: { ...complete, password: '   ' } },
   ])('without $missing it asks for every field and sends nothing', async ({ values }) => {
-    const register = jest.spyOn(AuthService, 'attemptRegister');
+    const register = jest.spyOn(AuthService, 'registrationAnswer');
     await renderWithApp(RegisterScreen, onLogin);
     fill(values);
     await pressCreate();
@@ -63,7 +67,9 @@ describe('RegisterScreen', () => {
   });
 
   test('sends the trimmed fields in order and makes the shell the only page', async () => {
-    const register = jest.spyOn(AuthService, 'attemptRegister').mockResolvedValue('signedIn');
+    const register = jest
+      .spyOn(AuthService, 'registrationAnswer')
+      .mockResolvedValue(told('signedIn'));
     const app = await renderWithApp(RegisterScreen, onLogin);
     fill({
       name: ' Layla Haddad ',
@@ -85,7 +91,7 @@ describe('RegisterScreen', () => {
   });
 
   test('a refused registration shows its message and keeps every field', async () => {
-    jest.spyOn(AuthService, 'attemptRegister').mockResolvedValue('refused');
+    jest.spyOn(AuthService, 'registrationAnswer').mockResolvedValue(told('refused'));
     const app = await renderWithApp(RegisterScreen, onLogin);
     fill(complete);
     await pressCreate();
@@ -102,6 +108,51 @@ describe('RegisterScreen', () => {
     expect(screen.queryByText(registrationFailedMessage)).toBeNull();
     expect(screen.getByText(incompleteFormMessage)).toBeTruthy();
   });
+
+  test.each([
+    [
+      'a refusal with a message',
+      told('refused', 'The password must have at least 8 characters.'),
+      'The password must have at least 8 characters.',
+    ],
+    [
+      'another one',
+      told('refused', 'The e-mail address is not valid.'),
+      'The e-mail address is not valid.',
+    ],
+    ['a refusal without one', told('refused'), registrationFailedMessage],
+    [
+      'too many registrations',
+      told('busy', 'Too many new accounts from this address. Please try again in a few minutes.'),
+      'Too many new accounts from this address. Please try again in a few minutes.',
+    ],
+    [
+      'a busy backend',
+      told('busy', 'We are busy right now. Please try again in a few seconds.'),
+      'We are busy right now. Please try again in a few seconds.',
+    ],
+  ])('%s: the box says %p and the fields stay', async (_name, answer, text) => {
+    jest.spyOn(AuthService, 'registrationAnswer').mockResolvedValue(answer);
+    await renderWithApp(RegisterScreen, onLogin);
+    fill(complete);
+    await pressCreate();
+    expect(screen.getByTestId('auth-error')).toHaveTextContent(text);
+    expect(field('Email Address')).toHaveDisplayValue(complete.email);
+  });
+
+  test.each([
+    ['en', 'At least 8 characters.'],
+    ['ar', '8 أحرف على الأقل.'],
+    ['ur', 'کم از کم 8 حروف۔'],
+  ] as const)(
+    'in %s, the password rule stands under its field before anything is sent',
+    async (language, rule) => {
+      const register = jest.spyOn(AuthService, 'registrationAnswer');
+      await renderWithApp(RegisterScreen, { ...onLogin, language });
+      expect(screen.getByText(rule)).toBeTruthy();
+      expect(register).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['en', 'Unable to connect to server. Check internet connection.'],
@@ -130,9 +181,9 @@ describe('RegisterScreen', () => {
   );
 
   test('a double tap while the request runs sends one request', async () => {
-    let answer!: (outcome: SignInOutcome) => void;
+    let answer!: (outcome: SignInAnswer) => void;
     const register = jest
-      .spyOn(AuthService, 'attemptRegister')
+      .spyOn(AuthService, 'registrationAnswer')
       .mockReturnValue(new Promise((done) => (answer = done)));
     await renderWithApp(RegisterScreen, onLogin);
     fill(complete);
@@ -143,7 +194,7 @@ describe('RegisterScreen', () => {
     expect(createButton()).toBeBusy();
     await pressCreate();
     expect(register).toHaveBeenCalledTimes(1);
-    await act(async () => answer('refused'));
+    await act(async () => answer(told('refused')));
   });
 
   const long = 'ن'.repeat(10_000);
@@ -152,7 +203,9 @@ describe('RegisterScreen', () => {
     { input: 'emoji', value: '🏎️ Layla 🌴' },
     { input: 'right-to-left text', value: 'ليلى حداد' },
   ])('$input go to the service unchanged and stay in the fields', async ({ value }) => {
-    const register = jest.spyOn(AuthService, 'attemptRegister').mockResolvedValue('refused');
+    const register = jest
+      .spyOn(AuthService, 'registrationAnswer')
+      .mockResolvedValue(told('refused'));
     await renderWithApp(RegisterScreen, onLogin);
     fill({ name: value, email: value, phone: value, password: value });
     await pressCreate();

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAction } from '@/hooks/use_action';
-import { clearTo } from '@/navigation/navigation_helpers';
+import { clearTo, returnTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
@@ -33,7 +33,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const passwordField = useRef<TextInput>(null);
   const registration = useAction(
     (...entered: [name: string, email: string, phone: string, password: string]) =>
-      AuthService.attemptRegister(...entered),
+      AuthService.registrationAnswer(...entered),
   );
 
   const handleRegister = async () => {
@@ -47,11 +47,17 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     setErrorMessage(null);
     const answer = await registration.run(...entered);
     if (!answer.done) return;
-    const outcome = answer.value;
-    if (outcome === 'signedIn') clearTo(navigation, 'Main', { initialIndex: 0 });
+    const { outcome, message } = answer.value;
+    if (outcome === 'signedIn') {
+      // Opened from a reservation refused to a guest: back to its review, every entry kept.
+      if (!returnTo(navigation, 'BookingFlow')) clearTo(navigation, 'Main', { initialIndex: 0 });
+    }
     // No answer is not a taken e-mail address.
     else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
-    else if (outcome === 'refused') setErrorMessage(registrationFailedMessage);
+    // The backend says what it refused (a short password, an address it takes for none).
+    else if (outcome === 'busy' || outcome === 'refused') {
+      setErrorMessage(message ?? registrationFailedMessage);
+    }
   };
 
   return (
@@ -122,6 +128,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         autoCapitalize="none"
         returnKeyType="go"
         onSubmitEditing={handleRegister}
+        hint={t('passwordRule')}
       />
       <CustomButton
         text={t('register')}

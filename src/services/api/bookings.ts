@@ -1,5 +1,6 @@
 // One customer's reservations: the list, a new reservation, a cancellation (bookings.php).
 
+import { hasPromoCode } from '@/lib/booking_bill';
 import { isValidDate, toWireDateTime } from '@/lib/wire_date';
 import { BookingModel } from '@/models/booking_model';
 import type { CancelBookingRequest, CreateBookingRequest } from '@/models/booking_request_model';
@@ -58,6 +59,7 @@ export function bookingsApi({ sendFor }: Transport) {
      */
     async createBooking(request: CreateBookingRequest): Promise<BookingResult> {
       const { userId, carId, pickup, returnDate, idempotencyKey } = request;
+      const promoCode = request.promoCode ?? null;
       if (!isId(userId) || userId < 1 || !isId(carId)) return notAccepted();
       if (!isValidDate(pickup) || !isValidDate(returnDate)) return notAccepted();
       const outcome = await sendFor(
@@ -77,6 +79,8 @@ export function bookingsApi({ sendFor }: Transport) {
             licence_document_path: request.licenceDocumentPath ?? '',
             id_document_path: request.idDocumentPath ?? '',
             notes: request.notes,
+            // Only with a code: a backend that knows no codes then sees the request it knows.
+            ...(hasPromoCode(promoCode) && { promo_code: promoCode.trim() }),
           },
         },
         {

@@ -20,8 +20,18 @@ export type { HttpOutcome } from '@/services/http_client';
  */
 export type ReadResult<T> = { ok: true; value: T } | { ok: false; unreachable: boolean };
 
-/** A refused or unanswered account call: the backend's own no, or no usable answer at all. */
-export type Refusal = { kind: 'refused'; message: string | null } | { kind: 'unreachable' };
+/**
+ * A refused or unanswered account call: the backend's own no; `busy`, turned away for now before
+ * anything was judged (too many attempts, 429, or too busy, 503), with the backend's message of
+ * when to try again; or no usable answer at all.
+ */
+export type Refusal =
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'busy'; message: string }
+  | { kind: 'unreachable' };
+
+/** The statuses by which the backend says "not now, try again later". */
+const notNowStatuses: readonly number[] = [429, 503];
 
 export const headers: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
@@ -167,14 +177,18 @@ export function messageOf(body: JsonObject): string | null {
 }
 
 /**
- * An answer that is not an acceptance: the backend's refusal when it answered in its own JSON
- * below 500, otherwise no usable answer.
+ * An answer that is not an acceptance: `busy` for a 429 or 503 in the backend's own JSON with a
+ * message, the backend's refusal when it answered in its own JSON below 500, otherwise no
+ * usable answer.
  */
 export function refusalOrUnreachable(outcome: HttpOutcome): Refusal {
-  if (outcome.kind !== 'json' || outcome.status >= 500 || !isJsonObject(outcome.body)) {
-    return { kind: 'unreachable' };
+  if (outcome.kind !== 'json' || !isJsonObject(outcome.body)) return { kind: 'unreachable' };
+  const message = messageOf(outcome.body);
+  if (message !== null && notNowStatuses.includes(outcome.status)) {
+    return { kind: 'busy', message };
   }
-  return { kind: 'refused', message: messageOf(outcome.body) };
+  if (outcome.status >= 500) return { kind: 'unreachable' };
+  return { kind: 'refused', message };
 }
 
 /** 200 with `success` the literal true. */
