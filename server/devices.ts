@@ -49,6 +49,11 @@ export function unregisterDevice(db: Db, userId: number, token: string): void {
   statement(db, 'DELETE FROM devices WHERE token = ? AND user_id = ?').run(token, userId);
 }
 
+/** A session signed out takes its devices along: a phone left signed out hears nothing more. */
+export function forgetSessionDevices(db: Db, session: Session): void {
+  statement(db, 'DELETE FROM devices WHERE session_hash = ?').run(session.tokenHash);
+}
+
 export const devicesEndpoint: Endpoint = {
   actions: {
     register: {

@@ -63,6 +63,15 @@ const newBooking = async (account: Account, carId: number): Promise<string> =>
   (await book(server, account, carId, '2031-04-01T10:00:00.000', '2031-04-04T10:00:00.000')).body
     .data.booking_code;
 
+/** The same customer signed in on a second device. */
+async function secondSession(account: Account): Promise<Account> {
+  const login = await post(server, 'auth.php?action=login', {
+    email: account.email,
+    password: account.password,
+  });
+  return { ...account, token: login.body.data.session_token };
+}
+
 /** Lets the poll run a few more times: nothing more may come in. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
@@ -103,6 +112,15 @@ describe('devices.php', () => {
     expect(devices()).toHaveLength(1);
     expect((await unregister(second, { token: 'phone' })).status).toBe(200);
     expect(devices()).toEqual([]);
+  });
+
+  test('signing out removes the devices registered in that session only', async () => {
+    const account = await registerAccount(server);
+    const tablet = await secondSession(account);
+    await register(account, { token: 'phone', platform: 'android' });
+    await register(tablet, { token: 'tablet', platform: 'android' });
+    expect((await post(server, 'auth.php?action=logout', {}, as(account))).status).toBe(200);
+    expect(devices()).toEqual([{ token: 'tablet', user_id: account.id, language: 'en' }]);
   });
 
   test('deleting the account removes its devices', async () => {
@@ -167,11 +185,7 @@ describe('reservation news', () => {
 
   test('a cancellation reaches the customer’s other devices, not the one that made it', async () => {
     const customer = await registerAccount(server);
-    const login = await post(server, 'auth.php?action=login', {
-      email: customer.email,
-      password: customer.password,
-    });
-    const tablet = { ...customer, token: login.body.data.session_token as string };
+    const tablet = await secondSession(customer);
     await register(customer, { token: 'phone', platform: 'android' });
     await register(tablet, { token: 'tablet', platform: 'android' });
     const code = await newBooking(customer, 1);

@@ -22,7 +22,7 @@ import {
 import { agencyConfig, exploreCards } from './catalogue';
 import type { Db } from './db';
 import type { DocumentStore } from './documents';
-import { devicesEndpoint } from './devices';
+import { devicesEndpoint, forgetSessionDevices } from './devices';
 import { documentsEndpoint } from './documents_endpoint';
 import { ApiError, badRequest } from './errors';
 import { FleetAnswers, checkAvailability, listCars } from './fleet';
@@ -278,7 +278,9 @@ export const endpoints: Record<string, Endpoint> = {
       logout: {
         method: 'POST',
         run: ({ db, headers, now }) => {
-          revokeSession(db, authenticate(db, headers, now));
+          const session = authenticate(db, headers, now);
+          revokeSession(db, session);
+          forgetSessionDevices(db, session);
           return { data: null, message: 'Signed out.' };
         },
       },
