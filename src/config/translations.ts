@@ -162,6 +162,10 @@ const en = Object.freeze({
   showroomPhoto: 'Photo of the main fleet showroom',
   newVersionReady: 'A new version is ready',
   reloadApp: 'Reload',
+  // Pickup reminders on the device ({1}: the car, {2}: the day, {3}: the time).
+  pickupReminderDayTitle: 'Your drive awaits tomorrow',
+  pickupReminderSoonTitle: 'Your drive awaits in two hours',
+  pickupReminderBody: '{1} will be ready for you on {2} at {3}, at our Sheikh Zayed Road showroom.',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -327,6 +331,10 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   showroomPhoto: 'صورة صالة العرض الرئيسية للأسطول',
   newVersionReady: 'يتوفر إصدار جديد',
   reloadApp: 'إعادة التحميل',
+  pickupReminderDayTitle: 'رحلتك بانتظارك غدًا',
+  pickupReminderSoonTitle: 'رحلتك بانتظارك بعد ساعتين',
+  pickupReminderBody:
+    'ستكون {1} جاهزة لاستقبالك يوم {2} الساعة {3} في صالة عرضنا على شارع الشيخ زايد.',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -490,6 +498,9 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   showroomPhoto: 'مرکزی فلیٹ شو روم کی تصویر',
   newVersionReady: 'نیا ورژن دستیاب ہے',
   reloadApp: 'دوبارہ لوڈ کریں',
+  pickupReminderDayTitle: 'آپ کی ڈرائیو کل آپ کی منتظر ہے',
+  pickupReminderSoonTitle: 'آپ کی ڈرائیو دو گھنٹے میں آپ کی منتظر ہے',
+  pickupReminderBody: '{1} آپ کے لیے {2} کو {3} بجے شیخ زاید روڈ پر ہمارے شو روم میں تیار ہوگی۔',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

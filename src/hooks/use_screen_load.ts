@@ -15,6 +15,8 @@ export interface ScreenLoad<T> {
   reload: () => void;
   /** Loads again as a pull-to-refresh: loading and refreshing until the answer is in. */
   refresh: () => void;
+  /** Loads again out of sight (news arrived): what is shown stays, not loading, until the answer. */
+  revalidate: () => void;
 }
 
 interface Settled<T> {
@@ -27,6 +29,7 @@ interface Settled<T> {
 interface Requested {
   reloads: number;
   refreshing: boolean;
+  quiet: boolean;
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
@@ -42,7 +45,11 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  */
 export function useScreenLoad<T>(fetcher: () => Promise<T>, deps: DependencyList): ScreenLoad<T> {
   const run = useLatestRequest();
-  const [requested, setRequested] = useState<Requested>({ reloads: 0, refreshing: false });
+  const [requested, setRequested] = useState<Requested>({
+    reloads: 0,
+    refreshing: false,
+    quiet: false,
+  });
   const [settled, setSettled] = useState<Settled<T> | null>(null);
 
   useEffect(() => {
@@ -64,19 +71,21 @@ export function useScreenLoad<T>(fetcher: () => Promise<T>, deps: DependencyList
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run, requested.reloads, ...deps]);
 
-  const reload = useCallback(
-    () => setRequested((before) => ({ reloads: before.reloads + 1, refreshing: false })),
+  const again = useCallback(
+    (how: Omit<Requested, 'reloads'>) =>
+      setRequested((before) => ({ reloads: before.reloads + 1, ...how })),
     [],
   );
-  const refresh = useCallback(
-    () => setRequested((before) => ({ reloads: before.reloads + 1, refreshing: true })),
-    [],
-  );
+  const reload = useCallback(() => again({ refreshing: false, quiet: false }), [again]);
+  const refresh = useCallback(() => again({ refreshing: true, quiet: false }), [again]);
+  const revalidate = useCallback(() => again({ refreshing: false, quiet: true }), [again]);
 
-  // Loading until the latest answer belongs to the inputs shown now; refreshing until the answer
-  // of the refresh (or of a load that overtook it) is in.
+  // Loading until the latest answer belongs to the inputs shown now (a quiet load excepted, once
+  // something is shown for them); refreshing until the answer of the refresh (or of a load that
+  // overtook it) is in.
   const reloadAnswered = settled !== null && settled.reloads === requested.reloads;
-  const isLoading = !reloadAnswered || !sameDeps(settled.deps, deps);
+  const current = settled !== null && sameDeps(settled.deps, deps);
+  const isLoading = !current || (!reloadAnswered && !requested.quiet);
   return {
     data: settled?.data,
     isLoading,
@@ -84,5 +93,6 @@ export function useScreenLoad<T>(fetcher: () => Promise<T>, deps: DependencyList
     error: settled?.error,
     reload,
     refresh,
+    revalidate,
   };
 }
