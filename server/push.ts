@@ -109,7 +109,7 @@ export function fcmPush(options: FcmOptions): PushPort {
       token: device.token,
       notification: { title: device.title, body: device.body },
       data: { booking_code: push.booking_code, status: push.status },
-      android: { priority: 'high', notification: { channel_id: ANDROID_CHANNEL } },
+      android: { priority: 'HIGH', notification: { channel_id: ANDROID_CHANNEL } },
     };
     try {
       const response = await fetch(sendUrl, {

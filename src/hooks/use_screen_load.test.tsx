@@ -126,6 +126,16 @@ test('revalidate loads again out of sight: not loading, the shown data kept unti
   expect(result.current.isLoading).toBe(true);
 });
 
+test('revalidate leaves a load under way alone: the customer’s refresh is not overtaken', async () => {
+  const { result, loads, answer } = loadScreen();
+  await answer(0, 'Pending');
+  act(() => result.current.refresh());
+  act(() => result.current.revalidate());
+  expect(loads).toHaveLength(2);
+  await answer(1, 'offline copy');
+  expect(result.current).toMatchObject({ data: 'offline copy', isRefreshing: false });
+});
+
 test('revalidate before the first answer leaves the screen loading', async () => {
   const { result } = loadScreen();
   act(() => result.current.revalidate());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { useLatestRequest } from './use_latest_request';
 
@@ -15,7 +15,10 @@ export interface ScreenLoad<T> {
   reload: () => void;
   /** Loads again as a pull-to-refresh: loading and refreshing until the answer is in. */
   refresh: () => void;
-  /** Loads again out of sight (news arrived): what is shown stays, not loading, until the answer. */
+  /**
+   * Loads again out of sight (news arrived): what is shown stays, not loading, until the answer.
+   * Does nothing while a load is under way, which it would otherwise overtake.
+   */
   revalidate: () => void;
 }
 
@@ -51,21 +54,26 @@ export function useScreenLoad<T>(fetcher: () => Promise<T>, deps: DependencyList
     quiet: false,
   });
   const [settled, setSettled] = useState<Settled<T> | null>(null);
+  /** A load is on its way (whether or not it shows). */
+  const loading = useRef(true);
 
   useEffect(() => {
     const loadedFor = { deps, reloads: requested.reloads };
+    loading.current = true;
     void run(
       () =>
         fetcher().then(
           (data) => ({ data, error: undefined }),
           (error: unknown) => ({ data: undefined, error: error ?? new Error('Load failed') }),
         ),
-      (outcome) =>
+      (outcome) => {
+        loading.current = false;
         setSettled((before) => ({
           ...loadedFor,
           data: outcome.error === undefined ? outcome.data : before?.data,
           error: outcome.error,
-        })),
+        }));
+      },
     );
     // The deps stand for what the fetcher reads; the fetcher itself is new at every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,7 +86,9 @@ export function useScreenLoad<T>(fetcher: () => Promise<T>, deps: DependencyList
   );
   const reload = useCallback(() => again({ refreshing: false, quiet: false }), [again]);
   const refresh = useCallback(() => again({ refreshing: true, quiet: false }), [again]);
-  const revalidate = useCallback(() => again({ refreshing: false, quiet: true }), [again]);
+  const revalidate = useCallback(() => {
+    if (!loading.current) again({ refreshing: false, quiet: true });
+  }, [again]);
 
   // Loading until the latest answer belongs to the inputs shown now (a quiet load excepted, once
   // something is shown for them); refreshing until the answer of the refresh (or of a load that
