@@ -53,6 +53,17 @@ export type SignInOutcome = 'signedIn' | 'refused' | 'unreachable' | 'overtaken'
 
 type Listener = () => void;
 
+/** The longest an account deletion waits for the device's token to be taken back. */
+export const releaseWaitMs = 2_000;
+
+/** Resolves when `work` does, or after `ms`, whichever is first. */
+function atMost(work: Promise<void> | undefined, ms: number): Promise<void> {
+  if (work === undefined) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, waited]).finally(() => clearTimeout(timer));
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -181,9 +192,10 @@ export class AuthServiceImpl extends ObservableStore {
   async deleteAccount(password: string): Promise<DeleteAccountResult> {
     const user = this.user;
     if (user === null || user.is_guest) return { kind: 'refused', message: null };
-    // Before the backend revokes the session the token was registered under.
+    // Before the backend revokes the session the token was registered under, waiting only a
+    // moment: the backend forgets a deleted account's devices by itself.
     const released = this.account === user ? this.releaseDevice(this.token) : undefined;
-    await released;
+    await atMost(released, releaseWaitMs);
     const result = await this.api.deleteAccount({ userId: user.id, password });
     if (result.kind !== 'accepted') {
       // Still signed in: the device hears about the reservations again.

@@ -3,7 +3,7 @@ import { UserModel } from '@/models/user_model';
 import { memoryStore } from '@/platform/key_value_store';
 import { memorySecureStore } from '@/platform/secure_store_port';
 import type { AccountResult, DeviceResult } from './api_service';
-import { AuthServiceImpl, type AuthApi } from './auth_service';
+import { AuthServiceImpl, releaseWaitMs, type AuthApi } from './auth_service';
 import { DeviceRegistrationImpl } from './device_registration';
 import { SessionChannel } from './session';
 
@@ -54,7 +54,7 @@ function setUp(options: { stored?: boolean; devices?: DeviceResult; deletion?: '
     session,
     devices,
   });
-  return { auth, devices, calls, language, deviceAnswer };
+  return { auth, devices, calls, language, deviceAnswer, devicesApi };
 }
 
 /** Lets queued registrations finish. */
@@ -143,6 +143,19 @@ describe('taking the device back', () => {
     await settle();
     expect(deleted.calls).toEqual(['register push-1 en', 'unregister push-1', 'deleteAccount']);
   });
+});
+
+test('an unregister that never answers keeps an account deletion waiting a moment only', async () => {
+  jest.useFakeTimers();
+  const { auth, devices, calls, devicesApi } = setUp({ stored: true, deletion: 'accepted' });
+  await auth.init();
+  await devices.setDeviceToken('push-1', 'android');
+  devicesApi.unregisterDevice.mockImplementation(() => new Promise<DeviceResult>(() => undefined));
+  const deleted = auth.deleteAccount('right');
+  await jest.advanceTimersByTimeAsync(releaseWaitMs);
+  await expect(deleted).resolves.toEqual({ kind: 'accepted' });
+  expect(calls).toEqual(['register push-1 en', 'deleteAccount']);
+  jest.useRealTimers();
 });
 
 test('a backend that does not offer devices is asked once and then left alone', async () => {
