@@ -149,33 +149,40 @@ function openIn(page: Page, language: LanguageCode) {
 
 let registered = 0;
 
+/**
+ * Runs a worker's servers (worker_servers.ts) in a process of its own for as long as `provide`
+ * runs; `env` is added to its environment.
+ */
+export async function forkWorkerServers(
+  parallelIndex: number,
+  provide: (servers: WorkerServers) => Promise<void>,
+  env: Record<string, string> = {},
+): Promise<void> {
+  const child = fork(path.join(__dirname, 'worker_servers.ts'), [String(parallelIndex)], {
+    cwd: path.resolve(__dirname, '..'),
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, ...env },
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const servers = await new Promise<WorkerServers>((resolve, reject) => {
+    child.once('message', resolve);
+    child.once('exit', (code) => {
+      reject(new Error(`The worker's servers stopped before listening (exit ${code})`));
+    });
+  });
+  await provide(servers);
+  // Once the channel closes, they stop.
+  child.disconnect();
+  await exited;
+}
+
 // Playwright hands a fixture its value through the second argument, named provide here: the React
 // hooks rule takes any call of use() for React's.
 export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide, workerInfo) => {
-      const child = fork(
-        path.join(__dirname, 'worker_servers.ts'),
-        [String(workerInfo.parallelIndex)],
-        {
-          cwd: path.resolve(__dirname, '..'),
-          execArgv: ['--import', 'tsx'],
-          stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-        },
-      );
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      const servers = await new Promise<WorkerServers>((resolve, reject) => {
-        child.once('message', resolve);
-        child.once('exit', (code) => {
-          reject(new Error(`The worker's servers stopped before listening (exit ${code})`));
-        });
-      });
-      await provide(servers);
-      // Once the channel closes, they stop.
-      child.disconnect();
-      await exited;
-    },
+    async ({}, provide, workerInfo) => forkWorkerServers(workerInfo.parallelIndex, provide),
     { scope: 'worker' },
   ],
 

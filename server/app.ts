@@ -11,6 +11,8 @@ import { UPLOAD_LIMITS } from './documents_endpoint';
 import { ApiError, badRequest, notFound } from './errors';
 import { FAULT_PAGE, FaultController, type Fault } from './faults';
 import { FleetAnswers, addGeneratedCars } from './fleet';
+import { OutboxSender, POLL_MS } from './outbox';
+import { logPush, type PushPort } from './push';
 import { actionName, endpoints, envelope, findAction, type Action, type Outcome } from './routes';
 import { DAMAGE_PHOTOS } from './damage_photos';
 import {
@@ -56,6 +58,11 @@ export interface ServerOptions {
    * 1970); tests move it. Defaults to Date.now.
    */
   now?: () => number;
+  /**
+   * Where reservation news goes: `port` (the log adapter on the request log by default), looked
+   * at every `intervalMs` (5 s) and at once after this process's own changes; false for none.
+   */
+  push?: { port?: PushPort; intervalMs?: number } | false;
 }
 
 export interface ListenOptions extends ServerOptions {
@@ -68,6 +75,8 @@ export interface RunningServer {
   app: FastifyInstance;
   db: Db;
   faults: FaultController;
+  /** Sends the reservation news; null when the server was started without push. */
+  outbox: OutboxSender | null;
   host: string;
   port: number;
   /** http://127.0.0.1:<port> */
@@ -95,6 +104,7 @@ export function buildApp(options: ServerOptions = {}): {
   app: FastifyInstance;
   db: Db;
   faults: FaultController;
+  outbox: OutboxSender | null;
 } {
   const db = openDatabase(options.dbPath ?? ':memory:');
   const documents = DocumentStore.open(options.dbPath ?? ':memory:', options.documentsDir);
@@ -110,6 +120,14 @@ export function buildApp(options: ServerOptions = {}): {
   const allowed = new Set(options.allowedOrigins ?? []);
   const isAllowedOrigin = (origin: string) =>
     allowed.has(origin) || (development && LOOPBACK_ORIGIN.test(origin));
+  const outbox =
+    options.push === false
+      ? null
+      : new OutboxSender(db, {
+          push: options.push?.port ?? logPush((line) => log?.(line)),
+          log: (line) => log?.(line),
+          now,
+        });
 
   const app = Fastify({
     logger: false,
@@ -334,6 +352,8 @@ export function buildApp(options: ServerOptions = {}): {
           documents,
           parts: request.isMultipart() ? () => request.parts() : undefined,
         });
+        // A change made here is sent at once, not at the next look at the outbox.
+        if (request.method === 'POST') void outbox?.drain();
         reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
         if (outcome.body) {
           return reply
@@ -346,9 +366,12 @@ export function buildApp(options: ServerOptions = {}): {
   }
 
   registerDeletionPage(app, { db, attempts, now, documents });
-  if (options.testMode) registerTestRoutes(app, db, faults, [attempts, registrations], documents);
+  if (options.testMode) {
+    registerTestRoutes(app, db, faults, [attempts, registrations], documents, outbox);
+  }
 
   app.addHook('onClose', async () => {
+    outbox?.stop();
     for (const timer of delays) clearTimeout(timer);
     delays.clear();
     for (const socket of hungSockets) socket.destroy();
@@ -358,12 +381,12 @@ export function buildApp(options: ServerOptions = {}): {
     documents.close();
   });
 
-  return { app, db, faults };
+  return { app, db, faults, outbox };
 }
 
 /** Starts the backend on 127.0.0.1 (port 0 picks a free one). */
 export async function createServer(options: ListenOptions = {}): Promise<RunningServer> {
-  const { app, db, faults } = buildApp(options);
+  const { app, db, faults, outbox } = buildApp(options);
   const host = options.host ?? '127.0.0.1';
   try {
     await app.listen({ host, port: options.port ?? 0 });
@@ -371,6 +394,7 @@ export async function createServer(options: ListenOptions = {}): Promise<Running
     await app.close();
     throw error;
   }
+  outbox?.start((options.push || undefined)?.intervalMs ?? POLL_MS);
   const port = (app.server.address() as AddressInfo).port;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   let closing: Promise<void> | undefined;
@@ -378,6 +402,7 @@ export async function createServer(options: ListenOptions = {}): Promise<Running
     app,
     db,
     faults,
+    outbox,
     host,
     port,
     origin,
@@ -437,8 +462,9 @@ function registerTestRoutes(
   faults: FaultController,
   limiters: AttemptLimiter[],
   documents: DocumentStore,
+  outbox: OutboxSender | null,
 ): void {
-  void app.register(async (scope) => testRoutes(scope, db, faults, limiters, documents));
+  void app.register(async (scope) => testRoutes(scope, db, faults, limiters, documents, outbox));
 }
 
 // A web page may post to any address without asking first; these routes answer only to this
@@ -449,6 +475,7 @@ function testRoutes(
   faults: FaultController,
   limiters: AttemptLimiter[],
   documents: DocumentStore,
+  outbox: OutboxSender | null,
 ): void {
   app.addHook('onRequest', async (request) => {
     const origin = request.headers.origin;
@@ -502,7 +529,9 @@ function testRoutes(
     const code = readRequiredText(body, 'booking_code', 'The reservation code');
     const notes = readText(body, 'notes', 'The notes', NOTES_LIMIT);
     const photos = readPhotoAddresses(body.photos);
-    return answer(reply, advanceBooking(db, code, action, notes, photos));
+    const booking = advanceBooking(db, code, action, notes, photos);
+    void outbox?.drain();
+    return answer(reply, booking);
   });
 
   // Inspection photos that load without the internet, for return_damage_photos in the journeys.

@@ -4,6 +4,7 @@ import { requireOwnDocument } from './documents';
 import { badRequest, conflict, notFound } from './errors';
 import { rewardedDiscountCode } from './catalogue';
 import { assertPeriod, isCarFree, requireCar } from './fleet';
+import { recordNews } from './outbox';
 import { statement } from './statements';
 
 export interface BookingRequest {
@@ -232,8 +233,16 @@ export function createBooking(
     .immediate();
 }
 
-/** The customer's own pending or approved reservation becomes "Cancelled". */
-export function cancelBooking(db: Db, code: string, userId: number): BookingJson {
+/**
+ * The customer's own pending or approved reservation becomes "Cancelled"; their other devices
+ * (not those of `fromSession`, which made the change) are told.
+ */
+export function cancelBooking(
+  db: Db,
+  code: string,
+  userId: number,
+  fromSession?: string,
+): BookingJson {
   return db
     .transaction(() => {
       const booking = findBookingByCode(db, code);
@@ -243,7 +252,9 @@ export function cancelBooking(db: Db, code: string, userId: number): BookingJson
         throw conflict(`A reservation that is ${booking.status} can no longer be cancelled.`);
       }
       statement(db, `UPDATE bookings SET status = 'Cancelled' WHERE id = ?`).run(booking.id);
-      return findBookingByCode(db, code)!;
+      const cancelled = findBookingByCode(db, code)!;
+      tellCustomer(db, cancelled, null, fromSession);
+      return cancelled;
     })
     .immediate();
 }
@@ -307,9 +318,29 @@ export function advanceBooking(
           statement(db, `UPDATE cars SET status = 'On Rent' WHERE id = ?`).run(booking.car_id);
         }
       }
-      return findBookingByCode(db, code)!;
+      const advanced = findBookingByCode(db, code)!;
+      tellCustomer(db, advanced, action === 'reject' ? note : null);
+      return advanced;
     })
     .immediate();
+}
+
+/** The reservation's new status as news for its customer, in the transaction of the change. */
+function tellCustomer(
+  db: Db,
+  booking: BookingJson,
+  reason: string | null,
+  exceptSession?: string,
+): void {
+  if (booking.user_id === null || booking.status === 'Pending') return;
+  recordNews(db, {
+    userId: booking.user_id,
+    code: booking.booking_code,
+    status: booking.status,
+    car: `${booking.brand} ${booking.model}`,
+    reason,
+    exceptSession,
+  });
 }
 
 /** Every reservation, oldest first, for the operator's list. */

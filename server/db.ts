@@ -230,6 +230,39 @@ const migrations: ((db: Db) => void)[] = [
       );
       CREATE INDEX documents_by_user ON documents (user_id);
     `),
+  // Push: each device token belongs to the customer who registered it last; the outbox holds a
+  // reservation's news from the moment its change is stored until every device of the customer
+  // was sent it (push_sent) or it was given up.
+  (db) =>
+    db.exec(`
+      CREATE TABLE devices (
+        token TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        platform TEXT NOT NULL,
+        language TEXT NOT NULL,
+        session_hash TEXT,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX devices_by_user ON devices (user_id);
+      CREATE TABLE push_outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        booking_code TEXT NOT NULL,
+        status TEXT NOT NULL,
+        car TEXT NOT NULL,
+        reason TEXT,
+        except_session TEXT,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        due_at INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX push_outbox_by_due ON push_outbox (due_at);
+      CREATE TABLE push_sent (
+        outbox_id INTEGER NOT NULL REFERENCES push_outbox(id) ON DELETE CASCADE,
+        token TEXT NOT NULL,
+        PRIMARY KEY (outbox_id, token)
+      );
+    `),
 ];
 
 /** How many migrations a database of this backend has run. */
@@ -277,6 +310,9 @@ export function migrate(db: Db, target = migrations.length): void {
 export function resetDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of [
+      'push_sent',
+      'push_outbox',
+      'devices',
       'documents',
       'idempotency_keys',
       'sessions',

@@ -1,6 +1,7 @@
 // `npm run backend`: the reference backend on 127.0.0.1:$PORT (8787), data in $TAVREL_DB.
 import { createServer } from './app';
 import { closeOnSignals, dbPathFromEnv, originsFromEnv, portFromEnv } from './env';
+import { pushFromEnv } from './push';
 
 async function main(): Promise<void> {
   const dbPath = dbPathFromEnv(process.env.TAVREL_DB);
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
     dbPath,
     testMode,
     allowedOrigins: originsFromEnv(process.env.TAVREL_ALLOWED_ORIGINS),
+    push: { port: pushFromEnv(process.env) },
   });
   console.log(`Tavrel backend listening on ${server.baseUrl}`);
   console.log(`Database: ${dbPath}${testMode ? ' (test mode: /__test routes on)' : ''}`);

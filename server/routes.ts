@@ -22,6 +22,7 @@ import {
 import { agencyConfig, exploreCards } from './catalogue';
 import type { Db } from './db';
 import type { DocumentStore } from './documents';
+import { devicesEndpoint, forgetSessionDevices } from './devices';
 import { documentsEndpoint } from './documents_endpoint';
 import { ApiError, badRequest } from './errors';
 import { FleetAnswers, checkAvailability, listCars } from './fleet';
@@ -214,7 +215,8 @@ export const endpoints: Record<string, Endpoint> = {
           const b = bodyObject(context.body);
           const userId = ownUserId(context, b.user_id);
           const code = readRequiredText(b, 'booking_code', 'The reservation code');
-          const booking = cancelBooking(context.db, code, userId);
+          const { tokenHash } = authenticate(context.db, context.headers, context.now);
+          const booking = cancelBooking(context.db, code, userId, tokenHash);
           return { data: booking, message: 'Reservation cancelled.' };
         },
       },
@@ -279,7 +281,9 @@ export const endpoints: Record<string, Endpoint> = {
       logout: {
         method: 'POST',
         run: ({ db, headers, now }) => {
-          revokeSession(db, authenticate(db, headers, now));
+          const session = authenticate(db, headers, now);
+          revokeSession(db, session);
+          forgetSessionDevices(db, session);
           return { data: null, message: 'Signed out.' };
         },
       },
@@ -307,6 +311,7 @@ export const endpoints: Record<string, Endpoint> = {
     actions: { '': { method: 'GET', run: ({ db }) => ok(agencyConfig(db)) } },
   },
   'documents.php': documentsEndpoint,
+  'devices.php': devicesEndpoint,
 };
 
 export const SHORTEST_PASSWORD = 8;

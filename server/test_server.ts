@@ -7,13 +7,17 @@ import { createServer, type RunningServer } from './app';
 import { closeOnSignals, portFromEnv } from './env';
 import { lightenHashesForJourneys } from './passwords';
 
-/** Test mode on 127.0.0.1, data in memory; port 0 picks a free one. */
+/**
+ * Test mode on 127.0.0.1, data in memory unless `dbPath` names a file (which the operator's CLI
+ * can then work on); port 0 picks a free one.
+ */
 export function startTestBackend({
   port = 0,
   log,
-}: { port?: number; log?: false } = {}): Promise<RunningServer> {
+  dbPath = ':memory:',
+}: { port?: number; log?: false; dbPath?: string } = {}): Promise<RunningServer> {
   lightenHashesForJourneys();
-  return createServer({ host: '127.0.0.1', port, dbPath: ':memory:', testMode: true, log });
+  return createServer({ host: '127.0.0.1', port, dbPath, testMode: true, log });
 }
 
 async function main(): Promise<void> {

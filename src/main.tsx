@@ -14,6 +14,7 @@ import { ObservableStore } from '@/lib/observable_store';
 import { preloadScreens } from '@/navigation/lazy_screens';
 import { offerNewVersions } from '@/platform/offer_new_version';
 import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
+import { ReservationOpenHandler } from '@/navigation/open_reservation';
 import { SessionEndedHandler } from '@/navigation/session_ended_handler';
 import { AdManager } from '@/services/ad_manager';
 import { AuthService } from '@/services/auth_service';
@@ -135,6 +136,7 @@ export function TavrelCarRentalApp() {
           </NavigationContainer>
           <SnackBarHost />
           <SessionEndedHandler />
+          <ReservationOpenHandler />
           <NavigationBarBackdrop />
         </View>
       </PaperProvider>

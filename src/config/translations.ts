@@ -170,6 +170,10 @@ const en = Object.freeze({
   carNotReservable: 'This vehicle is not available to reserve at the moment.',
   // Wizard: a guest asked to sign in at the confirmation.
   entriesKeptForSignIn: 'Everything you entered will be waiting for you here.',
+  // Pickup reminders on the device ({1}: the car, {2}: the day, {3}: the time).
+  pickupReminderDayTitle: 'Your drive awaits tomorrow',
+  pickupReminderSoonTitle: 'Your drive awaits in two hours',
+  pickupReminderBody: '{1} will be ready for you on {2} at {3}, at our Sheikh Zayed Road showroom.',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -339,6 +343,10 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   passwordRule: '8 أحرف على الأقل.',
   carNotReservable: 'هذه السيارة غير متاحة للحجز في الوقت الحالي.',
   entriesKeptForSignIn: 'ستجد كل ما أدخلته بانتظارك هنا.',
+  pickupReminderDayTitle: 'رحلتك بانتظارك غدًا',
+  pickupReminderSoonTitle: 'رحلتك بانتظارك بعد ساعتين',
+  pickupReminderBody:
+    'ستكون {1} جاهزة لاستقبالك يوم {2} الساعة {3} في صالة عرضنا على شارع الشيخ زايد.',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -506,6 +514,9 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   passwordRule: 'کم از کم 8 حروف۔',
   carNotReservable: 'یہ گاڑی اس وقت بکنگ کے لیے دستیاب نہیں ہے۔',
   entriesKeptForSignIn: 'آپ کی درج کردہ ہر تفصیل یہیں آپ کی منتظر رہے گی۔',
+  pickupReminderDayTitle: 'آپ کی ڈرائیو کل آپ کی منتظر ہے',
+  pickupReminderSoonTitle: 'آپ کی ڈرائیو دو گھنٹے میں آپ کی منتظر ہے',
+  pickupReminderBody: '{1} آپ کے لیے {2} کو {3} بجے شیخ زاید روڈ پر ہمارے شو روم میں تیار ہوگی۔',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

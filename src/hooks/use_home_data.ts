@@ -4,6 +4,7 @@ import type { CarModel } from '@/models/car_model';
 import { AuthService } from '@/services/auth_service';
 import { CustomerRecords } from '@/services/customer_records';
 import { loadFleet } from '@/services/fleet_source';
+import { useReservationNews } from './use_reservation_news';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 export interface HomeRequest {
@@ -45,6 +46,7 @@ export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
 /** What the home tab shows; a new request object loads again, also for the same category. */
 export function useHomeData(request: HomeRequest): HomeLoad {
   const { data, ...load } = useScreenLoad(() => fetchHomeData(request), [request]);
+  useReservationNews(load.revalidate);
   return {
     ...load,
     cars: data?.cars ?? noCars,

@@ -110,3 +110,34 @@ test('an answer that arrives after the screen is gone is dropped', async () => {
   await act(async () => loads[0].answer.resolve('late'));
   expect(result.current.data).toBeUndefined();
 });
+
+test('revalidate loads again out of sight: not loading, the shown data kept until the answer', async () => {
+  const { result, loads, answer } = loadScreen();
+  await answer(0, 'Pending');
+  act(() => result.current.revalidate());
+  expect(loads).toHaveLength(2);
+  expect(result.current).toMatchObject({ data: 'Pending', isLoading: false, isRefreshing: false });
+  await answer(1, 'Approved');
+  expect(result.current).toMatchObject({ data: 'Approved', isLoading: false });
+
+  // A reload asked meanwhile still shows that it loads.
+  act(() => result.current.revalidate());
+  act(() => result.current.reload());
+  expect(result.current.isLoading).toBe(true);
+});
+
+test('revalidate leaves a load under way alone: the customer’s refresh is not overtaken', async () => {
+  const { result, loads, answer } = loadScreen();
+  await answer(0, 'Pending');
+  act(() => result.current.refresh());
+  act(() => result.current.revalidate());
+  expect(loads).toHaveLength(2);
+  await answer(1, 'offline copy');
+  expect(result.current).toMatchObject({ data: 'offline copy', isRefreshing: false });
+});
+
+test('revalidate before the first answer leaves the screen loading', async () => {
+  const { result } = loadScreen();
+  act(() => result.current.revalidate());
+  expect(result.current).toMatchObject({ data: undefined, isLoading: true });
+});

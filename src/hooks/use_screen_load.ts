@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { useLatestRequest } from './use_latest_request';
 
@@ -15,6 +15,11 @@ export interface ScreenLoad<T> {
   reload: () => void;
   /** Loads again as a pull-to-refresh: loading and refreshing until the answer is in. */
   refresh: () => void;
+  /**
+   * Loads again out of sight (news arrived): what is shown stays, not loading, until the answer.
+   * Does nothing while a load is under way, which it would otherwise overtake.
+   */
+  revalidate: () => void;
 }
 
 interface Settled<T> {
@@ -27,6 +32,7 @@ interface Settled<T> {
 interface Requested {
   reloads: number;
   refreshing: boolean;
+  quiet: boolean;
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
@@ -42,41 +48,54 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  */
 export function useScreenLoad<T>(fetcher: () => Promise<T>, deps: DependencyList): ScreenLoad<T> {
   const run = useLatestRequest();
-  const [requested, setRequested] = useState<Requested>({ reloads: 0, refreshing: false });
+  const [requested, setRequested] = useState<Requested>({
+    reloads: 0,
+    refreshing: false,
+    quiet: false,
+  });
   const [settled, setSettled] = useState<Settled<T> | null>(null);
+  /** A load is on its way (whether or not it shows). */
+  const loading = useRef(true);
 
   useEffect(() => {
     const loadedFor = { deps, reloads: requested.reloads };
+    loading.current = true;
     void run(
       () =>
         fetcher().then(
           (data) => ({ data, error: undefined }),
           (error: unknown) => ({ data: undefined, error: error ?? new Error('Load failed') }),
         ),
-      (outcome) =>
+      (outcome) => {
+        loading.current = false;
         setSettled((before) => ({
           ...loadedFor,
           data: outcome.error === undefined ? outcome.data : before?.data,
           error: outcome.error,
-        })),
+        }));
+      },
     );
     // The deps stand for what the fetcher reads; the fetcher itself is new at every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run, requested.reloads, ...deps]);
 
-  const reload = useCallback(
-    () => setRequested((before) => ({ reloads: before.reloads + 1, refreshing: false })),
+  const again = useCallback(
+    (how: Omit<Requested, 'reloads'>) =>
+      setRequested((before) => ({ reloads: before.reloads + 1, ...how })),
     [],
   );
-  const refresh = useCallback(
-    () => setRequested((before) => ({ reloads: before.reloads + 1, refreshing: true })),
-    [],
-  );
+  const reload = useCallback(() => again({ refreshing: false, quiet: false }), [again]);
+  const refresh = useCallback(() => again({ refreshing: true, quiet: false }), [again]);
+  const revalidate = useCallback(() => {
+    if (!loading.current) again({ refreshing: false, quiet: true });
+  }, [again]);
 
-  // Loading until the latest answer belongs to the inputs shown now; refreshing until the answer
-  // of the refresh (or of a load that overtook it) is in.
+  // Loading until the latest answer belongs to the inputs shown now (a quiet load excepted, once
+  // something is shown for them); refreshing until the answer of the refresh (or of a load that
+  // overtook it) is in.
   const reloadAnswered = settled !== null && settled.reloads === requested.reloads;
-  const isLoading = !reloadAnswered || !sameDeps(settled.deps, deps);
+  const current = settled !== null && sameDeps(settled.deps, deps);
+  const isLoading = !current || (!reloadAnswered && !requested.quiet);
   return {
     data: settled?.data,
     isLoading,
@@ -84,5 +103,6 @@ export function useScreenLoad<T>(fetcher: () => Promise<T>, deps: DependencyList
     error: settled?.error,
     reload,
     refresh,
+    revalidate,
   };
 }

@@ -7,7 +7,8 @@ import type { CarModel } from '@/models/car_model';
 export type TabParamList = {
   HomeTab: undefined;
   ExploreTab: undefined;
-  MyRentalsTab: undefined;
+  /** `code`: the reservation whose details to open. */
+  MyRentalsTab: { code?: string } | undefined;
   ProfileTab: undefined;
 };
 

@@ -12,6 +12,7 @@ import { UserModel } from '@/models/user_model';
 import { recordingHaptics } from '@/platform/haptics_port';
 import { ApiService } from '@/services/api_service';
 import { CustomerRecords } from '@/services/customer_records';
+import { NotificationService, type ReservationNews } from '@/services/notification_service';
 import { HomeScreen } from './home_screen';
 
 const car = (id: number, category_name: string, brand: string) =>
@@ -283,4 +284,34 @@ test("with the agency out of reach the home tab shows the showroom's cars of the
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.getByText('1 Available')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a status push brings the newly approved reservation onto the countdown card', async () => {
+  let tell: ((news: ReservationNews) => void) | undefined;
+  jest.spyOn(NotificationService, 'onReservationNews').mockImplementation((listener) => {
+    tell = listener;
+    return () => undefined;
+  });
+  const bookings = jest
+    .spyOn(ApiService, 'readUserBookings')
+    .mockResolvedValueOnce({ ok: true, value: [] })
+    .mockResolvedValue({
+      ok: true,
+      value: [
+        BookingModel.fromJson({
+          booking_code: 'TV-BOOK-12',
+          brand: 'Audi',
+          model: 'A6',
+          pickup_datetime: '2099-01-01 10:00:00',
+          status: 'Approved',
+        }),
+      ],
+    });
+  await renderWithApp(HomeScreen, { user: customer });
+  expect(await screen.findByText('8 Available')).toBeTruthy();
+  expect(screen.queryByText('Upcoming Reservation')).toBeNull();
+
+  await act(async () => tell?.({ code: 'TV-BOOK-12', status: 'Approved' }));
+  expect(await screen.findByText('#TV-BOOK-12')).toBeTruthy();
+  expect(bookings).toHaveBeenCalledTimes(2);
 });

@@ -8,10 +8,13 @@ import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
 import { shownSnackBar } from '@test/snack_bar';
 import { settings } from '@/config/settings';
+import { toWireDateTime } from '@/lib/wire_date';
 import { colors, statusColors } from '@/config/theme';
 import { BookingModel } from '@/models/booking_model';
 import { UserModel } from '@/models/user_model';
+import type { FakeNotificationsClient } from '@/platform/notifications/notifications_fake';
 import { ApiService, type ReadResult } from '@/services/api_service';
+import { NotificationService, type ReservationNews } from '@/services/notification_service';
 import { MyRentalsScreen } from './my_rentals_screen';
 
 const customer = UserModel.fromJson({ id: 7, name: 'Amira Haddad', email: 'amira@example.test' });
@@ -534,5 +537,45 @@ describe('what a screen reader hears', () => {
     const sheet = within(screen.getByTestId('rental-sheet'));
     fireEvent.press(sheet.getByRole('button', { name: 'فتح صورة الفحص 2 من 2' }));
     expect(screen.getAllByLabelText('صورة الفحص 2 من 2')).not.toHaveLength(0);
+  });
+});
+
+describe('reservation news', () => {
+  const device = () =>
+    (
+      jest.requireMock('@/platform/notifications/notifications_client') as {
+        notificationsClient: FakeNotificationsClient;
+      }
+    ).notificationsClient;
+  afterEach(() => device().scheduled.clear());
+
+  test('a status push loads the list again in place, and the approved one gets its reminders', async () => {
+    let tell: ((news: ReservationNews) => void) | undefined;
+    jest.spyOn(NotificationService, 'onReservationNews').mockImplementation((listener) => {
+      tell = listener;
+      return () => undefined;
+    });
+    const pickup = toWireDateTime(new Date(Date.now() + 3 * 86_400_000));
+    const later = deferred<ReadResult<BookingModel[]>>();
+    const spy = backendLists(answered([reservation({ pickup_datetime: pickup })]));
+    await renderRentals();
+    const all = within(screen.getByTestId('rentals-tab-0'));
+    expect(all.getByText('Pending')).toBeTruthy();
+    expect(device().scheduled.size).toBe(0);
+
+    spy.mockReturnValueOnce(later.promise);
+    act(() => tell?.({ code: 'TV-BOOK-42', status: 'Approved' }));
+    // Looking again out of sight: the list stays, with no spinner in its place.
+    expect(screen.queryByTestId('rentals-spinner')).toBeNull();
+    expect(all.getByText('Pending')).toBeTruthy();
+    await act(async () =>
+      later.resolve(answered([reservation({ status: 'Approved', pickup_datetime: pickup })])),
+    );
+    expect(within(screen.getByTestId('rentals-tab-0')).getByText('Approved')).toBeTruthy();
+    await act(async () => {});
+    expect([...device().scheduled.keys()]).toEqual([
+      'pickup-TV-BOOK-42-day',
+      'pickup-TV-BOOK-42-soon',
+    ]);
   });
 });

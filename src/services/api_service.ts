@@ -9,6 +9,7 @@ import { accountsApi, type AccountResult } from '@/services/api/accounts';
 import { agencyApi } from '@/services/api/agency';
 import { bookingsApi } from '@/services/api/bookings';
 import { carsApi } from '@/services/api/cars';
+import { devicesApi } from '@/services/api/devices';
 import { exploreApi } from '@/services/api/explore';
 import { loyaltyApi } from '@/services/api/loyalty';
 import { createTransport, headers, type ApiPorts, type ReadResult } from '@/services/api/transport';
@@ -28,6 +29,11 @@ export type {
   DeleteAccountResult,
 } from '@/services/api/accounts';
 export type { BookingFilters, BookingResult } from '@/services/api/bookings';
+export type {
+  DeviceRegistrationRequest,
+  DeviceRequest,
+  DeviceResult,
+} from '@/services/api/devices';
 export type { ApiPorts, ReadResult } from '@/services/api/transport';
 
 /** A typed read whose failure, whatever it was, gives `fallback()` instead. */
@@ -54,6 +60,7 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
   const { readLoyaltyStatus } = loyaltyApi(transport);
   const { readExploreCards } = exploreApi(transport);
   const { readAgencyAndAds } = agencyApi(transport);
+  const { registerDevice, unregisterDevice } = devicesApi(transport);
 
   return {
     /** Sent with every request, GET included. */
@@ -100,6 +107,10 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
 
     /** The agency configuration (`success` untested); the built-in advertising set on failure. */
     getAgencyAndAds: orElse(readAgencyAndAds, getFallbackAgencyConfig),
+
+    /** Push tokens for reservation news; a backend without them says `notOffered`. */
+    registerDevice,
+    unregisterDevice,
   };
 }
 

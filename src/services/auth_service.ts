@@ -13,6 +13,8 @@ import { deviceStore, type KeyValueStore } from '@/platform/key_value_store';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { ApiService, type AccountResult, type DeleteAccountResult } from './api_service';
 import { CustomerRecords, isDemoAccount } from './customer_records';
+import { DeviceRegistration } from './device_registration';
+import { PickupReminders } from './pickup_reminders';
 import { Session, type SessionChannel, type SessionCredentials } from './session';
 
 export const savedUserKey = 'saved_user';
@@ -31,6 +33,13 @@ export interface AuthPorts {
   /** Where each user's copies of their records are kept, to forget them on sign-out. */
   copies?: { forget(userId: number): Promise<void> };
   session?: SessionChannel;
+  /** Takes the device's push token back from a session before it ends, and gives it again. */
+  devices?: {
+    release(userId: number, sessionToken: string): Promise<void>;
+    sync(): Promise<void>;
+  };
+  /** The account's pickup reminders on the device, removed when it leaves. */
+  reminders?: { clear(): Promise<void> };
   log?: DebugLog;
 }
 
@@ -53,6 +62,17 @@ export interface SignInAnswer {
 
 type Listener = () => void;
 
+/** The longest an account deletion waits for the device's token to be taken back. */
+export const releaseWaitMs = 2_000;
+
+/** Resolves when `work` does, or after `ms`, whichever is first. */
+function atMost(work: Promise<void> | undefined, ms: number): Promise<void> {
+  if (work === undefined) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, waited]).finally(() => clearTimeout(timer));
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -70,6 +90,8 @@ export class AuthServiceImpl extends ObservableStore {
   private readonly api: AuthApi;
   private readonly copies: { forget(userId: number): Promise<void> } | undefined;
   private readonly session: SessionChannel;
+  private readonly devices: AuthPorts['devices'];
+  private readonly reminders: AuthPorts['reminders'];
   private readonly log: DebugLog;
 
   constructor(ports: AuthPorts) {
@@ -79,6 +101,8 @@ export class AuthServiceImpl extends ObservableStore {
     this.api = ports.api;
     this.copies = ports.copies;
     this.session = ports.session ?? Session;
+    this.devices = ports.devices;
+    this.reminders = ports.reminders;
     this.log = ports.log ?? consoleDebugLog;
     this.session.onRefused((credentials) => void this.endRefusedSession(credentials));
   }
@@ -170,14 +194,16 @@ export class AuthServiceImpl extends ObservableStore {
    * Signs out: forgets the customer, the stored account, its token and its copies, and tells
    * the listeners; then asks the backend to revoke the token when there is one, waiting no longer
    * than a request's time-out. A backend that cannot be reached still leaves the device signed
-   * out.
+   * out. The device's push token is taken back first, in the same wait.
    */
   async logout(): Promise<void> {
     this.changes += 1;
     const token = this.token;
+    const released = this.releaseDevice(token);
     await this.forgetAccount();
     this.notify();
     if (token !== null) await this.api.endSession(token);
+    await released;
   }
 
   /**
@@ -190,8 +216,16 @@ export class AuthServiceImpl extends ObservableStore {
   async deleteAccount(password: string): Promise<DeleteAccountResult> {
     const user = this.user;
     if (user === null || user.is_guest) return { kind: 'refused', message: null };
+    // Before the backend revokes the session the token was registered under, waiting only a
+    // moment: the backend forgets a deleted account's devices by itself.
+    const released = this.account === user ? this.releaseDevice(this.token) : undefined;
+    await atMost(released, releaseWaitMs);
     const result = await this.api.deleteAccount({ userId: user.id, password });
-    if (result.kind !== 'accepted') return result;
+    if (result.kind !== 'accepted') {
+      // Still signed in: the device hears about the reservations again.
+      if (released !== undefined) void this.devices?.sync();
+      return result;
+    }
     if (this.account === user) {
       this.changes += 1;
       await this.forgetAccount();
@@ -252,6 +286,13 @@ export class AuthServiceImpl extends ObservableStore {
     }
   }
 
+  /** Starts taking the push token back from the account's session, before that session ends. */
+  private releaseDevice(token: string | null): Promise<void> | undefined {
+    const account = this.account;
+    if (token === null || account === null || this.user !== account) return undefined;
+    return this.devices?.release(account.id, token);
+  }
+
   private async endRefusedSession(credentials: SessionCredentials): Promise<void> {
     if (this.account?.id !== credentials.userId || this.user !== this.account) return;
     this.changes += 1;
@@ -275,6 +316,7 @@ export class AuthServiceImpl extends ObservableStore {
       removals.push(this.remove(this.store, savedUserKey, 'Saved user'));
     }
     if (forgotten !== null) removals.push(this.forgetCopies(forgotten.id));
+    if (this.reminders) removals.push(this.reminders.clear().catch(() => undefined));
     await Promise.all(removals);
   }
 
@@ -350,4 +392,6 @@ export const AuthService = new AuthServiceImpl({
   secrets: secureStore,
   api: ApiService,
   copies: CustomerRecords,
+  devices: DeviceRegistration,
+  reminders: PickupReminders,
 });

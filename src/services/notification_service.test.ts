@@ -140,3 +140,69 @@ describe('foreground messages', () => {
     expect(log.lines).toEqual(['Notification failed: channel blocked']);
   });
 });
+
+describe('reservation news', () => {
+  function withDevices() {
+    const notifications = fakeNotificationsClient();
+    const tokens: string[] = [];
+    const log = recordingDebugLog();
+    const service = new NotificationServiceImpl({
+      notifications,
+      log,
+      devices: { setDeviceToken: (token: string) => tokens.push(token) },
+    });
+    return { service, notifications, tokens, log };
+  }
+
+  test('the token and each new one go to the device registration, never to the log', async () => {
+    const { service, notifications, tokens, log } = withDevices();
+    await service.init();
+    notifications.changeToken('device-token-renewed');
+    expect(tokens).toEqual(['device-token-secret', 'device-token-renewed']);
+    expect(service.deviceToken).toBe('device-token-renewed');
+    expect(log.lines).toEqual([]);
+  });
+
+  test.each([
+    ['shown, its tap opening the reservation', { title: 'Approved', body: 'See you soon' }, 1],
+    ['data-only, left unshown', null, 0],
+  ])('a status push is passed on to the screens: %s', async (_, notification, shown) => {
+    const { service, notifications } = withDevices();
+    await service.init();
+    const news: unknown[] = [];
+    service.onReservationNews((item) => news.push(item));
+    notifications.receive({
+      notification,
+      data: { booking_code: 'TV-BOOK-4', status: 'Approved' },
+    });
+    await settle();
+    expect(news).toEqual([{ code: 'TV-BOOK-4', status: 'Approved' }]);
+    expect([...notifications.tray.values()].map((posted) => posted.data)).toEqual(
+      shown ? [{ booking_code: 'TV-BOOK-4' }] : [],
+    );
+  });
+
+  test('a message naming no reservation is shown and tells the screens nothing', async () => {
+    const { service, notifications } = withDevices();
+    await service.init();
+    const news = jest.fn();
+    service.onReservationNews(news);
+    notifications.receive({ notification: { title: 'Offer', body: '' }, data: {} });
+    await settle();
+    expect(news).not.toHaveBeenCalled();
+    expect(notifications.tray.size).toBe(1);
+  });
+
+  test('the tap that started the app reaches the first listener, once', async () => {
+    const { service, notifications } = withDevices();
+    notifications.launchedFrom = { booking_code: 'TV-BOOK-8' };
+    await service.init();
+    const first: string[] = [];
+    const second: string[] = [];
+    service.onReservationOpened((code) => first.push(code));
+    service.onReservationOpened((code) => second.push(code));
+    notifications.tap({ booking_code: 'TV-BOOK-9' });
+    expect(first).toEqual(['TV-BOOK-8', 'TV-BOOK-9']);
+    expect(second).toEqual(['TV-BOOK-9']);
+  });
+});

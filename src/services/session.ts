@@ -21,6 +21,7 @@ export function isUsableToken(value: unknown): value is string {
 export class SessionChannel {
   private current: SessionCredentials | null = null;
   private readonly refusedListeners = new Set<RefusedListener>();
+  private readonly changeListeners = new Set<() => void>();
 
   get credentials(): SessionCredentials | null {
     return this.current;
@@ -29,12 +30,15 @@ export class SessionChannel {
   /** Starts carrying `token` (when there is one) on the requests made for `userId`. */
   begin(userId: number, token: string | null): SessionCredentials {
     this.current = Object.freeze({ userId, token: isUsableToken(token) ? token : null });
+    this.changed();
     return this.current;
   }
 
-  /** Stops carrying anything; nobody is told. */
+  /** Stops carrying anything; only the change listeners are told. */
   end(): void {
+    if (this.current === null) return;
     this.current = null;
+    this.changed();
   }
 
   /** The credentials to send on a request made for `userId`: never another customer's token. */
@@ -50,7 +54,20 @@ export class SessionChannel {
   refused(credentials: SessionCredentials): void {
     if (this.current !== credentials) return;
     this.current = null;
+    this.changed();
     for (const listener of [...this.refusedListeners]) listener(credentials);
+  }
+
+  /** Calls `listener` after each begin and end of a session; returns the way to stop. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
   }
 
   /** Calls `listener` when the backend refuses the session in use; returns the way to stop. */

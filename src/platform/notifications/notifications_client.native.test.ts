@@ -14,6 +14,8 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token' })),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
 }));
 
 // test/setup_app.ts puts a fake in place of the port; this file tests the twin itself.
@@ -29,9 +31,12 @@ function received(trigger: unknown, content: { title: string | null; body: strin
   } as unknown as Notifications.Notification;
 }
 
-const pushed = (notification: { title: string | null; body: string | null } | null) =>
+const pushed = (
+  notification: { title: string | null; body: string | null } | null,
+  data: Record<string, unknown> = {},
+) =>
   received(
-    { type: 'push', remoteMessage: { data: {}, notification } },
+    { type: 'push', remoteMessage: { data, notification } },
     { title: notification?.title ?? null, body: notification?.body ?? null },
   );
 
@@ -123,9 +128,68 @@ test('passes on push messages only, a data-only one without its notification par
 
   listener(local());
   listener(pushed({ title: 'Your car is ready', body: null }));
-  listener(pushed(null));
+  listener(pushed(null, { booking_code: 'TV-BOOK-9', status: 'Approved', count: 3 }));
   expect(messages).toEqual([
-    { notification: { title: 'Your car is ready', body: null } },
-    { notification: null },
+    { notification: { title: 'Your car is ready', body: null }, data: {} },
+    // Only texts are read of the data part.
+    { notification: null, data: { booking_code: 'TV-BOOK-9', status: 'Approved' } },
   ]);
 });
+
+test('a reminder is scheduled for its moment under its own id, with the data a tap hands back', async () => {
+  const at = new Date(2031, 3, 1, 8, 0);
+  await notificationsClient.local.schedule({
+    id: 'pickup-TV-BOOK-9-soon',
+    at,
+    channelId: dispatchChannel.id,
+    title: 'Your drive awaits in two hours',
+    body: 'Ready at 10:00',
+    data: { booking_code: 'TV-BOOK-9' },
+  });
+  expect(mocked.scheduleNotificationAsync).toHaveBeenLastCalledWith({
+    identifier: 'pickup-TV-BOOK-9-soon',
+    content: expect.objectContaining({
+      title: 'Your drive awaits in two hours',
+      data: { booking_code: 'TV-BOOK-9' },
+    }),
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: at,
+      channelId: dispatchChannel.id,
+    },
+  });
+});
+
+test.each([
+  [
+    'a push message shown by the system',
+    pushed({ title: 'Approved', body: '' }, { booking_code: 'TV-BOOK-9' }),
+  ],
+  [
+    "one of the app's own notifications",
+    {
+      ...local(),
+      request: {
+        ...local().request,
+        content: { title: 'Pickup', body: '', data: { booking_code: 'TV-BOOK-9' } },
+      },
+    } as unknown as Notifications.Notification,
+  ],
+])(
+  'a tap on %s hands back the reservation it names, also the tap that started the app',
+  async (_, notification) => {
+    const opened: unknown[] = [];
+    notificationsClient.local.onOpened((data) => opened.push(data));
+    const listener = mocked.addNotificationResponseReceivedListener.mock.lastCall![0];
+    listener({ notification, actionIdentifier: 'default' } as Notifications.NotificationResponse);
+    expect(opened).toEqual([{ booking_code: 'TV-BOOK-9' }]);
+
+    mocked.getLastNotificationResponse.mockReturnValueOnce({
+      notification,
+      actionIdentifier: 'default',
+    } as Notifications.NotificationResponse);
+    await expect(notificationsClient.local.openedAtLaunch()).resolves.toEqual({
+      booking_code: 'TV-BOOK-9',
+    });
+  },
+);

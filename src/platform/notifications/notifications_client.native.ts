@@ -1,13 +1,36 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type {
   LocalNotification,
   NotificationChannel,
+  NotificationData,
   NotificationsClient,
   PushMessage,
+  ScheduledNotification,
 } from './notifications_port';
 
 const { AndroidAudioUsage, AndroidImportance, AndroidNotificationPriority } = Notifications;
+
+/** The texts among a notification's data: all the app reads of it. */
+function textsOf(data: unknown): NotificationData {
+  const texts: Record<string, string> = {};
+  if (typeof data === 'object' && data !== null) {
+    for (const [key, value] of Object.entries(data)) {
+      if (typeof value === 'string') texts[key] = value;
+    }
+  }
+  return texts;
+}
+
+/** What a tapped notification carries: the app's own data, or a push message's data part. */
+function dataOf(notification: Notifications.Notification): NotificationData {
+  const { content, trigger } = notification.request;
+  const own = textsOf(content.data);
+  if (Object.keys(own).length > 0) return own;
+  const remote = (trigger as Notifications.PushNotificationTrigger | null)?.remoteMessage;
+  return textsOf(remote?.data);
+}
 
 function isPush(notification: Notifications.Notification): boolean {
   const trigger = notification.request.trigger;
@@ -20,10 +43,16 @@ function pushMessageOf(notification: Notifications.Notification): PushMessage {
   const remote = trigger.remoteMessage;
   if (remote) {
     const part = remote.notification;
-    return { notification: part ? { title: part.title, body: part.body } : null };
+    return {
+      notification: part ? { title: part.title, body: part.body } : null,
+      data: textsOf(remote.data),
+    };
   }
   const { title, body } = notification.request.content;
-  return { notification: title === null && body === null ? null : { title, body } };
+  return {
+    notification: title === null && body === null ? null : { title, body },
+    data: dataOf(notification),
+  };
 }
 
 const local = {
@@ -68,9 +97,50 @@ const local = {
         sound: true,
         autoDismiss: notification.autoCancel,
         sticky: false,
+        data: { ...notification.data },
       },
       trigger: { channelId: notification.channelId },
     });
+  },
+
+  async schedule(notification: ScheduledNotification) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        priority: AndroidNotificationPriority.HIGH,
+        sound: true,
+        autoDismiss: true,
+        data: { ...notification.data },
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId: notification.channelId,
+      },
+    });
+  },
+
+  async cancelScheduled(id: string) {
+    await Notifications.cancelScheduledNotificationAsync(id);
+  },
+
+  async scheduledIds() {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    return scheduled.map((request) => request.identifier);
+  },
+
+  onOpened(listener: (data: NotificationData) => void) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(dataOf(response.notification)),
+    );
+    return () => subscription.remove();
+  },
+
+  async openedAtLaunch() {
+    const response = Notifications.getLastNotificationResponse();
+    return response === null ? null : dataOf(response.notification);
   },
 };
 
@@ -105,6 +175,17 @@ const push = {
     });
     return () => subscription.remove();
   },
+
+  onTokenChange(listener: (token: string) => void) {
+    const subscription = Notifications.addPushTokenListener((token) =>
+      listener(String(token.data)),
+    );
+    return () => subscription.remove();
+  },
 };
 
-export const notificationsClient = { local, push } satisfies NotificationsClient;
+export const notificationsClient = {
+  platform: Platform.OS === 'ios' ? 'ios' : 'android',
+  local,
+  push,
+} satisfies NotificationsClient;

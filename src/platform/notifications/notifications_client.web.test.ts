@@ -60,3 +60,67 @@ test('a browser without the API shows nothing, and there is no messaging token',
     'no push messaging in the web build',
   );
 });
+
+describe('reminders while the page is open', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2031, 3, 1, 9, 0) }));
+  afterEach(() => jest.useRealTimers());
+
+  const reminder = (id: string, inMs: number) => ({
+    id,
+    at: new Date(Date.now() + inMs),
+    channelId: 'tavrel_dispatch',
+    title: 'Your drive awaits tomorrow',
+    body: 'Ready at 10:00',
+    data: { booking_code: 'TV-BOOK-3' },
+  });
+
+  test('posted at their moment, replaced by the same id, removed when cancelled', async () => {
+    const { shown } = browserWith('granted');
+    await notificationsClient.local.schedule(reminder('pickup-a', 60_000));
+    await notificationsClient.local.schedule(reminder('pickup-a', 120_000));
+    await notificationsClient.local.schedule(reminder('pickup-b', 60_000));
+    await notificationsClient.local.cancelScheduled('pickup-b');
+    expect(await notificationsClient.local.scheduledIds()).toEqual(['pickup-a']);
+
+    jest.advanceTimersByTime(60_000);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(60_000);
+    expect(shown).toEqual([
+      { title: 'Your drive awaits tomorrow', options: { body: 'Ready at 10:00', tag: 'pickup-a' } },
+    ]);
+    expect(await notificationsClient.local.scheduledIds()).toEqual([]);
+  });
+
+  test('one weeks ahead still comes, past the longest wait a timer allows', async () => {
+    const { shown } = browserWith('granted');
+    await notificationsClient.local.schedule(reminder('pickup-far', 40 * 86_400_000));
+    jest.advanceTimersByTime(40 * 86_400_000 - 1000);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    expect(shown).toHaveLength(1);
+  });
+
+  test('without permission none is shown; a tap on one that is brings its reservation', async () => {
+    const denied = browserWith('denied');
+    await notificationsClient.local.schedule(reminder('pickup-a', 1000));
+    jest.advanceTimersByTime(1000);
+    expect(denied.shown).toEqual([]);
+
+    const instances: { onclick: (() => void) | null; close: () => void }[] = [];
+    const api = Object.assign(
+      function BrowserNotification(this: (typeof instances)[number]) {
+        this.close = jest.fn();
+        instances.push(this);
+      },
+      { permission: 'granted', requestPermission: jest.fn() },
+    );
+    (globalThis as { Notification?: unknown }).Notification = api;
+    const opened: unknown[] = [];
+    const stop = notificationsClient.local.onOpened((data) => opened.push(data));
+    await notificationsClient.local.schedule(reminder('pickup-a', 1000));
+    jest.advanceTimersByTime(1000);
+    instances[0].onclick?.();
+    stop();
+    expect(opened).toEqual([{ booking_code: 'TV-BOOK-3' }]);
+  });
+});

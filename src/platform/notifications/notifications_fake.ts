@@ -4,9 +4,11 @@
 import type {
   LocalNotification,
   NotificationChannel,
+  NotificationData,
   NotificationsClient,
   PermissionRequest,
   PushMessage,
+  ScheduledNotification,
 } from './notifications_port';
 
 export interface FakeNotificationsClient extends NotificationsClient {
@@ -23,6 +25,14 @@ export interface FakeNotificationsClient extends NotificationsClient {
   receive(message: PushMessage): void;
   /** How many foreground listeners are subscribed. */
   readonly listeners: number;
+  /** What is scheduled and not yet posted, by id. */
+  scheduled: Map<string, ScheduledNotification>;
+  /** The data of the notification whose tap started the app. */
+  launchedFrom: NotificationData | null;
+  /** The customer taps a notification carrying `data`. */
+  tap(data: NotificationData): void;
+  /** The messaging service issues a new token. */
+  changeToken(token: string): void;
 }
 
 /** `messaging: false` is a device without messaging configuration: the token request fails. */
@@ -30,6 +40,8 @@ export function fakeNotificationsClient(
   options: { messaging?: boolean } = {},
 ): FakeNotificationsClient {
   const listeners = new Set<(message: PushMessage) => void>();
+  const openedListeners = new Set<(data: NotificationData) => void>();
+  const tokenListeners = new Set<(token: string) => void>();
   const step = async (name: string) => {
     fake.calls.push(name);
     const failure = fake.failures[name];
@@ -50,6 +62,14 @@ export function fakeNotificationsClient(
     get listeners() {
       return listeners.size;
     },
+    scheduled: new Map(),
+    launchedFrom: null,
+    tap: (data) => openedListeners.forEach((listener) => listener(data)),
+    changeToken(token) {
+      fake.token = token;
+      tokenListeners.forEach((listener) => listener(token));
+    },
+    platform: 'android',
     local: {
       initialise: () => step('local.initialise'),
       async createChannel(channel) {
@@ -64,6 +84,25 @@ export function fakeNotificationsClient(
           fake.channels.some((known) => known.id === notification.channelId);
         await step('local.show');
         if (drawn) fake.tray.set(notification.id, notification);
+      },
+      async schedule(notification) {
+        await step('local.schedule');
+        fake.scheduled.set(notification.id, notification);
+      },
+      async cancelScheduled(id) {
+        await step('local.cancelScheduled');
+        fake.scheduled.delete(id);
+      },
+      async scheduledIds() {
+        await step('local.scheduledIds');
+        return [...fake.scheduled.keys()];
+      },
+      onOpened(listener) {
+        openedListeners.add(listener);
+        return () => openedListeners.delete(listener);
+      },
+      async openedAtLaunch() {
+        return fake.launchedFrom;
       },
     },
     push: {
@@ -80,6 +119,10 @@ export function fakeNotificationsClient(
         fake.calls.push('push.onForegroundMessage');
         listeners.add(listener);
         return () => listeners.delete(listener);
+      },
+      onTokenChange(listener) {
+        tokenListeners.add(listener);
+        return () => tokenListeners.delete(listener);
       },
     },
   };
