@@ -162,6 +162,16 @@ const en = Object.freeze({
   showroomPhoto: 'Photo of the main fleet showroom',
   newVersionReady: 'A new version is ready',
   reloadApp: 'Reload',
+  welcomeTitle: 'Welcome',
+  wishlistTitle: 'Saved Wishlist',
+  carNotFound: 'This car is no longer in the fleet.',
+  browseFleet: 'Browse the Fleet',
+  rentalNotFound: 'This reservation is not among yours.',
+  loadingCar: 'Loading the car',
+  shareCar: 'Share this car',
+  shareCarMessage: '{1}, from {2} a day at Tavrel: {3}',
+  linkCopied: 'Link copied',
+  linkNotCopied: 'The link could not be copied.',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -327,6 +337,16 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   showroomPhoto: 'صورة صالة العرض الرئيسية للأسطول',
   newVersionReady: 'يتوفر إصدار جديد',
   reloadApp: 'إعادة التحميل',
+  welcomeTitle: 'أهلاً بك',
+  wishlistTitle: 'قائمة المفضّلة',
+  carNotFound: 'لم تعد هذه السيارة ضمن أسطولنا.',
+  browseFleet: 'تصفّح الأسطول',
+  rentalNotFound: 'هذا الحجز ليس من حجوزاتك.',
+  loadingCar: 'جارٍ تحميل السيارة',
+  shareCar: 'شارك هذه السيارة',
+  shareCarMessage: '{1}، ابتداءً من {2} لليوم لدى تافريل: {3}',
+  linkCopied: 'تم نسخ الرابط',
+  linkNotCopied: 'تعذّر نسخ الرابط.',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -490,6 +510,16 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   showroomPhoto: 'مرکزی فلیٹ شو روم کی تصویر',
   newVersionReady: 'نیا ورژن دستیاب ہے',
   reloadApp: 'دوبارہ لوڈ کریں',
+  welcomeTitle: 'خوش آمدید',
+  wishlistTitle: 'پسندیدہ گاڑیاں',
+  carNotFound: 'یہ گاڑی اب ہمارے فلیٹ کا حصہ نہیں۔',
+  browseFleet: 'فلیٹ دیکھیں',
+  rentalNotFound: 'یہ بکنگ آپ کی بکنگز میں شامل نہیں۔',
+  loadingCar: 'گاڑی لوڈ ہو رہی ہے',
+  shareCar: 'یہ گاڑی شیئر کریں',
+  shareCarMessage: '{1}، ٹاوریل پر صرف {2} یومیہ سے: {3}',
+  linkCopied: 'لنک کاپی ہو گیا',
+  linkNotCopied: 'لنک کاپی نہیں ہو سکا۔',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -7,6 +7,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
+import type { PageState } from './addresses';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The root navigation container's handle, for moves made outside a screen. */
@@ -57,4 +58,11 @@ export function clearTo<Name extends RouteName>(
   ...[params]: ParamsArgs<Name>
 ): void {
   rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
+
+/** Makes `pages` (an address's pages, see addresses.ts) the whole stack. */
+export function clearToPages(navigation: Navigator | undefined, pages: PageState): void {
+  rootOf(navigation).dispatch(
+    CommonActions.reset(pages as Parameters<typeof CommonActions.reset>[0]),
+  );
 }
