@@ -38,6 +38,8 @@ export const addressTable = {
   },
 } as const;
 
+const tabOrder = Object.keys(addressTable.screens.Main.screens);
+
 type Params = Record<string, unknown> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -83,6 +85,14 @@ function forAddress(route: AnyRoute): AnyRoute {
   // The reservations pushed as a page of their own have the tab's address.
   if (route.name === 'MyRentals') {
     return { name: 'Main', state: { routes: [{ name: 'MyRentalsTab' }] } } as AnyRoute;
+  }
+  // The shell before its tabs have a state of their own is at the tab it opens on.
+  if (route.name === 'Main' && route.state === undefined) {
+    const index = (route.params as { initialIndex?: number } | undefined)?.initialIndex ?? 0;
+    return {
+      name: 'Main',
+      state: { routes: [{ name: tabOrder[index] ?? tabOrder[0] }] },
+    } as AnyRoute;
   }
   const project = addressParamsOf[route.name];
   const params = project ? withoutUnset(project(route.params as Params)) : undefined;
@@ -139,8 +149,6 @@ export function pagesOf(address: string): PageState | undefined {
       } as PageState;
   }
 }
-
-const tabOrder = Object.keys(addressTable.screens.Main.screens);
 
 /** The page of one car. */
 export function carAddress(id: number | string): string {

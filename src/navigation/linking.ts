@@ -41,7 +41,7 @@ export function pagesFor(address: string): PageState | undefined {
 
 /**
  * The pages of `next`, the address the sign-in page was opened on the way to, once signed in:
- * only a page of the shell (a link elsewhere, or back to a sign-in page, is not followed).
+ * only the app's pages past the way in (another site, or the sign-in page again, is not followed).
  */
 export function pagesAfterSignIn(next: string | undefined): PageState | undefined {
   const pages = next === undefined ? undefined : pagesFor(next);

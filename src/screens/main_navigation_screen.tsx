@@ -85,18 +85,18 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
       (route.params?.tabs as { screen?: keyof TabParamList } | undefined)?.screen ??
       shellTabs[route.params?.initialIndex ?? 0].name,
   );
-  // A move to the shell that names a tab (a notification's reservation) opens it with its params.
+  // A move to the shell that names a tab (a notification's reservation) opens it with its params:
+  // handed to the tabs as React Navigation hands a nested navigator its screen.
   const tabsMove = route.params?.tabs as
     { screen: keyof TabParamList; params?: TabParamList[keyof TabParamList] } | undefined;
-  // The tabs' own state, once they have one: the move is theirs.
-  const tabsKey = (route as { state?: { key?: string } }).state?.key;
   useEffect(() => {
-    if (tabsMove === undefined || tabsKey === undefined) return;
-    navigation.dispatch({
-      ...CommonActions.navigate({ name: tabsMove.screen, params: tabsMove.params }),
-      target: tabsKey,
-    });
-  }, [navigation, tabsMove, tabsKey]);
+    if (tabsMove === undefined) return;
+    navigation.setParams({
+      tabs: undefined,
+      screen: tabsMove.screen,
+      params: tabsMove.params,
+    } as never);
+  }, [navigation, tabsMove]);
 
   // Snack-bar messages rise above the tab bar while the shell is the page in front.
   const [measuredBar, setMeasuredBar] = useState<number | null>(null);
