@@ -65,6 +65,33 @@ test('a car tapped gets its address, reloads as the same car, and the browser ba
   await expect(carHeading(page, maybach)).toBeVisible();
 });
 
+test('a tab is a step of the browser’s history as of the app’s back: to the home tab', async ({
+  page,
+  enterAsGuest,
+}) => {
+  await enterAsGuest();
+  await shellTabs(page).nth(1).click();
+  await expect(page).toHaveURL(/\/explore$/);
+  await shellTabs(page).nth(3).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(shellTabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a car is shared by its link: copied, where the browser has no share sheet', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/cars/1');
+  await expect(carHeading(page, maybach)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: english('shareCar') }).click();
+  await expect(page.getByText(english('linkCopied'))).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/cars/1`);
+});
+
 test('the fleet keeps its search and filters in its address through a reload', async ({
   page,
   enterAsGuest,

@@ -9,7 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { forgetHeldCars, loadFleet } from '@/services/fleet_source';
 import { BookingFlowScreen } from '@/screens/booking_flow_screen';
 import { CarDetailScreen } from '@/screens/car_detail_screen';
-import { withCarFromAddress } from './car_pages';
+import { withCarFromAddress, withSuccessFromAddress } from './car_pages';
 
 const CarPage = withCarFromAddress(CarDetailScreen);
 const WizardPage = withCarFromAddress(BookingFlowScreen);
@@ -84,4 +84,28 @@ test('the wizard opened from its address starts at its first step on the home ra
   expect(params.car).toBe(cayenne);
   expect(params.promoCode).toBeNull();
   expect(rentalDays(params.pickupDate, params.returnDate)).toBe(3);
+});
+
+describe('the success page opened from its address (a reload)', () => {
+  const SuccessPage = withSuccessFromAddress(() => null);
+  const reloadedAt = (user: UserModel | null) =>
+    renderWithApp(SuccessPage, {
+      route: 'BookingSuccess',
+      params: { bookingCode: 'TV-BOOK-9' } as never,
+      below: home,
+      user,
+    });
+
+  test('leads to the reservation in My Rentals, the stack cleared', async () => {
+    const app = await reloadedAt(amira);
+    expect(app.stackRoutes()).toEqual(['Main']);
+    // The pages of /rentals/TV-BOOK-9 (addresses.test.ts): the shell at My Rentals.
+    expect(app.navigationRef.getRootState()!.routes[0].params).toEqual({ initialIndex: 2 });
+  });
+
+  test('signed out, to the sign-in page that then opens it', async () => {
+    const app = await reloadedAt(null);
+    expect(app.stackRoutes()).toEqual(['Login']);
+    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ next: '/rentals/TV-BOOK-9' });
+  });
 });
