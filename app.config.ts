@@ -5,7 +5,11 @@
 //   GOOGLE_SERVICES_JSON  the path of the Firebase file for push messaging; without it
 //                         ./google-services.json is used when present. The file is a deployment
 //                         file, never committed; a build without one runs without push messages.
-// An EAS production build takes both from the EAS environment "production" and stops without them.
+//   EXPO_PUBLIC_WEB_BASE_URL  the web build's https address (https://tavrel.ae): Android opens
+//                         its addresses in the app, verified against the host's
+//                         /.well-known/assetlinks.json; without it only tavrel:// links open the app.
+// An EAS production build takes the first two from the EAS environment "production" and stops
+// without them.
 // iOS is built only once app.json gives it a bundle identifier; until then its advertising id is
 // left out too.
 import fs from 'node:fs';
@@ -18,6 +22,31 @@ const adsAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
 const releaseSettings = ['ADMOB_ANDROID_APP_ID', 'GOOGLE_SERVICES_JSON'];
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/** The web host whose https addresses the app opens, or undefined when the build names none. */
+function webHost(): string | undefined {
+  const value = process.env.EXPO_PUBLIC_WEB_BASE_URL?.trim();
+  if (!value) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  // The system verifies only an https host; anything else would be a filter that never opens.
+  if (url?.protocol !== 'https:' || url.pathname !== '/' || url.search || url.username) {
+    throw new Error(`EXPO_PUBLIC_WEB_BASE_URL is not an https origin: ${value}`);
+  }
+  return url.hostname;
+}
+
+function webLinkFilters(host: string | undefined): IntentFilter[] {
+  if (host === undefined) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: 'https', host }],
+    },
+  ];
+}
 
 function adsAppId(): string | undefined {
   const value = process.env.ADMOB_ANDROID_APP_ID?.trim();
@@ -80,6 +109,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     platforms: withIos ? ['android', 'ios', 'web'] : ['android', 'web'],
     android: {
       ...config.android,
+      intentFilters: [...(config.android?.intentFilters ?? []), ...webLinkFilters(webHost())],
       ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
     },
     plugins: withAdsAppIds(config.plugins ?? [], adsAppId(), withIos),

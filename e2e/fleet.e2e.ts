@@ -6,7 +6,7 @@ import { AppTranslations, type TranslationKey } from '../src/config/translations
 import { carCard } from './car_cards';
 import { openAs } from './customers';
 import { expect, test as journey } from './fixtures';
-import { pressWhenStill, untilStill } from './still';
+import { untilStill } from './still';
 
 /** A fleet request of the app to the worker's backend, with its query read back. */
 function isFleetRequest(
@@ -173,11 +173,11 @@ test('a car hearted on the list is in the wishlist, and stays hearted after a re
   // The first-run wishlist of cars 1 and 2 is kept alongside.
   await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
 
+  // The wishlist reloads at its own address (as the guest again): the heart stayed on the device.
   await page.reload();
-  await pressWhenStill(page.getByRole('button', { name: 'Explore Fleet as Guest' }), {
+  await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible({
     timeout: 20_000,
   });
-  await page.getByRole('button', { name: 'Saved Wishlist' }).click();
   await expect(carCard(page, 'Porsche Cayenne GTS Coupe')).toBeVisible();
 });
 

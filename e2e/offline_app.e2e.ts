@@ -16,7 +16,7 @@ async function guestFromHere(page: Page) {
   await expect(shellTabs(page)).toHaveCount(4);
 }
 
-test('after one visit, /, /home and /cars/1 reload offline on the showroom fleet', async ({
+test('after one visit, /, /home and /cars/1 reload offline at their pages on the showroom fleet', async ({
   page,
   context,
   enterAsGuest,
@@ -29,13 +29,23 @@ test('after one visit, /, /home and /cars/1 reload offline on the showroom fleet
   });
 
   await context.setOffline(true);
-  for (const address of ['/', '/home', '/cars/1']) {
+  const maybach = 'Mercedes-Benz S500 Maybach Edition';
+  // A guest is not remembered: the start address goes through the onboarding again; a page's
+  // own address opens that page after the splash, as the guest.
+  const arrivals = [
+    ['/', () => guestFromHere(page), carCard(page, maybach)],
+    ['/home', () => expect(shellTabs(page)).toHaveCount(4), carCard(page, maybach)],
+    ['/cars/1', async () => undefined, page.getByRole('heading', { name: maybach, exact: true })],
+  ] as const;
+  for (const [address, arrive, shown] of arrivals) {
     const answer = await page.goto(address);
     expect(answer?.fromServiceWorker()).toBe(true);
-    // A guest is not remembered: each reload starts at the splash, then the onboarding.
-    await guestFromHere(page);
-    await expect(page.getByTestId('showroom-fleet-notice')).toContainText(notice);
-    await expect(carCard(page, 'Mercedes-Benz S500 Maybach Edition')).toBeVisible();
+    await arrive();
+    await expect(shown).toBeVisible({ timeout: 20_000 });
+    // The page shown says so (the home tab under a car page has its own notice).
+    await expect(page.getByTestId('showroom-fleet-notice').filter({ visible: true })).toContainText(
+      notice,
+    );
   }
 });
 

@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import { AppTranslations } from '../src/config/translations';
 import { carCard } from './car_cards';
 import { expect, test as journey } from './fixtures';
-import { pressWhenStill } from './still';
 
 const notice = AppTranslations.get('showroomFleetNotice', 'en');
 const searchLabel = AppTranslations.get('search', 'en');
@@ -98,10 +97,8 @@ test('with the backend back, the fleet is the backend’s and no notice is shown
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(shownCars(page).first()).toBeVisible();
 
-  await page.reload();
-  await pressWhenStill(page.getByRole('button', { name: 'Explore Fleet as Guest' }), {
-    timeout: 20_000,
-  });
-  await expect(page.getByText('12 Available')).toBeVisible();
+  // The app loaded afresh at the home tab's address (as the guest again).
+  await page.goto('/home');
+  await expect(page.getByText('12 Available')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

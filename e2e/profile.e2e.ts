@@ -93,7 +93,7 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
   expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
 });
 
-test('"Sign Out" leaves only the sign-in page, and after a reload the splash leads to onboarding', async ({
+test('"Sign Out" leaves only the sign-in page, which a reload keeps with nobody signed in', async ({
   page,
   registerCustomer,
   signIn,
@@ -111,8 +111,10 @@ test('"Sign Out" leaves only the sign-in page, and after a reload the splash lea
   expect(await page.evaluate(() => localStorage.getItem('saved_user'))).toBeNull();
 
   await page.reload();
-  await expect(page.getByText('Prestige Automotive Fleet')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/sign-in');
   await expect(shellTabs(page)).toHaveCount(0);
+  await expect(page.getByText(account.email)).toHaveCount(0);
 });
 
 test('a customer deletes the account and can no longer sign in with it', async ({

@@ -53,9 +53,9 @@ test('a reservation: Pending under All and Active, approved on the home card, ca
   await showTab(page, 'History');
   await expect(page$(page, 2).getByText('No Reservations Found')).toBeVisible();
 
-  // Approved at the desk: the home tab's countdown card after a refresh of the app.
+  // Approved at the desk: the home tab's countdown card once the app is loaded afresh there.
   await backend.move(code, 'approve');
-  await page.reload();
+  await page.goto('/home');
   await expect(page.getByRole('button', { name: /Upcoming Reservation/ })).toBeVisible({
     timeout: 20_000,
   });

@@ -134,6 +134,26 @@ module.exports = (config) =>
   });
 `;
 
+/** "verified VIEW BROWSABLE DEFAULT scheme=https host=…": one intent filter of an activity. */
+const filterKey = (filter) =>
+  [
+    filter.$?.['android:autoVerify'] === 'true' ? 'verified' : '',
+    ...(filter.action ?? []).map((item) => item.$['android:name'].split('.').pop()),
+    ...(filter.category ?? []).map((item) => item.$['android:name'].split('.').pop()).sort(),
+    ...(filter.data ?? []).flatMap((item) =>
+      Object.entries(item.$).map(([name, value]) => `${name.replace('android:', '')}=${value}`),
+    ),
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+/** The intent filters of the app's main activity that take links (VIEW ... BROWSABLE). */
+const linkFilters = (config) =>
+  manifestOf(config)
+    .application[0].activity.find((activity) => activity.$['android:name'] === '.MainActivity')
+    ['intent-filter'].map(filterKey)
+    .filter((key) => key.includes('VIEW') && key.includes('BROWSABLE'));
+
 const readJson = (file) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
 
 const exports = new Map();
@@ -233,6 +253,25 @@ const checks = [
           `<action android:name="android\\.intent\\.action\\.${action}"/>\\s*<data android:scheme="${scheme}"/>`,
         );
         assert.match(manifest(), intent, `${action} ${scheme}`);
+      }
+    },
+  ],
+  [
+    'links: tavrel:// opens the app; the web host’s https addresses only with the build setting, verified',
+    () => {
+      // The app's scheme (app.json) gives its filter once.
+      const scheme = 'VIEW BROWSABLE DEFAULT scheme=tavrel';
+      assert.deepEqual(linkFilters(introspect({})), [scheme]);
+      assert.match(manifest(), /<data android:scheme="tavrel"\/>/);
+      assert.doesNotMatch(manifest(), /android:autoVerify/);
+      const withHost = introspect({ EXPO_PUBLIC_WEB_BASE_URL: 'https://book.tavrel.ae/' });
+      assert.deepEqual(linkFilters(withHost), [
+        scheme,
+        'verified VIEW BROWSABLE DEFAULT scheme=https host=book.tavrel.ae',
+      ]);
+      // An address that is no https origin could never be verified: the build stops.
+      for (const wrong of ['http://book.tavrel.ae', 'https://book.tavrel.ae/app', 'tavrel.ae']) {
+        assert.throws(() => introspect({ EXPO_PUBLIC_WEB_BASE_URL: wrong }), /not an https origin/);
       }
     },
   ],

@@ -2,7 +2,8 @@
 // its icons, one theme colour, a description, the service worker, then the brotli and gzip copies.
 // `node scripts/finish_web_export.mjs [dist]`, or `finishWebExport(dir)` after any export.
 // The backend's origin for the server's policy comes from EXPO_PUBLIC_API_BASE_URL, as the
-// export's own did, or from `apiBaseUrl`.
+// export's own did, or from `apiBaseUrl`. With TAVREL_ANDROID_CERT_SHA256 (the release key's
+// fingerprint) the export also says that the Android app opens the web host's addresses.
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -12,7 +13,14 @@ import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
 import { precompressWeb } from './precompress_web.mjs';
-import { buildInfoFile, hashedName, originOf, photoOrigins } from './web_policy.mjs';
+import {
+  assetLinksFile,
+  assetLinksOf,
+  buildInfoFile,
+  hashedName,
+  originOf,
+  photoOrigins,
+} from './web_policy.mjs';
 
 const require = createRequire(import.meta.url);
 // Expo's own image tooling ships this decoder; nothing else is needed to resize one PNG.
@@ -162,9 +170,15 @@ export async function finishWebExport(
   {
     apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL,
     appJson = path.join(projectRoot, 'app.json'),
+    androidCertFingerprints = process.env.TAVREL_ANDROID_CERT_SHA256,
   } = {},
 ) {
   const { expo } = JSON.parse(await readFile(appJson, 'utf8'));
+  const assetLinks = assetLinksOf(expo.android.package, androidCertFingerprints);
+  if (assetLinks !== undefined) {
+    await mkdir(path.join(dir, path.dirname(assetLinksFile)), { recursive: true });
+    await writeFile(path.join(dir, assetLinksFile), `${JSON.stringify(assetLinks, null, 2)}\n`);
+  }
   const palette = await readPalette();
   await writeIcons(dir, path.resolve(path.dirname(appJson), expo.icon));
   const manifest = webManifest(expo, palette);

@@ -52,3 +52,34 @@ export const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** The file beside a web export that tells the server what the build talks to (never served). */
 export const buildInfoFile = '.web-build.json';
+
+/** Where Android looks for the apps the web host lets open its addresses. */
+export const assetLinksFile = '.well-known/assetlinks.json';
+
+const fingerprintPattern = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/**
+ * The web host's statement that the app `packageName`, signed with a key of one of the SHA-256
+ * `fingerprints` (TAVREL_ANDROID_CERT_SHA256: comma-separated, AA:BB:… as keytool prints them),
+ * opens its https addresses; undefined when the build names no key. A malformed fingerprint
+ * stops the build: the statement would silently verify nothing.
+ */
+export function assetLinksOf(packageName, fingerprints) {
+  const keys = String(fingerprints ?? '')
+    .split(',')
+    .map((key) => key.trim().toUpperCase())
+    .filter(Boolean);
+  if (keys.length === 0) return undefined;
+  const bad = keys.find((key) => !fingerprintPattern.test(key));
+  if (bad !== undefined) throw new Error(`Not a SHA-256 certificate fingerprint: ${bad}`);
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: packageName,
+        sha256_cert_fingerprints: keys,
+      },
+    },
+  ];
+}

@@ -363,7 +363,12 @@ test.each(['/.env', '/.git/config', '/.web-build.json', '/fonts/.DS_Store', '/%2
 );
 
 test('/.well-known/ stays public, for the addresses Android opens in the app', async () => {
-  expect(await request('/.well-known/assetlinks.json')).toMatchObject({ status: 200, body: '[]' });
+  // Android's verifier takes the statement only as JSON, straight from this address.
+  expect(await request('/.well-known/assetlinks.json')).toMatchObject({
+    status: 200,
+    body: '[]',
+    type: 'application/json; charset=utf-8',
+  });
 });
 
 describe('security headers', () => {
@@ -445,11 +450,19 @@ describe('the finished export', () => {
     '<body><div id="root"></div><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>',
   ].join('\n');
 
-  function finish() {
-    execFileSync(process.execPath, ['scripts/finish_web_export.mjs', root], {
+  // The release key's fingerprint as keytool prints it, written in lower case.
+  const releaseKey =
+    '14:6d:e9:83:c5:fb:a6:2b:e3:e2:31:b0:9a:5e:0c:71:d4:42:8a:19:f3:6b:0e:27:55:c8:9d:a1:3f:70:be:04';
+
+  function finish(into = root, fingerprints = ` ${releaseKey} `) {
+    execFileSync(process.execPath, ['scripts/finish_web_export.mjs', into], {
       cwd: join(__dirname, '..'),
       stdio: 'ignore',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        TAVREL_ANDROID_CERT_SHA256: fingerprints,
+      },
     });
   }
 
@@ -484,12 +497,13 @@ describe('the finished export', () => {
     ).toBe(1);
   });
 
-  test('the manifest installs the app at /home, with icons of the sizes it names', () => {
+  test('the manifest installs the app at its start, with icons of the sizes it names', () => {
     const manifest = JSON.parse(read('manifest.webmanifest'));
     expect(manifest).toMatchObject({
       name: 'Tavrel',
       short_name: 'Tavrel',
-      start_url: '/home',
+      // The start address, not a page's: the installed app opens as the app does.
+      start_url: '/',
       scope: '/',
       display: 'standalone',
       background_color: paletteBackground,
@@ -526,4 +540,36 @@ describe('the finished export', () => {
   test('the build notes its backend for the server, in a dot-file the server never sends', () => {
     expect(JSON.parse(read('.web-build.json'))).toEqual({ apiOrigin: 'http://127.0.0.1:8797' });
   });
+
+  test('the release key’s fingerprint lets the Android app open the host’s addresses', () => {
+    expect(JSON.parse(read('.well-known/assetlinks.json'))).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'ae.tavrel.rental',
+          sha256_cert_fingerprints: [releaseKey.toUpperCase()],
+        },
+      },
+    ]);
+  });
+
+  test.each([
+    ['no fingerprint: no statement', '', 'absent'],
+    ['a fingerprint that is not one stops the build', 'AA:BB:CC', 'refused'],
+  ])(
+    '%s',
+    (_what, fingerprints, outcome) => {
+      const other = join(dir, `export-${outcome}`);
+      mkdirSync(other, { recursive: true });
+      writeFileSync(join(other, 'index.html'), exported);
+      if (outcome === 'refused') {
+        expect(() => finish(other, fingerprints)).toThrow();
+      } else {
+        finish(other, fingerprints);
+        expect(existsSync(join(other, '.well-known', 'assetlinks.json'))).toBe(false);
+      }
+    },
+    60_000,
+  );
 });

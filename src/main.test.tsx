@@ -18,9 +18,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-/** The nearest view above the splash's brand name that sets a text direction. */
-function rootDirection(): string | undefined {
-  let node = screen.getByText('Tavrel').parent;
+/**
+ * The nearest view above the splash's brand name that sets a text direction. The navigation
+ * draws once it has read the address the app was opened at, a moment after the first render.
+ */
+async function rootDirection(): Promise<string | undefined> {
+  let node = (await screen.findByText('Tavrel')).parent;
   while (node && StyleSheet.flatten(node.props.style)?.direction === undefined) node = node.parent;
   return StyleSheet.flatten(node?.props.style)?.direction;
 }
@@ -116,18 +119,18 @@ describe('TavrelCarRentalApp', () => {
 
       expect(localeFor(LocaleService.currentLanguage)).toBe(locale);
       render(<TavrelCarRentalApp />);
-      expect(rootDirection()).toBe(direction);
+      expect(await rootDirection()).toBe(direction);
     },
   );
 
   test('a language change turns the open page around without reopening it', async () => {
     await act(async () => LocaleService.setLanguage('en'));
     render(<TavrelCarRentalApp />);
+    expect(await rootDirection()).toBe('ltr');
     const brand = screen.getByText('Tavrel');
-    expect(rootDirection()).toBe('ltr');
 
     await act(async () => LocaleService.setLanguage('ar'));
-    expect(rootDirection()).toBe('rtl');
+    expect(await rootDirection()).toBe('rtl');
     expect(screen.getByText('Tavrel')).toBe(brand);
     await act(async () => LocaleService.setLanguage('en'));
   });

@@ -12,10 +12,13 @@ import { colors, makeNavigationTheme, makePaperTheme } from '@/config/theme';
 import { useStore } from '@/hooks/use_store';
 import { ObservableStore } from '@/lib/observable_store';
 import { preloadScreens } from '@/navigation/lazy_screens';
+import { linking } from '@/navigation/linking';
+import { pageTitle } from '@/navigation/page_titles';
 import { offerNewVersions } from '@/platform/offer_new_version';
 import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
 import { ReservationOpenHandler } from '@/navigation/open_reservation';
 import { SessionEndedHandler } from '@/navigation/session_ended_handler';
+import { SignedOutGuard } from '@/navigation/signed_out_guard';
 import { AdManager } from '@/services/ad_manager';
 import { AuthService } from '@/services/auth_service';
 import { FavouritesService } from '@/services/favourites_service';
@@ -63,7 +66,22 @@ function describeDocument(locale: string, direction: 'rtl' | 'ltr') {
   if (Platform.OS !== 'web') return;
   document.documentElement.lang = locale;
   document.documentElement.dir = direction;
-  document.title = 'Tavrel';
+}
+
+/** The browser tab's title: the page in front, in the reader's language. */
+function writeTitle() {
+  if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
+  document.title = pageTitle(navigationRef.getCurrentRoute(), (key) => LocaleService.t(key));
+}
+
+/** Keeps the title with the page in front and with the reader's language. */
+function DocumentTitle() {
+  const { language } = useLocale();
+  useEffect(() => {
+    writeTitle();
+    return navigationRef.addListener('state', writeTitle);
+  }, [language]);
+  return null;
 }
 
 /**
@@ -131,12 +149,22 @@ export function TavrelCarRentalApp() {
           onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
         >
           <StatusBar style="light" />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} direction={direction}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            direction={direction}
+            linking={linking}
+            // Titles come from DocumentTitle, in the reader's language.
+            documentTitle={{ enabled: false }}
+            onReady={writeTitle}
+          >
             <RootNavigator />
           </NavigationContainer>
+          <DocumentTitle />
           <SnackBarHost />
           <SessionEndedHandler />
           <ReservationOpenHandler />
+          <SignedOutGuard />
           <NavigationBarBackdrop />
         </View>
       </PaperProvider>

@@ -9,9 +9,22 @@ export function normaliseBaseUrl(raw: string | undefined): string {
   return text.endsWith('/') ? text : `${text}/`;
 }
 
+/** The https origin of a web address (https://tavrel.ae/ gives https://tavrel.ae); else ''. */
+export function httpsOriginOf(raw: string | undefined): string {
+  const match = /^(https:\/\/[a-z0-9]([a-z0-9.-]*[a-z0-9])?(:\d{1,5})?)\/?$/i.exec(
+    (raw ?? '').trim(),
+  );
+  return match ? match[1].toLowerCase() : '';
+}
+
 export const settings = {
   /** Backend base address ending in "/backend/api/"; '' when no backend is configured. */
   baseUrl: normaliseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL),
+  /**
+   * Where the web build is served (EXPO_PUBLIC_WEB_BASE_URL, https only): a shared car's link
+   * points there and Android opens its addresses in the app. '' when the build names none.
+   */
+  webOrigin: httpsOriginOf(process.env.EXPO_PUBLIC_WEB_BASE_URL),
   /** Whole-exchange limit of one backend request, from sending to the last byte. */
   requestTimeoutMs: 8000,
 

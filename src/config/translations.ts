@@ -174,6 +174,16 @@ const en = Object.freeze({
   pickupReminderDayTitle: 'Your drive awaits tomorrow',
   pickupReminderSoonTitle: 'Your drive awaits in two hours',
   pickupReminderBody: '{1} will be ready for you on {2} at {3}, at our Sheikh Zayed Road showroom.',
+  welcomeTitle: 'Welcome',
+  wishlistTitle: 'Saved Wishlist',
+  carNotFound: 'This car is no longer in the fleet.',
+  browseFleet: 'Browse the Fleet',
+  rentalNotFound: 'This reservation is not among yours.',
+  loadingCar: 'Loading the car',
+  shareCar: 'Share this car',
+  shareCarMessage: '{1}, from {2} a day at Tavrel: {3}',
+  linkCopied: 'Link copied',
+  linkNotCopied: 'The link could not be copied.',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -347,6 +357,16 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   pickupReminderSoonTitle: 'رحلتك بانتظارك بعد ساعتين',
   pickupReminderBody:
     'ستكون {1} جاهزة لاستقبالك يوم {2} الساعة {3} في صالة عرضنا على شارع الشيخ زايد.',
+  welcomeTitle: 'أهلاً بك',
+  wishlistTitle: 'قائمة المفضّلة',
+  carNotFound: 'لم تعد هذه السيارة ضمن أسطولنا.',
+  browseFleet: 'تصفّح الأسطول',
+  rentalNotFound: 'هذا الحجز ليس من حجوزاتك.',
+  loadingCar: 'جارٍ تحميل السيارة',
+  shareCar: 'شارك هذه السيارة',
+  shareCarMessage: '{1}، ابتداءً من {2} لليوم لدى تافريل: {3}',
+  linkCopied: 'تم نسخ الرابط',
+  linkNotCopied: 'تعذّر نسخ الرابط.',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -517,6 +537,16 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   pickupReminderDayTitle: 'آپ کی ڈرائیو کل آپ کی منتظر ہے',
   pickupReminderSoonTitle: 'آپ کی ڈرائیو دو گھنٹے میں آپ کی منتظر ہے',
   pickupReminderBody: '{1} آپ کے لیے {2} کو {3} بجے شیخ زاید روڈ پر ہمارے شو روم میں تیار ہوگی۔',
+  welcomeTitle: 'خوش آمدید',
+  wishlistTitle: 'پسندیدہ گاڑیاں',
+  carNotFound: 'یہ گاڑی اب ہمارے فلیٹ کا حصہ نہیں۔',
+  browseFleet: 'فلیٹ دیکھیں',
+  rentalNotFound: 'یہ بکنگ آپ کی بکنگز میں شامل نہیں۔',
+  loadingCar: 'گاڑی لوڈ ہو رہی ہے',
+  shareCar: 'یہ گاڑی شیئر کریں',
+  shareCarMessage: '{1}، ٹاوریل پر صرف {2} یومیہ سے: {3}',
+  linkCopied: 'لنک کاپی ہو گیا',
+  linkNotCopied: 'لنک کاپی نہیں ہو سکا۔',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

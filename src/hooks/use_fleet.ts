@@ -1,3 +1,4 @@
+import type { FleetQueryBounds } from '@/lib/fleet_query';
 import type { CarModel } from '@/models/car_model';
 import { loadFleet, type FleetAnswer } from '@/services/fleet_source';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
@@ -13,6 +14,12 @@ export interface FleetFilters {
 /** Highest daily rate the price filter offers; also its starting value. */
 export const defaultMaxPrice = 500;
 
+/** Lowest daily rate the price filter offers. */
+export const minMaxPrice = 40;
+
+/** The transmissions the list filters by, "All" first. */
+export const fleetTransmissions = ['All', 'Automatic', 'Manual'] as const;
+
 /** The whole fleet: every category and transmission, any rate up to the highest. */
 export const defaultFleetFilters: Readonly<FleetFilters> = Object.freeze({
   categorySlug: 'all',
@@ -20,6 +27,13 @@ export const defaultFleetFilters: Readonly<FleetFilters> = Object.freeze({
   transmission: 'All',
   maxPrice: defaultMaxPrice,
 });
+
+/** What an address's fleet query may say (lib/fleet_query.ts). */
+export const fleetQueryBounds: FleetQueryBounds = {
+  defaults: defaultFleetFilters,
+  transmissions: fleetTransmissions,
+  minPrice: minMaxPrice,
+};
 
 const noCars: CarModel[] = [];
 

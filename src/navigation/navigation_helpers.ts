@@ -7,6 +7,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
+import type { PageState } from './addresses';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The root navigation container's handle, for moves made outside a screen. */
@@ -73,4 +74,11 @@ export function returnTo(navigation: StackNavigator, name: RouteName): boolean {
   if (!below.some((route) => route.name === name)) return false;
   navigation.dispatch(StackActions.popTo(name, undefined, { merge: true }));
   return true;
+}
+
+/** Makes `pages` (an address's pages, see addresses.ts) the whole stack. */
+export function clearToPages(navigation: Navigator | undefined, pages: PageState): void {
+  rootOf(navigation).dispatch(
+    CommonActions.reset(pages as Parameters<typeof CommonActions.reset>[0]),
+  );
 }

@@ -10,7 +10,7 @@ import { useIsFavourite } from '@/hooks/use_favourites';
 import { useLocale } from '@/hooks/use_locale';
 import { BackArrow } from '@/widgets/back_button';
 import { heartLabel, toggleCarFavourite } from '@/widgets/car_card';
-import { HeartIcon } from '@/widgets/icon';
+import { HeartIcon, Icon } from '@/widgets/icon';
 import { headerHeight } from './car_detail_gallery';
 
 const pinnedBarHeight = 56;
@@ -23,11 +23,13 @@ export function CarDetailPinnedBar({
   car,
   scrollY,
   onBack,
+  onShare,
 }: {
   car: CarModel;
   /** How far the page has scrolled. */
   scrollY: Animated.Value;
   onBack: () => void;
+  onShare: () => void;
 }) {
   const { t } = useLocale();
   const favourite = useIsFavourite(car);
@@ -50,16 +52,21 @@ export function CarDetailPinnedBar({
         <RoundButton label={t('back')} onPress={onBack}>
           <BackArrow size={20} color={palette.white} />
         </RoundButton>
-        <RoundButton
-          label={heartLabel(t, car.fullName, favourite)}
-          selected={favourite}
-          onPress={() => {
-            haptics.lightImpact();
-            toggleCarFavourite(car);
-          }}
-        >
-          <HeartIcon favourite={favourite} size={20} />
-        </RoundButton>
+        <View style={styles.endButtons}>
+          <RoundButton
+            label={heartLabel(t, car.fullName, favourite)}
+            selected={favourite}
+            onPress={() => {
+              haptics.lightImpact();
+              toggleCarFavourite(car);
+            }}
+          >
+            <HeartIcon favourite={favourite} size={20} />
+          </RoundButton>
+          <RoundButton label={t('shareCar')} onPress={onShare}>
+            <Icon name="share" size={20} color={palette.white} />
+          </RoundButton>
+        </View>
       </View>
     </View>
   );
@@ -99,6 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
+  endButtons: { flexDirection: 'row', gap: 12 },
   roundButton: {
     width: 44,
     height: 44,

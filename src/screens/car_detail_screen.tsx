@@ -7,15 +7,20 @@ import { colors } from '@/config/theme';
 import { rentalEstimate } from '@/lib/money';
 import { defaultRentalPeriod, rentalDays } from '@/lib/rental_days';
 import { useRewardedDiscount } from '@/hooks/use_rewarded_discount';
+import { useAction } from '@/hooks/use_action';
+import { useLocale } from '@/hooks/use_locale';
 import { push } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { Screen } from '@/widgets/screen';
+import { ShowroomFleetNotice } from '@/widgets/showroom_fleet_notice';
+import { showSnackBar } from '@/widgets/snack_bar';
 import { CarDetailBookBar } from './car_detail_book_bar';
 import { CarDetailFacts } from './car_detail_facts';
 import { CarDetailGallery } from './car_detail_gallery';
 import { CarDetailPinnedBar } from './car_detail_pinned_bar';
 import { CarDetailPrice } from './car_detail_price';
 import { CarDetailReward } from './car_detail_reward';
+import { shareCar } from './car_detail_share';
 
 /** Below the price summary, above the bar. */
 const endSpace = 47;
@@ -28,6 +33,7 @@ const frameEdges = ['bottom'] as const;
 
 export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>) {
   const { car } = route.params;
+  const { t } = useLocale();
   const [period] = useState(() => {
     const fallback = defaultRentalPeriod();
     return {
@@ -45,6 +51,14 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     reward.amount,
     car.deposit_amount,
   );
+
+  const share = useAction(() => shareCar(car, t));
+  const onShare = async () => {
+    const answer = await share.run();
+    if (!answer.done) return;
+    if (answer.value === 'copied') showSnackBar(t('linkCopied'));
+    else if (answer.value === 'failed') showSnackBar(t('linkNotCopied'), { color: colors.error });
+  };
 
   const book = () =>
     push(navigation, 'BookingFlow', {
@@ -65,7 +79,12 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     >
       {/* First in the page, so that readers and the keyboard reach back and the heart before
           the content; drawn above it. */}
-      <CarDetailPinnedBar car={car} scrollY={scrollY} onBack={() => navigation.goBack()} />
+      <CarDetailPinnedBar
+        car={car}
+        scrollY={scrollY}
+        onBack={() => navigation.goBack()}
+        onShare={onShare}
+      />
 
       <Animated.ScrollView
         alwaysBounceVertical
@@ -79,6 +98,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
       >
         <CarDetailGallery car={car} />
         <View style={styles.content}>
+          {route.params.fromShowroom && <ShowroomFleetNotice style={styles.notice} />}
           <CarDetailFacts car={car} />
           <CarDetailReward code={reward.code} onWatch={reward.reveal} />
           <CarDetailPrice
@@ -99,4 +119,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.page },
   scrollContent: { flexGrow: 1 },
   content: { padding: 22, paddingBottom: endSpace },
+  notice: { marginBottom: 16 },
 });

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -17,9 +17,13 @@ import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/conf
 import {
   defaultFleetFilters,
   defaultMaxPrice,
+  fleetQueryBounds,
+  fleetTransmissions,
+  minMaxPrice,
   useFleet,
   type FleetFilters,
 } from '@/hooks/use_fleet';
+import { fleetFiltersOf, fleetQueryOf } from '@/lib/fleet_query';
 import type { CarModel } from '@/models/car_model';
 import { push } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
@@ -36,8 +40,8 @@ import { ShimmerList } from '@/widgets/shimmer';
 import { Icon } from '@/widgets/icon';
 import { ShowroomFleetNotice } from '@/widgets/showroom_fleet_notice';
 
-export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
-export const minMaxPrice = 40;
+export { minMaxPrice } from '@/hooks/use_fleet';
+export const transmissionChoices = fleetTransmissions;
 const priceStep = 20;
 
 const cardGap = spacing.cardGap;
@@ -54,19 +58,28 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
   const { t, language, isRtl } = useLocale();
   const searchTextStyle = useTextStyle({ size: 14, tone: 'bright' });
 
-  const [searchText, setSearchText] = useState('');
-  const [selectedTransmission, setSelectedTransmission] = useState<string>(
-    defaultFleetFilters.transmission,
-  );
-  const [maxPrice, setMaxPrice] = useState(defaultFleetFilters.maxPrice);
+  // The list opens on the category it was pushed with, or on the filters of its address.
+  const [opening] = useState(() => fleetFiltersOf(params, fleetQueryBounds));
+  const [searchText, setSearchText] = useState(opening.search);
+  const [selectedTransmission, setSelectedTransmission] = useState<string>(opening.transmission);
+  const [maxPrice, setMaxPrice] = useState(opening.maxPrice);
   const [isFilterOpen, setIsFilterOpen] = useState(false);
   // The filters of the list shown; the field and the sheet change only what the next request
-  // carries. The first request already carries the category the screen was opened on.
-  const [applied, setApplied] = useState<FleetFilters>(() => ({
-    ...defaultFleetFilters,
-    categorySlug: params?.initialCategorySlug ?? defaultFleetFilters.categorySlug,
-  }));
+  // carries. The first request already carries the filters the screen was opened on.
+  const [applied, setApplied] = useState<FleetFilters>(opening);
   const { cars, fromShowroom, isLoading } = useFleet(applied);
+
+  // The address follows the filters applied, so the list reloads and is sent as it is shown.
+  useEffect(() => {
+    const query = fleetQueryOf(applied, defaultFleetFilters);
+    navigation.setParams({
+      initialCategorySlug: undefined,
+      category: query.category,
+      search: query.search,
+      transmission: query.transmission,
+      maxPrice: query.maxPrice,
+    });
+  }, [applied, navigation]);
 
   const fetchFleet = (changes: Partial<FleetFilters> = {}) =>
     setApplied({

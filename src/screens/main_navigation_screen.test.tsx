@@ -115,3 +115,31 @@ describe('MainNavigationScreen', () => {
     expect(selectedTab()).toBe('Explore');
   });
 });
+
+describe('a move to the shell that names a tab', () => {
+  const toReservation = {
+    initialIndex: 2,
+    tabs: { screen: 'MyRentalsTab', params: { code: 'TV-BOOK-42' } },
+  } as const;
+
+  test('opens that tab with its params on the shell already shown, keeping the others', async () => {
+    const app = await renderWithApp(MainNavigationScreen, { params: { initialIndex: 0 } });
+    expect(selectedTab()).toBe('Home');
+
+    await act(async () => app.navigationRef.navigate('Main', toReservation));
+
+    expect(selectedTab()).toBe('My Rentals');
+    expect(app.navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'MyRentalsTab',
+      params: { code: 'TV-BOOK-42' },
+    });
+    expect(app.stackRoutes()).toEqual(['Main']);
+    expect(mockMounts.home).toBe(1);
+  });
+
+  test('opens a new shell on that tab with its params', async () => {
+    const app = await renderWithApp(MainNavigationScreen, { params: toReservation });
+    expect(selectedTab()).toBe('My Rentals');
+    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ code: 'TV-BOOK-42' });
+  });
+});

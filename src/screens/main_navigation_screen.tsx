@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ComponentType } from 'react';
+import { CommonActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
@@ -77,10 +77,26 @@ function barContentHeight(language: string): number {
  * The home of the app: four tabs created together and kept alive side by side, so each keeps its
  * data, scroll position and form state while another is shown.
  */
-export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
+export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>) {
   const { language, textDirection } = useLocale();
   // Read once: the shell opens on this tab and then follows the bar.
-  const [initialTab] = useState(() => shellTabs[route.params?.initialIndex ?? 0].name);
+  const [initialTab] = useState(
+    () =>
+      (route.params?.tabs as { screen?: keyof TabParamList } | undefined)?.screen ??
+      shellTabs[route.params?.initialIndex ?? 0].name,
+  );
+  // A move to the shell that names a tab (a notification's reservation) opens it with its params:
+  // handed to the tabs as React Navigation hands a nested navigator its screen.
+  const tabsMove = route.params?.tabs as
+    { screen: keyof TabParamList; params?: TabParamList[keyof TabParamList] } | undefined;
+  useEffect(() => {
+    if (tabsMove === undefined) return;
+    navigation.setParams({
+      tabs: undefined,
+      screen: tabsMove.screen,
+      params: tabsMove.params,
+    } as never);
+  }, [navigation, tabsMove]);
 
   // Snack-bar messages rise above the tab bar while the shell is the page in front.
   const [measuredBar, setMeasuredBar] = useState<number | null>(null);
@@ -106,7 +122,12 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
         }}
       >
         {shellTabs.map((tab) => (
-          <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            initialParams={tab.name === tabsMove?.screen ? tabsMove.params : undefined}
+          />
         ))}
       </Tab.Navigator>
     </Screen>

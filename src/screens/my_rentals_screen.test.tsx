@@ -579,3 +579,42 @@ describe('reservation news', () => {
     ]);
   });
 });
+
+describe('a reservation code given to the list (its address, a notification)', () => {
+  const own = reservation({ booking_code: 'TV-OWN' });
+  const openedWith = (code: string) =>
+    renderRentals({ user: customer, route: 'MyRentals', params: { code } as never });
+  const notice = 'This reservation is not among yours.';
+
+  test('opens the details of the customer’s own, and closing them takes the code away', async () => {
+    backendLists(answered([reservation(), own]));
+    const app = await openedWith('TV-OWN');
+    expect(within(screen.getByTestId('rental-sheet')).getByText('#TV-OWN')).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close reservation details' }));
+    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ code: undefined });
+  });
+
+  test('shows nothing of a reservation that is not the customer’s own, only a notice', async () => {
+    // The backend answers with the customer's own reservations only; another's code is not there.
+    const lists = backendLists(answered([own]));
+    await openedWith('TV-SOMEONE-ELSE');
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.queryByTestId('rental-sheet')).toBeNull();
+    expect(screen.queryByText(/TV-SOMEONE-ELSE/)).toBeNull();
+    expect(lists).toHaveBeenCalledTimes(1);
+  });
+
+  test('a code that comes to the list shown already is looked for in a fresh list', async () => {
+    const made = reservation({ booking_code: 'TV-NEW' });
+    const lists = backendLists(answered([own]), answered([own, made]));
+    const app = await renderRentals({ user: customer, route: 'MyRentals' });
+
+    await act(async () => app.navigationRef.setParams({ code: 'TV-NEW' } as never));
+    await screen.findByTestId('rental-sheet');
+    expect(within(screen.getByTestId('rental-sheet')).getByText('#TV-NEW')).toBeTruthy();
+    expect(lists).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import {
   LogBox,
@@ -14,6 +14,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { colors, spacing, touchTarget } from '@/config/theme';
 import { useAction } from '@/hooks/use_action';
+import { useLinkedRental } from '@/hooks/use_linked_rental';
 import { useMyRentals } from '@/hooks/use_my_rentals';
 import { filterBookings, rentalTabs } from '@/lib/rentals';
 import { cancellationOf } from '@/lib/reservations';
@@ -23,7 +24,8 @@ import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { EmptyStateWidget } from '@/widgets/empty_state';
-import { Icon } from '@/widgets/icon';
+import { CommunityIcon, Icon } from '@/widgets/icon';
+import { NoticeLine } from '@/widgets/notice_line';
 import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
 import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
@@ -53,6 +55,7 @@ const cancelRefusedMessage = 'Reservation could not be cancelled. Please contact
  */
 export function MyRentalsScreen() {
   const route = useRoute();
+  const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const { t, isRtl } = useLocale();
   const rentals = useMyRentals();
@@ -70,12 +73,27 @@ export function MyRentalsScreen() {
     () => rentalTabs.map((_, index) => filterBookings(bookings, index)),
     [bookings],
   );
-  const closeSheet = useCallback(() => setOpened(null), []);
-
-  const askToCancel = useCallback((booking: BookingModel) => {
+  // A reservation's code given to the tab (its address, a notification) opens its details until
+  // they are closed, which takes the code from the address.
+  const code = (route.params as { code?: string } | undefined)?.code;
+  const linked = useLinkedRental(code, rentals);
+  const shown = opened ?? linked.booking;
+  const forgetCode = useCallback(() => {
+    if (code !== undefined) navigation.setParams({ code: undefined } as never);
+  }, [code, navigation]);
+  const closeSheet = useCallback(() => {
     setOpened(null);
-    setToCancel(booking);
-  }, []);
+    forgetCode();
+  }, [forgetCode]);
+
+  const askToCancel = useCallback(
+    (booking: BookingModel) => {
+      setOpened(null);
+      forgetCode();
+      setToCancel(booking);
+    },
+    [forgetCode],
+  );
 
   const confirmCancel = async () => {
     if (toCancel === null) return;
@@ -122,6 +140,18 @@ export function MyRentalsScreen() {
       {rentals.offlineSince !== null && !showSpinner && (
         <ReservationsOfflineNotice since={rentals.offlineSince} style={styles.notice} />
       )}
+      {linked.notFound && !showSpinner && (
+        <NoticeLine
+          style={styles.notice}
+          testID="rental-not-found"
+          announce
+          icon={<CommunityIcon name="calendar-question" size={16} color={colors.accent} />}
+        >
+          <AppText weight={600} size={12} tone="accent">
+            {t('rentalNotFound')}
+          </AppText>
+        </NoticeLine>
+      )}
       {showSpinner ? (
         <View style={styles.spinner}>
           <ActivityIndicator
@@ -155,7 +185,7 @@ export function MyRentalsScreen() {
         />
       )}
       <RentalDetailsSheet
-        booking={opened}
+        booking={shown}
         onClose={closeSheet}
         onCancel={askToCancel}
         cancelling={cancellation.isRunning}

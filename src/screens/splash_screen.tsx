@@ -5,7 +5,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, palette, withAlpha } from '@/config/theme';
 import { pageHold } from '@/navigation/lazy_screens';
-import { replace } from '@/navigation/navigation_helpers';
+import { takeLinkedPages } from '@/navigation/linking';
+import type { PageState } from '@/navigation/addresses';
+import { clearToPages, navigationRef, push, replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
@@ -26,6 +28,20 @@ const glowColour = withAlpha(palette.accentAmber, 0.25);
 const easeOutBack = Easing.out(Easing.back(1.70158));
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The linked pages: the bottom one in place of the splash, then each above it pushed after the
+ * last has been shown, so that in the browser each is a step of its own back.
+ */
+function openLinked(navigation: ScreenProps<'Splash'>['navigation'], pages: PageState): void {
+  const [bottom, ...above] = pages.routes;
+  clearToPages(navigation, { routes: [bottom] } as PageState);
+  // The splash is gone by then: the pages go onto the root stack through its container.
+  const root = navigationRef.isReady() ? navigationRef : navigation;
+  for (const page of above) {
+    setTimeout(() => push(root, page.name as never, page.params as never), 0);
+  }
+}
 
 /** The animated brand mark, then the way in: the shell for a present user, else onboarding. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
@@ -54,16 +70,23 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     // Cleared when the splash goes away, so a removed splash never navigates.
     let removed = false;
     const decision = setTimeout(() => {
-      const next = AuthService.currentUser ? 'Main' : 'Onboarding';
-      const handOver = () => {
+      // Opened at a page's address: that page, as the guest when nobody is signed in, without
+      // the onboarding (which the next visit still shows).
+      const linked = takeLinkedPages();
+      const next = linked || AuthService.currentUser ? 'Main' : 'Onboarding';
+      const handOver = async () => {
         if (removed) return;
-        if (next === 'Main') replace(navigation, 'Main', { initialIndex: 0 });
+        if (linked) {
+          const intoShell = linked.routes[0]?.name === 'Main';
+          if (intoShell && !AuthService.currentUser) await AuthService.loginAsGuest();
+          if (!removed) openLinked(navigation, linked);
+        } else if (next === 'Main') replace(navigation, 'Main', { initialIndex: 0 });
         else replace(navigation, 'Onboarding');
       };
       // The next page draws in the reader's language: it waits for its code and those faces.
       const hold = pageHold(next, LocaleService.currentLanguage);
       if (hold) void hold.then(handOver);
-      else handOver();
+      else void handOver();
     }, splashDecisionMs);
 
     return () => {

@@ -14,6 +14,15 @@ export interface FleetAnswer {
 
 export type FleetApi = Pick<typeof ApiService, 'readCars'>;
 
+// The backend's cars the app has shown, by id: a car page opened by its address shows the very
+// record its card shows (a heart flipped there shows on the card).
+const heldCars = new Map<string, CarModel>();
+
+/** Forgets the cars held (tests). */
+export function forgetHeldCars(): void {
+  heldCars.clear();
+}
+
 /**
  * The fleet for `filters`. When the backend answers, its list as it is (`fromShowroom` false);
  * on any failure (unreachable, refused, unreadable) the built-in fleet with the same filters
@@ -26,6 +35,24 @@ export async function loadFleet(
   api: FleetApi = ApiService,
 ): Promise<FleetAnswer> {
   const result = await api.readCars(filters);
-  if (result.ok) return { cars: result.value, fromShowroom: false };
+  if (result.ok) {
+    for (const car of result.value) heldCars.set(String(car.id), car);
+    return { cars: result.value, fromShowroom: false };
+  }
   return { cars: filterFleet(getFallbackCars(), filters), fromShowroom: true };
+}
+
+/**
+ * The car with `id` for a page opened by its address: the one already held, else from the
+ * backend's list, else from the showroom's built-in fleet (`fromShowroom`); null when none has it.
+ */
+export async function loadCarById(
+  id: string,
+  api: FleetApi = ApiService,
+): Promise<{ car: CarModel; fromShowroom: boolean } | null> {
+  const held = heldCars.get(id);
+  if (held !== undefined) return { car: held, fromShowroom: false };
+  const { cars, fromShowroom } = await loadFleet({}, api);
+  const car = cars.find((candidate) => String(candidate.id) === id);
+  return car === undefined ? null : { car, fromShowroom };
 }

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { settings } from '@/config/settings';
 import { colors, palette, withAlpha } from '@/config/theme';
 import { useAction } from '@/hooks/use_action';
-import { clearTo, push, replace, returnTo } from '@/navigation/navigation_helpers';
+import { pagesAfterSignIn } from '@/navigation/linking';
+import { clearTo, clearToPages, push, replace, returnTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
@@ -29,7 +30,7 @@ const lockTile = withAlpha(palette.accentAmber, 0.1); // amber at 10 %
  * Sign-in with e-mail and password, or straight in as the guest. The only page, except over a
  * reservation wizard that asked a guest for an account, which it then returns to.
  */
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const { t } = useLocale();
   const [email, setEmail] = useState(settings.demoAccountEmail);
   const [password, setPassword] = useState(settings.demoAccountPassword);
@@ -43,7 +44,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const enterShell = () => {
     // Opened from a reservation refused to a guest: back to its review, every entry kept.
     if (returnTo(navigation, 'BookingFlow')) return;
-    if (navigation.isFocused()) replace(navigation, 'Main', { initialIndex: 0 });
+    // Signed in on the way to a linked page of the customer's own (a reservation): open it.
+    const linked = AuthService.hasAccount ? pagesAfterSignIn(route.params?.next) : undefined;
+    if (linked) clearToPages(navigation, linked);
+    else if (navigation.isFocused()) replace(navigation, 'Main', { initialIndex: 0 });
     // Registration was opened meanwhile: a replace would swap out that page and leave this form
     // under the shell.
     else clearTo(navigation, 'Main', { initialIndex: 0 });
