@@ -162,6 +162,23 @@ const en = Object.freeze({
   showroomPhoto: 'Photo of the main fleet showroom',
   newVersionReady: 'A new version is ready',
   reloadApp: 'Reload',
+  // Reservation wizard: an unanswered availability check, leaving with entries, the review.
+  availabilityUnchecked:
+    'Availability could not be checked right now. You may continue: the agency will confirm it with you.',
+  discardReservationTitle: 'Discard this reservation?',
+  discardReservationBody: 'The details you entered will be lost.',
+  keepReservation: 'Keep',
+  discardReservation: 'Discard',
+  reviewScheduleTitle: 'Rental Period',
+  reviewDriverTitle: 'Driver',
+  reviewLicence: 'Driving licence',
+  reviewIdDocument: 'ID card / passport',
+  reviewAttached: 'Attached',
+  reviewNotAttached: 'Not attached',
+  reviewNotGiven: 'Not given',
+  // Home and profile: loading again by hand.
+  refreshHome: 'Refresh fleet and reservations',
+  refreshProfile: 'Refresh profile',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -327,6 +344,23 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   showroomPhoto: 'صورة صالة العرض الرئيسية للأسطول',
   newVersionReady: 'يتوفر إصدار جديد',
   reloadApp: 'إعادة التحميل',
+  // Reservation wizard: an unanswered availability check, leaving with entries, the review.
+  availabilityUnchecked:
+    'تعذّر التحقق من التوفر في الوقت الحالي. يمكنك المتابعة، وسيؤكده لك فريق الوكالة.',
+  discardReservationTitle: 'هل تريد التخلي عن هذا الحجز؟',
+  discardReservationBody: 'ستفقد التفاصيل التي أدخلتها.',
+  keepReservation: 'متابعة الحجز',
+  discardReservation: 'تخلٍّ',
+  reviewScheduleTitle: 'مدة الإيجار',
+  reviewDriverTitle: 'السائق',
+  reviewLicence: 'رخصة القيادة',
+  reviewIdDocument: 'الهوية / جواز السفر',
+  reviewAttached: 'مرفقة',
+  reviewNotAttached: 'غير مرفقة',
+  reviewNotGiven: 'غير مُدخل',
+  // Home and profile: loading again by hand.
+  refreshHome: 'تحديث الأسطول والحجوزات',
+  refreshProfile: 'تحديث الملف الشخصي',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -490,6 +524,23 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   showroomPhoto: 'مرکزی فلیٹ شو روم کی تصویر',
   newVersionReady: 'نیا ورژن دستیاب ہے',
   reloadApp: 'دوبارہ لوڈ کریں',
+  // Reservation wizard: an unanswered availability check, leaving with entries, the review.
+  availabilityUnchecked:
+    'اس وقت دستیابی کی تصدیق نہیں ہو سکی۔ آپ آگے بڑھ سکتے ہیں، ایجنسی آپ سے اس کی تصدیق کرے گی۔',
+  discardReservationTitle: 'کیا یہ بکنگ ترک کر دیں؟',
+  discardReservationBody: 'آپ کی درج کردہ تفصیلات ضائع ہو جائیں گی۔',
+  keepReservation: 'بکنگ جاری رکھیں',
+  discardReservation: 'ترک کریں',
+  reviewScheduleTitle: 'کرائے کی مدت',
+  reviewDriverTitle: 'ڈرائیور',
+  reviewLicence: 'ڈرائیونگ لائسنس',
+  reviewIdDocument: 'شناختی کارڈ / پاسپورٹ',
+  reviewAttached: 'منسلک',
+  reviewNotAttached: 'منسلک نہیں',
+  reviewNotGiven: 'درج نہیں',
+  // Home and profile: loading again by hand.
+  refreshHome: 'فلیٹ اور بکنگز تازہ کریں',
+  refreshProfile: 'پروفائل تازہ کریں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -198,32 +198,38 @@ test('pull-to-refresh loads again and keeps its spinner until the answer is in',
   expect(screen.getByText('1 Available')).toBeTruthy();
 });
 
-test('a chosen range is normalised to midnight, shown on the card and handed to the fleet list', async () => {
-  const view = await renderWithApp(HomeScreen, { user: 'guest' });
-  await screen.findByText('8 Available');
+test.each([
+  [
+    'one day, returned the next day',
+    new Date(2026, 11, 20, 23, 59, 59, 999),
+    21,
+    '20/12 — 21/12 (1 days)',
+  ],
+  ['three days', new Date(2026, 11, 23, 23, 59, 59, 999), 23, '20/12 — 23/12 (3 days)'],
+])(
+  'a chosen range of %s is normalised to midnight, shown on the card and handed to the fleet list',
+  async (_name, endDate, returnDay, text) => {
+    const view = await renderWithApp(HomeScreen, { user: 'guest' });
+    await screen.findByText('8 Available');
 
-  fireEvent.press(screen.getByRole('button', { name: /Select Rental Dates/ }));
-  const picker = screen.UNSAFE_getByProps({ mode: 'range' });
-  expect(picker.props.visible).toBe(true);
-  // The picker hands back the end of the chosen day.
-  await act(async () =>
-    picker.props.onConfirm({
-      startDate: new Date(2026, 11, 20),
-      endDate: new Date(2026, 11, 20, 23, 59, 59, 999),
-    }),
-  );
+    fireEvent.press(screen.getByRole('button', { name: /Select Rental Dates/ }));
+    const picker = screen.UNSAFE_getByProps({ mode: 'range' });
+    expect(picker.props.visible).toBe(true);
+    // The picker hands back the end of the chosen day.
+    await act(async () => picker.props.onConfirm({ startDate: new Date(2026, 11, 20), endDate }));
 
-  expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
-  const params = view.navigationRef.getCurrentRoute()?.params as {
-    pickupDate: Date;
-    returnDate: Date;
-  };
-  expect(params.pickupDate).toEqual(new Date(2026, 11, 20));
-  expect(params.returnDate).toEqual(new Date(2026, 11, 20));
+    expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
+    const params = view.navigationRef.getCurrentRoute()?.params as {
+      pickupDate: Date;
+      returnDate: Date;
+    };
+    expect(params.pickupDate).toEqual(new Date(2026, 11, 20));
+    expect(params.returnDate).toEqual(new Date(2026, 11, returnDay));
 
-  act(() => view.navigationRef.goBack());
-  expect(screen.getByText('20/12 — 20/12 (0 days)')).toBeTruthy();
-});
+    act(() => view.navigationRef.goBack());
+    expect(screen.getByText(text)).toBeTruthy();
+  },
+);
 
 test('cancelling the picker changes nothing', async () => {
   const view = await renderWithApp(HomeScreen, { user: 'guest' });

@@ -13,6 +13,7 @@ import {
 import { localeFor } from '@/config/date_pickers';
 import { colors, palette, radius, spacing, touchTarget } from '@/config/theme';
 import { useHomeData, type HomeRequest } from '@/hooks/use_home_data';
+import { homeRentalPeriod } from '@/lib/booking_schedule';
 import { formatRangeText, startOfDay } from '@/lib/date_format';
 import { defaultRentalPeriod } from '@/lib/rental_days';
 import type { CarModel } from '@/models/car_model';
@@ -76,9 +77,7 @@ export function HomeScreen() {
   const confirmRange = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
     setPickerRange(null);
     if (startDate === undefined) return;
-    // The picker hands back the end of the last day: both ends count from midnight.
-    const pickupDate = startOfDay(startDate);
-    const returnDate = startOfDay(endDate ?? startDate);
+    const { pickup: pickupDate, returnDate } = homeRentalPeriod(startDate, endDate);
     setSelectedPickup(pickupDate);
     setSelectedReturn(returnDate);
     push(navigation, 'CarList', { pickupDate, returnDate });

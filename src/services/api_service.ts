@@ -21,6 +21,7 @@ import {
 } from './fallback_data';
 
 export type { CarFilters } from '@/lib/fleet_filter';
+export type { AvailabilityRead } from '@/services/api/cars';
 export type { CancelBookingRequest, CreateBookingRequest } from '@/models/booking_request_model';
 export type {
   AccountResult,
@@ -63,8 +64,21 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
     getCars: orElse(readCars, getFallbackCars),
     readCars,
 
-    /** The backend's answer on whether the car is free; a check that cannot be answered says free. */
-    checkAvailability: orElse(readAvailability, () => ({ available: true })),
+    /**
+     * The backend's answer on whether the car is free; a period it refuses is not free, with its
+     * reason as `message`; a check that cannot be answered says free.
+     */
+    async checkAvailability(
+      carId: number,
+      pickup: Date,
+      returnDate: Date,
+    ): Promise<Record<string, unknown>> {
+      const read = await readAvailability(carId, pickup, returnDate);
+      if (read.kind === 'answered') return read.data;
+      if (read.kind === 'refused') return { available: false, message: read.message };
+      return { available: true };
+    },
+    readAvailability,
 
     /** The customer's reservations; the two built-in ones (status ignored) on any failure. */
     getUserBookings: orElse(readUserBookings, getFallbackBookings),
