@@ -25,6 +25,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { ApiService, type CreateBookingRequest } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
+import { ReservationsService } from '@/services/reservations_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { Screen } from '@/widgets/screen';
@@ -117,6 +118,8 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     // Dropped only once the wizard is gone; wherever the customer is in it, the answer counts.
     if (!result.done) return;
     if (result.value.success) {
+      // My Rentals and the home tab show the new reservation without being asked.
+      void ReservationsService.reload();
       replace(navigation, 'BookingSuccess', {
         car,
         bookingCode: bookingCodeOf(result.value.data),

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { comingBack, recordingAppState } from '@test/app_state';
 import { answerFleet, makeCar } from '@test/cars';
 import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
@@ -12,6 +13,7 @@ import { UserModel } from '@/models/user_model';
 import { recordingHaptics } from '@/platform/haptics_port';
 import { ApiService } from '@/services/api_service';
 import { CustomerRecords } from '@/services/customer_records';
+import { ReservationsService } from '@/services/reservations_service';
 import { HomeScreen } from './home_screen';
 
 const car = (id: number, category_name: string, brand: string) =>
@@ -66,7 +68,8 @@ describe('the countdown card with the backend unreachable', () => {
     const bookings = jest.spyOn(ApiService, 'readUserBookings');
     await renderWithApp(HomeScreen, { user: customer });
     expect(await screen.findByText('8 Available')).toBeTruthy();
-    expect(bookings).toHaveBeenCalledWith(7, { status: 'Approved' });
+    // One list of every status, the countdown's among them: the store My Rentals reads too.
+    expect(bookings).toHaveBeenCalledWith(7, {});
     expect(screen.queryByText('Upcoming Reservation')).toBeNull();
     expect(screen.queryByText('#TV-BOOK-801')).toBeNull();
   });
@@ -289,4 +292,55 @@ test("with the agency out of reach the home tab shows the showroom's cars of the
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.getByText('1 Available')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+describe('the countdown follows the one store of reservations', () => {
+  const approved = BookingModel.fromJson({
+    booking_code: 'TV-NEXT',
+    brand: 'Audi',
+    model: 'A6',
+    pickup_datetime: '2099-01-01 10:00:00',
+    status: 'Approved',
+  });
+  const pending = BookingModel.fromJson({ ...approved, status: 'Pending' });
+  const listing = (...bookings: BookingModel[]) => ({ ok: true as const, value: bookings });
+
+  test('a cancellation elsewhere takes the card away at once', async () => {
+    const list = jest.spyOn(ApiService, 'readUserBookings').mockResolvedValue(listing(approved));
+    await renderWithApp(HomeScreen, { user: customer });
+    expect(await screen.findByText('#TV-NEXT')).toBeTruthy();
+
+    const later = deferred<ReturnType<typeof listing>>();
+    list.mockReturnValue(later.promise);
+    await act(async () => void ReservationsService.cancelled('TV-NEXT'));
+    expect(screen.queryByText('#TV-NEXT')).toBeNull();
+    await act(async () => later.resolve(listing()));
+    expect(screen.queryByText('Upcoming Reservation')).toBeNull();
+  });
+
+  test.each(comingBack)('an approval shows once %s', async (_when, comeBack) => {
+    const appState = recordingAppState();
+    const list = jest.spyOn(ApiService, 'readUserBookings').mockResolvedValue(listing(pending));
+    await renderWithApp(HomeScreen, { user: customer });
+    expect(await screen.findByText('8 Available')).toBeTruthy();
+    expect(screen.queryByText('Upcoming Reservation')).toBeNull();
+
+    list.mockResolvedValue(listing(approved));
+    await comeBack(appState);
+    expect(await screen.findByText('#TV-NEXT')).toBeTruthy();
+  });
+
+  test('the refresh button loads the fleet and the reservations again', async () => {
+    const list = jest.spyOn(ApiService, 'readUserBookings').mockResolvedValue(listing(pending));
+    await renderWithApp(HomeScreen, { user: customer });
+    expect(await screen.findByText('8 Available')).toBeTruthy();
+    list.mockResolvedValue(listing(approved));
+    const getCars = answerFleet(async () => vans);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh fleet and reservations' })),
+    );
+    expect(await screen.findByText('#TV-NEXT')).toBeTruthy();
+    expect(getCars).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('1 Available')).toBeTruthy();
+  });
 });

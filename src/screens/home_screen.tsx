@@ -28,6 +28,7 @@ import { ChoiceChip } from '@/widgets/choice_chip';
 import { CountdownCardWidget } from '@/widgets/countdown_card';
 import { DatePickerModal } from '@/widgets/date_picker_modal';
 import { DirectionalIcon } from '@/widgets/directional_icon';
+import { RefreshAction } from '@/widgets/refresh_action';
 import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
 import { Screen } from '@/widgets/screen';
 import { HeaderAction } from '@/widgets/screen_header';
@@ -123,6 +124,7 @@ export function HomeScreen() {
             label={t('search')}
             onPress={() => push(navigation, 'CarList')}
           />
+          <RefreshAction busy={isLoading} label={t('refreshHome')} onPress={refresh} />
         </View>
       }
     >

@@ -12,6 +12,7 @@ import { colors, statusColors } from '@/config/theme';
 import { BookingModel } from '@/models/booking_model';
 import { UserModel } from '@/models/user_model';
 import { ApiService, type ReadResult } from '@/services/api_service';
+import { ReservationsService } from '@/services/reservations_service';
 import { MyRentalsScreen } from './my_rentals_screen';
 
 const customer = UserModel.fromJson({ id: 7, name: 'Amira Haddad', email: 'amira@example.test' });
@@ -307,6 +308,20 @@ describe('cancelling', () => {
     expect(list).toHaveBeenCalledTimes(2);
     expect(await tab(2).findByText('Cancelled')).toBeTruthy();
     expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+  });
+
+  test('an accepted cancellation reaches the store every screen reads before the list reloads', async () => {
+    const reloaded = deferred<ReadResult<BookingModel[]>>();
+    backendLists(answered([reservation({ status: 'Approved' })]));
+    jest.spyOn(ApiService, 'cancelBooking').mockResolvedValue(true);
+    await renderRentals();
+    jest.spyOn(ApiService, 'readUserBookings').mockReturnValue(reloaded.promise);
+
+    await askToCancel();
+    await act(async () => fireEvent.press(dialog().getByRole('button', { name: 'Confirm' })));
+    expect(ReservationsService.bookings.map((booking) => booking.status)).toEqual(['Cancelled']);
+    expect(tab(2).getByText('Cancelled')).toBeTruthy();
+    await act(async () => reloaded.resolve(answered([reservation({ status: 'Cancelled' })])));
   });
 
   test('"Cancel" in the dialog sends nothing', async () => {

@@ -11,6 +11,7 @@ import { bookingsApi } from '@/services/api/bookings';
 import { carsApi } from '@/services/api/cars';
 import { exploreApi } from '@/services/api/explore';
 import { loyaltyApi } from '@/services/api/loyalty';
+import { BackendReachability } from '@/services/backend_reachability';
 import { createTransport, headers, type ApiPorts, type ReadResult } from '@/services/api/transport';
 import {
   getFallbackAgencyConfig,
@@ -118,5 +119,8 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
 }
 
 export const ApiService = createApiService();
+
+// The agency's configuration is the lightest request there is: it tells when the backend is back.
+BackendReachability.setProbe(() => ApiService.getAgencyAndAds());
 
 export type ApiServiceType = typeof ApiService;
