@@ -202,7 +202,7 @@ function BillRow({
         tone={isDiscount ? 'success' : 'default'}
         latin={!inReadersScript}
         {...(inReadersScript ? {} : leftToRight)}
-        style={styles.amount}
+        style={[styles.amount, styles.breakable]}
       >
         {amount}
       </AppText>
@@ -239,5 +239,7 @@ const styles = StyleSheet.create({
   heading: { marginBottom: spacing.md },
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   amount: { marginStart: 'auto' },
+  // A long e-mail address breaks where it must rather than run out of its card.
+  breakable: { flexShrink: 1, minWidth: 0, overflowWrap: 'anywhere' } as object,
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
 });
