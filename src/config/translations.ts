@@ -350,7 +350,7 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   discardReservationTitle: 'هل تريد التخلي عن هذا الحجز؟',
   discardReservationBody: 'ستفقد التفاصيل التي أدخلتها.',
   keepReservation: 'متابعة الحجز',
-  discardReservation: 'تخلٍّ',
+  discardReservation: 'التخلي عنه',
   reviewScheduleTitle: 'مدة الإيجار',
   reviewDriverTitle: 'السائق',
   reviewLicence: 'رخصة القيادة',
