@@ -184,6 +184,23 @@ const en = Object.freeze({
   shareCarMessage: '{1}, from {2} a day at Tavrel: {3}',
   linkCopied: 'Link copied',
   linkNotCopied: 'The link could not be copied.',
+  // Reservation wizard: an unanswered availability check, leaving with entries, the review.
+  availabilityUnchecked:
+    'Availability could not be checked right now. You may continue: the agency will confirm it with you.',
+  discardReservationTitle: 'Discard this reservation?',
+  discardReservationBody: 'The details you entered will be lost.',
+  keepReservation: 'Keep',
+  discardReservation: 'Discard',
+  reviewScheduleTitle: 'Rental Period',
+  reviewDriverTitle: 'Driver',
+  reviewLicence: 'Driving licence',
+  reviewIdDocument: 'ID card / passport',
+  reviewAttached: 'Attached',
+  reviewNotAttached: 'Not attached',
+  reviewNotGiven: 'Not given',
+  // Home and profile: loading again by hand.
+  refreshHome: 'Refresh fleet and reservations',
+  refreshProfile: 'Refresh profile',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -367,6 +384,23 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   shareCarMessage: '{1}، ابتداءً من {2} لليوم لدى تافريل: {3}',
   linkCopied: 'تم نسخ الرابط',
   linkNotCopied: 'تعذّر نسخ الرابط.',
+  // Reservation wizard: an unanswered availability check, leaving with entries, the review.
+  availabilityUnchecked:
+    'تعذّر التحقق من التوفر في الوقت الحالي. يمكنك المتابعة، وسيؤكده لك فريق الوكالة.',
+  discardReservationTitle: 'هل تريد التخلي عن هذا الحجز؟',
+  discardReservationBody: 'ستفقد التفاصيل التي أدخلتها.',
+  keepReservation: 'متابعة الحجز',
+  discardReservation: 'التخلي عنه',
+  reviewScheduleTitle: 'مدة الإيجار',
+  reviewDriverTitle: 'السائق',
+  reviewLicence: 'رخصة القيادة',
+  reviewIdDocument: 'الهوية / جواز السفر',
+  reviewAttached: 'مرفقة',
+  reviewNotAttached: 'غير مرفقة',
+  reviewNotGiven: 'غير مُدخل',
+  // Home and profile: loading again by hand.
+  refreshHome: 'تحديث الأسطول والحجوزات',
+  refreshProfile: 'تحديث الملف الشخصي',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -547,6 +581,23 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   shareCarMessage: '{1}، ٹاوریل پر صرف {2} یومیہ سے: {3}',
   linkCopied: 'لنک کاپی ہو گیا',
   linkNotCopied: 'لنک کاپی نہیں ہو سکا۔',
+  // Reservation wizard: an unanswered availability check, leaving with entries, the review.
+  availabilityUnchecked:
+    'اس وقت دستیابی کی تصدیق نہیں ہو سکی۔ آپ آگے بڑھ سکتے ہیں، ایجنسی آپ سے اس کی تصدیق کرے گی۔',
+  discardReservationTitle: 'کیا یہ بکنگ ترک کر دیں؟',
+  discardReservationBody: 'آپ کی درج کردہ تفصیلات ضائع ہو جائیں گی۔',
+  keepReservation: 'بکنگ جاری رکھیں',
+  discardReservation: 'ترک کریں',
+  reviewScheduleTitle: 'کرائے کی مدت',
+  reviewDriverTitle: 'ڈرائیور',
+  reviewLicence: 'ڈرائیونگ لائسنس',
+  reviewIdDocument: 'شناختی کارڈ / پاسپورٹ',
+  reviewAttached: 'منسلک',
+  reviewNotAttached: 'منسلک نہیں',
+  reviewNotGiven: 'درج نہیں',
+  // Home and profile: loading again by hand.
+  refreshHome: 'فلیٹ اور بکنگز تازہ کریں',
+  refreshProfile: 'پروفائل تازہ کریں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

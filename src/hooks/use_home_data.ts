@@ -1,10 +1,12 @@
-import { reservationsOf } from '@/lib/reservations';
+import { upcomingReservation } from '@/lib/reservations';
 import type { BookingModel } from '@/models/booking_model';
 import type { CarModel } from '@/models/car_model';
 import { AuthService } from '@/services/auth_service';
-import { CustomerRecords } from '@/services/customer_records';
 import { loadFleet } from '@/services/fleet_source';
+import { ReservationsService, type ReservationsServiceImpl } from '@/services/reservations_service';
+import { useReloadOnReturn } from './use_reload_on_return';
 import { useReservationNews } from './use_reservation_news';
+import { useReservations } from './use_reservations';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
 export interface HomeRequest {
@@ -22,36 +24,35 @@ export interface HomeData {
 
 const noCars: CarModel[] = [];
 
-/** The fleet of a category and, for a customer with an account, the next approved reservation. */
-async function fetchHomeData({ categorySlug }: HomeRequest): Promise<HomeData> {
-  const user = AuthService.hasAccount ? AuthService.currentUser : null;
-  const { cars, fromShowroom } = await loadFleet({ categorySlug });
-  let upcomingBooking: BookingModel | null = null;
-  let upcomingOfflineSince: Date | null = null;
-  // One request after the other; the first approved reservation as the backend lists it, or as
-  // this customer's last copy has it. Nothing is invented for a real customer.
-  if (user !== null) {
-    const approved = reservationsOf(
-      await CustomerRecords.loadReservations(user, { status: 'Approved' }),
-      user,
-    );
-    upcomingBooking = approved.bookings[0] ?? null;
-    upcomingOfflineSince = upcomingBooking === null ? null : approved.offlineSince;
-  }
-  return { cars, fromShowroom, upcomingBooking, upcomingOfflineSince };
-}
-
 export type HomeLoad = Omit<ScreenLoad<HomeData>, 'data'> & HomeData;
 
-/** What the home tab shows; a new request object loads again, also for the same category. */
-export function useHomeData(request: HomeRequest): HomeLoad {
-  const { data, ...load } = useScreenLoad(() => fetchHomeData(request), [request]);
-  useReservationNews(load.revalidate);
+/**
+ * What the home tab shows: the fleet of a category (a new request object loads again, also for
+ * the same category) and, for a customer with an account, the first approved reservation of the
+ * one store of their reservations, which the tab loads with the fleet. Both load again on
+ * `reload` and `refresh`, when the app returns to the foreground and when the backend answers
+ * again after it could not be reached.
+ */
+export function useHomeData(
+  request: HomeRequest,
+  service: ReservationsServiceImpl = ReservationsService,
+): HomeLoad {
+  const { snapshot } = useReservations(service);
+  const { data, ...load } = useScreenLoad(() => {
+    // Nothing is invented for a real customer: the guest and nobody have no reservations.
+    if (AuthService.hasAccount) void service.reload();
+    return loadFleet({ categorySlug: request.categorySlug });
+  }, [request]);
+  useReloadOnReturn(load.reload);
+  // A reservation's news changes the countdown only: the fleet stays as it is.
+  useReservationNews(service.reloadInPlace);
+
+  const upcomingBooking = AuthService.hasAccount ? upcomingReservation(snapshot.bookings) : null;
   return {
     ...load,
     cars: data?.cars ?? noCars,
     fromShowroom: data?.fromShowroom ?? false,
-    upcomingBooking: data?.upcomingBooking ?? null,
-    upcomingOfflineSince: data?.upcomingOfflineSince ?? null,
+    upcomingBooking,
+    upcomingOfflineSince: upcomingBooking === null ? null : snapshot.offlineSince,
   };
 }

@@ -1,33 +1,32 @@
-import { reservationsOf, type Reservations } from '@/lib/reservations';
-import type { BookingModel } from '@/models/booking_model';
-import { AuthService } from '@/services/auth_service';
-import { CustomerRecords } from '@/services/customer_records';
-import { PickupReminders } from '@/services/pickup_reminders';
+import type { Reservations } from '@/lib/reservations';
+import { ReservationsService, type ReservationsServiceImpl } from '@/services/reservations_service';
+import { useReloadOnReturn } from './use_reload_on_return';
 import { useReservationNews } from './use_reservation_news';
+import { useReservations } from './use_reservations';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
-
-const noBookings: BookingModel[] = [];
-
-/** The signed-in customer's reservations, of every status; nobody and the guest have none. */
-export async function loadMyRentals(): Promise<Reservations> {
-  const user = AuthService.currentUser;
-  const reservations = reservationsOf(await CustomerRecords.loadReservations(user), user);
-  void PickupReminders.sync(reservations.bookings);
-  return reservations;
-}
 
 export type MyRentalsLoad = Omit<ScreenLoad<Reservations>, 'data'> &
   Reservations & { loaded: boolean };
 
-/** My Rentals' list: loaded when the screen is created, again on `reload` and `refresh`. */
-export function useMyRentals(): MyRentalsLoad {
-  const { data, ...load } = useScreenLoad(loadMyRentals, []);
-  useReservationNews(load.revalidate, { poll: true });
+/**
+ * My Rentals' list, read from the one store of the customer's reservations: loaded when the
+ * screen is created, again on `reload` and `refresh`, when the app returns to the foreground
+ * and when the backend answers again. A load started elsewhere (the home tab, a cancellation)
+ * shows here too, without this screen's spinner.
+ */
+export function useMyRentals(
+  service: ReservationsServiceImpl = ReservationsService,
+): MyRentalsLoad {
+  const { snapshot } = useReservations(service);
+  const { data: _answered, ...load } = useScreenLoad(() => service.reload(), [service]);
+  useReloadOnReturn(load.reload);
+  // News reloads the store in place: the list stays, with no spinner over it.
+  useReservationNews(service.reloadInPlace, { poll: true });
   return {
     ...load,
-    loaded: data !== undefined,
-    bookings: data?.bookings ?? noBookings,
-    offlineSince: data?.offlineSince ?? null,
-    unavailable: data?.unavailable ?? false,
+    loaded: snapshot.loaded,
+    bookings: snapshot.bookings,
+    offlineSince: snapshot.offlineSince,
+    unavailable: snapshot.unavailable,
   };
 }

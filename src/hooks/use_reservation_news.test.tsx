@@ -1,23 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { AuthService } from '@/services/auth_service';
 import { NotificationService, type ReservationNews } from '@/services/notification_service';
 import { useReservationNews, webNewsPollMs } from './use_reservation_news';
 
 let news: ((item: ReservationNews) => void) | undefined;
-let appStateChange: ((state: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
   jest.spyOn(NotificationService, 'onReservationNews').mockImplementation((listener) => {
     news = listener;
     return () => (news = undefined);
-  });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    appStateChange = listener;
-    return { remove: () => (appStateChange = undefined) } as ReturnType<
-      typeof AppState.addEventListener
-    >;
   });
 });
 afterEach(() => {
@@ -25,17 +18,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('news and the app coming back to the front load again; leaving stops both', () => {
+test('each piece of news loads again; leaving stops listening', () => {
   const reload = jest.fn();
   const view = renderHook(() => useReservationNews(reload));
   act(() => news?.({ code: 'TV-BOOK-1', status: 'Approved' }));
-  act(() => appStateChange?.('background'));
-  act(() => appStateChange?.('active'));
+  act(() => news?.({ code: 'TV-BOOK-1', status: 'On Rent' }));
   expect(reload).toHaveBeenCalledTimes(2);
 
   view.unmount();
   expect(news).toBeUndefined();
-  expect(appStateChange).toBeUndefined();
 });
 
 test.each([

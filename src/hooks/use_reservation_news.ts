@@ -8,17 +8,14 @@ import { NotificationService } from '@/services/notification_service';
 export const webNewsPollMs = 5_000;
 
 /**
- * Calls `reload` when a reservation's news arrives, and when the app comes back to the front (the
- * page becomes visible again). With `poll`, the web build also looks every few seconds while the
- * page is visible and an account is signed in: a browser receives no push of the app's own.
+ * Calls `reload` when a reservation's news arrives (the app coming back to the front is
+ * `useReloadOnReturn`'s). With `poll`, the web build also looks every few seconds while the page
+ * is visible and an account is signed in: a browser receives no push of the app's own.
  */
 export function useReservationNews(reload: () => void, options: { poll?: boolean } = {}): void {
   const poll = options.poll === true && Platform.OS === 'web';
   useEffect(() => {
     const stopNews = NotificationService.onReservationNews(() => reload());
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') reload();
-    });
     const timer = poll
       ? setInterval(() => {
           if (AppState.currentState === 'active' && AuthService.hasAccount) reload();
@@ -26,7 +23,6 @@ export function useReservationNews(reload: () => void, options: { poll?: boolean
       : undefined;
     return () => {
       stopNews();
-      appState.remove();
       if (timer !== undefined) clearInterval(timer);
     };
   }, [reload, poll]);

@@ -1,6 +1,8 @@
 import {
   atPickupHour,
+  availabilityVerdict,
   formatTileDateTime,
+  homeRentalPeriod,
   isAvailableAnswer,
   pickupRange,
   preselectedDay,
@@ -85,4 +87,34 @@ test.each([
   [{ available: null }, false],
 ])('the answer %p says free: %p', (answer, free) => {
   expect(isAvailableAnswer(answer)).toBe(free);
+});
+
+describe('a range chosen on the home tab', () => {
+  test.each([
+    // first day handed back, last day handed back, pickup, return, rental days
+    ['one day', at(28, 23, 59), undefined, at(28), at(29), 1],
+    ['the same day twice', at(28, 23, 59), at(28, 23, 59), at(28), at(29), 1],
+    ['a last day before the first', at(28, 23, 59), at(27, 23, 59), at(28), at(29), 1],
+    ['three days', at(17, 23, 59), at(20, 23, 59), at(17), at(20), 3],
+    // 28 March 2027 is the night the clocks go forward in much of Europe; days stay days.
+    ['one day over a clock change', at(27, 23, 59), undefined, at(27), at(28), 1],
+  ])('%s', (_name, first, last, pickup, returnDate, days) => {
+    const period = homeRentalPeriod(first, last);
+    expect(period).toEqual({ pickup, returnDate });
+    expect(rentalDays(period.pickup, period.returnDate)).toBe(days);
+  });
+});
+
+test.each([
+  [{ kind: 'answered', data: { available: true, car_id: 1 } }, { kind: 'free' }],
+  [{ kind: 'answered', data: { available: 'true' } }, { kind: 'taken' }],
+  [{ kind: 'answered', data: {} }, { kind: 'taken' }],
+  [
+    { kind: 'refused', message: 'The pickup cannot be before today.' },
+    { kind: 'refused', message: 'The pickup cannot be before today.' },
+  ],
+  [{ kind: 'unanswered', unreachable: true }, { kind: 'unchecked' }],
+  [{ kind: 'unanswered', unreachable: false }, { kind: 'unchecked' }],
+] as const)('the check %p leads to %p', (read, verdict) => {
+  expect(availabilityVerdict(read)).toEqual(verdict);
 });

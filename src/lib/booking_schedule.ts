@@ -2,6 +2,7 @@
 // new pickup moves the return. Every day chosen in the wizard lies at 10:00 local time; only dates
 // handed over by the car detail screen can carry another time.
 
+import type { AvailabilityRead } from '@/services/api/cars';
 import { formatDate, startOfDay } from './date_format';
 import { addMillis, millisPerDay } from './rental_days';
 
@@ -66,4 +67,41 @@ export function formatTileDateTime(date: Date): string {
 /** Only the boolean true says the car is free; 1, "true", false or nothing say it is not. */
 export function isAvailableAnswer(answer: Record<string, unknown>): boolean {
   return answer.available === true;
+}
+
+/**
+ * The rental a range chosen on the home tab stands for: from midnight of its first day to
+ * midnight of its last. One day chosen (or a last day not after the first) is one rental day,
+ * returned the next day at the same time.
+ */
+export function homeRentalPeriod(
+  startDate: Date,
+  endDate: Date | undefined,
+): { pickup: Date; returnDate: Date } {
+  const pickup = startOfDay(startDate);
+  const last = startOfDay(endDate ?? startDate);
+  const returnDate = last > pickup ? last : startOfDay(addMillis(pickup, 1.5 * millisPerDay));
+  return { pickup, returnDate };
+}
+
+/**
+ * What the wizard makes of an availability check: on to the driver step when the car is free,
+ * or when no answer could be had (the agency confirms it then); the schedule step with the
+ * backend's own reason when it refused the period, or with the taken-dates message.
+ */
+export type AvailabilityVerdict =
+  | { kind: 'free' }
+  | { kind: 'unchecked' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'taken' };
+
+export function availabilityVerdict(read: AvailabilityRead): AvailabilityVerdict {
+  switch (read.kind) {
+    case 'answered':
+      return isAvailableAnswer(read.data) ? { kind: 'free' } : { kind: 'taken' };
+    case 'refused':
+      return { kind: 'refused', message: read.message };
+    case 'unanswered':
+      return { kind: 'unchecked' };
+  }
 }

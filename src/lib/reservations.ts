@@ -1,7 +1,7 @@
 // What a customer's reservations look like on a screen, wherever they came from, and which
 // reservation the backend could be asked to cancel for them.
 
-import type { BookingModel } from '@/models/booking_model';
+import { BookingModel, BookingStatus } from '@/models/booking_model';
 import type { UserModel } from '@/models/user_model';
 import type { CancelBookingRequest } from '@/services/api_service';
 import type { Sourced } from '@/services/customer_records';
@@ -48,4 +48,25 @@ export function cancellationOf(
 ): CancelBookingRequest | null {
   if (!hasAccount(user) || booking.booking_code.trim() === '') return null;
   return { bookingCode: booking.booking_code, userId: user.id };
+}
+
+/** The reservation the home tab counts down to: the first approved one, in the order given. */
+export function upcomingReservation(bookings: readonly BookingModel[]): BookingModel | null {
+  return bookings.find((booking) => booking.status === BookingStatus.approved) ?? null;
+}
+
+/**
+ * The list after the backend accepted the cancellation of `bookingCode`: that reservation as
+ * cancelled (a new record; the others are kept as they are), until the next load has the
+ * backend's own word.
+ */
+export function withCancellation(
+  bookings: readonly BookingModel[],
+  bookingCode: string,
+): BookingModel[] {
+  return bookings.map((booking) =>
+    booking.booking_code === bookingCode
+      ? BookingModel.fromJson({ ...booking, status: BookingStatus.cancelled })
+      : booking,
+  );
 }

@@ -8,9 +8,10 @@ import { colors } from '@/config/theme';
 import { CarModel } from '@/models/car_model';
 import { UserModel } from '@/models/user_model';
 import { randomId } from '@/platform/random_id';
+import { revealSettleMs } from '@/hooks/use_settled';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { RegisterScreen } from '@/screens/auth/register_screen';
-import { ApiService, type BookingResult } from '@/services/api_service';
+import { ApiService, type AvailabilityRead, type BookingResult } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { getFallbackCars } from '@/services/fallback_data';
 import { BookingFlowScreen } from './booking_flow_screen';
@@ -58,15 +59,24 @@ function openWizard(opening: Opening = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
+/** The time a step just shown takes before it takes presses. */
+const settle = () => act(async () => jest.advanceTimersByTime(revealSettleMs));
+
+/** Presses once the step shown has stood still, as a customer does. */
+async function press(name: string) {
+  await settle();
+  await act(async () => fireEvent.press(button(name)));
+}
 const field = (hint: string) => screen.getByLabelText(hint);
 const picker = () => screen.UNSAFE_getByProps({ mode: 'single' });
 const tileText = (label: string) =>
   within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).getByText(/ at /).props
     .children;
 
+const answered = (data: Record<string, unknown>): AvailabilityRead => ({ kind: 'answered', data });
+
 async function verifyAvailability(answer: Record<string, unknown> = { available: true }) {
-  const check = jest.spyOn(ApiService, 'checkAvailability').mockResolvedValue(answer);
+  const check = jest.spyOn(ApiService, 'readAvailability').mockResolvedValue(answered(answer));
   await press('Verify Availability & Next');
   return check;
 }
@@ -211,18 +221,18 @@ describe('the availability check', () => {
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 20) }));
     expect(screen.getByText(/already booked/)).toBeTruthy();
 
-    const answer = deferred<Record<string, unknown>>();
-    jest.spyOn(ApiService, 'checkAvailability').mockReturnValue(answer.promise);
+    const answer = deferred<AvailabilityRead>();
+    jest.spyOn(ApiService, 'readAvailability').mockReturnValue(answer.promise);
     await press('Verify Availability & Next');
     expect(screen.queryByText(/already booked/)).toBeNull();
-    await act(async () => answer.resolve({ available: true }));
+    await act(async () => answer.resolve(answered({ available: true })));
     expect(screen.getByRole('header', { name: /Driver Details/ })).toBeTruthy();
   });
 
   test('presses while a check runs are ignored; the dates stay usable', async () => {
     await openWizard();
-    const answer = deferred<Record<string, unknown>>();
-    const check = jest.spyOn(ApiService, 'checkAvailability').mockReturnValue(answer.promise);
+    const answer = deferred<AvailabilityRead>();
+    const check = jest.spyOn(ApiService, 'readAvailability').mockReturnValue(answer.promise);
     const verify = button('Verify Availability & Next');
     await act(async () => {
       fireEvent.press(verify);
@@ -234,7 +244,7 @@ describe('the availability check', () => {
     // A new return while the check runs: the answer was about other dates and is not used.
     fireEvent.press(button('Return Date & Time: Monday, 8 March 2027 at 16:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 12) }));
-    await act(async () => answer.resolve({ available: true }));
+    await act(async () => answer.resolve(answered({ available: true })));
     expect(screen.getByRole('header', { name: 'Select Schedule' })).toBeTruthy();
     expect(screen.queryByText(/already booked/)).toBeNull();
 
@@ -244,11 +254,11 @@ describe('the availability check', () => {
 
   test('a check still under way when the wizard is left changes nothing', async () => {
     const view = await openWizard();
-    const answer = deferred<Record<string, unknown>>();
-    jest.spyOn(ApiService, 'checkAvailability').mockReturnValue(answer.promise);
+    const answer = deferred<AvailabilityRead>();
+    jest.spyOn(ApiService, 'readAvailability').mockReturnValue(answer.promise);
     await press('Verify Availability & Next');
     fireEvent.press(button('Back'));
-    await act(async () => answer.resolve({ available: true }));
+    await act(async () => answer.resolve(answered({ available: true })));
     expect(view.stackRoutes()).toEqual(['Main', 'CarDetail']);
   });
 });
@@ -348,6 +358,7 @@ describe('the review step', () => {
     await toReview();
     fireEvent.press(button('Back'));
     fireEvent.press(button('Back'));
+    await settle();
     fireEvent.press(button('Return Date & Time: Monday, 8 March 2027 at 16:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 15) }));
     // 5 March 16:42 to 15 March 10:00: nine whole days.
@@ -613,6 +624,7 @@ describe('the confirmation', () => {
     const create = jest.spyOn(ApiService, 'createBooking').mockReturnValue(answer.promise);
     await openWizard();
     await toReview();
+    await settle();
     const confirm = button('Confirm & Reserve Vehicle');
     await act(async () => {
       fireEvent.press(confirm);
@@ -720,5 +732,171 @@ describe('what a screen reader hears', () => {
       'Step 1 of 3: Select Schedule, completed',
       'Step 2 of 3: Driver Details & Identity Verification, completed',
     ]);
+  });
+});
+
+describe('a step just shown', () => {
+  test.each([
+    ['at once', 0, 'Upload Driving Licence Photo, not attached yet'],
+    ['100 ms later', 100, 'Upload Driving Licence Photo, not attached yet'],
+    ['once it stood still', revealSettleMs, 'Upload Driving Licence Photo, attached'],
+  ])(
+    'takes no tap that follows the step change %s unless it stood still',
+    async (_n, ms, after) => {
+      await openWizard();
+      jest.spyOn(ApiService, 'readAvailability').mockResolvedValue(answered({ available: true }));
+      await act(async () => fireEvent.press(button('Verify Availability & Next')));
+      expect(screen.getByRole('header', { name: /Driver Details/ })).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(ms));
+      await act(async () =>
+        fireEvent.press(button('Upload Driving Licence Photo, not attached yet')),
+      );
+      expect(button(after)).toBeTruthy();
+    },
+  );
+
+  test('the review step and the schedule step after a step back settle the same way', async () => {
+    const create = jest.spyOn(ApiService, 'createBooking');
+    await openWizard();
+    await verifyAvailability();
+    await settle();
+    await act(async () => fireEvent.press(button('Continue to Review')));
+    await act(async () => fireEvent.press(button('Confirm & Reserve Vehicle')));
+    expect(create).not.toHaveBeenCalled();
+
+    fireEvent.press(button('Back'));
+    fireEvent.press(button('Back'));
+    fireEvent.press(button('Pickup Date & Time: Friday, 5 March 2027 at 16:00'));
+    expect(picker().props.visible).toBe(false);
+  });
+});
+
+describe('an availability check without a yes or no', () => {
+  test('a refused period shows the backend reason at the schedule step and goes no further', async () => {
+    await openWizard();
+    jest.spyOn(ApiService, 'readAvailability').mockResolvedValue({
+      kind: 'refused',
+      message: 'The return must be after the pickup.',
+    });
+    await press('Verify Availability & Next');
+    expect(screen.getByText('The return must be after the pickup.')).toBeTruthy();
+    expect(screen.queryByText(/already booked/)).toBeNull();
+    expect(screen.getByRole('header', { name: 'Select Schedule' })).toBeTruthy();
+  });
+
+  test.each([true, false])(
+    'no answer (unreachable %p) goes on, saying the agency confirms the dates',
+    async (unreachable) => {
+      await openWizard();
+      jest
+        .spyOn(ApiService, 'readAvailability')
+        .mockResolvedValue({ kind: 'unanswered', unreachable });
+      await press('Verify Availability & Next');
+      expect(screen.getByRole('header', { name: /Driver Details/ })).toBeTruthy();
+      const notice =
+        'Availability could not be checked right now. You may continue: the agency will confirm it with you.';
+      expect(screen.getByText(notice)).toBeTruthy();
+      await press('Continue to Review');
+      expect(screen.getByText(notice)).toBeTruthy();
+
+      // Checked again with an answer: the notice goes.
+      fireEvent.press(button('Back'));
+      fireEvent.press(button('Back'));
+      await verifyAvailability();
+      expect(screen.queryByText(notice)).toBeNull();
+    },
+  );
+});
+
+describe('leaving with entries', () => {
+  const discardQuestion = () => screen.queryByTestId('discard-dialog');
+
+  test('with nothing typed the wizard goes without asking', async () => {
+    const view = await openWizard();
+    await verifyAvailability();
+    fireEvent.press(button('Back'));
+    fireEvent.press(button('Back'));
+    expect(discardQuestion()).toBeNull();
+    expect(view.stackRoutes()).toEqual(['Main', 'CarDetail']);
+  });
+
+  test.each([
+    [
+      'the back control',
+      (view: Awaited<ReturnType<typeof openWizard>>) => {
+        fireEvent.press(button('Back'));
+        fireEvent.press(button('Back'));
+        void view;
+      },
+    ],
+    [
+      'the system back',
+      (view: Awaited<ReturnType<typeof openWizard>>) => {
+        act(() => view.navigationRef.goBack());
+      },
+    ],
+  ])(
+    'after typing, %s asks first: keep stays with every entry, discard leaves',
+    async (_n, leave) => {
+      const view = await openWizard();
+      await verifyAvailability();
+      fireEvent.changeText(field('Optional notes or flight arrival number...'), 'EK 203');
+      leave(view);
+      expect(discardQuestion()).toBeTruthy();
+      expect(screen.getByText('Discard this reservation?')).toBeTruthy();
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingFlow']);
+
+      fireEvent.press(button('Keep'));
+      expect(discardQuestion()).toBeNull();
+      if (screen.queryByRole('header', { name: 'Select Schedule' })) await verifyAvailability();
+      expect(field('Optional notes or flight arrival number...').props.value).toBe('EK 203');
+
+      leave(view);
+      fireEvent.press(button('Discard'));
+      expect(view.stackRoutes()).toEqual(['Main', 'CarDetail']);
+    },
+  );
+
+  test('an accepted reservation leaves the wizard without asking', async () => {
+    jest.spyOn(ApiService, 'createBooking').mockResolvedValue({
+      success: true,
+      data: { booking_code: 'TV-BOOK-9' },
+    });
+    const view = await openWizard();
+    await verifyAvailability();
+    fireEvent.changeText(field('Full Legal Name'), 'Omar Saleh');
+    await press('Continue to Review');
+    await press('Confirm & Reserve Vehicle');
+    expect(discardQuestion()).toBeNull();
+    expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingSuccess']);
+  });
+});
+
+describe('the review of what is being reserved', () => {
+  test('shows both ends with their times, the driver and which documents are attached', async () => {
+    await openWizard();
+    await verifyAvailability();
+    fireEvent.changeText(field('Email Address'), '  ');
+    await press('Upload ID Card / Passport, not attached yet');
+    await press('Continue to Review');
+    const schedule = within(screen.getByTestId('review-schedule'));
+    expect(schedule.getByText('5/3/2027 16:42')).toBeTruthy();
+    expect(schedule.getByText('8/3/2027 16:42')).toBeTruthy();
+    const driver = within(screen.getByTestId('review-driver'));
+    expect(driver.getByText('Layla Haddad')).toBeTruthy();
+    expect(driver.getByText('+971 50 123 4567')).toBeTruthy();
+    expect(driver.getByText('Not given')).toBeTruthy();
+    expect(driver.getByText('Not attached')).toBeTruthy(); // the licence
+    expect(driver.getByText('Attached')).toBeTruthy(); // the ID
+    expect(screen.getByTestId('bill-total').props.children).toBe('$1997.50');
+  });
+
+  test('in Arabic the labels and states are in Arabic, the figures as they are', async () => {
+    await openWizard({ language: 'ar' });
+    await toReview();
+    const driver = within(screen.getByTestId('review-driver'));
+    expect(driver.getByText('السائق')).toBeTruthy();
+    expect(driver.getAllByText('غير مرفقة')).toHaveLength(2);
+    expect(driver.getByText('layla@example.com')).toBeTruthy();
   });
 });

@@ -8,6 +8,8 @@ import { colors, spacing } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
 import { useAction } from '@/hooks/use_action';
 import { useAuth } from '@/hooks/use_auth';
+import { useLeaveGuard } from '@/hooks/use_leave_guard';
+import { useSettled } from '@/hooks/use_settled';
 import { bookingBill } from '@/lib/booking_bill';
 import {
   bookingCodeOf,
@@ -16,23 +18,27 @@ import {
   reservingUserId,
   storedTotalOf,
 } from '@/lib/booking_request';
-import { isAvailableAnswer } from '@/lib/booking_schedule';
+import { availabilityVerdict } from '@/lib/booking_schedule';
 import { rentalDays } from '@/lib/rental_days';
 import { fillIn } from '@/lib/spoken_text';
+import { hasEnteredDetails } from '@/lib/wizard_entries';
 import { push, replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { ApiService, type CreateBookingRequest } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
+import { ReservationsService } from '@/services/reservations_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
+import { QuestionDialog } from '@/widgets/question_dialog';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { BookingSignInPrompt } from './booking_sign_in_prompt';
 import { DriverStep } from './booking_step_driver';
 import { ReviewStep } from './booking_step_review';
 import { ScheduleStep, datesTakenMessage, type Schedule } from './booking_step_schedule';
+import { TintedBox } from './booking_wizard_parts';
 
 type WizardStep = 0 | 1 | 2;
 
@@ -52,15 +58,21 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     pickup: route.params.pickupDate,
     returnDate: route.params.returnDate,
   }));
-  const [driver, setDriver] = useState(() => prefilledDriver(AuthService.currentUser));
+  const [openedDriver] = useState(() => prefilledDriver(AuthService.currentUser));
+  const [driver, setDriver] = useState(openedDriver);
   const [availabilityError, setAvailabilityError] = useState<string | null>(null);
   const [isSignInAsked, setIsSignInAsked] = useState(false);
   const hasAccount = reservingUserId(useAuth()) !== null;
+  // No answer to the check: the customer goes on, told that the agency confirms the dates.
+  const [availabilityUnchecked, setAvailabilityUnchecked] = useState(false);
   const check = useAction((asked: Schedule) =>
-    ApiService.checkAvailability(car.id, asked.pickup, asked.returnDate),
+    ApiService.readAvailability(car.id, asked.pickup, asked.returnDate),
   );
   const booking = useAction((request: CreateBookingRequest) => ApiService.createBooking(request));
   const scroll = useRef<ScrollView>(null);
+  // The second tap of a double tap on a step's button must not land on the next step's controls.
+  const stepSettled = useSettled(currentStep);
+  const leaveGuard = useLeaveGuard(navigation, hasEnteredDetails(driver, openedDriver));
 
   const totalDays = rentalDays(schedule.pickup, schedule.returnDate);
   const bill = bookingBill(car.daily_price, totalDays, car.deposit_amount, promoCode);
@@ -85,8 +97,13 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     setAvailabilityError(null);
     const answer = await check.run(schedule);
     if (!answer.done) return;
-    if (isAvailableAnswer(answer.value)) setCurrentStep(1);
-    else setAvailabilityError(datesTakenMessage);
+    const verdict = availabilityVerdict(answer.value);
+    if (verdict.kind === 'free' || verdict.kind === 'unchecked') {
+      setAvailabilityUnchecked(verdict.kind === 'unchecked');
+      setCurrentStep(1);
+    } else {
+      setAvailabilityError(verdict.kind === 'refused' ? verdict.message : datesTakenMessage);
+    }
   };
 
   const confirmBooking = async (idempotencyKey: string) => {
@@ -111,6 +128,8 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     // Dropped only once the wizard is gone; wherever the customer is in it, the answer counts.
     if (!result.done) return;
     if (result.value.success) {
+      // My Rentals and the home tab show the new reservation without being asked.
+      void ReservationsService.reload();
       replace(navigation, 'BookingSuccess', {
         car,
         bookingCode: bookingCodeOf(result.value.data),
@@ -130,12 +149,35 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
       preset="scroll"
       safeAreaEdges={['top', 'bottom']}
       keyboardAvoiding
-      header={<ScreenHeader title={t('bookingTitle')} onBack={back} />}
+      header={
+        <>
+          <ScreenHeader title={t('bookingTitle')} onBack={back} />
+          {/* Outside the steps, which take no press while they settle. */}
+          <QuestionDialog
+            visible={leaveGuard.asking}
+            question={t('discardReservationTitle')}
+            explanation={t('discardReservationBody')}
+            dismissText={t('keepReservation')}
+            confirmText={t('discardReservation')}
+            onDismiss={leaveGuard.keep}
+            onConfirm={leaveGuard.discard}
+            testID="discard-dialog"
+          />
+        </>
+      }
       scrollRef={scroll}
-      scrollProps={{ testID: 'booking-flow' }}
+      scrollProps={{ testID: 'booking-flow', style: !stepSettled && styles.settling }}
       contentContainerStyle={styles.content}
     >
       <StepPills currentStep={currentStep} />
+      {currentStep > 0 && availabilityUnchecked && (
+        <TintedBox
+          kind="notice"
+          icon="cloud-off"
+          text={t('availabilityUnchecked')}
+          testID="availability-unchecked"
+        />
+      )}
       {currentStep === 0 && (
         <ScheduleStep
           schedule={schedule}
@@ -159,6 +201,8 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
           totalDays={totalDays}
           promoCode={promoCode}
           bill={bill}
+          schedule={schedule}
+          driver={driver}
           isSubmitting={booking.isRunning}
           onConfirm={confirmBooking}
         />
@@ -219,6 +263,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxxl,
     gap: spacing.xl,
   },
+  // Drawn at once, but pressed only once it has stood still.
+  settling: { pointerEvents: 'none' },
   // Equal widths; on a narrow screen a pill moves to a second line rather than break its word.
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   pill: {

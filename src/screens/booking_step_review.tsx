@@ -1,9 +1,12 @@
-// The wizard's last step: the car, the revealed code, the bill, and the confirmation.
+// The wizard's last step: the car, the dates, the driver, the revealed code, the bill, and the
+// confirmation.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/config/theme';
 import { dailyRateLabel, hasPromoCode, type BookingBill } from '@/lib/booking_bill';
+import type { DriverDetails } from '@/lib/booking_request';
+import { formatDate, formatTime } from '@/lib/date_format';
 import { formatDiscount, formatMoney, rewardDiscountPercent } from '@/lib/money';
 import type { CarModel } from '@/models/car_model';
 import { randomId } from '@/platform/random_id';
@@ -12,6 +15,7 @@ import { AppText } from '@/widgets/app_text';
 import { isolatedLeftToRight, leftToRight } from '@/widgets/left_to_right';
 import { CustomButton } from '@/widgets/custom_button';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
+import type { Schedule } from './booking_step_schedule';
 import { StepTitle, TintedBox, wizardStyles } from './booking_wizard_parts';
 
 export interface ReviewStepProps {
@@ -19,6 +23,8 @@ export interface ReviewStepProps {
   totalDays: number;
   promoCode: string | null;
   bill: BookingBill;
+  schedule: Schedule;
+  driver: DriverDetails;
   isSubmitting: boolean;
   /** Sends the reservation with the id of this confirmation attempt. */
   onConfirm: (idempotencyKey: string) => void;
@@ -29,6 +35,8 @@ export function ReviewStep({
   totalDays,
   promoCode,
   bill,
+  schedule,
+  driver,
   isSubmitting,
   onConfirm,
 }: ReviewStepProps) {
@@ -60,6 +68,8 @@ export function ReviewStep({
           </AppText>
         </View>
       </View>
+      <ScheduleCard schedule={schedule} />
+      <DriverCard driver={driver} />
       {hasPromoCode(promoCode) && (
         <TintedBox
           kind="success"
@@ -112,19 +122,77 @@ export function ReviewStep({
   );
 }
 
+/** "5/3/2027 16:00": digits and a colon, read the same in every language. */
+const dateAndTime = (date: Date) => `${formatDate(date)} ${formatTime(date)}`;
+
+function ScheduleCard({ schedule }: { schedule: Schedule }) {
+  const { t } = useLocale();
+  return (
+    <View style={styles.bill} testID="review-schedule">
+      <CardHeading text={t('reviewScheduleTitle')} />
+      <BillRow label={t('pickupDate')} amount={dateAndTime(schedule.pickup)} />
+      <BillRow label={t('returnDate')} amount={dateAndTime(schedule.returnDate)} last />
+    </View>
+  );
+}
+
+function DriverCard({ driver }: { driver: DriverDetails }) {
+  const { t } = useLocale();
+  const email = driver.email.trim();
+  const documentState = (path: string | null) =>
+    t(path === null ? 'reviewNotAttached' : 'reviewAttached');
+  return (
+    <View style={styles.bill} testID="review-driver">
+      <CardHeading text={t('reviewDriverTitle')} />
+      <BillRow label={t('fullName')} amount={driver.name.trim()} inReadersScript />
+      <BillRow label={t('phone')} amount={driver.phone.trim()} />
+      <BillRow
+        label={t('email')}
+        amount={email === '' ? t('reviewNotGiven') : email}
+        inReadersScript={email === ''}
+      />
+      <BillRow
+        label={t('reviewLicence')}
+        amount={documentState(driver.licenceDocumentPath)}
+        inReadersScript
+      />
+      <BillRow
+        label={t('reviewIdDocument')}
+        amount={documentState(driver.idDocumentPath)}
+        inReadersScript
+        last
+      />
+    </View>
+  );
+}
+
+function CardHeading({ text }: { text: string }) {
+  return (
+    <AppText weight={700} size={14} tone="bright" accessibilityRole="header" style={styles.heading}>
+      {text}
+    </AppText>
+  );
+}
+
 function BillRow({
   label,
   amount,
   latinLabel = false,
   isDiscount = false,
+  inReadersScript = false,
+  last = false,
 }: {
   label: string;
   amount: string;
   latinLabel?: boolean;
   isDiscount?: boolean;
+  /** The value is a text in the reader's language or a name, not a figure. */
+  inReadersScript?: boolean;
+  /** The card's last row: no space below it. */
+  last?: boolean;
 }) {
   return (
-    <View style={[styles.row, styles.billRow]}>
+    <View style={[styles.row, !last && styles.billRow]}>
       <AppText size={13} tone="muted" latin={latinLabel} style={styles.grow}>
         {label}
       </AppText>
@@ -132,9 +200,9 @@ function BillRow({
         weight={600}
         size={13}
         tone={isDiscount ? 'success' : 'default'}
-        latin
-        {...leftToRight}
-        style={styles.amount}
+        latin={!inReadersScript}
+        {...(inReadersScript ? {} : leftToRight)}
+        style={[styles.amount, styles.breakable]}
       >
         {amount}
       </AppText>
@@ -168,7 +236,10 @@ const styles = StyleSheet.create({
   // With large text the amount moves below its label, still at the trailing edge.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   billRow: { marginBottom: spacing.sm },
+  heading: { marginBottom: spacing.md },
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   amount: { marginStart: 'auto' },
+  // A long e-mail address breaks where it must rather than run out of its card.
+  breakable: { flexShrink: 1, minWidth: 0, overflowWrap: 'anywhere' } as object,
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
 });

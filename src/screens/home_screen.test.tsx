@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { comingBack, recordingAppState } from '@test/app_state';
 import { answerFleet, makeCar } from '@test/cars';
 import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
@@ -13,6 +14,7 @@ import { recordingHaptics } from '@/platform/haptics_port';
 import { ApiService } from '@/services/api_service';
 import { CustomerRecords } from '@/services/customer_records';
 import { NotificationService, type ReservationNews } from '@/services/notification_service';
+import { ReservationsService } from '@/services/reservations_service';
 import { HomeScreen } from './home_screen';
 
 const car = (id: number, category_name: string, brand: string) =>
@@ -67,7 +69,8 @@ describe('the countdown card with the backend unreachable', () => {
     const bookings = jest.spyOn(ApiService, 'readUserBookings');
     await renderWithApp(HomeScreen, { user: customer });
     expect(await screen.findByText('8 Available')).toBeTruthy();
-    expect(bookings).toHaveBeenCalledWith(7, { status: 'Approved' });
+    // One list of every status, the countdown's among them: the store My Rentals reads too.
+    expect(bookings).toHaveBeenCalledWith(7, {});
     expect(screen.queryByText('Upcoming Reservation')).toBeNull();
     expect(screen.queryByText('#TV-BOOK-801')).toBeNull();
   });
@@ -199,32 +202,38 @@ test('pull-to-refresh loads again and keeps its spinner until the answer is in',
   expect(screen.getByText('1 Available')).toBeTruthy();
 });
 
-test('a chosen range is normalised to midnight, shown on the card and handed to the fleet list', async () => {
-  const view = await renderWithApp(HomeScreen, { user: 'guest' });
-  await screen.findByText('8 Available');
+test.each([
+  [
+    'one day, returned the next day',
+    new Date(2026, 11, 20, 23, 59, 59, 999),
+    21,
+    '20/12 — 21/12 (1 days)',
+  ],
+  ['three days', new Date(2026, 11, 23, 23, 59, 59, 999), 23, '20/12 — 23/12 (3 days)'],
+])(
+  'a chosen range of %s is normalised to midnight, shown on the card and handed to the fleet list',
+  async (_name, endDate, returnDay, text) => {
+    const view = await renderWithApp(HomeScreen, { user: 'guest' });
+    await screen.findByText('8 Available');
 
-  fireEvent.press(screen.getByRole('button', { name: /Select Rental Dates/ }));
-  const picker = screen.UNSAFE_getByProps({ mode: 'range' });
-  expect(picker.props.visible).toBe(true);
-  // The picker hands back the end of the chosen day.
-  await act(async () =>
-    picker.props.onConfirm({
-      startDate: new Date(2026, 11, 20),
-      endDate: new Date(2026, 11, 20, 23, 59, 59, 999),
-    }),
-  );
+    fireEvent.press(screen.getByRole('button', { name: /Select Rental Dates/ }));
+    const picker = screen.UNSAFE_getByProps({ mode: 'range' });
+    expect(picker.props.visible).toBe(true);
+    // The picker hands back the end of the chosen day.
+    await act(async () => picker.props.onConfirm({ startDate: new Date(2026, 11, 20), endDate }));
 
-  expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
-  const params = view.navigationRef.getCurrentRoute()?.params as {
-    pickupDate: Date;
-    returnDate: Date;
-  };
-  expect(params.pickupDate).toEqual(new Date(2026, 11, 20));
-  expect(params.returnDate).toEqual(new Date(2026, 11, 20));
+    expect(view.stackRoutes()).toEqual(['Main', 'CarList']);
+    const params = view.navigationRef.getCurrentRoute()?.params as {
+      pickupDate: Date;
+      returnDate: Date;
+    };
+    expect(params.pickupDate).toEqual(new Date(2026, 11, 20));
+    expect(params.returnDate).toEqual(new Date(2026, 11, returnDay));
 
-  act(() => view.navigationRef.goBack());
-  expect(screen.getByText('20/12 — 20/12 (0 days)')).toBeTruthy();
-});
+    act(() => view.navigationRef.goBack());
+    expect(screen.getByText(text)).toBeTruthy();
+  },
+);
 
 test('cancelling the picker changes nothing', async () => {
   const view = await renderWithApp(HomeScreen, { user: 'guest' });
@@ -314,4 +323,55 @@ test('a status push brings the newly approved reservation onto the countdown car
   await act(async () => tell?.({ code: 'TV-BOOK-12', status: 'Approved' }));
   expect(await screen.findByText('#TV-BOOK-12')).toBeTruthy();
   expect(bookings).toHaveBeenCalledTimes(2);
+});
+
+describe('the countdown follows the one store of reservations', () => {
+  const approved = BookingModel.fromJson({
+    booking_code: 'TV-NEXT',
+    brand: 'Audi',
+    model: 'A6',
+    pickup_datetime: '2099-01-01 10:00:00',
+    status: 'Approved',
+  });
+  const pending = BookingModel.fromJson({ ...approved, status: 'Pending' });
+  const listing = (...bookings: BookingModel[]) => ({ ok: true as const, value: bookings });
+
+  test('a cancellation elsewhere takes the card away at once', async () => {
+    const list = jest.spyOn(ApiService, 'readUserBookings').mockResolvedValue(listing(approved));
+    await renderWithApp(HomeScreen, { user: customer });
+    expect(await screen.findByText('#TV-NEXT')).toBeTruthy();
+
+    const later = deferred<ReturnType<typeof listing>>();
+    list.mockReturnValue(later.promise);
+    await act(async () => void ReservationsService.cancelled('TV-NEXT'));
+    expect(screen.queryByText('#TV-NEXT')).toBeNull();
+    await act(async () => later.resolve(listing()));
+    expect(screen.queryByText('Upcoming Reservation')).toBeNull();
+  });
+
+  test.each(comingBack)('an approval shows once %s', async (_when, comeBack) => {
+    const appState = recordingAppState();
+    const list = jest.spyOn(ApiService, 'readUserBookings').mockResolvedValue(listing(pending));
+    await renderWithApp(HomeScreen, { user: customer });
+    expect(await screen.findByText('8 Available')).toBeTruthy();
+    expect(screen.queryByText('Upcoming Reservation')).toBeNull();
+
+    list.mockResolvedValue(listing(approved));
+    await comeBack(appState);
+    expect(await screen.findByText('#TV-NEXT')).toBeTruthy();
+  });
+
+  test('the refresh button loads the fleet and the reservations again', async () => {
+    const list = jest.spyOn(ApiService, 'readUserBookings').mockResolvedValue(listing(pending));
+    await renderWithApp(HomeScreen, { user: customer });
+    expect(await screen.findByText('8 Available')).toBeTruthy();
+    list.mockResolvedValue(listing(approved));
+    const getCars = answerFleet(async () => vans);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh fleet and reservations' })),
+    );
+    expect(await screen.findByText('#TV-NEXT')).toBeTruthy();
+    expect(getCars).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('1 Available')).toBeTruthy();
+  });
 });

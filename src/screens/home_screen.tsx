@@ -13,6 +13,7 @@ import {
 import { localeFor } from '@/config/date_pickers';
 import { colors, palette, radius, spacing, touchTarget } from '@/config/theme';
 import { useHomeData, type HomeRequest } from '@/hooks/use_home_data';
+import { homeRentalPeriod } from '@/lib/booking_schedule';
 import { formatRangeText, startOfDay } from '@/lib/date_format';
 import { defaultRentalPeriod } from '@/lib/rental_days';
 import type { CarModel } from '@/models/car_model';
@@ -27,6 +28,7 @@ import { ChoiceChip } from '@/widgets/choice_chip';
 import { CountdownCardWidget } from '@/widgets/countdown_card';
 import { DatePickerModal } from '@/widgets/date_picker_modal';
 import { DirectionalIcon } from '@/widgets/directional_icon';
+import { RefreshAction } from '@/widgets/refresh_action';
 import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
 import { Screen } from '@/widgets/screen';
 import { HeaderAction } from '@/widgets/screen_header';
@@ -76,9 +78,7 @@ export function HomeScreen() {
   const confirmRange = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
     setPickerRange(null);
     if (startDate === undefined) return;
-    // The picker hands back the end of the last day: both ends count from midnight.
-    const pickupDate = startOfDay(startDate);
-    const returnDate = startOfDay(endDate ?? startDate);
+    const { pickup: pickupDate, returnDate } = homeRentalPeriod(startDate, endDate);
     setSelectedPickup(pickupDate);
     setSelectedReturn(returnDate);
     push(navigation, 'CarList', { pickupDate, returnDate });
@@ -124,6 +124,7 @@ export function HomeScreen() {
             label={t('search')}
             onPress={() => push(navigation, 'CarList')}
           />
+          <RefreshAction busy={isLoading} label={t('refreshHome')} onPress={refresh} />
         </View>
       }
     >

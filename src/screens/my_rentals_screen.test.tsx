@@ -15,6 +15,7 @@ import { UserModel } from '@/models/user_model';
 import type { FakeNotificationsClient } from '@/platform/notifications/notifications_fake';
 import { ApiService, type ReadResult } from '@/services/api_service';
 import { NotificationService, type ReservationNews } from '@/services/notification_service';
+import { ReservationsService } from '@/services/reservations_service';
 import { MyRentalsScreen } from './my_rentals_screen';
 
 const customer = UserModel.fromJson({ id: 7, name: 'Amira Haddad', email: 'amira@example.test' });
@@ -310,6 +311,20 @@ describe('cancelling', () => {
     expect(list).toHaveBeenCalledTimes(2);
     expect(await tab(2).findByText('Cancelled')).toBeTruthy();
     expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+  });
+
+  test('an accepted cancellation reaches the store every screen reads before the list reloads', async () => {
+    const reloaded = deferred<ReadResult<BookingModel[]>>();
+    backendLists(answered([reservation({ status: 'Approved' })]));
+    jest.spyOn(ApiService, 'cancelBooking').mockResolvedValue(true);
+    await renderRentals();
+    jest.spyOn(ApiService, 'readUserBookings').mockReturnValue(reloaded.promise);
+
+    await askToCancel();
+    await act(async () => fireEvent.press(dialog().getByRole('button', { name: 'Confirm' })));
+    expect(ReservationsService.bookings.map((booking) => booking.status)).toEqual(['Cancelled']);
+    expect(tab(2).getByText('Cancelled')).toBeTruthy();
+    await act(async () => reloaded.resolve(answered([reservation({ status: 'Cancelled' })])));
   });
 
   test('"Cancel" in the dialog sends nothing', async () => {

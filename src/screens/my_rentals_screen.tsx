@@ -21,11 +21,13 @@ import { cancellationOf } from '@/lib/reservations';
 import type { BookingModel } from '@/models/booking_model';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
+import { ReservationsService } from '@/services/reservations_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { EmptyStateWidget } from '@/widgets/empty_state';
 import { CommunityIcon, Icon } from '@/widgets/icon';
 import { NoticeLine } from '@/widgets/notice_line';
+import { RefreshAction } from '@/widgets/refresh_action';
 import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
 import { Screen } from '@/widgets/screen';
 import { ScreenHeader } from '@/widgets/screen_header';
@@ -102,7 +104,8 @@ export function MyRentalsScreen() {
     setToCancel(null);
     if (answer.value) {
       showSnackBar(cancelledMessage);
-      reload();
+      // Gone from the home tab's countdown at once, before the list has loaded again.
+      void ReservationsService.cancelled(toCancel.booking_code);
     } else {
       showSnackBar(cancelRefusedMessage, { color: colors.error });
     }
@@ -227,34 +230,6 @@ function RentalTabBar({ index, onSelect }: { index: number; onSelect: (index: nu
   );
 }
 
-/** Loads the list again: pulling does nothing in the browser, and a screen reader cannot pull. */
-function RefreshAction({
-  busy,
-  label,
-  onPress,
-}: {
-  busy: boolean;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={styles.refresh}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-    >
-      {busy ? (
-        <ActivityIndicator size={20} color={colors.accent} />
-      ) : (
-        <Icon name="refresh" size={24} color={colors.text} />
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   tabBar: {
     flexDirection: 'row',
@@ -273,10 +248,4 @@ const styles = StyleSheet.create({
   indicatorSelected: { backgroundColor: colors.accent },
   notice: { marginHorizontal: spacing.page, marginTop: spacing.md },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  refresh: {
-    width: touchTarget,
-    height: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

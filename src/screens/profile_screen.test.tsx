@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { comingBack, recordingAppState } from '@test/app_state';
 import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
 import { shownSnackBar } from '@test/snack_bar';
@@ -115,6 +116,31 @@ describe('ProfileScreen header and badge', () => {
     await showProfile(account);
     expect(screen.getByText('Gold VIP Status')).toBeTruthy();
     expect(screen.getByText('Offline. Last status received: 7/3/2027 9:05')).toBeTruthy();
+  });
+
+  test.each<(typeof comingBack)[number]>([
+    [
+      'the refresh button is pressed',
+      () =>
+        act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh profile' }))),
+    ],
+    ...comingBack,
+  ])('the offline notice goes once %s and the backend answers', async (_when, comeBack) => {
+    const appState = recordingAppState();
+    const load = answerLoyalty({
+      source: 'copy',
+      value: gold,
+      receivedAt: new Date(2027, 2, 7, 9, 5),
+    });
+    await showProfile(account);
+    expect(screen.getByText(/Offline. Last status received/)).toBeTruthy();
+
+    load.mockResolvedValue({ source: 'backend', value: gold, receivedAt: new Date() });
+    await comeBack(appState);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(/Offline/)).toBeNull();
+    // The status stays on screen while it loads again: no spinner in its place.
+    expect(screen.getByText('Gold VIP Status')).toBeTruthy();
   });
 
   test("the backend's answer has no offline notice", async () => {

@@ -15,6 +15,7 @@ import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CommunityIcon, Icon, hiddenFromReaders } from '@/widgets/icon';
 import { LoyaltyBadgeWidget } from '@/widgets/loyalty_badge';
+import { RefreshAction } from '@/widgets/refresh_action';
 import { RowCard } from '@/widgets/row_card';
 import { Screen } from '@/widgets/screen';
 import { showSnackBar } from '@/widgets/snack_bar';
@@ -31,7 +32,7 @@ export function ProfileScreen() {
   // Read at build: signing in or out replaces the whole shell, and this screen with it.
   const user = AuthService.currentUser;
   const account = user === null || user.is_guest ? null : user;
-  const { isLoading, loyalty } = useLoyalty(user);
+  const { isLoading, isReloading, loyalty, reload } = useLoyalty(user);
   const [languageSheetShown, setLanguageSheetShown] = useState(false);
   const [deleteDialogShown, setDeleteDialogShown] = useState(false);
 
@@ -52,9 +53,16 @@ export function ProfileScreen() {
     <Screen
       header={
         <View style={styles.topBar}>
-          <AppText weight={700} size={20} tone="bright" accessibilityRole="header">
+          <AppText
+            weight={700}
+            size={20}
+            tone="bright"
+            accessibilityRole="header"
+            style={styles.grow}
+          >
             {t('profile')}
           </AppText>
+          <RefreshAction busy={isReloading} label={t('refreshProfile')} onPress={reload} />
         </View>
       }
     >
@@ -244,7 +252,13 @@ function SettingTile({ icon, title, subtitle, latin, latinSubtitle, onPress }: S
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: spacing.page },
+  topBar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: spacing.page,
+    paddingEnd: spacing.sm,
+  },
   content: { padding: spacing.page, paddingTop: spacing.sm, gap: spacing.md },
   grow: { flex: 1 },
   headerCard: {

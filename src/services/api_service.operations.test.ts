@@ -264,6 +264,50 @@ describe('availability and agency configuration', () => {
     expect(await ApiService.getAgencyAndAds()).toEqual(expected);
   });
 
+  test.each<[string, Reply, unknown]>([
+    [
+      'a 400 with a reason',
+      json({ success: false, message: 'The return must be after the pickup.' }, 400),
+      { available: false, message: 'The return must be after the pickup.' },
+    ],
+    ['a 400 without a reason', json({ success: false }, 400), { available: true }],
+    ['a 400 with a blank reason', json({ success: false, message: ' ' }, 400), { available: true }],
+    [
+      'a 404 with a reason',
+      json({ success: false, message: 'No such action.' }, 404),
+      {
+        available: true,
+      },
+    ],
+  ])('a refused period: availability with %s', async (_name, reply, expected) => {
+    backend().answer(reply);
+    expect(await ApiService.checkAvailability(1, new Date(), new Date())).toEqual(expected);
+  });
+
+  test('the typed availability read tells an answer, a refusal and no answer apart', async () => {
+    const period = [1, new Date(2031, 0, 1), new Date(2031, 0, 2)] as const;
+    backend().answer(json({ success: true, data: { available: false, car_id: 1 } }));
+    expect(await ApiService.readAvailability(...period)).toEqual({
+      kind: 'answered',
+      data: { available: false, car_id: 1 },
+    });
+    backend().answer(json({ success: false, message: 'The pickup cannot be before today.' }, 400));
+    expect(await ApiService.readAvailability(...period)).toEqual({
+      kind: 'refused',
+      message: 'The pickup cannot be before today.',
+    });
+    backend().answer(json({ success: true, data: 'free' }));
+    expect(await ApiService.readAvailability(...period)).toEqual({
+      kind: 'unanswered',
+      unreachable: false,
+    });
+    settings.baseUrl = await deadBaseUrl();
+    expect(await ApiService.readAvailability(...period)).toEqual({
+      kind: 'unanswered',
+      unreachable: true,
+    });
+  });
+
   test('availability with an invalid date sends nothing', async () => {
     expect(await ApiService.checkAvailability(1, new Date(NaN), new Date())).toEqual({
       available: true,

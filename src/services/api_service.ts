@@ -12,6 +12,7 @@ import { carsApi } from '@/services/api/cars';
 import { devicesApi } from '@/services/api/devices';
 import { exploreApi } from '@/services/api/explore';
 import { loyaltyApi } from '@/services/api/loyalty';
+import { BackendReachability } from '@/services/backend_reachability';
 import { createTransport, headers, type ApiPorts, type ReadResult } from '@/services/api/transport';
 import {
   getFallbackAgencyConfig,
@@ -22,6 +23,7 @@ import {
 } from './fallback_data';
 
 export type { CarFilters } from '@/lib/fleet_filter';
+export type { AvailabilityRead } from '@/services/api/cars';
 export type { CancelBookingRequest, CreateBookingRequest } from '@/models/booking_request_model';
 export type {
   AccountResult,
@@ -70,8 +72,21 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
     getCars: orElse(readCars, getFallbackCars),
     readCars,
 
-    /** The backend's answer on whether the car is free; a check that cannot be answered says free. */
-    checkAvailability: orElse(readAvailability, () => ({ available: true })),
+    /**
+     * The backend's answer on whether the car is free; a period it refuses is not free, with its
+     * reason as `message`; a check that cannot be answered says free.
+     */
+    async checkAvailability(
+      carId: number,
+      pickup: Date,
+      returnDate: Date,
+    ): Promise<Record<string, unknown>> {
+      const read = await readAvailability(carId, pickup, returnDate);
+      if (read.kind === 'answered') return read.data;
+      if (read.kind === 'refused') return { available: false, message: read.message };
+      return { available: true };
+    },
+    readAvailability,
 
     /** The customer's reservations; the two built-in ones (status ignored) on any failure. */
     getUserBookings: orElse(readUserBookings, getFallbackBookings),
@@ -115,5 +130,8 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
 }
 
 export const ApiService = createApiService();
+
+// The agency's configuration is the lightest request there is: it tells when the backend is back.
+BackendReachability.setProbe(() => ApiService.getAgencyAndAds());
 
 export type ApiServiceType = typeof ApiService;

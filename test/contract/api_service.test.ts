@@ -91,6 +91,32 @@ describe('the fleet', () => {
   });
 });
 
+describe('availability of a period the backend refuses', () => {
+  test.each([
+    [
+      'returned as it is picked up',
+      at(2031, 11, 3),
+      at(2031, 11, 3),
+      'The return must be after the pickup.',
+    ],
+    [
+      'picked up in the past',
+      new Date(2020, 0, 1, 10),
+      new Date(2020, 0, 2, 10),
+      'The pickup cannot be before today.',
+    ],
+  ])('%s: not free, with the reason', async (_name, pickup, returnDate, message) => {
+    expect(await ApiService.checkAvailability(4, pickup, returnDate)).toEqual({
+      available: false,
+      message,
+    });
+    expect(await ApiService.readAvailability(4, pickup, returnDate)).toEqual({
+      kind: 'refused',
+      message,
+    });
+  });
+});
+
 describe('an account and its reservations', () => {
   const email = 'mariam.contract@example.ae';
   const password = 'Dhow-Harbour-7';

@@ -3,11 +3,13 @@
 import type { CarFilters } from '@/lib/fleet_filter';
 import { isValidDate, toWireDateTime } from '@/lib/wire_date';
 import { CarModel } from '@/models/car_model';
-import type { JsonObject } from '@/models/json_read';
+import { isJsonObject, type JsonObject } from '@/models/json_read';
 import {
   asRead,
+  messageOf,
   readDataOfOk,
   readList,
+  type HttpOutcome,
   type Query,
   type ReadResult,
   type Transport,
@@ -36,6 +38,22 @@ function fleetQuery({ categorySlug, search, transmission, maxPrice, seats }: Car
   return query;
 }
 
+/**
+ * What the backend said of a period: its `data` (free only when `available` is the literal true),
+ * its refusal of the period with the reason it gave (a 400 with a message: the return before the
+ * pickup, a pickup in the past), or no usable answer (`unreachable` when none came at all).
+ */
+export type AvailabilityRead =
+  | { kind: 'answered'; data: JsonObject }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unanswered'; unreachable: boolean };
+
+/** A 400 whose JSON body gives a reason: the backend's no to the period itself. */
+function refusalMessage(outcome: HttpOutcome): string | null {
+  if (outcome.kind !== 'json' || outcome.status !== 400 || !isJsonObject(outcome.body)) return null;
+  return messageOf(outcome.body);
+}
+
 export function carsApi({ send }: Transport) {
   return {
     /** The backend's fleet for `filters`, or why there is none; never the built-in fleet. */
@@ -45,23 +63,29 @@ export function carsApi({ send }: Transport) {
     },
 
     /**
-     * The backend's `data` on whether the car is free (`success` untested), or why there is none.
-     * Dates that are not dates are never sent.
+     * The backend's `data` on whether the car is free (`success` untested), its refusal of the
+     * period, or why there is no answer. Dates that are not dates are never sent.
      */
     async readAvailability(
       carId: number,
       pickup: Date,
       returnDate: Date,
-    ): Promise<ReadResult<JsonObject>> {
-      if (!isValidDate(pickup) || !isValidDate(returnDate))
-        return { ok: false, unreachable: false };
+    ): Promise<AvailabilityRead> {
+      if (!isValidDate(pickup) || !isValidDate(returnDate)) {
+        return { kind: 'unanswered', unreachable: false };
+      }
       const outcome = await send('GET', 'cars.php', [
         ['action', 'check_availability'],
         ['car_id', String(carId)],
         ['pickup', toWireDateTime(pickup)],
         ['return', toWireDateTime(returnDate)],
       ]);
-      return asRead(outcome, (answer) => readDataOfOk(answer, null));
+      const message = refusalMessage(outcome);
+      if (message !== null) return { kind: 'refused', message };
+      const read = asRead(outcome, (answer) => readDataOfOk(answer, null));
+      return read.ok
+        ? { kind: 'answered', data: read.value }
+        : { kind: 'unanswered', unreachable: read.unreachable };
     },
   };
 }

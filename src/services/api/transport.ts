@@ -10,6 +10,7 @@ import {
   exchange,
   type HttpOutcome,
 } from '@/services/http_client';
+import { BackendReachability } from '@/services/backend_reachability';
 import { Session, type SessionChannel } from '@/services/session';
 
 export type { HttpOutcome } from '@/services/http_client';
@@ -44,6 +45,8 @@ export interface ApiPorts {
   log: DebugLog;
   /** Whose token goes on one customer's own requests; the app's one session by default. */
   session?: SessionChannel;
+  /** Told whether each exchange got an answer; the app's one record of it by default. */
+  reachability?: { noteExchange(answered: boolean): void };
 }
 
 export interface OwnRequest {
@@ -77,18 +80,21 @@ export interface Transport {
 export function createTransport(ports: ApiPorts): Transport {
   const checkedBaseUrl = createBaseUrlGuard(ports.log);
   const session = ports.session ?? Session;
+  const reachability = ports.reachability ?? BackendReachability;
 
   const send: Transport['send'] = async (method, endpoint, query, body, extraHeaders = {}) => {
     const baseUrl = checkedBaseUrl(settings.baseUrl);
     if (baseUrl === null) return { kind: 'unreachable' };
     const search = query.length > 0 ? `?${encodeQuery(query)}` : '';
-    return exchange({
+    const outcome = await exchange({
       method,
       url: `${baseUrl}${endpoint}${search}`,
       headers: { ...headers, ...extraHeaders },
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs: settings.requestTimeoutMs,
     });
+    reachability.noteExchange(outcome.kind !== 'unreachable');
+    return outcome;
   };
 
   const sendFor: Transport['sendFor'] = async (userId, request, options = {}) => {
