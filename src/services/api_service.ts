@@ -9,6 +9,7 @@ import { accountsApi, type AccountResult } from '@/services/api/accounts';
 import { agencyApi } from '@/services/api/agency';
 import { bookingsApi } from '@/services/api/bookings';
 import { carsApi } from '@/services/api/cars';
+import { documentsApi } from '@/services/api/documents';
 import { exploreApi } from '@/services/api/explore';
 import { loyaltyApi } from '@/services/api/loyalty';
 import { createTransport, headers, type ApiPorts, type ReadResult } from '@/services/api/transport';
@@ -28,6 +29,12 @@ export type {
   DeleteAccountResult,
 } from '@/services/api/accounts';
 export type { BookingFilters, BookingResult } from '@/services/api/bookings';
+export type {
+  DocumentFile,
+  DocumentKind,
+  UploadDocumentRequest,
+  UploadResult,
+} from '@/services/api/documents';
 export type { ApiPorts, ReadResult } from '@/services/api/transport';
 
 /** A typed read whose failure, whatever it was, gives `fallback()` instead. */
@@ -54,6 +61,7 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
   const { readLoyaltyStatus } = loyaltyApi(transport);
   const { readExploreCards } = exploreApi(transport);
   const { readAgencyAndAds } = agencyApi(transport);
+  const { uploadDocument } = documentsApi(transport);
 
   return {
     /** Sent with every request, GET included. */
@@ -71,6 +79,9 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
     readUserBookings,
     createBooking,
     cancelBooking,
+
+    /** A photo of the licence or the ID: the path the backend keeps it under, or why there is none. */
+    uploadDocument,
 
     /** The signed-in profile, the demo profile for the configured demo account, or null. */
     async login(email: string, password: string): Promise<UserModel | null> {
