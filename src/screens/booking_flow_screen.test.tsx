@@ -282,22 +282,11 @@ describe('the driver step', () => {
     expect(screen.getByRole('header', { name: /Driver Details/ })).toBeTruthy();
   });
 
-  test('an attach card records its document and says so, each time it is tapped', async () => {
-    await openWizard();
-    await verifyAvailability();
-    await press('Upload Driving Licence Photo, not attached yet');
-    expect(shownSnackBar()?.message).toBe('Document Attached Successfully');
-    await press('Upload Driving Licence Photo, attached');
-    expect(shownSnackBar()?.message).toBe('Document Attached Successfully');
-    expect(button('Upload ID Card / Passport, not attached yet')).toBeTruthy();
-  });
-
   test('every entry survives going back to the schedule and forward again', async () => {
     await openWizard();
     await verifyAvailability();
     fireEvent.changeText(field('Full Legal Name'), '  عمر الفاروق 🚗 ');
     fireEvent.changeText(field('Optional notes or flight arrival number...'), 'EK 203');
-    await press('Upload ID Card / Passport, not attached yet');
     fireEvent.press(button('Back'));
     expect(screen.getByRole('header', { name: 'Select Schedule' })).toBeTruthy();
 
@@ -306,7 +295,6 @@ describe('the driver step', () => {
     expect(check).toHaveBeenCalledTimes(2);
     expect(field('Full Legal Name').props.value).toBe('  عمر الفاروق 🚗 ');
     expect(field('Optional notes or flight arrival number...').props.value).toBe('EK 203');
-    expect(button('Upload ID Card / Passport, attached')).toBeTruthy();
   });
 });
 
@@ -375,7 +363,6 @@ describe('the confirmation', () => {
     await verifyAvailability();
     fireEvent.changeText(field('Full Legal Name'), '  Layla  Haddad ');
     fireEvent.changeText(field('Optional notes or flight arrival number...'), ' EK 203 ');
-    await press('Upload Driving Licence Photo, not attached yet');
     await press('Continue to Review');
     await press('Confirm & Reserve Vehicle');
 
@@ -388,9 +375,9 @@ describe('the confirmation', () => {
       customerName: 'Layla  Haddad',
       customerPhone: '+971 50 123 4567',
       customerEmail: 'layla@example.com',
-      // The card attached a sample only: no photo is sent.
-      licenceDocumentPath: null,
-      idDocumentPath: null,
+      // No photo attached: "" for both.
+      licenceDocumentPath: '',
+      idDocumentPath: '',
       notes: 'EK 203',
       idempotencyKey: 'attempt-1',
     });

@@ -7,12 +7,14 @@ import { StyleSheet, View, type ScrollView } from 'react-native';
 import { colors, spacing } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
 import { useAction } from '@/hooks/use_action';
+import { useDocumentAttachments } from '@/hooks/use_document_attachments';
 import { bookingBill } from '@/lib/booking_bill';
 import {
   bookingCodeOf,
   bookingRequestOf,
   prefilledDriver,
   reservingUserId,
+  withDocumentPath,
 } from '@/lib/booking_request';
 import { isAvailableAnswer } from '@/lib/booking_schedule';
 import { rentalDays } from '@/lib/rental_days';
@@ -50,6 +52,10 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     returnDate: route.params.returnDate,
   }));
   const [driver, setDriver] = useState(() => prefilledDriver(AuthService.currentUser));
+  // Kept here, so that a photo on its way or attached outlives a step back to the schedule.
+  const attachments = useDocumentAttachments((kind, path) =>
+    setDriver((current) => withDocumentPath(current, kind, path)),
+  );
   const [availabilityError, setAvailabilityError] = useState<string | null>(null);
   const check = useAction((asked: Schedule) =>
     ApiService.checkAvailability(car.id, asked.pickup, asked.returnDate),
@@ -140,6 +146,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
           driver={driver}
           onDriverChange={setDriver}
           onProceed={() => setCurrentStep(2)}
+          attachments={attachments}
         />
       )}
       {currentStep === 2 && (
