@@ -9,6 +9,7 @@ import {
   type LanguageCode,
   type TranslationKey,
 } from '../src/config/translations';
+import { scanPage } from './axe_scan';
 import { expect, test, type Backend, type Customer } from './fixtures';
 import { untilStill } from './still';
 
@@ -128,6 +129,14 @@ test('two photos attached through the file picker go with the reservation, kept 
   await expect(card(page, english, 'uploadId')).toContainText('Attached');
   await expect(page.getByTestId('attach-thumbnail')).toHaveCount(2);
   expect(answers).toHaveLength(2);
+  // The attached cards and the sheet that replaces or removes a photo keep no reader out.
+  await untilStill(page);
+  expect(await scanPage(page)).toEqual([]);
+  await card(page, english, 'uploadId').click();
+  await expect(page.getByRole('button', { name: english('removePhoto') })).toBeVisible();
+  await untilStill(page);
+  expect(await scanPage(page)).toEqual([]);
+  await page.getByRole('button', { name: english('cancel') }).click();
 
   // What left the page: JPEGs within 2,000 px, turned upright, without the camera's metadata.
   const copies = await Promise.all(sent.map((photo) => sharp(photo).metadata()));

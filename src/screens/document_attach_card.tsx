@@ -265,7 +265,8 @@ function SheetChoice({
       onPress={onPress}
     >
       <Icon name={icon} size={22} color={danger ? colors.error : colors.accent} />
-      <AppText weight={600} tone={danger ? 'error' : 'bright'} style={styles.choiceText}>
+      {/* Red text on the raised surface would not reach 4.5:1; the red symbol says it. */}
+      <AppText weight={600} tone="bright" style={styles.choiceText}>
         {text}
       </AppText>
     </Pressable>
