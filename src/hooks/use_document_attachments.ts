@@ -57,6 +57,9 @@ export function useDocumentAttachments(
 ): DocumentAttachments {
   const [stages, setStages] = useState<Stages>({ licence: idle, id: idle });
   const [uploadsOffered, setUploadsOffered] = useState(true);
+  // Read when an answer comes: once the backend said it keeps no photos, a late acceptance of
+  // the other card's photo is not recorded either.
+  const offered = useRef(true);
   const [shown, setShown] = useState<Shown>({});
   // The copies still on show, to let go of when the wizard closes.
   const held = useRef<Shown>({});
@@ -111,7 +114,7 @@ export function useDocumentAttachments(
     if (!result.done) return null;
     const { outcome, photo } = result.value;
     setStage(kind, idle);
-    if (outcome.kind === 'attached') {
+    if (outcome.kind === 'attached' && offered.current) {
       letGo(kind);
       setShown((current) => ({ ...current, [kind]: { path: outcome.path, photo } }));
       onPathChange(kind, outcome.path);
@@ -120,6 +123,7 @@ export function useDocumentAttachments(
     photoPicker.release(photo);
     if (outcome.kind === 'notOffered') {
       // Nothing stays attached on a backend that keeps no photos.
+      offered.current = false;
       setUploadsOffered(false);
       letGo('licence');
       letGo('id');

@@ -243,6 +243,19 @@ describe('an attach card', () => {
     expect(await confirmedRequest()).toMatchObject({ licenceDocumentPath: '', idDocumentPath: '' });
   });
 
+  test('a photo accepted after the backend said it keeps none is not recorded either', async () => {
+    const licence = deferred<UploadResult>();
+    answerUploads(licence.promise, { kind: 'notOffered' });
+    await atDriverStep();
+    await attachFromLibrary();
+    await attachFromLibrary(idCard);
+    await act(async () => licence.resolve({ kind: 'attached', path: 'doc_L1' }));
+
+    expect(screen.getByTestId('documents-at-pickup')).toBeTruthy();
+    expect(picker.released).toHaveLength(2);
+    expect(await confirmedRequest()).toMatchObject({ licenceDocumentPath: '', idDocumentPath: '' });
+  });
+
   test('a refused camera explains how to allow it and offers the library', async () => {
     answerUploads({ kind: 'attached', path: 'doc_L1' });
     await atDriverStep();
