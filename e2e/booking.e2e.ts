@@ -68,8 +68,6 @@ test('a customer reserves car 1 for three days with the code and sees the backen
   // Filled from the profile.
   await expect(page.getByLabel('Full Legal Name')).toHaveValue('Layla Haddad');
   await expect(page.getByLabel('Mobile Phone Number')).toHaveAttribute('type', 'tel');
-  await page.getByRole('button', { name: /Upload Driving Licence Photo/ }).click();
-  await expect(page.getByText('Document Attached Successfully')).toBeVisible();
   await page.getByRole('button', { name: 'Continue to Review' }).click();
 
   const wizard = page.getByTestId('booking-flow');
@@ -134,6 +132,8 @@ test('a guest who fills every field is refused at the confirmation, with nothing
   await page.getByLabel('Email Address').fill('omar@example.com');
   await page.getByRole('button', { name: /Upload Driving Licence Photo/ }).click();
   await page.getByRole('button', { name: /Upload ID Card/ }).click();
+  // Nobody's photo is taken before somebody is signed in.
+  await expect(page.getByText('Please sign in to attach your documents.')).toBeVisible();
   await page.getByLabel('Optional notes or flight arrival number...').fill('EK 203');
   await page.getByRole('button', { name: 'Continue to Review' }).click();
 
@@ -233,7 +233,6 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
 
       await page.getByRole('button', { name: 'Verify Availability & Next' }).click();
       await expect(page.getByRole('heading', { name: t('step2Title') })).toBeVisible();
-      await page.getByRole('button', { name: new RegExp(t('uploadLicence')) }).click();
       await shot('driver');
 
       await page.getByRole('button', { name: 'Continue to Review' }).click();

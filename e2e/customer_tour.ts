@@ -66,7 +66,6 @@ export async function tourCustomerScreens(
   await look('wizard schedule');
   await page.getByRole('button', { name: 'Verify Availability & Next' }).click();
   await expect(page.getByRole('heading', { name: t('step2Title') })).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(t('uploadLicence')) }).click();
   await untilStill(page);
   await look('wizard driver');
   await page.getByRole('button', { name: 'Continue to Review' }).click();

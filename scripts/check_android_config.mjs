@@ -24,11 +24,19 @@ const neededPermissions = [
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
   'android.permission.POST_NOTIFICATIONS',
+  // Asked only when the customer chooses to photograph a document.
+  'android.permission.CAMERA',
 ];
 const developmentHosts = ['10.0.2.2', '127.0.0.1', 'localhost'];
 // Google's public sample application id: test advertisements only, safe in a development build.
 const testAdsAppId = 'ca-app-pub-3940256099942544~3347511713';
-const nativeOnlyModules = ['react-native-google-mobile-ads', 'expo-notifications'];
+// The web build picks and redraws document photos with the browser's own file picker and canvas.
+const nativeOnlyModules = [
+  'react-native-google-mobile-ads',
+  'expo-notifications',
+  'expo-image-picker',
+  'expo-image-manipulator',
+];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const projectEntries = ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins'];

@@ -3,11 +3,13 @@
 // call on to the fake a test gave (`renderWithApp(screen, { haptics })`), or else to the device's
 // own adapter, as before; each test starts with none given.
 import type { Haptics } from '@/platform/haptics_port';
+import type { PhotoPicker } from '@/platform/photo_picker_port';
 import type { UrlLauncher } from '@/platform/url_launcher';
 
 export interface TestPorts {
   haptics: Haptics;
   urlLauncher: UrlLauncher;
+  photoPicker: PhotoPicker;
 }
 
 let given: Partial<TestPorts> = {};

@@ -19,6 +19,7 @@ import { makeNavigationTheme, makePaperTheme } from '@/config/theme';
 import type { UserModel } from '@/models/user_model';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import type { Haptics } from '@/platform/haptics_port';
+import type { PhotoPicker } from '@/platform/photo_picker_port';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
@@ -81,6 +82,8 @@ export interface AppRenderOptions<Name extends RouteName = RouteName> {
   haptics?: Haptics;
   /** What opens links outside the app, e.g. `recordingUrlLauncher()`; the device's when not given. */
   urlLauncher?: UrlLauncher;
+  /** Where document photos come from, e.g. `scriptedPhotoPicker()`; the device's when not given. */
+  photoPicker?: PhotoPicker;
 }
 
 export type AppRenderResult = RenderResult & {
@@ -147,7 +150,11 @@ export async function renderWithApp<Name extends RouteName = 'Main'>(
   // No message or lift left over from an earlier test.
   hideSnackBar();
   setSnackBarBottomOffset(0);
-  setTestPorts({ haptics: options.haptics, urlLauncher: options.urlLauncher });
+  setTestPorts({
+    haptics: options.haptics,
+    urlLauncher: options.urlLauncher,
+    photoPicker: options.photoPicker,
+  });
   await act(async () => {
     await LocaleService.setLanguage(options.language ?? 'en');
     await applyUser(options.user);

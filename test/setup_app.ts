@@ -13,7 +13,7 @@ jest.mock('@/platform/notifications/notifications_client', () => ({
     .fakeNotificationsClient({ messaging: false }),
 }));
 
-// Haptics and the url launcher: a stand-in at each port passes the calls on to the fake a test
+// Haptics, the url launcher and the photo picker: a stand-in at each port passes the calls on to the fake a test
 // gave renderWithApp, else to the device's adapter (test/ports.ts); none is given at a test's start.
 jest.mock('@/platform/haptics', () => {
   const actual = jest.requireActual('@/platform/haptics');
@@ -24,6 +24,11 @@ jest.mock('@/platform/url_launcher', () => {
   const actual = jest.requireActual('@/platform/url_launcher');
   const { switchablePort } = jest.requireActual('./ports');
   return { ...actual, urlLauncher: switchablePort('urlLauncher', actual.urlLauncher) };
+});
+jest.mock('@/platform/photo_picker', () => {
+  const actual = jest.requireActual('@/platform/photo_picker');
+  const { switchablePort } = jest.requireActual('./ports');
+  return { ...actual, photoPicker: switchablePort('photoPicker', actual.photoPicker) };
 });
 afterEach(() => jest.requireActual('./ports').resetTestPorts());
 

@@ -201,6 +201,27 @@ const en = Object.freeze({
   // Home and profile: loading again by hand.
   refreshHome: 'Refresh fleet and reservations',
   refreshProfile: 'Refresh profile',
+  // The document cards of the driver step and the details sheet of a reservation.
+  documentsAtPickup: 'Your documents will be checked at pickup.',
+  takePhoto: 'Take a photo',
+  chooseFromLibrary: 'Choose from library',
+  removePhoto: 'Remove photo',
+  closePhotoChoices: 'Close photo choices',
+  preparingPhoto: 'Preparing photo…',
+  uploadingPhoto: 'Uploading… {1}%',
+  documentUploading: 'uploading, {1}%',
+  tapToReplace: 'Tap to replace or remove',
+  cameraRefused:
+    'Camera access is turned off. To take a photo, allow the camera for Tavrel in your phone’s Settings, under Apps › Tavrel › Permissions. Or choose a photo from your library.',
+  openSettings: 'Open settings',
+  photoNotAttached: 'The photo could not be attached. Please try again.',
+  signInToAttach: 'Please sign in to attach your documents.',
+  waitForUpload: 'Please wait until the photo has finished uploading.',
+  documentsHeading: 'Documents',
+  licenceDocument: 'Driving licence',
+  idDocument: 'ID card / passport',
+  documentOnFile: 'Attached',
+  documentNotOnFile: 'Not attached',
 });
 
 export type TranslationKey = keyof typeof en;
@@ -401,6 +422,26 @@ const ar: Record<TranslationKey, string> = Object.freeze({
   // Home and profile: loading again by hand.
   refreshHome: 'تحديث الأسطول والحجوزات',
   refreshProfile: 'تحديث الملف الشخصي',
+  documentsAtPickup: 'سيتم التحقق من مستنداتك عند استلام السيارة.',
+  takePhoto: 'التقاط صورة',
+  chooseFromLibrary: 'اختيار من مكتبة الصور',
+  removePhoto: 'إزالة الصورة',
+  closePhotoChoices: 'إغلاق خيارات الصورة',
+  preparingPhoto: 'جارٍ تجهيز الصورة…',
+  uploadingPhoto: 'جارٍ الرفع… {1}٪',
+  documentUploading: 'جارٍ الرفع، {1}٪',
+  tapToReplace: 'انقر للاستبدال أو الإزالة',
+  cameraRefused:
+    'الوصول إلى الكاميرا متوقف. لالتقاط صورة، اسمح لتطبيق تافريل باستخدام الكاميرا من إعدادات هاتفك: التطبيقات › تافريل › الأذونات. أو اختر صورة من مكتبة الصور.',
+  openSettings: 'فتح الإعدادات',
+  photoNotAttached: 'تعذّر إرفاق الصورة. يُرجى المحاولة مرة أخرى.',
+  signInToAttach: 'يُرجى تسجيل الدخول لإرفاق مستنداتك.',
+  waitForUpload: 'يُرجى الانتظار حتى يكتمل رفع الصورة.',
+  documentsHeading: 'المستندات',
+  licenceDocument: 'رخصة القيادة',
+  idDocument: 'بطاقة الهوية / جواز السفر',
+  documentOnFile: 'مرفقة',
+  documentNotOnFile: 'غير مرفقة',
 });
 
 // Urdu in Arabic script: Urdu letters (ی ک ہ ے), the Urdu full stop "۔" and question mark "؟".
@@ -598,6 +639,26 @@ const ur: Record<TranslationKey, string> = Object.freeze({
   // Home and profile: loading again by hand.
   refreshHome: 'فلیٹ اور بکنگز تازہ کریں',
   refreshProfile: 'پروفائل تازہ کریں',
+  documentsAtPickup: 'آپ کی دستاویزات گاڑی وصول کرتے وقت دیکھی جائیں گی۔',
+  takePhoto: 'تصویر کھینچیں',
+  chooseFromLibrary: 'گیلری سے منتخب کریں',
+  removePhoto: 'تصویر ہٹائیں',
+  closePhotoChoices: 'تصویر کے اختیارات بند کریں',
+  preparingPhoto: 'تصویر تیار کی جا رہی ہے…',
+  uploadingPhoto: 'اپ لوڈ ہو رہی ہے… {1}%',
+  documentUploading: 'اپ لوڈ ہو رہی ہے، {1}%',
+  tapToReplace: 'بدلنے یا ہٹانے کے لیے تھپتھپائیں',
+  cameraRefused:
+    'کیمرے تک رسائی بند ہے۔ تصویر کھینچنے کے لیے اپنے فون کی سیٹنگز میں ایپس › ٹاوریل › اجازتیں کھول کر کیمرے کی اجازت دیں، یا گیلری سے کوئی تصویر منتخب کریں۔',
+  openSettings: 'سیٹنگز کھولیں',
+  photoNotAttached: 'تصویر منسلک نہیں ہو سکی۔ براہِ کرم دوبارہ کوشش کریں۔',
+  signInToAttach: 'اپنی دستاویزات منسلک کرنے کے لیے براہِ کرم سائن اِن کریں۔',
+  waitForUpload: 'براہِ کرم تصویر کا اپ لوڈ مکمل ہونے تک انتظار کریں۔',
+  documentsHeading: 'دستاویزات',
+  licenceDocument: 'ڈرائیونگ لائسنس',
+  idDocument: 'شناختی کارڈ / پاسپورٹ',
+  documentOnFile: 'منسلک ہے',
+  documentNotOnFile: 'منسلک نہیں',
 });
 
 const languages: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> =

@@ -6,6 +6,7 @@ import {
   prefilledDriver,
   reservingUserId,
   storedTotalOf,
+  withDocumentPath,
 } from './booking_request';
 
 const user = (json: Record<string, unknown>) =>
@@ -65,7 +66,7 @@ test('the request trims the texts and carries the paths and the key, no amount',
       phone: ' +971 50 ',
       email: ' l@x.ae\n',
       notes: ' EK 203 ',
-      licenceDocumentPath: 'assets/uploads/documents/licence_sample.jpg',
+      licenceDocumentPath: 'doc_Qm9va2luZw',
       idDocumentPath: null,
     },
     idempotencyKey: 'k-1',
@@ -78,9 +79,9 @@ test('the request trims the texts and carries the paths and the key, no amount',
     customerName: 'ليلى حداد',
     customerPhone: '+971 50',
     customerEmail: 'l@x.ae',
-    // A sample path stands for no photo: it is never sent.
-    licenceDocumentPath: null,
-    idDocumentPath: null,
+    // The path the backend answered for the photo; "" for a document not attached.
+    licenceDocumentPath: 'doc_Qm9va2luZw',
+    idDocumentPath: '',
     notes: 'EK 203',
     idempotencyKey: 'k-1',
   });
@@ -129,4 +130,20 @@ test.each([
   [null, null],
 ])('the stored total of %p is %p', (data, total) => {
   expect(storedTotalOf(data)).toBe(total);
+});
+
+describe('a document path goes to its own field only', () => {
+  const driver = {
+    ...prefilledDriver(null),
+    licenceDocumentPath: 'doc_a',
+    idDocumentPath: 'doc_b',
+  };
+  test.each([
+    ['licence', 'doc_c', { licenceDocumentPath: 'doc_c', idDocumentPath: 'doc_b' }],
+    ['id', 'doc_c', { licenceDocumentPath: 'doc_a', idDocumentPath: 'doc_c' }],
+    ['licence', null, { licenceDocumentPath: null, idDocumentPath: 'doc_b' }],
+    ['id', null, { licenceDocumentPath: 'doc_a', idDocumentPath: null }],
+  ] as const)('%s set to %p', (kind, path, paths) => {
+    expect(withDocumentPath(driver, kind, path)).toEqual({ ...driver, ...paths });
+  });
 });

@@ -4,15 +4,7 @@ import type { CreateBookingRequest } from '@/models/booking_request_model';
 import { isJsonObject, readReal } from '@/models/json_read';
 import type { UserModel } from '@/models/user_model';
 import { hasPromoCode } from './booking_bill';
-
-/**
- * The fixed sample paths an attach card records. No photo leaves the device yet, so a request
- * never carries them: the agency would get the same made-up document for every customer.
- */
-export const documentPaths = {
-  licence: 'assets/uploads/documents/licence_sample.jpg',
-  id: 'assets/uploads/documents/id_sample.jpg',
-} as const;
+import type { DocumentKind } from '@/services/api/documents';
 
 /** The driver step's entries, kept as typed. */
 export interface DriverDetails {
@@ -20,8 +12,20 @@ export interface DriverDetails {
   phone: string;
   email: string;
   notes: string;
+  /** The paths the backend answered for the uploaded photos; null while none is attached. */
   licenceDocumentPath: string | null;
   idDocumentPath: string | null;
+}
+
+/** The entries with the document of `kind` attached under `path`, or none (null). */
+export function withDocumentPath(
+  driver: DriverDetails,
+  kind: DocumentKind,
+  path: string | null,
+): DriverDetails {
+  return kind === 'licence'
+    ? { ...driver, licenceDocumentPath: path }
+    : { ...driver, idDocumentPath: path };
 }
 
 /** A signed-in customer's name, phone and e-mail; empty fields for a guest or nobody. */
@@ -62,14 +66,10 @@ export interface ReservationInput {
   promoCode?: string | null;
 }
 
-/** The request as sent: texts trimmed, no amount (the backend prices the reservation). */
-const samplePaths: readonly string[] = Object.values(documentPaths);
-
-/** A document's path as the backend gave it, or null for a card that attached only a sample. */
-function uploadedOrNone(path: string | null): string | null {
-  return path !== null && samplePaths.includes(path) ? null : path;
-}
-
+/**
+ * The request as sent: texts trimmed, the documents' paths as the backend answered them ("" for
+ * none), no amount (the backend prices the reservation).
+ */
 export function bookingRequestOf(input: ReservationInput): CreateBookingRequest {
   const { driver } = input;
   const promoCode = input.promoCode ?? null;
@@ -81,8 +81,8 @@ export function bookingRequestOf(input: ReservationInput): CreateBookingRequest 
     customerName: driver.name.trim(),
     customerPhone: driver.phone.trim(),
     customerEmail: driver.email.trim(),
-    licenceDocumentPath: uploadedOrNone(driver.licenceDocumentPath),
-    idDocumentPath: uploadedOrNone(driver.idDocumentPath),
+    licenceDocumentPath: driver.licenceDocumentPath ?? '',
+    idDocumentPath: driver.idDocumentPath ?? '',
     notes: driver.notes.trim(),
     idempotencyKey: input.idempotencyKey,
     ...(hasPromoCode(promoCode) && { promoCode: promoCode.trim() }),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '@test/deferred';
+import { scriptedPhotoPicker } from '@test/photo_picker';
 import { renderWithApp, type AppRenderOptions } from '@test/render';
 import { shownSnackBar } from '@test/snack_bar';
 import { settings } from '@/config/settings';
@@ -54,6 +55,7 @@ function openWizard(opening: Opening = {}) {
     below: [{ name: 'Main' }, { name: 'CarDetail', params: { car } }],
     user: opening.user === undefined ? layla : opening.user,
     language: opening.language,
+    photoPicker: scriptedPhotoPicker(),
     screens: opening.screens,
   });
 }
@@ -298,22 +300,11 @@ describe('the driver step', () => {
     expect(screen.getByRole('header', { name: /Driver Details/ })).toBeTruthy();
   });
 
-  test('an attach card records its document and says so, each time it is tapped', async () => {
-    await openWizard();
-    await verifyAvailability();
-    await press('Upload Driving Licence Photo, not attached yet');
-    expect(shownSnackBar()?.message).toBe('Document Attached Successfully');
-    await press('Upload Driving Licence Photo, attached');
-    expect(shownSnackBar()?.message).toBe('Document Attached Successfully');
-    expect(button('Upload ID Card / Passport, not attached yet')).toBeTruthy();
-  });
-
   test('every entry survives going back to the schedule and forward again', async () => {
     await openWizard();
     await verifyAvailability();
     fireEvent.changeText(field('Full Legal Name'), '  عمر الفاروق 🚗 ');
     fireEvent.changeText(field('Optional notes or flight arrival number...'), 'EK 203');
-    await press('Upload ID Card / Passport, not attached yet');
     fireEvent.press(button('Back'));
     expect(screen.getByRole('header', { name: 'Select Schedule' })).toBeTruthy();
 
@@ -322,7 +313,6 @@ describe('the driver step', () => {
     expect(check).toHaveBeenCalledTimes(2);
     expect(field('Full Legal Name').props.value).toBe('  عمر الفاروق 🚗 ');
     expect(field('Optional notes or flight arrival number...').props.value).toBe('EK 203');
-    expect(button('Upload ID Card / Passport, attached')).toBeTruthy();
   });
 });
 
@@ -392,7 +382,6 @@ describe('the confirmation', () => {
     await verifyAvailability();
     fireEvent.changeText(field('Full Legal Name'), '  Layla  Haddad ');
     fireEvent.changeText(field('Optional notes or flight arrival number...'), ' EK 203 ');
-    await press('Upload Driving Licence Photo, not attached yet');
     await press('Continue to Review');
     await press('Confirm & Reserve Vehicle');
 
@@ -405,9 +394,9 @@ describe('the confirmation', () => {
       customerName: 'Layla  Haddad',
       customerPhone: '+971 50 123 4567',
       customerEmail: 'layla@example.com',
-      // The card attached a sample only: no photo is sent.
-      licenceDocumentPath: null,
-      idDocumentPath: null,
+      // No photo attached: "" for both.
+      licenceDocumentPath: '',
+      idDocumentPath: '',
       notes: 'EK 203',
       idempotencyKey: 'attempt-1',
       // The revealed code goes with the reservation, so the backend prices it as the bill did.
@@ -737,12 +726,12 @@ describe('what a screen reader hears', () => {
 
 describe('a step just shown', () => {
   test.each([
-    ['at once', 0, 'Upload Driving Licence Photo, not attached yet'],
-    ['100 ms later', 100, 'Upload Driving Licence Photo, not attached yet'],
-    ['once it stood still', revealSettleMs, 'Upload Driving Licence Photo, attached'],
+    ['at once', 0, false],
+    ['100 ms later', 100, false],
+    ['once it stood still', revealSettleMs, true],
   ])(
     'takes no tap that follows the step change %s unless it stood still',
-    async (_n, ms, after) => {
+    async (_n, ms, opensPhotoChoice) => {
       await openWizard();
       jest.spyOn(ApiService, 'readAvailability').mockResolvedValue(answered({ available: true }));
       await act(async () => fireEvent.press(button('Verify Availability & Next')));
@@ -751,7 +740,7 @@ describe('a step just shown', () => {
       await act(async () =>
         fireEvent.press(button('Upload Driving Licence Photo, not attached yet')),
       );
-      expect(button(after)).toBeTruthy();
+      expect(screen.queryByTestId('photo-choice-sheet') !== null).toBe(opensPhotoChoice);
     },
   );
 
@@ -877,7 +866,11 @@ describe('the review of what is being reserved', () => {
     await openWizard();
     await verifyAvailability();
     fireEvent.changeText(field('Email Address'), '  ');
+    jest
+      .spyOn(ApiService, 'uploadDocument')
+      .mockResolvedValue({ kind: 'attached', path: 'doc_I1' });
     await press('Upload ID Card / Passport, not attached yet');
+    await press('Choose from library');
     await press('Continue to Review');
     const schedule = within(screen.getByTestId('review-schedule'));
     expect(schedule.getByText('5/3/2027 16:42')).toBeTruthy();

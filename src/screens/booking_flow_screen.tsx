@@ -10,6 +10,7 @@ import { useAction } from '@/hooks/use_action';
 import { useAuth } from '@/hooks/use_auth';
 import { useLeaveGuard } from '@/hooks/use_leave_guard';
 import { useSettled } from '@/hooks/use_settled';
+import { useDocumentAttachments } from '@/hooks/use_document_attachments';
 import { bookingBill } from '@/lib/booking_bill';
 import {
   bookingCodeOf,
@@ -17,6 +18,7 @@ import {
   prefilledDriver,
   reservingUserId,
   storedTotalOf,
+  withDocumentPath,
 } from '@/lib/booking_request';
 import { availabilityVerdict } from '@/lib/booking_schedule';
 import { rentalDays } from '@/lib/rental_days';
@@ -60,6 +62,10 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
   }));
   const [openedDriver] = useState(() => prefilledDriver(AuthService.currentUser));
   const [driver, setDriver] = useState(openedDriver);
+  // Kept here, so that a photo on its way or attached outlives a step back to the schedule.
+  const attachments = useDocumentAttachments((kind, path) =>
+    setDriver((current) => withDocumentPath(current, kind, path)),
+  );
   const [availabilityError, setAvailabilityError] = useState<string | null>(null);
   const [isSignInAsked, setIsSignInAsked] = useState(false);
   const hasAccount = reservingUserId(useAuth()) !== null;
@@ -193,6 +199,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
           driver={driver}
           onDriverChange={setDriver}
           onProceed={() => setCurrentStep(2)}
+          attachments={attachments}
         />
       )}
       {currentStep === 2 && (

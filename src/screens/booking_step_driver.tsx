@@ -1,16 +1,17 @@
 // The wizard's second step: who drives, how to reach them, the two documents and notes.
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
-import { canProceedToReview, documentPaths, type DriverDetails } from '@/lib/booking_request';
+import type { DocumentAttachments } from '@/hooks/use_document_attachments';
+import { canProceedToReview, type DriverDetails } from '@/lib/booking_request';
 import { useLocale } from '@/hooks/use_locale';
-import { AppText, useTextStyle } from '@/widgets/app_text';
-import { namedByItsTexts } from '@/widgets/control_name';
+import { useTextStyle } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
 import { Icon, type IconProps } from '@/widgets/icon';
 import { showSnackBar } from '@/widgets/snack_bar';
-import { StepTitle, wizardStyles } from './booking_wizard_parts';
+import { StepTitle, TintedBox, wizardStyles } from './booking_wizard_parts';
+import { DocumentAttachCard } from './document_attach_card';
 
 const hintColour = withAlpha(palette.white, 0.3);
 
@@ -18,21 +19,20 @@ export interface DriverStepProps {
   driver: DriverDetails;
   onDriverChange: (change: (driver: DriverDetails) => DriverDetails) => void;
   onProceed: () => void;
+  /** The photos of the licence and the ID; their paths are kept in `driver`. */
+  attachments: DocumentAttachments;
 }
 
 type TextKey = 'name' | 'phone' | 'email' | 'notes';
 
-export function DriverStep({ driver, onDriverChange, onProceed }: DriverStepProps) {
+export function DriverStep({ driver, onDriverChange, onProceed, attachments }: DriverStepProps) {
   const { t } = useLocale();
   const edit = (key: TextKey) => (text: string) =>
     onDriverChange((current) => ({ ...current, [key]: text }));
-  const attach = (document: keyof typeof documentPaths) => {
-    const field = document === 'licence' ? 'licenceDocumentPath' : 'idDocumentPath';
-    onDriverChange((current) => ({ ...current, [field]: documentPaths[document] }));
-    showSnackBar(t('documentUploaded'));
-  };
   const proceed = () => {
-    if (canProceedToReview(driver)) onProceed();
+    // A photo still on its way would be missing from the reservation.
+    if (attachments.isBusy) showSnackBar(t('waitForUpload'));
+    else if (canProceedToReview(driver)) onProceed();
     else showSnackBar('Please enter full legal name and phone.');
   };
 
@@ -68,16 +68,29 @@ export function DriverStep({ driver, onDriverChange, onProceed }: DriverStepProp
         autoComplete="email"
         textContentType="emailAddress"
       />
-      <DocumentAttachCard
-        attached={driver.licenceDocumentPath !== null}
-        onTap={() => attach('licence')}
-        label={t('uploadLicence')}
-      />
-      <DocumentAttachCard
-        attached={driver.idDocumentPath !== null}
-        onTap={() => attach('id')}
-        label={t('uploadId')}
-      />
+      {attachments.uploadsOffered ? (
+        <>
+          <DocumentAttachCard
+            kind="licence"
+            label={t('uploadLicence')}
+            path={driver.licenceDocumentPath}
+            attachments={attachments}
+          />
+          <DocumentAttachCard
+            kind="id"
+            label={t('uploadId')}
+            path={driver.idDocumentPath}
+            attachments={attachments}
+          />
+        </>
+      ) : (
+        <TintedBox
+          kind="notice"
+          icon="badge"
+          text={t('documentsAtPickup')}
+          testID="documents-at-pickup"
+        />
+      )}
       <DriverField
         hint={t('notesHint')}
         icon="notes"
@@ -129,44 +142,6 @@ function DriverField({ hint, icon, multiline, ...input }: DriverFieldProps) {
   );
 }
 
-function DocumentAttachCard({
-  attached,
-  onTap,
-  label,
-}: {
-  attached: boolean;
-  onTap: () => void;
-  label: string;
-}) {
-  const { t } = useLocale();
-  const status = attached ? 'Attached' : 'Tap to Attach';
-  return (
-    <Pressable
-      style={({ pressed }) => [
-        wizardStyles.pressableRow,
-        styles.attach,
-        attached && styles.attached,
-        pressed && wizardStyles.pressed,
-      ]}
-      accessibilityRole="button"
-      {...namedByItsTexts(`${label}, ${t(attached ? 'documentAttached' : 'documentNotAttached')}`)}
-      onPress={onTap}
-    >
-      <Icon
-        name={attached ? 'check-circle' : 'file-upload'}
-        size={22}
-        color={attached ? colors.success : colors.accent}
-      />
-      <AppText weight={600} size={13} tone={attached ? 'success' : 'default'} style={styles.label}>
-        {label}
-      </AppText>
-      <AppText size={11} tone="muted" latin>
-        {status}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
@@ -191,8 +166,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     outlineStyle: 'none',
   } as object,
-  // On a narrow screen the label moves below the symbol rather than break inside its words.
-  attach: { borderRadius: radius.control, flexWrap: 'wrap' },
-  attached: { borderColor: colors.success },
-  label: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
 });

@@ -281,6 +281,38 @@ describe('the details sheet', () => {
   });
 });
 
+describe('the documents in the details sheet', () => {
+  test('say whether each photo was attached, by its path alone', async () => {
+    backendLists(
+      answered([
+        reservation({
+          booking_code: 'TV-A',
+          licence_document_path: 'doc_L1',
+          id_document_path: '',
+        }),
+        reservation({
+          booking_code: 'TV-B',
+          licence_document_path: ' ',
+          id_document_path: 'doc_I2',
+        }),
+      ]),
+    );
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    await renderRentals();
+    const states = () =>
+      ['document-licenceDocument', 'document-idDocument'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel,
+      );
+
+    fireEvent.press(card('TV-A'));
+    expect(states()).toEqual(['Driving licence: Attached', 'ID card / passport: Not attached']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close reservation details' }));
+    fireEvent.press(card('TV-B'));
+    expect(states()).toEqual(['Driving licence: Not attached', 'ID card / passport: Attached']);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+});
+
 describe('cancelling', () => {
   async function askToCancel(code = 'TV-BOOK-42') {
     fireEvent.press(card(code));

@@ -105,6 +105,7 @@ export function RentalDetailsSheet({
             {sheetRows(shown).map(([label, value]) => (
               <SheetRow key={label} label={label} value={value} />
             ))}
+            <DocumentsOnFile booking={shown} />
             {notes !== '' || photos.length > 0 ? (
               <>
                 <View style={styles.divider} />
@@ -183,6 +184,51 @@ function SheetRow({ label, value }: { label: string; value: string }) {
         {value}
       </AppText>
     </View>
+  );
+}
+
+/**
+ * Whether the reservation carries each document photo: told by its path alone, so the photo is
+ * never fetched to a phone that only wants to know.
+ */
+function DocumentsOnFile({ booking }: { booking: BookingModel }) {
+  const { t } = useLocale();
+  const documents = [
+    ['licenceDocument', booking.licence_document_path],
+    ['idDocument', booking.id_document_path],
+  ] as const;
+  return (
+    <>
+      <View style={styles.divider} />
+      <AppText weight={700} tone="accent" accessibilityRole="header">
+        {t('documentsHeading')}
+      </AppText>
+      {documents.map(([label, path]) => {
+        const onFile = path.trim() !== '';
+        const state = t(onFile ? 'documentOnFile' : 'documentNotOnFile');
+        return (
+          <View
+            key={label}
+            style={styles.row}
+            accessible
+            accessibilityLabel={`${t(label)}: ${state}`}
+            testID={`document-${label}`}
+          >
+            <AppText tone="muted">{t(label)}</AppText>
+            <View style={styles.documentState}>
+              <Icon
+                name={onFile ? 'check-circle' : 'remove-circle-outline'}
+                size={16}
+                color={onFile ? colors.success : colors.textMuted}
+              />
+              <AppText weight={600} tone={onFile ? 'success' : 'muted'}>
+                {state}
+              </AppText>
+            </View>
+          </View>
+        );
+      })}
+    </>
   );
 }
 
@@ -272,6 +318,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   rowValue: { flexShrink: 1 },
+  documentState: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   notes: { marginTop: spacing.xs },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   thumbnail: {

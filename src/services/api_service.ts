@@ -10,6 +10,7 @@ import { agencyApi } from '@/services/api/agency';
 import { bookingsApi } from '@/services/api/bookings';
 import { carsApi } from '@/services/api/cars';
 import { devicesApi } from '@/services/api/devices';
+import { documentsApi } from '@/services/api/documents';
 import { exploreApi } from '@/services/api/explore';
 import { loyaltyApi } from '@/services/api/loyalty';
 import { BackendReachability } from '@/services/backend_reachability';
@@ -36,6 +37,12 @@ export type {
   DeviceRequest,
   DeviceResult,
 } from '@/services/api/devices';
+export type {
+  DocumentFile,
+  DocumentKind,
+  UploadDocumentRequest,
+  UploadResult,
+} from '@/services/api/documents';
 export type { ApiPorts, ReadResult } from '@/services/api/transport';
 
 /** A typed read whose failure, whatever it was, gives `fallback()` instead. */
@@ -63,6 +70,7 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
   const { readExploreCards } = exploreApi(transport);
   const { readAgencyAndAds } = agencyApi(transport);
   const { registerDevice, unregisterDevice } = devicesApi(transport);
+  const { uploadDocument } = documentsApi(transport);
 
   return {
     /** Sent with every request, GET included. */
@@ -93,6 +101,9 @@ export function createApiService(ports: ApiPorts = { log: consoleDebugLog }) {
     readUserBookings,
     createBooking,
     cancelBooking,
+
+    /** A photo of the licence or the ID: the path the backend keeps it under, or why there is none. */
+    uploadDocument,
 
     /** The signed-in profile, the demo profile for the configured demo account, or null. */
     async login(email: string, password: string): Promise<UserModel | null> {

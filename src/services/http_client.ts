@@ -13,12 +13,12 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Readonly<Record<string, string>>;
-  /** JSON text, sent as UTF-8. */
-  body?: string;
+  /** JSON text, sent as UTF-8; or a form, whose multipart type and boundary fetch sets itself. */
+  body?: string | FormData;
   timeoutMs: number;
 }
 
-const unreachable: HttpOutcome = { kind: 'unreachable' };
+export const unreachable: HttpOutcome = { kind: 'unreachable' };
 
 function isUnreserved(byte: number): boolean {
   return (
@@ -227,16 +227,22 @@ export async function exchange(request: HttpRequest): Promise<HttpOutcome> {
     controller?.abort();
     return unreachable;
   }
-  if (raw.bytes === null) {
-    controller?.abort();
-    return { kind: 'unreadable', status: raw.status };
-  }
+  if (raw.bytes === null) controller?.abort();
+  return outcomeOfAnswer(raw.status, raw.contentType, raw.bytes);
+}
 
-  const text = decodeResponseText(raw.bytes, raw.contentType);
-  if (text === null) return { kind: 'unreadable', status: raw.status };
+/** An answer that came whole, read by the charset rule; `bytes` null when it was too long. */
+export function outcomeOfAnswer(
+  status: number,
+  contentType: string | null,
+  bytes: Uint8Array | null,
+): HttpOutcome {
+  if (bytes === null || bytes.length > maxAnswerBytes) return { kind: 'unreadable', status };
+  const text = decodeResponseText(bytes, contentType);
+  if (text === null) return { kind: 'unreadable', status };
   try {
-    return { kind: 'json', status: raw.status, body: JSON.parse(text) as unknown };
+    return { kind: 'json', status, body: JSON.parse(text) as unknown };
   } catch {
-    return { kind: 'unreadable', status: raw.status };
+    return { kind: 'unreadable', status };
   }
 }

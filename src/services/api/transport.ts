@@ -11,6 +11,7 @@ import {
   type HttpOutcome,
 } from '@/services/http_client';
 import { BackendReachability } from '@/services/backend_reachability';
+import { sendForm } from '@/services/http_upload';
 import { Session, type SessionChannel } from '@/services/session';
 
 export type { HttpOutcome } from '@/services/http_client';
@@ -56,6 +57,15 @@ export interface OwnRequest {
   body?: JsonObject;
 }
 
+/** One customer's own form, e.g. a photo: sent as multipart/form-data, POST. */
+export interface OwnForm {
+  endpoint: string;
+  query: Query;
+  form: FormData;
+  /** The share sent so far, 0 to 1, where the platform tells it. */
+  onProgress?: (sent: number) => void;
+}
+
 export interface Transport {
   /** One exchange, or `unreachable` at once when no usable backend address is configured. */
   send(
@@ -75,6 +85,11 @@ export interface Transport {
     request: OwnRequest,
     options?: { extraHeaders?: Record<string, string>; refusalEndsSession?: boolean },
   ): Promise<HttpOutcome>;
+  /**
+   * One customer's own form, with their token as `sendFor` sends it. It may take longer than a
+   * request: it fails only once nothing has moved for `settings.requestTimeoutMs`.
+   */
+  sendFormFor(userId: number, request: OwnForm): Promise<HttpOutcome>;
 }
 
 export function createTransport(ports: ApiPorts): Transport {
@@ -97,19 +112,42 @@ export function createTransport(ports: ApiPorts): Transport {
     return outcome;
   };
 
-  const sendFor: Transport['sendFor'] = async (userId, request, options = {}) => {
+  /** The exchange with the customer's token, a 401 reported as the end of their session. */
+  const asCustomer = async (
+    userId: number,
+    refusalEndsSession: boolean,
+    exchangeWith: (token: Record<string, string>) => Promise<HttpOutcome>,
+  ): Promise<HttpOutcome> => {
     const credentials = session.for(userId);
-    const outcome = await send(request.method, request.endpoint, request.query, request.body, {
-      ...bearer(credentials?.token),
-      ...options.extraHeaders,
-    });
-    if (credentials !== null && statusOf(outcome) === 401 && options.refusalEndsSession !== false) {
+    const outcome = await exchangeWith(bearer(credentials?.token));
+    if (credentials !== null && statusOf(outcome) === 401 && refusalEndsSession) {
       session.refused(credentials);
     }
     return outcome;
   };
 
-  return { send, sendFor };
+  const sendFor: Transport['sendFor'] = (userId, request, options = {}) =>
+    asCustomer(userId, options.refusalEndsSession !== false, (token) =>
+      send(request.method, request.endpoint, request.query, request.body, {
+        ...token,
+        ...options.extraHeaders,
+      }),
+    );
+
+  const sendFormFor: Transport['sendFormFor'] = (userId, request) =>
+    asCustomer(userId, true, async (token) => {
+      const baseUrl = checkedBaseUrl(settings.baseUrl);
+      if (baseUrl === null) return { kind: 'unreachable' };
+      return sendForm({
+        url: `${baseUrl}${request.endpoint}?${encodeQuery(request.query)}`,
+        headers: { Accept: headers.Accept, ...token },
+        form: request.form,
+        idleTimeoutMs: settings.requestTimeoutMs,
+        onProgress: request.onProgress,
+      });
+    });
+
+  return { send, sendFor, sendFormFor };
 }
 
 export function bearer(token: string | null | undefined): Record<string, string> {
