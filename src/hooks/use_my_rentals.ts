@@ -21,7 +21,7 @@ export function useMyRentals(
   const { data: _answered, ...load } = useScreenLoad(() => service.reload(), [service]);
   useReloadOnReturn(load.reload);
   // News reloads the store in place: the list stays, with no spinner over it.
-  useReservationNews(service.reloadInPlace, { poll: true });
+  useReservationNews(service.reloadInPlace, { poll: service.pollInPlace });
   return {
     ...load,
     loaded: snapshot.loaded,

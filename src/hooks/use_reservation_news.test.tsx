@@ -42,7 +42,7 @@ test.each([
   const descriptor = Object.getOwnPropertyDescriptor(AppState, 'currentState');
   Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
   const reload = jest.fn();
-  renderHook(() => useReservationNews(reload, { poll: true }));
+  renderHook(() => useReservationNews(jest.fn(), { poll: reload }));
   act(() => jest.advanceTimersByTime(webNewsPollMs * 2));
   expect(reload).toHaveBeenCalledTimes(expected);
   if (descriptor) Object.defineProperty(AppState, 'currentState', descriptor);

@@ -36,6 +36,39 @@ function makeStore(user: UserModel | null = amira) {
   return { service, answers, signedIn, asked, seen };
 }
 
+describe('loading again in place, for news and for a look every few seconds', () => {
+  const copy: Sourced<BookingModel[]> = {
+    source: 'copy',
+    value: [booking('TV-1', 'Pending')],
+    receivedAt: new Date(2031, 2, 6),
+  };
+  test.each([
+    ['the backend answered the last load', fromBackend(), 1, 1],
+    ['the last load was the device copy', copy, 1, 0],
+    ['the last load could not be answered', { source: 'none' } as const, 1, 0],
+  ])('%s: news loads again %p time, a look %p', async (_when, last, onNews, onLook) => {
+    for (const [move, expected] of [
+      ['reloadInPlace', onNews],
+      ['pollInPlace', onLook],
+    ] as const) {
+      const { service, answers } = makeStore();
+      const load = service.reload();
+      answers[0].resolve(last);
+      await load;
+      service[move]();
+      expect(answers.length - 1).toBe(expected);
+    }
+  });
+
+  test('nothing is asked while a load is under way: its answer is as new', () => {
+    const { service, answers } = makeStore();
+    void service.reload();
+    service.reloadInPlace();
+    service.pollInPlace();
+    expect(answers).toHaveLength(1);
+  });
+});
+
 describe('the customer reservations store', () => {
   test('holds the answer of a load, with its state while loading', async () => {
     const { service, answers, asked } = makeStore();

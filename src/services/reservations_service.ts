@@ -84,9 +84,22 @@ export class ReservationsServiceImpl extends ObservableStore {
     this.ports.remind?.(answered.bookings);
   }
 
-  /** `reload` for a listener: loads again in place, whoever shows the list keeps showing it. */
+  /**
+   * `reload` for a listener (news of a reservation): loads again in place, whoever shows the list
+   * keeps showing it; nothing while a load is under way, whose answer is as new.
+   */
   readonly reloadInPlace = (): void => {
-    void this.reload();
+    if (!this.current.loading) void this.reload();
+  };
+
+  /**
+   * For a look every few seconds: `reloadInPlace`, but only while the backend answered the last
+   * load. An unreachable backend is watched for at its own pace (BackendReachability), and the
+   * customer's Retry stays theirs.
+   */
+  readonly pollInPlace = (): void => {
+    const { loaded, offlineSince, unavailable } = this.current;
+    if (loaded && offlineSince === null && !unavailable) this.reloadInPlace();
   };
 
   /**
