@@ -94,7 +94,7 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
 
   return (
     // Each tab keeps the status bar clear itself; the tab bar keeps the gesture bar's inset.
-    <Screen safeAreaEdges={[]} style={{ direction: textDirection }}>
+    <Screen safeAreaEdges={[]} landmark={false} style={{ direction: textDirection }}>
       <Tab.Navigator
         initialRouteName={initialTab}
         tabBar={(props) => <ShellTabBar {...props} onContentHeight={setMeasuredBar} />}
@@ -123,35 +123,36 @@ function ShellTabBar({
   const onLayout = (event: LayoutChangeEvent) =>
     onContentHeight(Math.ceil(event.nativeEvent.layout.height) - insets.bottom);
   return (
-    <View
-      testID="shell-tab-bar"
-      accessibilityRole="tablist"
-      onLayout={onLayout}
-      style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
-    >
-      {state.routes.map((tabRoute, index) => {
-        const tab = shellTabs[index];
-        const selected = state.index === index;
-        const select = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: tabRoute.key,
-            canPreventDefault: true,
-          });
-          // The tab already shown stays as it is.
-          if (!selected && !event.defaultPrevented) navigation.navigate(tabRoute.name);
-        };
-        return (
-          <TabButton
-            key={tabRoute.key}
-            index={index as TabIndex}
-            label={t(tab.label)}
-            icon={selected ? tab.selectedIcon : tab.icon}
-            selected={selected}
-            onPress={select}
-          />
-        );
-      })}
+    <View role="navigation" onLayout={onLayout}>
+      <View
+        testID="shell-tab-bar"
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+      >
+        {state.routes.map((tabRoute, index) => {
+          const tab = shellTabs[index];
+          const selected = state.index === index;
+          const select = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: tabRoute.key,
+              canPreventDefault: true,
+            });
+            // The tab already shown stays as it is.
+            if (!selected && !event.defaultPrevented) navigation.navigate(tabRoute.name);
+          };
+          return (
+            <TabButton
+              key={tabRoute.key}
+              index={index as TabIndex}
+              label={t(tab.label)}
+              icon={selected ? tab.selectedIcon : tab.icon}
+              selected={selected}
+              onPress={select}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -127,6 +127,7 @@ export function ProfileScreen() {
             size={12}
             tone="muted"
             accessibilityRole="header"
+            aria-level={2}
             // Spacing letters apart breaks the joins of Arabic script.
             style={[styles.sectionHeading, language === 'en' && styles.spaced]}
           >

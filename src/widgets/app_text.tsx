@@ -8,7 +8,7 @@
 // web build the scale is the browser's text size (react-native-web is patched to report it as
 // the window's font scale), and this component applies it, with the same cap a text sets with
 // maxFontSizeMultiplier, so that the web build lays out as the phone does at that text size.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type Ref } from 'react';
 import {
   PixelRatio,
   Platform,
@@ -51,7 +51,12 @@ export interface TextLook {
   align?: 'start' | 'center';
 }
 
-export type AppTextProps = TextProps & TextLook;
+export type AppTextProps = TextProps &
+  TextLook & {
+    /** A heading's level under the page's own title (1, the default); read in the web build. */
+    'aria-level'?: number;
+    ref?: Ref<Text>;
+  };
 
 const defaultSize = 14;
 const looks = new Map<string, TextStyle>();
