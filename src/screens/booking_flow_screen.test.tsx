@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
@@ -585,5 +586,26 @@ describe('what a screen reader hears', () => {
       'Step 1 of 3: Select Schedule, completed',
       'Step 2 of 3: Driver Details & Identity Verification, completed',
     ]);
+  });
+});
+
+describe('focus', () => {
+  /** The text of what the screen reader's focus was last moved to, once the move is due. */
+  function focusedText(moves: jest.SpyInstance): unknown {
+    act(() => jest.advanceTimersByTime(1000));
+    const [target, kind] = moves.mock.calls.at(-1) ?? [];
+    return kind === 'focus' ? target?.props?.children : undefined;
+  }
+
+  test('the wizard, then each step reached, puts the focus on its heading; back does too', async () => {
+    const moves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await openWizard();
+    expect(focusedText(moves)).toBe('Select Schedule');
+    await verifyAvailability();
+    expect(focusedText(moves)).toBe('Driver Details & Identity Verification');
+    await press('Continue to Review');
+    expect(focusedText(moves)).toBe('Review & Confirm');
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(focusedText(moves)).toBe('Driver Details & Identity Verification');
   });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AccessibilityInfo } from 'react-native';
+
 import { renderWithApp } from '@test/render';
 import { AdManager } from '@/services/ad_manager';
 import { getFallbackCars } from '@/services/fallback_data';
@@ -30,6 +32,19 @@ test("the backend's code, the car, the pickup day and the amount payable", async
   expect(screen.getByText('Mercedes-Benz S500 Maybach Edition')).toBeTruthy();
   expect(screen.getByText('7/3/2027')).toBeTruthy();
   expect(screen.getByText('$1997.50')).toBeTruthy();
+});
+
+test('the confirmed page takes the focus at its title: the confirm button pressed is gone', async () => {
+  jest.useFakeTimers();
+  const moves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  await openSuccess('TV-20270307-0042');
+  act(() => jest.advanceTimersByTime(1000));
+  expect(moves).toHaveBeenCalledTimes(1);
+  const [target, kind] = moves.mock.calls[0];
+  expect(kind).toBe('focus');
+  expect((target as unknown as { props: { children: unknown } }).props.children).toBe(
+    'Reservation Confirmed!',
+  );
 });
 
 test.each(['en', 'ar'] as const)(

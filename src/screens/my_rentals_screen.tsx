@@ -14,6 +14,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { colors, spacing, touchTarget } from '@/config/theme';
 import { useAction } from '@/hooks/use_action';
+import { useFocusReturn } from '@/hooks/use_reader_focus';
 import { useMyRentals } from '@/hooks/use_my_rentals';
 import { filterBookings, rentalTabs } from '@/lib/rentals';
 import { cancellationOf } from '@/lib/reservations';
@@ -71,6 +72,19 @@ export function MyRentalsScreen() {
     [bookings],
   );
   const closeSheet = useCallback(() => setOpened(null), []);
+  // The card that opened the sheet gets the focus back once the cancel question is answered.
+  const opener = useFocusReturn();
+  const open = useCallback(
+    (booking: BookingModel) => {
+      opener.remember();
+      setOpened(booking);
+    },
+    [opener],
+  );
+  const closeCancelQuestion = () => {
+    setToCancel(null);
+    opener.giveBack();
+  };
 
   const askToCancel = useCallback((booking: BookingModel) => {
     setOpened(null);
@@ -81,7 +95,7 @@ export function MyRentalsScreen() {
     if (toCancel === null) return;
     const answer = await cancellation.run(toCancel);
     if (!answer.done) return;
-    setToCancel(null);
+    closeCancelQuestion();
     if (answer.value) {
       showSnackBar(cancelledMessage);
       reload();
@@ -114,7 +128,14 @@ export function MyRentalsScreen() {
         <ScreenHeader
           title={t('myRentals')}
           back={route.name === 'MyRentals'}
-          actions={<RefreshAction busy={isLoading} label={t('refreshRentals')} onPress={refresh} />}
+          actions={
+            <RefreshAction
+              busy={isLoading}
+              label={t('refreshRentals')}
+              busyLabel={t('loadingRentals')}
+              onPress={refresh}
+            />
+          }
         />
       }
     >
@@ -145,7 +166,7 @@ export function MyRentalsScreen() {
                 empty={emptyState}
                 refreshing={isRefreshing}
                 onRefresh={refresh}
-                onOpen={setOpened}
+                onOpen={open}
               />
             );
           }}
@@ -163,7 +184,7 @@ export function MyRentalsScreen() {
       <CancelRentalDialog
         visible={toCancel !== null}
         busy={cancellation.isRunning}
-        onDismiss={() => setToCancel(null)}
+        onDismiss={closeCancelQuestion}
         onConfirm={confirmCancel}
       />
     </Screen>
@@ -201,10 +222,13 @@ function RentalTabBar({ index, onSelect }: { index: number; onSelect: (index: nu
 function RefreshAction({
   busy,
   label,
+  busyLabel,
   onPress,
 }: {
   busy: boolean;
   label: string;
+  /** The name of the spinner shown while busy. */
+  busyLabel: string;
   onPress: () => void;
 }) {
   return (
@@ -217,7 +241,7 @@ function RefreshAction({
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={colors.accent} />
+        <ActivityIndicator size={20} color={colors.accent} accessibilityLabel={busyLabel} />
       ) : (
         <Icon name="refresh" size={24} color={colors.text} />
       )}
