@@ -22,12 +22,15 @@ import {
 import {
   fontFamily,
   lineHeightFor,
+  scriptSizeFor,
   sideRoomFor,
+  standardLeading,
   textTones,
   type FontWeight,
   type TextTone,
 } from '@/config/theme';
 import { useLocale } from '@/hooks/use_locale';
+import { isLatinRun } from '@/lib/text_script';
 
 export interface TextLook {
   /** Weight of the face, 200 to 800 (default 400); each weight is a face of its own. */
@@ -80,14 +83,16 @@ export function appliedFontScale(
 
 /**
  * The style of a text with `look` in `language`, for an interface that reads right to left or
- * not, drawn `fontScale` times its size. The same look gives the same object, so that styles
- * are resolved once.
+ * not, drawn `fontScale` times its size. A `latinRun` (a text of the interface that holds no
+ * letter of its script) keeps the script's face, yet spaces its lines as Latin text. The same
+ * look gives the same object, so that styles are resolved once.
  */
 export function textStyle(
   look: TextLook,
   language: string,
   isRtl: boolean,
   fontScale: number = 1,
+  latinRun: boolean = false,
 ): TextStyle {
   const {
     weight = 400,
@@ -98,16 +103,22 @@ export function textStyle(
     align,
   } = look;
   const script = latin ? 'en' : language;
-  const key = [weight, size, tone, leading, align, script, isRtl, fontScale].join('|');
+  const key = [weight, size, tone, leading, align, script, isRtl, fontScale, latinRun].join('|');
   let style = looks.get(key);
   if (style === undefined) {
     style = {
       fontFamily: fontFamily(weight, false, script),
-      fontSize: size * fontScale,
+      fontSize: scriptSizeFor(size, latinRun ? 'en' : script) * fontScale,
       color: textTones[tone],
       // The web would otherwise align each text by its own script.
       textAlign: align === 'center' ? 'center' : isRtl ? 'right' : 'left',
-      ...lineHeightStyle(lineHeightOf(look, language), fontScale),
+      ...lineHeightStyle(
+        latinRun
+          ? // The face's own line would be the script's (Nastaliq's on a device).
+            lineHeightOf({ ...look, latin: true, leading: leading ?? standardLeading }, language)
+          : lineHeightOf(look, language),
+        fontScale,
+      ),
     };
     looks.set(key, style);
   }
@@ -129,7 +140,8 @@ export function lineHeightOf(look: TextLook, language: string): number | undefin
 export function lineHeightOf(look: TextLook, language: string): number | undefined {
   const script = look.latin ? 'en' : language;
   if (look.leading === undefined && script !== 'ar' && script !== 'ur') return undefined;
-  return lineHeightFor(look.size ?? defaultSize, look.leading ?? 0, script, look.weight);
+  const size = scriptSizeFor(look.size ?? defaultSize, script);
+  return lineHeightFor(size, look.leading ?? 0, script, look.weight);
 }
 
 /**
@@ -184,9 +196,16 @@ export function AppText({
   const { language, isRtl } = useLocale();
   const inside = useContext(InsideText);
   const fontScale = appliedFontScale(text.allowFontScaling, text.maxFontSizeMultiplier);
-  const look = textStyle({ weight, size, tone, latin, leading, align }, language, isRtl, fontScale);
-  const script = latin ? 'en' : language;
-  const drawnSize = (size ?? defaultSize) * fontScale;
+  const latinRun = !latin && language !== 'en' && isLatinRun(text.children);
+  const look = textStyle(
+    { weight, size, tone, latin, leading, align },
+    language,
+    isRtl,
+    fontScale,
+    latinRun,
+  );
+  const script = latin || latinRun ? 'en' : language;
+  const drawnSize = scriptSizeFor(size ?? defaultSize, script) * fontScale;
   return (
     <InsideText.Provider value>
       <Text {...text} style={[look, inside ? style : withSideRoom(style, drawnSize, script)]} />
