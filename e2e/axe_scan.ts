@@ -75,8 +75,13 @@ export async function scanPage(page: Page): Promise<AxeFinding[]> {
  */
 async function landmarkFindings(page: Page): Promise<AxeFinding[]> {
   const shown = await page.evaluate(() => {
+    // Drawn, and not hidden from readers (a pager hides its pages out of view).
     const visible = (selector: string) =>
-      [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
+      [...document.querySelectorAll(selector)].filter(
+        (element) =>
+          element.checkVisibility({ visibilityProperty: true }) &&
+          element.closest('[aria-hidden="true"]') === null,
+      );
     const headings = visible('main h1, main [role="heading"][aria-level="1"]');
     return {
       mains: visible('main, [role="main"]').length,

@@ -23,7 +23,7 @@ export function StepTitle({ title, subtitle }: { title: string; subtitle: string
   const heading = useFocusOnArrival<Text>();
   return (
     <View style={styles.title}>
-      <AppText ref={heading} weight={800} size={20} accessibilityRole="header">
+      <AppText ref={heading} weight={800} size={20} accessibilityRole="header" aria-level={2}>
         {title}
       </AppText>
       <AppText tone="muted" size={13} latin>

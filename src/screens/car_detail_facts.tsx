@@ -99,6 +99,7 @@ function SectionTitle({ latin, children }: { latin?: boolean; children: string }
       size={16}
       latin={latin}
       accessibilityRole="header"
+      aria-level={2}
       style={styles.sectionTitle}
     >
       {children}

@@ -174,6 +174,7 @@ export function HomeScreen() {
                 weight={700}
                 size={16}
                 accessibilityRole="header"
+                aria-level={2}
                 style={styles.sectionTitle}
               >
                 {t('browseCategories')}
@@ -196,6 +197,7 @@ export function HomeScreen() {
                 weight={700}
                 size={18}
                 accessibilityRole="header"
+                aria-level={2}
                 style={styles.sectionTitle}
               >
                 {t('featuredFleet')}

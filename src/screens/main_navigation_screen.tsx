@@ -1,7 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
@@ -98,6 +105,7 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
       <Tab.Navigator
         initialRouteName={initialTab}
         tabBar={(props) => <ShellTabBar {...props} onContentHeight={setMeasuredBar} />}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
         screenOptions={{
           headerShown: false,
           lazy: false,
@@ -111,6 +119,16 @@ export function MainNavigationScreen({ route }: ScreenProps<'Main'>) {
       </Tab.Navigator>
     </Screen>
   );
+}
+
+// In the browser the tabs not shown stay drawn behind the one shown (a device detaches them):
+// hidden, they keep their layout and scroll position, and neither the keyboard nor a screen
+// reader reaches into them.
+const hiddenTab = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+
+function TabPage({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return <View style={[styles.page, !shown && hiddenTab]}>{children}</View>;
 }
 
 function ShellTabBar({
@@ -207,6 +225,7 @@ function TabButton({
 
 const styles = StyleSheet.create({
   scene: { backgroundColor: colors.page },
+  page: { flex: 1 },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.bar,
