@@ -88,15 +88,16 @@ describe('the frame and the schedule step', () => {
     expect(screen.getByRole('header', { name: 'Vehicle Reservation' })).toBeTruthy();
     expect(tileText('Pickup Date & Time')).toBe('5/3/2027 at 16:00');
     expect(tileText('Return Date & Time')).toBe('8/3/2027 at 16:00');
-    expect(screen.getByTestId('duration').props.children).toBe('3 days');
+    expect(screen.getByTestId('duration').props.children).toBe('3\u00A0days');
     expect(within(screen.getByTestId('step-pill-current')).getByText('1. Schedule')).toBeTruthy();
     expect(screen.getAllByTestId('step-pill-ahead')).toHaveLength(2);
   });
 
+  // A figure and its unit never part at a line's end: they are held by a no-break space.
   test.each([
-    ['a return before the pickup', new Date(2027, 2, 4, 10), '1 days'],
-    ['the same moment', handedPickup, '1 days'],
-    ['1,200 days', new Date(handedPickup.getTime() + 1200 * 86_400_000), '999 days'],
+    ['a return before the pickup', new Date(2027, 2, 4, 10), '1\u00A0days'],
+    ['the same moment', handedPickup, '1\u00A0days'],
+    ['1,200 days', new Date(handedPickup.getTime() + 1200 * 86_400_000), '999\u00A0days'],
   ])('%s counts %p', async (_name, returnDate, duration) => {
     await openWizard({ returnDate });
     expect(screen.getByTestId('duration').props.children).toBe(duration);
@@ -124,7 +125,7 @@ describe('the pickers', () => {
     expect(picker().props.visible).toBe(false);
     expect(tileText('Pickup Date & Time')).toBe('9/3/2027 at 10:00');
     expect(tileText('Return Date & Time')).toBe('11/3/2027 at 10:00');
-    expect(screen.getByTestId('duration').props.children).toBe('2 days');
+    expect(screen.getByTestId('duration').props.children).toBe('2\u00A0days');
   });
 
   test('a pickup moved onto the return day keeps a later return; cancelling changes nothing', async () => {
@@ -132,7 +133,7 @@ describe('the pickers', () => {
     fireEvent.press(button('Pickup Date & Time: Friday, 5 March 2027 at 16:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 8, 23, 59) }));
     expect(tileText('Return Date & Time')).toBe('8/3/2027 at 16:00');
-    expect(screen.getByTestId('duration').props.children).toBe('1 days');
+    expect(screen.getByTestId('duration').props.children).toBe('1\u00A0days');
 
     fireEvent.press(button('Return Date & Time: Monday, 8 March 2027 at 16:00'));
     await act(async () => picker().props.onDismiss());
@@ -151,7 +152,7 @@ describe('the pickers', () => {
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 12, 23, 59) }));
     expect(tileText('Return Date & Time')).toBe('12/3/2027 at 10:00');
     expect(tileText('Pickup Date & Time')).toBe('5/3/2027 at 16:00');
-    expect(screen.getByTestId('duration').props.children).toBe('6 days');
+    expect(screen.getByTestId('duration').props.children).toBe('6\u00A0days');
   });
 
   test('a pickup on the last offered day leaves the one day after it for the return', async () => {

@@ -137,6 +137,32 @@ describe('the least size of a script', () => {
   });
 });
 
+describe('figures and their words', () => {
+  test.each([
+    ['one string', <AppText key="a">3 days</AppText>],
+    [
+      'a figure and a word apart',
+      <AppText key="b">
+        {3} {'أيام'}
+      </AppText>,
+    ],
+  ])('%s: the figure never ends a line without its word', async (_case, element) => {
+    await renderWithApp(element);
+    const drawn = screen.getByText(/^3/).props.children;
+    expect(drawn).toMatch(/^3\u00A0/);
+  });
+
+  test('a text with another inside keeps its parts', async () => {
+    await renderWithApp(
+      <AppText>
+        {'Total: '}
+        <AppText weight={700}>3 days</AppText>
+      </AppText>,
+    );
+    expect(screen.getByText('3 days').props.children).toBe('3\u00A0days');
+  });
+});
+
 describe('room at the sides', () => {
   test.each([
     // Nastaliq's first letter sweeps past the line's start: 0.46 and 0.22 of the size.

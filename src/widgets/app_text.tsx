@@ -8,7 +8,7 @@
 // web build the scale is the browser's text size (react-native-web is patched to report it as
 // the window's font scale), and this component applies it, with the same cap a text sets with
 // maxFontSizeMultiplier, so that the web build lays out as the phone does at that text size.
-import { createContext, useContext, type Ref } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import {
   PixelRatio,
   Platform,
@@ -30,6 +30,7 @@ import {
   type TextTone,
 } from '@/config/theme';
 import { useLocale } from '@/hooks/use_locale';
+import { keepFiguresWithWords } from '@/lib/no_break';
 import { isLatinRun } from '@/lib/text_script';
 
 export interface TextLook {
@@ -179,6 +180,20 @@ function withSideRoom(
   ];
 }
 
+/** A text's words, a figure never parted from the word after it at a line's end. */
+function withNoBreaks(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return keepFiguresWithWords(children);
+  if (
+    Array.isArray(children) &&
+    children.every((child) => typeof child === 'string' || typeof child === 'number')
+  ) {
+    const joined = children.join('');
+    const kept = keepFiguresWithWords(joined);
+    return kept === joined ? children : kept;
+  }
+  return children;
+}
+
 /**
  * A text of the app. `style` adds layout (margins, flex) and what the look does not cover
  * (letter spacing, a colour of its own); it is applied after the look.
@@ -208,7 +223,9 @@ export function AppText({
   const drawnSize = scriptSizeFor(size ?? defaultSize, script) * fontScale;
   return (
     <InsideText.Provider value>
-      <Text {...text} style={[look, inside ? style : withSideRoom(style, drawnSize, script)]} />
+      <Text {...text} style={[look, inside ? style : withSideRoom(style, drawnSize, script)]}>
+        {withNoBreaks(text.children)}
+      </Text>
     </InsideText.Provider>
   );
 }
