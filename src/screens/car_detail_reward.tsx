@@ -57,7 +57,16 @@ function RevealedCode({ code }: { code: string }) {
   return (
     <View style={styles.revealed} accessibilityLiveRegion="polite">
       <Icon name="verified" size={22} color={colors.success} />
-      <AppText ref={text} weight={700} size={13} tone="success" style={styles.revealedText}>
+      {/* The title of what the offer became, where the focus lands. */}
+      <AppText
+        ref={text}
+        weight={700}
+        size={13}
+        tone="success"
+        accessibilityRole="header"
+        aria-level={2}
+        style={styles.revealedText}
+      >
         {`${t('revealedPromo')}${code} (-${rewardDiscountPercent}% applied)`}
       </AppText>
     </View>
