@@ -125,3 +125,27 @@ test('a customer reserves a car with the keyboard, the focus always on what they
     'success page',
   );
 });
+
+test('the cancel question, closed by the keyboard, gives the focus back to the reservation card', async ({
+  page,
+  customerWithUpcomingTrip,
+  bookings,
+  signIn,
+}) => {
+  const customer = await customerWithUpcomingTrip();
+  const [{ booking_code: code }] = await bookings.list(customer, customer.token);
+  await signIn(customer);
+  await page.getByRole('tab', { name: t('myRentals') }).click();
+
+  const card = page.getByRole('button', { name: new RegExp(`#${code}\\b`) });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const cancel = page.getByTestId('rental-sheet').getByRole('button', { name: t('cancelBooking') });
+  await tabTo(page, cancel, 'rental sheet');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('cancel-dialog');
+  await tabTo(page, dialog.getByRole('button', { name: t('cancel') }), 'cancel question');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expectFocusOn(page, card, 'after the cancel question');
+});

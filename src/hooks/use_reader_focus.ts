@@ -45,8 +45,9 @@ export function useFocusOnArrival<T extends HostInstance>(): RefObject<T | null>
 }
 
 /**
- * Remembers the control that opens a dialog or sheet, and gives focus back to it once what it
- * opened has closed (when it is still on the page).
+ * Remembers the control that opens a dialog or sheet, and gives focus back to it (when it is
+ * still on the page) once what it opened has left the screen: a dialog's own close puts the
+ * focus back where it stood when the dialog opened, which may be gone by then.
  */
 export function useFocusReturn(): { remember: () => void; giveBack: () => void } {
   const opener = useRef<HostInstance | null>(null);
@@ -58,7 +59,6 @@ export function useFocusReturn(): { remember: () => void; giveBack: () => void }
       giveBack: () => {
         const target = opener.current;
         opener.current = null;
-        // After the dialog's own close, which puts focus where it was when the dialog opened.
         setTimeout(() => moveFocusTo(target), 0);
       },
     }),

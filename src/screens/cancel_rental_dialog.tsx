@@ -13,6 +13,8 @@ export interface CancelRentalDialogProps {
   busy: boolean;
   onDismiss: () => void;
   onConfirm: () => void;
+  /** The dialog has left the screen (in the browser, once it has faded out). */
+  onClosed?: () => void;
 }
 
 export function CancelRentalDialog({
@@ -20,6 +22,7 @@ export function CancelRentalDialog({
   busy,
   onDismiss,
   onConfirm,
+  onClosed,
 }: CancelRentalDialogProps) {
   const { t } = useLocale();
   return (
@@ -28,6 +31,7 @@ export function CancelRentalDialog({
       transparent
       animationType="fade"
       onRequestClose={onDismiss}
+      onDismiss={onClosed}
       aria-label={t('cancelConfirm')}
     >
       <View style={styles.root}>

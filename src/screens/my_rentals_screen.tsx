@@ -81,10 +81,6 @@ export function MyRentalsScreen() {
     },
     [opener],
   );
-  const closeCancelQuestion = () => {
-    setToCancel(null);
-    opener.giveBack();
-  };
 
   const askToCancel = useCallback((booking: BookingModel) => {
     setOpened(null);
@@ -95,7 +91,7 @@ export function MyRentalsScreen() {
     if (toCancel === null) return;
     const answer = await cancellation.run(toCancel);
     if (!answer.done) return;
-    closeCancelQuestion();
+    setToCancel(null);
     if (answer.value) {
       showSnackBar(cancelledMessage);
       reload();
@@ -184,7 +180,8 @@ export function MyRentalsScreen() {
       <CancelRentalDialog
         visible={toCancel !== null}
         busy={cancellation.isRunning}
-        onDismiss={closeCancelQuestion}
+        onDismiss={() => setToCancel(null)}
+        onClosed={opener.giveBack}
         onConfirm={confirmCancel}
       />
     </Screen>
