@@ -1,5 +1,6 @@
-// Scans the page with axe-core and keeps what keeps a reader out: the serious and critical
-// violations of WCAG 2.1 A and AA, one entry per element.
+// Scans the page with axe-core, every rule best practice included, and keeps what keeps a reader
+// out: the serious and critical violations, and whatever their weight a repeated id, a page with
+// no main landmark or with more than one, one entry per element.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -17,15 +18,26 @@ export interface AxeFinding {
 }
 
 const blocking = new Set(['serious', 'critical']);
+// axe weighs these as minor or moderate, yet each leaves a reader lost on the page.
+const alwaysKept = new Set([
+  'duplicate-id',
+  'duplicate-id-active',
+  'duplicate-id-aria',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+]);
 
 /** The serious and critical violations on the page as it is now. */
 export async function scanPage(page: Page): Promise<AxeFinding[]> {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // The id rules are retired from axe's defaults; a repeated id still mixes up what a label names.
+    .options({
+      rules: { 'duplicate-id': { enabled: true }, 'duplicate-id-active': { enabled: true } },
+    })
     .analyze();
   const findings: AxeFinding[] = [];
   for (const violation of results.violations) {
-    if (!blocking.has(violation.impact ?? '')) continue;
+    if (!blocking.has(violation.impact ?? '') && !alwaysKept.has(violation.id)) continue;
     for (const node of violation.nodes) {
       const selector = node.target.join(' ');
       const text = await page
@@ -52,6 +64,48 @@ export async function scanPage(page: Page): Promise<AxeFinding[]> {
         summary: (node.failureSummary ?? violation.help).slice(0, 240),
       });
     }
+  }
+  findings.push(...(await landmarkFindings(page)));
+  return findings;
+}
+
+/**
+ * What axe leaves out: it judges the landmarks of the whole document, hidden screens included
+ * (the tabs and the pages under the top one stay in it), so the page shown is judged here.
+ */
+async function landmarkFindings(page: Page): Promise<AxeFinding[]> {
+  const shown = await page.evaluate(() => {
+    // Drawn, and not hidden from readers (a pager hides its pages out of view).
+    const visible = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter(
+        (element) =>
+          element.checkVisibility({ visibilityProperty: true }) &&
+          element.closest('[aria-hidden="true"]') === null,
+      );
+    const headings = visible('main h1, main [role="heading"][aria-level="1"]');
+    return {
+      mains: visible('main, [role="main"]').length,
+      headings: headings.map((element) => (element.textContent ?? '').trim().slice(0, 80)),
+    };
+  });
+  const findings: AxeFinding[] = [];
+  if (shown.mains !== 1) {
+    findings.push({
+      rule: 'landmark-one-main',
+      impact: 'moderate',
+      text: `${shown.mains} main landmarks shown`,
+      html: '<main>',
+      summary: 'The page shown has exactly one main landmark',
+    });
+  }
+  if (shown.headings.length > 1) {
+    findings.push({
+      rule: 'one-level-one-heading',
+      impact: 'moderate',
+      text: shown.headings.join(' | '),
+      html: '<h1>',
+      summary: 'The main landmark shown has at most one level-1 heading',
+    });
   }
   return findings;
 }

@@ -7,7 +7,7 @@
 import { AppTranslations } from '../src/config/translations';
 import type { TourStop } from './screen_tour';
 
-export type Check = 'axe' | 'cut' | 'spill' | 'sideways';
+export type Check = 'axe' | 'cut' | 'spill' | 'sideways' | 'broken';
 
 /** One thing a journey found on a screen. */
 export interface Finding {

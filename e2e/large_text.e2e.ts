@@ -1,5 +1,6 @@
 // Every built screen at twice the text size and on a screen 206 px wide (a 412 px phone at 200 %
-// zoom): nothing is cut, nothing reaches past the screen's sides, and no page scrolls sideways.
+// zoom): nothing is cut, nothing reaches past the screen's sides, no word is broken over two
+// lines (nor a figure parted from its unit), and no page scrolls sideways.
 //
 // Twice the text size is the browser's own text-size setting at 32 px: the web build takes the
 // reader's font scale from it, as Android takes it from the system's font size.
@@ -10,7 +11,7 @@ import { cutFindings } from './clipping';
 import type { CustomerStop } from './customer_tour';
 import { expect, test } from './fixtures';
 import { unexpected, type Finding } from './known_findings';
-import { findSpills, sidewaysScroll } from './layout_checks';
+import { findBrokenWords, findSpills, sidewaysScroll } from './layout_checks';
 import type { TourStop } from './screen_tour';
 
 /** The browser's text size at `scale` times its usual 16 px, before the page is opened. */
@@ -19,7 +20,12 @@ export async function setTextScale(page: Page, scale: number) {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
 }
 
-async function layoutFindings(page: Page, stop: TourStop, language: string): Promise<Finding[]> {
+async function layoutFindings(
+  page: Page,
+  stop: TourStop,
+  language: string,
+  scale: number,
+): Promise<Finding[]> {
   const findings = await cutFindings(page, stop, language);
   for (const spill of await findSpills(page)) {
     findings.push({
@@ -29,6 +35,10 @@ async function layoutFindings(page: Page, stop: TourStop, language: string): Pro
       text: spill.what,
       near: `${spill.side} by ${spill.by} px`,
     });
+  }
+  // On a 206 px screen a long word cannot always fit; a figure and its unit always can.
+  for (const { word, text } of await findBrokenWords(page, scale > 1)) {
+    findings.push({ check: 'broken', stop, language, text: word, near: text });
   }
   const sideways = await sidewaysScroll(page);
   if (sideways > 0) {
@@ -55,7 +65,7 @@ test.describe('every built screen, large and narrow', () => {
       if (scale !== 1) await setTextScale(page, scale);
       const findings: Finding[] = [];
       await screenTour(language, async (stop) => {
-        findings.push(...(await layoutFindings(page, stop, language)));
+        findings.push(...(await layoutFindings(page, stop, language, scale)));
       });
       expect(unexpected(findings)).toEqual([]);
     });
@@ -69,7 +79,7 @@ test.describe('every built screen, large and narrow', () => {
       if (scale !== 1) await setTextScale(page, scale);
       const findings: Finding[] = [];
       await customerTour(language, async (stop) => {
-        findings.push(...(await layoutFindings(page, stop, language)));
+        findings.push(...(await layoutFindings(page, stop, language, scale)));
       });
       expect(unexpected(findings)).toEqual([]);
     });

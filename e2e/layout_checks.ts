@@ -63,3 +63,51 @@ export function findSpills(page: Page, tolerance = 1): Promise<Spill[]> {
     return spills;
   }, tolerance);
 }
+
+export interface BrokenWord {
+  /** The word, with the figure or word it is held to by a no-break space. */
+  word: string;
+  /** The text it stands in, shortened. */
+  text: string;
+}
+
+/**
+ * The words the screen shows split over two lines: a word broken mid-way because it did not
+ * fit ("Automotiv / e"), or a figure parted from its unit ("(3 / أيام)"). A word runs up to a
+ * space, a hyphen, a slash or a dash, where a line may end; a no-break space holds a figure and
+ * its unit together as one word. With `wholeWords` false (a screen narrower than a long word
+ * can be) only a figure and its unit are held together. E-mail addresses and phone numbers,
+ * which have no words to break between, may break anywhere.
+ */
+export function findBrokenWords(page: Page, wholeWords: boolean): Promise<BrokenWord[]> {
+  return page.evaluate((wholeWords) => {
+    const broken: BrokenWord[] = [];
+    const root = document.getElementById('root');
+    if (!root) return broken;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!parent || !text.trim()) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (parent.closest('[aria-hidden="true"]')) continue;
+      for (const match of text.matchAll(/[^\s\-/–—•|]+/g)) {
+        const word = match[0];
+        if (word.length < 2 || word.includes('@') || /^\+?[\d\s]+$/.test(word)) continue;
+        if (!wholeWords && !/\d[.%]?\u00A0/.test(word)) continue;
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        if (rects.length < 2) continue;
+        // Pieces of one word side by side are a change of direction inside it, not a new line.
+        const lineHeight = Math.min(...rects.map((rect) => rect.height));
+        const tops = rects.map((rect) => rect.top);
+        if (Math.max(...tops) - Math.min(...tops) > lineHeight / 2) {
+          broken.push({ word: match[0].replace(/\u00A0/g, '␣'), text: text.trim().slice(0, 60) });
+        }
+      }
+    }
+    return broken;
+  }, wholeWords);
+}

@@ -27,6 +27,9 @@ const urPickerTexts: TranslationsType = {
   close: 'بند کریں',
   hour: 'گھنٹہ',
   minute: 'منٹ',
+  // Intl has no Urdu initials (it answers "S M T W T F S"); Urdu calendars head their columns
+  // with the days' names.
+  weekdayInitials: ['اتوار', 'پیر', 'منگل', 'بدھ', 'جمعرات', 'جمعہ', 'ہفتہ'],
 };
 
 export type DatePickerLibrary = typeof import('react-native-paper-dates');

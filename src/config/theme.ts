@@ -149,6 +149,14 @@ function scriptLeading(language: string, weight: FontWeight = 400): number {
   );
 }
 
+/** Nastaliq's small sizes blur its dots and stacks: Urdu is never drawn smaller than this. */
+export const minimumUrduSize = 13;
+
+/** The size a text of `size` is drawn at in `language` (a script's least size applied). */
+export function scriptSizeFor(size: number, language: string): number {
+  return language === 'ur' ? Math.max(size, minimumUrduSize) : size;
+}
+
 /**
  * The line height of a text of `size` in `weight` with `leading` (a multiple of the size) in
  * `language`, raised to what Arabic or Urdu needs and rounded up to whole points. This is the
@@ -262,11 +270,13 @@ export function makePaperTheme(language: string): MD3Theme {
   const fontConfig: Record<string, TextStyle> = {};
   for (const [variant, weight] of Object.entries(typescaleWeights)) {
     const base = baseFonts[variant];
+    const size = scriptSizeFor(base.fontSize ?? 14, language);
     fontConfig[variant] = {
       ...base,
       fontFamily: fontFamily(weight, false, language),
       fontWeight: 'normal',
-      lineHeight: lineHeightFor(base.fontSize ?? 14, standardLeading, language, weight),
+      fontSize: size,
+      lineHeight: lineHeightFor(size, standardLeading, language, weight),
     };
   }
   // What Paper draws a text in when it names no style of the scale (the date pickers' range).
@@ -310,6 +320,25 @@ export function makePaperTheme(language: string): MD3Theme {
     },
     fonts: configureFonts({ config: fontConfig as never, isV3: true }),
   };
+}
+
+/**
+ * `theme` with every style of its type scale drawn `scale` times larger: in the web build, where
+ * the browser does not scale a text by itself, the reader's text size for what Paper draws.
+ */
+export function withFontScale(theme: MD3Theme, scale: number): MD3Theme {
+  if (scale === 1) return theme;
+  const fonts: Record<string, TextStyle> = {};
+  for (const [variant, style] of Object.entries(theme.fonts as Record<string, TextStyle>)) {
+    fonts[variant] = {
+      ...style,
+      ...(style.fontSize === undefined ? null : { fontSize: style.fontSize * scale }),
+      ...(style.lineHeight === undefined
+        ? null
+        : { lineHeight: Math.ceil(style.lineHeight * scale) }),
+    };
+  }
+  return { ...theme, fonts: fonts as unknown as MD3Theme['fonts'] };
 }
 
 export function makeNavigationTheme(language: string): NavigationTheme {

@@ -12,10 +12,7 @@ export const webNewsPollMs = 5_000;
  * `useReloadOnReturn`'s). With `poll`, the web build also calls it every few seconds while the
  * page is visible and an account is signed in: a browser receives no push of the app's own.
  */
-export function useReservationNews(
-  reload: () => void,
-  options: { poll?: () => void } = {},
-): void {
+export function useReservationNews(reload: () => void, options: { poll?: () => void } = {}): void {
   const poll = Platform.OS === 'web' ? options.poll : undefined;
   useEffect(() => {
     const stopNews = NotificationService.onReservationNews(() => reload());

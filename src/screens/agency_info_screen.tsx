@@ -135,7 +135,14 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
       <View style={styles.terms}>
         {terms.map((term) => (
           <View key={term.heading} style={styles.term}>
-            <AppText weight={700} size={13} tone="accent" latin accessibilityRole="header">
+            <AppText
+              weight={700}
+              size={13}
+              tone="accent"
+              latin
+              accessibilityRole="header"
+              aria-level={3}
+            >
               {term.heading}
             </AppText>
             <AppText size={12} tone="muted" latin leading={1.4}>
@@ -179,7 +186,14 @@ function ContactRow({
 
 function SectionHeading({ children }: { children: string }) {
   return (
-    <AppText weight={700} size={16} tone="bright" accessibilityRole="header" style={styles.heading}>
+    <AppText
+      weight={700}
+      size={16}
+      tone="bright"
+      accessibilityRole="header"
+      aria-level={2}
+      style={styles.heading}
+    >
       {children}
     </AppText>
   );

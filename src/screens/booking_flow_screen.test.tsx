@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { deferred } from '@test/deferred';
 import { scriptedPhotoPicker } from '@test/photo_picker';
@@ -105,15 +106,16 @@ describe('the frame and the schedule step', () => {
     expect(screen.getByRole('header', { name: 'Vehicle Reservation' })).toBeTruthy();
     expect(tileText('Pickup Date & Time')).toBe('5/3/2027 at 16:00');
     expect(tileText('Return Date & Time')).toBe('8/3/2027 at 16:00');
-    expect(screen.getByTestId('duration').props.children).toBe('3 days');
+    expect(screen.getByTestId('duration').props.children).toBe('3\u00A0days');
     expect(within(screen.getByTestId('step-pill-current')).getByText('1. Schedule')).toBeTruthy();
     expect(screen.getAllByTestId('step-pill-ahead')).toHaveLength(2);
   });
 
+  // A figure and its unit never part at a line's end: they are held by a no-break space.
   test.each([
-    ['a return before the pickup', new Date(2027, 2, 4, 10), '1 days'],
-    ['the same moment', handedPickup, '1 days'],
-    ['1,200 days', new Date(handedPickup.getTime() + 1200 * 86_400_000), '999 days'],
+    ['a return before the pickup', new Date(2027, 2, 4, 10), '1\u00A0days'],
+    ['the same moment', handedPickup, '1\u00A0days'],
+    ['1,200 days', new Date(handedPickup.getTime() + 1200 * 86_400_000), '999\u00A0days'],
   ])('%s counts %p', async (_name, returnDate, duration) => {
     await openWizard({ returnDate });
     expect(screen.getByTestId('duration').props.children).toBe(duration);
@@ -141,7 +143,7 @@ describe('the pickers', () => {
     expect(picker().props.visible).toBe(false);
     expect(tileText('Pickup Date & Time')).toBe('9/3/2027 at 10:00');
     expect(tileText('Return Date & Time')).toBe('11/3/2027 at 10:00');
-    expect(screen.getByTestId('duration').props.children).toBe('2 days');
+    expect(screen.getByTestId('duration').props.children).toBe('2\u00A0days');
   });
 
   test('a pickup moved onto the return day keeps a later return; cancelling changes nothing', async () => {
@@ -149,7 +151,7 @@ describe('the pickers', () => {
     fireEvent.press(button('Pickup Date & Time: Friday, 5 March 2027 at 16:00'));
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 8, 23, 59) }));
     expect(tileText('Return Date & Time')).toBe('8/3/2027 at 16:00');
-    expect(screen.getByTestId('duration').props.children).toBe('1 days');
+    expect(screen.getByTestId('duration').props.children).toBe('1\u00A0days');
 
     fireEvent.press(button('Return Date & Time: Monday, 8 March 2027 at 16:00'));
     await act(async () => picker().props.onDismiss());
@@ -168,7 +170,7 @@ describe('the pickers', () => {
     await act(async () => picker().props.onConfirm({ date: new Date(2027, 2, 12, 23, 59) }));
     expect(tileText('Return Date & Time')).toBe('12/3/2027 at 10:00');
     expect(tileText('Pickup Date & Time')).toBe('5/3/2027 at 16:00');
-    expect(screen.getByTestId('duration').props.children).toBe('6 days');
+    expect(screen.getByTestId('duration').props.children).toBe('6\u00A0days');
   });
 
   test('a pickup on the last offered day leaves the one day after it for the return', async () => {
@@ -891,5 +893,26 @@ describe('the review of what is being reserved', () => {
     expect(driver.getByText('السائق')).toBeTruthy();
     expect(driver.getAllByText('غير مرفقة')).toHaveLength(2);
     expect(driver.getByText('layla@example.com')).toBeTruthy();
+  });
+});
+
+describe('focus', () => {
+  /** The text of what the screen reader's focus was last moved to, once the move is due. */
+  function focusedText(moves: jest.SpyInstance): unknown {
+    act(() => jest.advanceTimersByTime(1000));
+    const [target, kind] = moves.mock.calls.at(-1) ?? [];
+    return kind === 'focus' ? target?.props?.children : undefined;
+  }
+
+  test('the wizard, then each step reached, puts the focus on its heading; back does too', async () => {
+    const moves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await openWizard();
+    expect(focusedText(moves)).toBe('Select Schedule');
+    await verifyAvailability();
+    expect(focusedText(moves)).toBe('Driver Details & Identity Verification');
+    await press('Continue to Review');
+    expect(focusedText(moves)).toBe('Review & Confirm');
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(focusedText(moves)).toBe('Driver Details & Identity Verification');
   });
 });

@@ -2,7 +2,7 @@
 // long as it is shown; the steps beside it draw them. Nothing is ever confirmed on the device:
 // only a reservation the backend accepted leads to the success screen.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { PixelRatio, StyleSheet, View, type ScrollView } from 'react-native';
 
 import { colors, spacing } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
@@ -47,6 +47,9 @@ type WizardStep = 0 | 1 | 2;
 const stepLabels = ['1. Schedule', '2. Driver', '3. Confirm'] as const;
 // What a reader hears of each pill: the step's title in the reader's language.
 const stepTitles: readonly TranslationKey[] = ['step1Title', 'step2Title', 'step3Title'];
+
+/** A step pill's narrowest width at the usual text size. */
+const pillWidth = 76;
 
 const signInToBookMessage = 'Please sign in or complete profile to finalize booking.';
 const bookingRefusedMessage = 'Booking could not be created.';
@@ -235,7 +238,13 @@ function StepPills({ currentStep }: { currentStep: WizardStep }) {
         return (
           <View
             key={label}
-            style={[styles.pill, pillStyles[look]]}
+            // As wide as its label at the reader's text size: a pill moves to a second line
+            // rather than break "Schedule" in the middle.
+            style={[
+              styles.pill,
+              pillStyles[look],
+              { minWidth: pillWidth * PixelRatio.getFontScale() },
+            ]}
             role="listitem"
             accessible
             accessibilityLabel={state === null ? step : `${step}, ${state}`}
@@ -277,7 +286,6 @@ const styles = StyleSheet.create({
   pill: {
     flexGrow: 1,
     flexBasis: 0,
-    minWidth: 76,
     justifyContent: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xs,

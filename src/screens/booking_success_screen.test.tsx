@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AccessibilityInfo } from 'react-native';
+
 import { renderWithApp } from '@test/render';
 import { AdManager } from '@/services/ad_manager';
 import { getFallbackCars } from '@/services/fallback_data';
@@ -59,6 +61,19 @@ describe("the agency's total against the wizard's bill", () => {
       'سعّرت الوكالة هذا الحجز بمبلغ \u2066$1320.00\u2069، بينما أظهرت المراجعة \u2066$1294.00\u2069.',
     );
   });
+});
+
+test('the confirmed page takes the focus at its title: the confirm button pressed is gone', async () => {
+  jest.useFakeTimers();
+  const moves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  await openSuccess('TV-20270307-0042');
+  act(() => jest.advanceTimersByTime(1000));
+  expect(moves).toHaveBeenCalledTimes(1);
+  const [target, kind] = moves.mock.calls[0];
+  expect(kind).toBe('focus');
+  expect((target as unknown as { props: { children: unknown } }).props.children).toBe(
+    'Reservation Confirmed!',
+  );
 });
 
 test.each(['en', 'ar'] as const)(

@@ -2,7 +2,7 @@
 // payable at pickup; then the way to the reservations or back to the fleet. The first frame is
 // a natural break, so the advertising manager may show an interstitial then.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Text } from 'react-native';
 
 import { colors, palette, radius, spacing, withAlpha } from '@/config/theme';
 import { totalsDiffer } from '@/lib/booking_bill';
@@ -13,6 +13,7 @@ import { clearTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AdManager } from '@/services/ad_manager';
 import { useLocale } from '@/hooks/use_locale';
+import { useFocusOnArrival } from '@/hooks/use_reader_focus';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
 import { Icon, hiddenFromReaders } from '@/widgets/icon';
@@ -27,6 +28,9 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
   // An amount inside a right-to-left sentence keeps its "$" before the digits.
   const amountInText = (amount: number) =>
     isRtl ? isolatedLeftToRight(formatMoney(amount)) : formatMoney(amount);
+
+  // The wizard's confirm button is gone: the page's title takes focus.
+  const heading = useFocusOnArrival<Text>();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => AdManager.showInterstitialAtNaturalBreak());
@@ -45,7 +49,14 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
       <View style={styles.badge} {...hiddenFromReaders}>
         <Icon name="check" size={48} color={colors.success} />
       </View>
-      <AppText weight={800} size={26} tone="bright" align="center" accessibilityRole="header">
+      <AppText
+        ref={heading}
+        weight={800}
+        size={26}
+        tone="bright"
+        align="center"
+        accessibilityRole="header"
+      >
         {t('bookingSuccessTitle')}
       </AppText>
       <AppText tone="muted" align="center" leading={1.5}>

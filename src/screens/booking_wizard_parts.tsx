@@ -1,6 +1,6 @@
 // Pieces the three steps of the booking wizard share: the step's heading and the tinted boxes
 // (the refused dates, the revealed code, the payment notice).
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Text } from 'react-native';
 
 import {
   colors,
@@ -11,14 +11,19 @@ import {
   withAlpha,
   type TextTone,
 } from '@/config/theme';
+import { useFocusOnArrival } from '@/hooks/use_reader_focus';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconProps } from '@/widgets/icon';
 
-/** The step's title, announced as a heading, and its muted line below. */
+/**
+ * The step's title, announced as a heading, and its muted line below. A step is drawn when the
+ * one before is done, and focus moves to its title.
+ */
 export function StepTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  const heading = useFocusOnArrival<Text>();
   return (
     <View style={styles.title}>
-      <AppText weight={800} size={20} accessibilityRole="header">
+      <AppText ref={heading} weight={800} size={20} accessibilityRole="header" aria-level={2}>
         {title}
       </AppText>
       <AppText tone="muted" size={13} latin>

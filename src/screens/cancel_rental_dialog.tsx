@@ -9,6 +9,8 @@ export interface CancelRentalDialogProps {
   busy: boolean;
   onDismiss: () => void;
   onConfirm: () => void;
+  /** The dialog has left the screen (in the browser, once it has faded out). */
+  onClosed?: () => void;
 }
 
 export function CancelRentalDialog({
@@ -16,6 +18,7 @@ export function CancelRentalDialog({
   busy,
   onDismiss,
   onConfirm,
+  onClosed,
 }: CancelRentalDialogProps) {
   const { t } = useLocale();
   return (
@@ -27,6 +30,7 @@ export function CancelRentalDialog({
       busy={busy}
       onDismiss={onDismiss}
       onConfirm={onConfirm}
+      onClosed={onClosed}
       testID="cancel-dialog"
     />
   );

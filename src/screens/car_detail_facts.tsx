@@ -1,11 +1,12 @@
 // What the car detail says about the car: its name and rating, its technical data, its overview
 // and its features.
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View, type Text } from 'react-native';
 
 import { colors, palette } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
 import type { CarModel } from '@/models/car_model';
 import { useLocale } from '@/hooks/use_locale';
+import { useFocusOnArrival } from '@/hooks/use_reader_focus';
 import { AppText } from '@/widgets/app_text';
 import { CommunityIcon, type CommunityIconProps, Icon } from '@/widgets/icon';
 
@@ -19,6 +20,8 @@ type VehicleFactIcon = CommunityIconProps['name'];
 export function CarDetailFacts({ car }: { car: CarModel }) {
   const { t } = useLocale();
   const fontScale = PixelRatio.getFontScale();
+  // The card pressed is gone under this page: the car's name takes the focus.
+  const name = useFocusOnArrival<Text>();
   const facts: [VehicleFactIcon, TranslationKey, string][] = [
     ['tune-vertical', 'transmission', car.transmission],
     ['account-group', 'seats', `${car.seats} Adults`],
@@ -35,7 +38,14 @@ export function CarDetailFacts({ car }: { car: CarModel }) {
           <AppText weight={800} size={12} tone="accent" latin style={styles.category}>
             {car.category_name.toUpperCase()}
           </AppText>
-          <AppText weight={800} size={24} latin accessibilityRole="header" style={styles.name}>
+          <AppText
+            ref={name}
+            weight={800}
+            size={24}
+            latin
+            accessibilityRole="header"
+            style={styles.name}
+          >
             {car.fullName.trim()}
           </AppText>
           <AppText size={13} tone="muted" latin style={styles.meta}>
@@ -99,6 +109,7 @@ function SectionTitle({ latin, children }: { latin?: boolean; children: string }
       size={16}
       latin={latin}
       accessibilityRole="header"
+      aria-level={2}
       style={styles.sectionTitle}
     >
       {children}

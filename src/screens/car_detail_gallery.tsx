@@ -13,6 +13,7 @@ import {
 
 import { colors, palette, withAlpha } from '@/config/theme';
 import type { CarModel } from '@/models/car_model';
+import { useLocale } from '@/hooks/use_locale';
 import { carPhotoTag } from '@/widgets/car_card';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 
@@ -27,6 +28,7 @@ const tints = {
 
 export function CarDetailGallery({ car }: { car: CarModel }) {
   const { width } = useWindowDimensions();
+  const { textDirection } = useLocale();
   const [allPhotos] = useState(() => [car.main_image, ...car.gallery_images]);
   const [currentPhotoIndex, setCurrentPhotoIndex] = useState(0);
 
@@ -67,7 +69,12 @@ export function CarDetailGallery({ car }: { car: CarModel }) {
         style={StyleSheet.absoluteFill}
       />
       {allPhotos.length > 1 && (
-        <View style={styles.dots} pointerEvents="none" testID="gallery-dots">
+        // The pager keeps its left-to-right order; the dots read from the reader's side.
+        <View
+          style={[styles.dots, { direction: textDirection }]}
+          pointerEvents="none"
+          testID="gallery-dots"
+        >
           {allPhotos.map((uri, index) => (
             <View
               key={`${index}:${uri}`}

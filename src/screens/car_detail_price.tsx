@@ -24,7 +24,13 @@ export function CarDetailPrice({
   const { t } = useLocale();
   return (
     <View style={styles.summary}>
-      <AppText weight={700} size={15} accessibilityRole="header" style={styles.summaryTitle}>
+      <AppText
+        weight={700}
+        size={15}
+        accessibilityRole="header"
+        aria-level={2}
+        style={styles.summaryTitle}
+      >
         {t('priceBreakdown')}
       </AppText>
       <PriceRow

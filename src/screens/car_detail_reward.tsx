@@ -1,9 +1,10 @@
 // The car detail's rewarded offer: a short video for a discount code, then the code itself.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import { rewardDiscountPercent } from '@/lib/money';
 import { useLocale } from '@/hooks/use_locale';
+import { useFocusOnArrival } from '@/hooks/use_reader_focus';
 import { AppText } from '@/widgets/app_text';
 import { DirectionalIcon } from '@/widgets/directional_icon';
 import { Icon } from '@/widgets/icon';
@@ -24,22 +25,15 @@ export function CarDetailReward({
   onWatch: () => void;
 }) {
   const { t } = useLocale();
-  if (code !== null) {
-    return (
-      <View style={styles.revealed} accessibilityLiveRegion="polite">
-        <Icon name="verified" size={22} color={colors.success} />
-        <AppText weight={700} size={13} tone="success" style={styles.revealedText}>
-          {`${t('revealedPromo')}${code} (-${rewardDiscountPercent}% applied)`}
-        </AppText>
-      </View>
-    );
-  }
+  if (code !== null) return <RevealedCode code={code} />;
+  const subtitle = `Optional video reward • Unlocks instant ${rewardDiscountPercent}% code`;
   return (
     <Pressable
       style={styles.offer}
       android_ripple={{ color: tints.offerBorder }}
       accessibilityRole="button"
-      accessibilityLabel={t('watchAdPromo')}
+      // Named by all it shows, so that a reader who says what they see can press it.
+      accessibilityLabel={`${t('watchAdPromo')}, ${subtitle}`}
       onPress={onWatch}
     >
       <Icon name="play-circle-filled" size={30} color={colors.accent} />
@@ -48,11 +42,34 @@ export function CarDetailReward({
           {t('watchAdPromo')}
         </AppText>
         <AppText size={11} tone="muted" latin style={styles.offerSubtitle}>
-          {`Optional video reward • Unlocks instant ${rewardDiscountPercent}% code`}
+          {subtitle}
         </AppText>
       </View>
       <DirectionalIcon name="arrow-forward-ios" size={14} color={colors.accent} />
     </Pressable>
+  );
+}
+
+/** The code once revealed; it takes the place, and the focus, of the offer pressed. */
+function RevealedCode({ code }: { code: string }) {
+  const { t } = useLocale();
+  const text = useFocusOnArrival<Text>();
+  return (
+    <View style={styles.revealed} accessibilityLiveRegion="polite">
+      <Icon name="verified" size={22} color={colors.success} />
+      {/* The title of what the offer became, where the focus lands. */}
+      <AppText
+        ref={text}
+        weight={700}
+        size={13}
+        tone="success"
+        accessibilityRole="header"
+        aria-level={2}
+        style={styles.revealedText}
+      >
+        {`${t('revealedPromo')}${code} (-${rewardDiscountPercent}% applied)`}
+      </AppText>
+    </View>
   );
 }
 

@@ -128,6 +128,25 @@ describe('gallery', () => {
     expect(dots()).toEqual(['gallery-dot', 'gallery-dot', 'gallery-dot-current']);
   });
 
+  test.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+    ['ur', 'rtl'],
+  ] as const)(
+    'in %s the dots read %s, the first photo at the leading side',
+    async (language, way) => {
+      await renderWithApp(CarDetailScreen, {
+        route: 'CarDetail',
+        params: { car: maybach() },
+        below: [{ name: 'Main' }],
+        language,
+      });
+      expect(StyleSheet.flatten(screen.getByTestId('gallery-dots').props.style).direction).toBe(
+        way,
+      );
+    },
+  );
+
   test('a car without any picture address still shows a page, as a plain box', async () => {
     await openDetail(CarModel.fromJson({ main_image: '' }));
     expect(screen.getByTestId('gallery-photo-fallback')).toBeTruthy();

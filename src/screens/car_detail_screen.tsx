@@ -94,6 +94,8 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         })}
         style={styles.column}
         contentContainerStyle={styles.scrollContent}
+        // In the browser the keyboard scrolls the page only once it can reach it.
+        focusable
         testID="car-detail-scroll"
       >
         <CarDetailGallery car={car} />

@@ -124,7 +124,12 @@ export function HomeScreen() {
             label={t('search')}
             onPress={() => push(navigation, 'CarList')}
           />
-          <RefreshAction busy={isLoading} label={t('refreshHome')} onPress={refresh} />
+          <RefreshAction
+            busy={isLoading}
+            label={t('refreshHome')}
+            busyLabel={t('loading')}
+            onPress={refresh}
+          />
         </View>
       }
     >
@@ -175,6 +180,7 @@ export function HomeScreen() {
                 weight={700}
                 size={16}
                 accessibilityRole="header"
+                aria-level={2}
                 style={styles.sectionTitle}
               >
                 {t('browseCategories')}
@@ -197,6 +203,7 @@ export function HomeScreen() {
                 weight={700}
                 size={18}
                 accessibilityRole="header"
+                aria-level={2}
                 style={styles.sectionTitle}
               >
                 {t('featuredFleet')}

@@ -1,7 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { CommonActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { CommonActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
@@ -110,10 +117,11 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
 
   return (
     // Each tab keeps the status bar clear itself; the tab bar keeps the gesture bar's inset.
-    <Screen safeAreaEdges={[]} style={{ direction: textDirection }}>
+    <Screen safeAreaEdges={[]} landmark={false} style={{ direction: textDirection }}>
       <Tab.Navigator
         initialRouteName={initialTab}
         tabBar={(props) => <ShellTabBar {...props} onContentHeight={setMeasuredBar} />}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
         screenOptions={{
           headerShown: false,
           lazy: false,
@@ -134,6 +142,16 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
   );
 }
 
+// In the browser the tabs not shown stay drawn behind the one shown (a device detaches them):
+// hidden, they keep their layout and scroll position, and neither the keyboard nor a screen
+// reader reaches into them.
+const hiddenTab = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+
+function TabPage({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return <View style={[styles.page, !shown && hiddenTab]}>{children}</View>;
+}
+
 function ShellTabBar({
   state,
   navigation,
@@ -144,35 +162,36 @@ function ShellTabBar({
   const onLayout = (event: LayoutChangeEvent) =>
     onContentHeight(Math.ceil(event.nativeEvent.layout.height) - insets.bottom);
   return (
-    <View
-      testID="shell-tab-bar"
-      accessibilityRole="tablist"
-      onLayout={onLayout}
-      style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
-    >
-      {state.routes.map((tabRoute, index) => {
-        const tab = shellTabs[index];
-        const selected = state.index === index;
-        const select = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: tabRoute.key,
-            canPreventDefault: true,
-          });
-          // The tab already shown stays as it is.
-          if (!selected && !event.defaultPrevented) navigation.navigate(tabRoute.name);
-        };
-        return (
-          <TabButton
-            key={tabRoute.key}
-            index={index as TabIndex}
-            label={t(tab.label)}
-            icon={selected ? tab.selectedIcon : tab.icon}
-            selected={selected}
-            onPress={select}
-          />
-        );
-      })}
+    <View role="navigation" onLayout={onLayout}>
+      <View
+        testID="shell-tab-bar"
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+      >
+        {state.routes.map((tabRoute, index) => {
+          const tab = shellTabs[index];
+          const selected = state.index === index;
+          const select = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: tabRoute.key,
+              canPreventDefault: true,
+            });
+            // The tab already shown stays as it is.
+            if (!selected && !event.defaultPrevented) navigation.navigate(tabRoute.name);
+          };
+          return (
+            <TabButton
+              key={tabRoute.key}
+              index={index as TabIndex}
+              label={t(tab.label)}
+              icon={selected ? tab.selectedIcon : tab.icon}
+              selected={selected}
+              onPress={select}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -227,6 +246,7 @@ function TabButton({
 
 const styles = StyleSheet.create({
   scene: { backgroundColor: colors.page },
+  page: { flex: 1 },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.bar,

@@ -15,6 +15,7 @@ import { TabView } from 'react-native-tab-view';
 import { colors, spacing, touchTarget } from '@/config/theme';
 import { useAction } from '@/hooks/use_action';
 import { useLinkedRental } from '@/hooks/use_linked_rental';
+import { useFocusReturn } from '@/hooks/use_reader_focus';
 import { useMyRentals } from '@/hooks/use_my_rentals';
 import { filterBookings, rentalTabs } from '@/lib/rentals';
 import { cancellationOf } from '@/lib/reservations';
@@ -83,6 +84,15 @@ export function MyRentalsScreen() {
   const forgetCode = useCallback(() => {
     if (code !== undefined) navigation.setParams({ code: undefined } as never);
   }, [code, navigation]);
+  // The card that opened the sheet gets the focus back once the cancel question is answered.
+  const opener = useFocusReturn();
+  const open = useCallback(
+    (booking: BookingModel) => {
+      opener.remember();
+      setOpened(booking);
+    },
+    [opener],
+  );
   const closeSheet = useCallback(() => {
     setOpened(null);
     forgetCode();
@@ -135,7 +145,14 @@ export function MyRentalsScreen() {
         <ScreenHeader
           title={t('myRentals')}
           back={route.name === 'MyRentals'}
-          actions={<RefreshAction busy={isLoading} label={t('refreshRentals')} onPress={refresh} />}
+          actions={
+            <RefreshAction
+              busy={isLoading}
+              label={t('refreshRentals')}
+              busyLabel={t('loadingRentals')}
+              onPress={refresh}
+            />
+          }
         />
       }
     >
@@ -178,7 +195,7 @@ export function MyRentalsScreen() {
                 empty={emptyState}
                 refreshing={isRefreshing}
                 onRefresh={refresh}
-                onOpen={setOpened}
+                onOpen={open}
               />
             );
           }}
@@ -197,6 +214,7 @@ export function MyRentalsScreen() {
         visible={toCancel !== null}
         busy={cancellation.isRunning}
         onDismiss={() => setToCancel(null)}
+        onClosed={opener.giveBack}
         onConfirm={confirmCancel}
       />
     </Screen>

@@ -204,6 +204,8 @@ function IntroPage({
           size={32}
           latin
           leading={1.1875}
+          // Any larger and "Transparent" no longer fits the width of a phone, and breaks.
+          maxFontSizeMultiplier={1.4}
           accessibilityRole="header"
           style={styles.pageTitle}
         >

@@ -1,6 +1,6 @@
 // Deleting one's account from the profile: says what goes and what stays, and asks for the
 // password. Only the backend's acceptance signs out; any other answer leaves everything as it was.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,6 +14,7 @@ import {
 
 import { colors, radius, spacing, touchTarget } from '@/config/theme';
 import { useAction } from '@/hooks/use_action';
+import { moveFocusTo } from '@/hooks/use_reader_focus';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
@@ -32,6 +33,13 @@ export function DeleteAccountDialog({ onClose, onDeleted }: DeleteAccountDialogP
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const deletion = useAction((entered: string) => AuthService.deleteAccount(entered));
   const isDeleting = deletion.isRunning;
+  // The delete button is disabled while the request is on its way, which drops its focus; a
+  // refusal gives the focus back to it, with the reason read above the field.
+  const deleteButton = useRef<View>(null);
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals > 0) moveFocusTo(deleteButton.current);
+  }, [refusals]);
 
   const close = () => {
     if (!isDeleting) onClose();
@@ -50,9 +58,16 @@ export function DeleteAccountDialog({ onClose, onDeleted }: DeleteAccountDialogP
     const answer = await deletion.run(entered);
     if (!answer.done) return;
     const result = answer.value;
-    if (result.kind === 'accepted') onDeleted();
-    else if (result.kind === 'unreachable') setErrorMessage(t('networkError'));
-    else setErrorMessage(result.message ?? t('deleteAccountFailed'));
+    if (result.kind === 'accepted') {
+      onDeleted();
+      return;
+    }
+    setErrorMessage(
+      result.kind === 'unreachable'
+        ? t('networkError')
+        : (result.message ?? t('deleteAccountFailed')),
+    );
+    setRefusals((count) => count + 1);
   };
 
   return (
@@ -119,6 +134,7 @@ export function DeleteAccountDialog({ onClose, onDeleted }: DeleteAccountDialogP
                 </AppText>
               </Pressable>
               <Pressable
+                ref={deleteButton}
                 accessibilityRole="button"
                 accessibilityLabel={t('deleteAccount')}
                 aria-busy={isDeleting}

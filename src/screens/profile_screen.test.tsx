@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -316,6 +317,7 @@ describe('deleting the account', () => {
     },
   ])('$answer.kind ($shown) is shown and changes nothing', async ({ answer, shown }) => {
     const remove = answerDeletion(answer);
+    const focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     const { app, dialog } = await openDialog();
     fireEvent.changeText(dialog.getByLabelText('Your password'), ' secret-word ');
     await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'Delete Account' })));
@@ -325,6 +327,12 @@ describe('deleting the account', () => {
     expect(dialog.getByLabelText('Your password').props.value).toBe(' secret-word ');
     expect(AuthService.currentUser?.id).toBe(9);
     expect(app.stackRoutes()).toEqual(['Onboarding', 'Main']);
+    // The delete button, disabled while it waited, has the focus again.
+    const [target, kind] = focusMoves.mock.calls.at(-1) ?? [];
+    expect(kind).toBe('focus');
+    expect((target as unknown as { props: { accessibilityLabel?: string } }).props).toMatchObject({
+      accessibilityLabel: 'Delete Account',
+    });
   });
 
   test('an accepted deletion signs out and leaves only the sign-in page', async () => {

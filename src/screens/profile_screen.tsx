@@ -62,7 +62,12 @@ export function ProfileScreen() {
           >
             {t('profile')}
           </AppText>
-          <RefreshAction busy={isReloading} label={t('refreshProfile')} onPress={reload} />
+          <RefreshAction
+            busy={isReloading}
+            label={t('refreshProfile')}
+            busyLabel={t('loading')}
+            onPress={reload}
+          />
         </View>
       }
     >
@@ -135,6 +140,7 @@ export function ProfileScreen() {
             size={12}
             tone="muted"
             accessibilityRole="header"
+            aria-level={2}
             // Spacing letters apart breaks the joins of Arabic script.
             style={[styles.sectionHeading, language === 'en' && styles.spaced]}
           >

@@ -81,6 +81,88 @@ describe('AppText', () => {
   });
 });
 
+describe('a Latin run on a right-to-left screen', () => {
+  // A backend's English line or a car's name, drawn where the reader's script is expected.
+  test.each([
+    { language: 'ur', text: 'Optional video reward', lineHeight: 21 },
+    { language: 'ar', text: 'Optional video reward', lineHeight: 21 },
+    { language: 'ur', text: 'گاڑی کی خصوصیات', lineHeight: lineHeightOf({ size: 16 }, 'ur') },
+    { language: 'ur', text: 'Tavrel کی گاڑیاں', lineHeight: lineHeightOf({ size: 16 }, 'ur') },
+  ] as const)(
+    'in $language "$text" is spaced $lineHeight apart',
+    async ({ language, text, lineHeight }) => {
+      await renderWithApp(<AppText size={16}>{text}</AppText>, { language });
+      expect(styleOf(text).lineHeight).toBe(lineHeight);
+    },
+  );
+
+  test('it keeps no room at its sides for letters it does not have', async () => {
+    await renderWithApp(
+      <AppText size={24} style={{ paddingHorizontal: 8 }}>
+        Prestige Automotive Fleet
+      </AppText>,
+      { language: 'ur' },
+    );
+    const style = styleOf('Prestige Automotive Fleet');
+    expect(style.paddingStart ?? style.paddingHorizontal).toBe(8);
+    expect(style.paddingEnd ?? style.paddingHorizontal).toBe(8);
+  });
+});
+
+describe('the least size of a script', () => {
+  // Nastaliq's dots and stacks blur under 13 points; the other scripts keep the size asked for.
+  test.each([
+    { language: 'ur', latin: false, text: 'ہوم', fontSize: 13 },
+    { language: 'ur', latin: true, text: 'DXB-L-7700', fontSize: 11 },
+    { language: 'ur', latin: false, text: 'Tavrel', fontSize: 11 },
+    { language: 'ar', latin: false, text: 'الرئيسية', fontSize: 11 },
+    { language: 'en', latin: false, text: 'Home', fontSize: 11 },
+  ] as const)(
+    'an 11-point "$text" in $language (Latin only: $latin) is drawn at $fontSize',
+    async ({ language, latin, text, fontSize }) => {
+      await renderWithApp(
+        <AppText size={11} latin={latin}>
+          {text}
+        </AppText>,
+        { language },
+      );
+      expect(styleOf(text).fontSize).toBe(fontSize);
+    },
+  );
+
+  test('a box sized before drawing is sized for the size drawn', () => {
+    expect(lineHeightOf({ size: 11, leading: standardLeading }, 'ur')).toBe(
+      lineHeightOf({ size: 13, leading: standardLeading }, 'ur'),
+    );
+  });
+});
+
+describe('figures and their words', () => {
+  test.each([
+    ['one string', <AppText key="a">3 days</AppText>],
+    [
+      'a figure and a word apart',
+      <AppText key="b">
+        {3} {'أيام'}
+      </AppText>,
+    ],
+  ])('%s: the figure never ends a line without its word', async (_case, element) => {
+    await renderWithApp(element);
+    const drawn = screen.getByText(/^3/).props.children;
+    expect(drawn).toMatch(/^3\u00A0/);
+  });
+
+  test('a text with another inside keeps its parts', async () => {
+    await renderWithApp(
+      <AppText>
+        {'Total: '}
+        <AppText weight={700}>3 days</AppText>
+      </AppText>,
+    );
+    expect(screen.getByText('3 days').props.children).toBe('3\u00A0days');
+  });
+});
+
 describe('room at the sides', () => {
   test.each([
     // Nastaliq's first letter sweeps past the line's start: 0.46 and 0.22 of the size.

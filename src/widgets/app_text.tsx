@@ -8,7 +8,7 @@
 // web build the scale is the browser's text size (react-native-web is patched to report it as
 // the window's font scale), and this component applies it, with the same cap a text sets with
 // maxFontSizeMultiplier, so that the web build lays out as the phone does at that text size.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import {
   PixelRatio,
   Platform,
@@ -22,12 +22,16 @@ import {
 import {
   fontFamily,
   lineHeightFor,
+  scriptSizeFor,
   sideRoomFor,
+  standardLeading,
   textTones,
   type FontWeight,
   type TextTone,
 } from '@/config/theme';
 import { useLocale } from '@/hooks/use_locale';
+import { keepFiguresWithWords } from '@/lib/no_break';
+import { isLatinRun } from '@/lib/text_script';
 
 export interface TextLook {
   /** Weight of the face, 200 to 800 (default 400); each weight is a face of its own. */
@@ -51,7 +55,12 @@ export interface TextLook {
   align?: 'start' | 'center';
 }
 
-export type AppTextProps = TextProps & TextLook;
+export type AppTextProps = TextProps &
+  TextLook & {
+    /** A heading's level under the page's own title (1, the default); read in the web build. */
+    'aria-level'?: number;
+    ref?: Ref<Text>;
+  };
 
 const defaultSize = 14;
 const looks = new Map<string, TextStyle>();
@@ -75,14 +84,16 @@ export function appliedFontScale(
 
 /**
  * The style of a text with `look` in `language`, for an interface that reads right to left or
- * not, drawn `fontScale` times its size. The same look gives the same object, so that styles
- * are resolved once.
+ * not, drawn `fontScale` times its size. A `latinRun` (a text of the interface that holds no
+ * letter of its script) keeps the script's face, yet spaces its lines as Latin text. The same
+ * look gives the same object, so that styles are resolved once.
  */
 export function textStyle(
   look: TextLook,
   language: string,
   isRtl: boolean,
   fontScale: number = 1,
+  latinRun: boolean = false,
 ): TextStyle {
   const {
     weight = 400,
@@ -93,16 +104,22 @@ export function textStyle(
     align,
   } = look;
   const script = latin ? 'en' : language;
-  const key = [weight, size, tone, leading, align, script, isRtl, fontScale].join('|');
+  const key = [weight, size, tone, leading, align, script, isRtl, fontScale, latinRun].join('|');
   let style = looks.get(key);
   if (style === undefined) {
     style = {
       fontFamily: fontFamily(weight, false, script),
-      fontSize: size * fontScale,
+      fontSize: scriptSizeFor(size, latinRun ? 'en' : script) * fontScale,
       color: textTones[tone],
       // The web would otherwise align each text by its own script.
       textAlign: align === 'center' ? 'center' : isRtl ? 'right' : 'left',
-      ...lineHeightStyle(lineHeightOf(look, language), fontScale),
+      ...lineHeightStyle(
+        latinRun
+          ? // The face's own line would be the script's (Nastaliq's on a device).
+            lineHeightOf({ ...look, latin: true, leading: leading ?? standardLeading }, language)
+          : lineHeightOf(look, language),
+        fontScale,
+      ),
     };
     looks.set(key, style);
   }
@@ -124,7 +141,8 @@ export function lineHeightOf(look: TextLook, language: string): number | undefin
 export function lineHeightOf(look: TextLook, language: string): number | undefined {
   const script = look.latin ? 'en' : language;
   if (look.leading === undefined && script !== 'ar' && script !== 'ur') return undefined;
-  return lineHeightFor(look.size ?? defaultSize, look.leading ?? 0, script, look.weight);
+  const size = scriptSizeFor(look.size ?? defaultSize, script);
+  return lineHeightFor(size, look.leading ?? 0, script, look.weight);
 }
 
 /**
@@ -162,6 +180,20 @@ function withSideRoom(
   ];
 }
 
+/** A text's words, a figure never parted from the word after it at a line's end. */
+function withNoBreaks(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return keepFiguresWithWords(children);
+  if (
+    Array.isArray(children) &&
+    children.every((child) => typeof child === 'string' || typeof child === 'number')
+  ) {
+    const joined = children.join('');
+    const kept = keepFiguresWithWords(joined);
+    return kept === joined ? children : kept;
+  }
+  return children;
+}
+
 /**
  * A text of the app. `style` adds layout (margins, flex) and what the look does not cover
  * (letter spacing, a colour of its own); it is applied after the look.
@@ -179,12 +211,21 @@ export function AppText({
   const { language, isRtl } = useLocale();
   const inside = useContext(InsideText);
   const fontScale = appliedFontScale(text.allowFontScaling, text.maxFontSizeMultiplier);
-  const look = textStyle({ weight, size, tone, latin, leading, align }, language, isRtl, fontScale);
-  const script = latin ? 'en' : language;
-  const drawnSize = (size ?? defaultSize) * fontScale;
+  const latinRun = !latin && language !== 'en' && isLatinRun(text.children);
+  const look = textStyle(
+    { weight, size, tone, latin, leading, align },
+    language,
+    isRtl,
+    fontScale,
+    latinRun,
+  );
+  const script = latin || latinRun ? 'en' : language;
+  const drawnSize = scriptSizeFor(size ?? defaultSize, script) * fontScale;
   return (
     <InsideText.Provider value>
-      <Text {...text} style={[look, inside ? style : withSideRoom(style, drawnSize, script)]} />
+      <Text {...text} style={[look, inside ? style : withSideRoom(style, drawnSize, script)]}>
+        {withNoBreaks(text.children)}
+      </Text>
     </InsideText.Provider>
   );
 }

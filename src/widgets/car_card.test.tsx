@@ -118,8 +118,9 @@ describe('least height', () => {
     ['en', 2, 427],
     ['en', 3, 427],
     ['ar', 1, 378],
-    ['ur', 1, 408],
-    ['ur', 2, 475],
+    // Urdu is drawn at 13 points at least.
+    ['ur', 1, 420],
+    ['ur', 2, 493],
   ] as const)(
     'in %s at %p times the text size a card is at least %p high',
     (code, scale, height) => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
@@ -32,6 +32,9 @@ export interface CountdownCardWidgetProps {
  * The customer's next approved reservation with the days and hours left until pickup. It keeps no
  * state: the countdown is worked out at each render, so it moves on when the host redraws it.
  */
+/** The car's name column's narrowest width beside the countdown, at the usual text size. */
+const carColumnBasis = 160;
+
 export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps) {
   const { t, isRtl } = useLocale();
   const countdown = countdownFor(booking.pickup_datetime);
@@ -64,7 +67,10 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
           </View>
 
           <View style={styles.mainRow}>
-            <View style={styles.carColumn}>
+            {/* Beside the countdown while the car's longest word fits, under it at a large text size. */}
+            <View
+              style={[styles.carColumn, { flexBasis: carColumnBasis * PixelRatio.getFontScale() }]}
+            >
               <AppText weight={700} size={18} latin>
                 {carName}
               </AppText>
@@ -146,7 +152,7 @@ const styles = StyleSheet.create({
     gap: 12,
     marginTop: 16,
   },
-  carColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
+  carColumn: { flexGrow: 1, flexShrink: 1 },
   pickup: { marginTop: 4 },
   countdownBox: {
     alignItems: 'center',

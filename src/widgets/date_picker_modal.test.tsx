@@ -67,3 +67,46 @@ test('the pickers arrive on the first opening, with their texts, Urdu included',
   );
   await act(async () => LocaleService.setLanguage('en'));
 });
+
+describe('the single picker in Urdu', () => {
+  async function openSingle() {
+    await act(async () => void (await datePickers.loadDatePickers()));
+    render(
+      <PaperProvider>
+        <DatePickerModal
+          mode="single"
+          locale="ur"
+          visible
+          date={new Date(2026, 11, 22)}
+          onDismiss={() => undefined}
+          onConfirm={() => undefined}
+        />
+      </PaperProvider>,
+    );
+    // The calendar is drawn once its box has a size.
+    for (const sized of screen.UNSAFE_root.findAll(
+      (node: { props: { onLayout?: unknown } }) => node.props.onLayout !== undefined,
+    )) {
+      await act(async () =>
+        sized.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } }),
+      );
+    }
+  }
+
+  test('heads its columns with the Urdu days, Sunday first', async () => {
+    await openSingle();
+    // Intl has none for Urdu: it answers "S M T W T F S".
+    for (const day of ['اتوار', 'پیر', 'منگل', 'بدھ', 'جمعرات', 'جمعہ', 'ہفتہ']) {
+      expect(screen.getAllByText(day).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryAllByText('S')).toHaveLength(0);
+  });
+
+  test('keeps its hundreds of year buttons out of reach until the year view opens', async () => {
+    await openSingle();
+    const year = () => screen.getByLabelText('1800', { includeHiddenElements: true });
+    expect(year().props.focusable).toBe(false);
+    await act(async () => fireEvent.press(screen.getAllByLabelText('دسمبر 2026')[0]));
+    expect(year().props.focusable).toBe(true);
+  });
+});

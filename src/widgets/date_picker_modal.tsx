@@ -1,8 +1,8 @@
 // The date pickers' modal, fetched when a picker first opens: the pickers are not part of the
 // first script. Takes exactly the library's props, so a screen imports it in the library's place.
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, ThemeProvider, useTheme } from 'react-native-paper';
 import type {
   DatePickerModalMultiProps,
   DatePickerModalRangeProps,
@@ -10,8 +10,12 @@ import type {
 } from 'react-native-paper-dates';
 
 import { loadDatePickers, loadedDatePickers, type DatePickerLibrary } from '@/config/date_pickers';
-import { colors, palette, withAlpha } from '@/config/theme';
+import { colors, palette, withAlpha, withFontScale } from '@/config/theme';
 import { useLocale } from '@/hooks/use_locale';
+import { appliedFontScale } from './app_text';
+
+// The pickers' texts allow the reader's text size up to this factor (maxFontSizeMultiplier).
+const pickerMaxFontScale = 1.5;
 
 export type DatePickerModalProps =
   DatePickerModalRangeProps | DatePickerModalSingleProps | DatePickerModalMultiProps;
@@ -38,7 +42,18 @@ export function DatePickerModal(props: DatePickerModalProps) {
     };
   }, [library, visible]);
 
-  if (library !== undefined) return <library.DatePickerModal {...props} />;
+  // Paper's texts do not follow the browser's text size by themselves; the picker's grow with it.
+  const theme = useTheme();
+  const fontScale = appliedFontScale(true, pickerMaxFontScale);
+  const scaled = useMemo(() => withFontScale(theme, fontScale), [theme, fontScale]);
+
+  if (library !== undefined) {
+    return (
+      <ThemeProvider theme={scaled}>
+        <library.DatePickerModal {...props} />
+      </ThemeProvider>
+    );
+  }
   return visible ? <PickerArriving onDismiss={onDismiss} /> : null;
 }
 

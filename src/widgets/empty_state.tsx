@@ -43,6 +43,8 @@ export function EmptyStateWidget({
         size={18}
         align="center"
         accessibilityRole="header"
+        // Under the page's own title.
+        aria-level={2}
         style={styles.title}
       >
         {title}

@@ -90,10 +90,11 @@ export function LoyaltyBadgeWidget({
           style={styles.track}
           accessibilityRole="progressbar"
           accessibilityLabel={t('nextTierTarget')}
-          // The browser reads aria-*; accessibilityValue reaches only the devices.
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}
+          // What the bar's figure says, rather than the filled share (the figure may pass 100 %).
+          aria-valuetext={percent}
         >
           <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: colour }]} />
         </View>

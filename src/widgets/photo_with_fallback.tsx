@@ -1,12 +1,13 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface PhotoWithFallbackProps {
   uri: string;
   style: StyleProp<ViewStyle>;
   /** Drawn in place of a photo that has no address or cannot be loaded. */
   fallback: ReactNode;
+  /** The photo's shared-element tag (a car's photo on its card and on its detail page). */
   nativeID?: string;
   accessibilityLabel?: string;
   /** How the photo fills its box: cropped to cover it (default) or whole inside it. */
@@ -25,7 +26,9 @@ export function PhotoWithFallback({
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = uri.trim() === '' || failedUri === uri;
   return (
-    <View style={style} nativeID={nativeID}>
+    // In the browser a tag would become an element id, and every list showing the car would
+    // repeat it; the web build has no shared-element transitions to use it for.
+    <View style={style} nativeID={Platform.OS === 'web' ? undefined : nativeID}>
       {failed ? (
         fallback
       ) : (

@@ -16,6 +16,8 @@ export interface QuestionDialogProps {
   busy?: boolean;
   onDismiss: () => void;
   onConfirm: () => void;
+  /** The dialog has left the screen (in the browser, once it has faded out). */
+  onClosed?: () => void;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function QuestionDialog({
   busy = false,
   onDismiss,
   onConfirm,
+  onClosed,
   testID,
 }: QuestionDialogProps) {
   return (
@@ -36,6 +39,7 @@ export function QuestionDialog({
       transparent
       animationType="fade"
       onRequestClose={onDismiss}
+      onDismiss={onClosed}
       aria-label={question}
     >
       <View style={styles.root}>

@@ -9,11 +9,14 @@ import { Icon } from './icon';
 export function RefreshAction({
   busy,
   label,
+  busyLabel,
   onPress,
 }: {
   /** A load is under way: a spinner in its place, and no press. */
   busy: boolean;
   label: string;
+  /** The name of the spinner shown while busy. */
+  busyLabel: string;
   onPress: () => void;
 }) {
   return (
@@ -26,7 +29,7 @@ export function RefreshAction({
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={colors.accent} />
+        <ActivityIndicator size={20} color={colors.accent} accessibilityLabel={busyLabel} />
       ) : (
         <Icon name="refresh" size={24} color={colors.text} />
       )}

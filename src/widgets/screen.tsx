@@ -33,6 +33,11 @@ export interface ScreenFrameProps {
   scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'>;
   scrollRef?: Ref<ScrollView>;
   testID?: string;
+  /**
+   * Whether the frame is the page's main landmark (default); a frame around other screens (the
+   * tab shell) leaves that to them.
+   */
+  landmark?: boolean;
   children?: ReactNode;
 }
 
@@ -50,6 +55,7 @@ export function Screen({
   scrollProps,
   scrollRef,
   testID,
+  landmark = true,
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
@@ -91,16 +97,18 @@ export function Screen({
     </>
   );
 
+  const role = landmark ? ('main' as const) : undefined;
   return keyboardAvoiding ? (
     <KeyboardAvoidingView
       testID={testID}
+      role={role}
       style={frameStyle}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       {content}
     </KeyboardAvoidingView>
   ) : (
-    <View testID={testID} style={frameStyle}>
+    <View testID={testID} role={role} style={frameStyle}>
       {content}
     </View>
   );

@@ -55,6 +55,19 @@ describe('snack bar', () => {
     expect(shownSnackBar()).toBeNull();
   });
 
+  test.each([
+    // The promo code's green and a refusal's red are light: white on them reads under 4.5:1.
+    { bar: colors.success, text: colors.onAccent },
+    { bar: colors.error, text: colors.onAccent },
+    { bar: undefined, text: colors.text },
+  ])('on a bar of $bar the message is drawn in $text', async ({ bar, text }) => {
+    await renderWithApp(<Text>page</Text>);
+    act(() => showSnackBar('Promo Code Unlocked', { color: bar }));
+    expect(StyleSheet.flatten(screen.getByText('Promo Code Unlocked').props.style).color).toBe(
+      text,
+    );
+  });
+
   test('without a colour the bar uses the raised surface', async () => {
     await renderWithApp(<Text>page</Text>);
     act(() => showSnackBar('Saved'));

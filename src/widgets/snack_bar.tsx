@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { colors, standardLeading } from '@/config/theme';
 import { useStore } from '@/hooks/use_store';
+import { mostLegible } from '@/lib/contrast';
 import { ValueStore } from '@/lib/observable_store';
 import { AppText } from './app_text';
 
@@ -10,7 +11,10 @@ import { AppText } from './app_text';
 export const snackBarDurationMs = 4000;
 
 export interface SnackBarOptions {
-  /** Background of the bar, e.g. colors.error for a refused reservation. */
+  /**
+   * Background of the bar ("#RRGGBB"), e.g. colors.error for a refused reservation; its text is
+   * light or dark, whichever reads better on it.
+   */
   color?: string;
   /** A button on the bar; a bar that offers one stays up until it is pressed or replaced. */
   action?: SnackBarAction;
@@ -75,12 +79,18 @@ export function SnackBarHost() {
       wrapperStyle={{ bottom: offset }}
       style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
     >
-      <AppText weight={500} leading={standardLeading}>
+      <AppText
+        weight={500}
+        leading={standardLeading}
+        style={current?.color ? { color: mostLegible(current.color, textColours) } : null}
+      >
         {current?.message ?? ''}
       </AppText>
     </Snackbar>
   );
 }
+
+const textColours = [colors.text, colors.onAccent] as const;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.raised, borderRadius: 12 },
