@@ -2,6 +2,9 @@
 
 export type LanguageCode = 'en' | 'ar' | 'ur';
 
+/** The brand, written as it is in every language. */
+export const brandName = 'Tavrel';
+
 const en = Object.freeze({
   appName: 'Tavrel',
   home: 'Home',

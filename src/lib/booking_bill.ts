@@ -2,7 +2,9 @@
 // the refundable deposit and the total payable at pickup. Only a presentation: the request
 // carries no amount and the backend prices the reservation itself.
 
+import { countText, englishWords, type Words } from './counts';
 import { formatRate, rentalEstimate, rewardDiscount } from './money';
+import { fillIn } from './spoken_text';
 
 export interface BookingBill {
   /** Daily price times the rental days. */
@@ -35,6 +37,14 @@ export function bookingBill(
 }
 
 /** "Daily Rate ($350 × 3 d)": the rate's whole dollars only. */
-export function dailyRateLabel(dailyPrice: number, totalDays: number): string {
-  return `Daily Rate (${formatRate(dailyPrice)} × ${totalDays} d)`;
+export function dailyRateLabel(
+  dailyPrice: number,
+  totalDays: number,
+  words: Words = englishWords,
+): string {
+  return fillIn(
+    words.t('dailyRateLine'),
+    formatRate(dailyPrice),
+    countText(words, 'shortDays', totalDays),
+  );
 }

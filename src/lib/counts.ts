@@ -36,14 +36,7 @@ export function pluralForm(count: number, language: string): PluralForm {
 }
 
 /** The units counted on the screens, each with its five keys in the tables. */
-export type CountUnit =
-  | 'seats'
-  | 'adults'
-  | 'bags'
-  | 'days'
-  | 'dayCount'
-  | 'shortDays'
-  | 'points';
+export type CountUnit = 'seats' | 'adults' | 'bags' | 'days' | 'dayCount' | 'shortDays' | 'points';
 
 /** "5 Seats", "5 مقاعد", "مقعد واحد". */
 export function countText(words: Words, unit: CountUnit, count: number): string {

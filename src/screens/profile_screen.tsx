@@ -19,7 +19,7 @@ import { RowCard } from '@/widgets/row_card';
 import { Screen } from '@/widgets/screen';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { DeleteAccountDialog } from './profile_delete_dialog';
-import { LanguageSheet, languageName } from './profile_language_sheet';
+import { LanguageSheet, languageName } from '@/widgets/language_sheet';
 
 const iconSize = 20;
 

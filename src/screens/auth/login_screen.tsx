@@ -10,6 +10,7 @@ import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
+import { LanguageButton } from '@/widgets/language_button';
 import { CommunityIcon, hiddenFromReaders } from '@/widgets/icon';
 import { ScreenHeader } from '@/widgets/screen_header';
 import {
@@ -20,8 +21,6 @@ import {
   authStyles,
   passwordAutofill,
 } from './auth_form';
-
-export const loginFailedMessage = 'Invalid email or password. Please try again.';
 
 const lockTile = withAlpha(palette.accentAmber, 0.1); // amber at 10 %
 
@@ -52,7 +51,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (outcome === 'signedIn') enterShell();
     // A backend that could not be reached never judged the password: say so, not that it was wrong.
     else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
-    else if (outcome === 'refused') setErrorMessage(loginFailedMessage);
+    else if (outcome === 'refused') setErrorMessage(t('loginFailed'));
   };
 
   // Stays available while a sign-in runs; it neither spins nor touches the error box.
@@ -74,14 +73,23 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 
   return (
-    <AuthPage header={<ScreenHeader back={false} actions={guestAction} />}>
+    <AuthPage
+      header={
+        <ScreenHeader
+          back={false}
+          actions={
+            <>
+              <LanguageButton />
+              {guestAction}
+            </>
+          }
+        />
+      }
+    >
       <View style={styles.lockTile} {...hiddenFromReaders}>
         <CommunityIcon name="lock-outline" size={32} color={colors.accent} />
       </View>
-      <AuthTitle
-        title={t('login')}
-        subtitle="Sign in to access fleet reservation and manage bookings"
-      />
+      <AuthTitle title={t('login')} subtitle={t('loginSubtitle')} />
       {errorMessage ? <ErrorBox message={errorMessage} /> : null}
       <AuthField
         nativeID="login-email"
@@ -102,7 +110,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       <AuthField
         ref={passwordField}
         nativeID="login-password"
-        label="Password"
+        label={t('password')}
         icon="key-outline"
         value={password}
         onChangeText={setPassword}
