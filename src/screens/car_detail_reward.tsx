@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import { rewardDiscountPercent } from '@/lib/money';
+import { fillIn } from '@/lib/spoken_text';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { DirectionalIcon } from '@/widgets/directional_icon';
@@ -29,7 +30,7 @@ export function CarDetailReward({
       <View style={styles.revealed} accessibilityLiveRegion="polite">
         <Icon name="verified" size={22} color={colors.success} />
         <AppText weight={700} size={13} tone="success" style={styles.revealedText}>
-          {`${t('revealedPromo')}${code} (-${rewardDiscountPercent}% applied)`}
+          {`${t('revealedPromo')}${fillIn(t('promoAppliedNote'), code, rewardDiscountPercent)}`}
         </AppText>
       </View>
     );
@@ -47,8 +48,8 @@ export function CarDetailReward({
         <AppText weight={700} size={12} tone="bright" leading={standardLeading}>
           {t('watchAdPromo')}
         </AppText>
-        <AppText size={11} tone="muted" latin style={styles.offerSubtitle}>
-          {`Optional video reward • Unlocks instant ${rewardDiscountPercent}% code`}
+        <AppText size={11} tone="muted" style={styles.offerSubtitle}>
+          {fillIn(t('rewardOfferSubtitle'), rewardDiscountPercent)}
         </AppText>
       </View>
       <DirectionalIcon name="arrow-forward-ios" size={14} color={colors.accent} />
