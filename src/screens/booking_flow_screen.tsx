@@ -29,16 +29,17 @@ import { ScreenHeader } from '@/widgets/screen_header';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { DriverStep } from './booking_step_driver';
 import { ReviewStep } from './booking_step_review';
-import { ScheduleStep, datesTakenMessage, type Schedule } from './booking_step_schedule';
+import { ScheduleStep, type Schedule } from './booking_step_schedule';
 
 type WizardStep = 0 | 1 | 2;
 
-const stepLabels = ['1. Schedule', '2. Driver', '3. Confirm'] as const;
+const stepLabels: readonly TranslationKey[] = [
+  'stepPillSchedule',
+  'stepPillDriver',
+  'stepPillConfirm',
+];
 // What a reader hears of each pill: the step's title in the reader's language.
 const stepTitles: readonly TranslationKey[] = ['step1Title', 'step2Title', 'step3Title'];
-
-const signInToBookMessage = 'Please sign in or complete profile to finalize booking.';
-const bookingRefusedMessage = 'Booking could not be created.';
 
 export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlow'>) {
   const { car, promoCode } = route.params;
@@ -78,13 +79,13 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     const answer = await check.run(schedule);
     if (!answer.done) return;
     if (isAvailableAnswer(answer.value)) setCurrentStep(1);
-    else setAvailabilityError(datesTakenMessage);
+    else setAvailabilityError(t('datesTaken'));
   };
 
   const confirmBooking = async (idempotencyKey: string) => {
     const userId = reservingUserId(AuthService.currentUser);
     if (userId === null) {
-      showSnackBar(signInToBookMessage);
+      showSnackBar(t('signInToBook'));
       return;
     }
     const sent = { pickupDate: schedule.pickup, totalAmount: bill.grandTotal };
@@ -110,7 +111,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     }
     const message = result.value.unreachable
       ? LocaleService.t('networkError')
-      : (result.value.message ?? bookingRefusedMessage);
+      : (result.value.message ?? t('bookingRefused'));
     showSnackBar(message, { color: colors.error });
   };
 
@@ -176,11 +177,10 @@ function StepPills({ currentStep }: { currentStep: WizardStep }) {
             <AppText
               weight={700}
               size={11}
-              latin
               align="center"
               tone={look === 'current' ? 'onAccent' : look === 'done' ? 'default' : 'muted'}
             >
-              {label}
+              {t(label)}
             </AppText>
           </View>
         );

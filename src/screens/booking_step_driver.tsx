@@ -33,15 +33,12 @@ export function DriverStep({ driver, onDriverChange, onProceed }: DriverStepProp
   };
   const proceed = () => {
     if (canProceedToReview(driver)) onProceed();
-    else showSnackBar('Please enter full legal name and phone.');
+    else showSnackBar(t('enterNameAndPhone'));
   };
 
   return (
     <View style={wizardStyles.stack}>
-      <StepTitle
-        title={t('step2Title')}
-        subtitle="Attach identity proof to streamline pickup handover at the showroom"
-      />
+      <StepTitle title={t('step2Title')} subtitle={t('driverSubtitle')} />
       <DriverField
         hint={t('fullName')}
         icon="person-outline"
@@ -85,7 +82,7 @@ export function DriverStep({ driver, onDriverChange, onProceed }: DriverStepProp
         onChangeText={edit('notes')}
         multiline
       />
-      <CustomButton text="Continue to Review" height={52} onPressed={proceed} />
+      <CustomButton text={t('continueToReview')} height={52} onPressed={proceed} />
     </View>
   );
 }
@@ -139,7 +136,7 @@ function DocumentAttachCard({
   label: string;
 }) {
   const { t } = useLocale();
-  const status = attached ? 'Attached' : 'Tap to Attach';
+  const status = t(attached ? 'attached' : 'tapToAttach');
   return (
     <Pressable
       style={({ pressed }) => [
@@ -160,7 +157,7 @@ function DocumentAttachCard({
       <AppText weight={600} size={13} tone={attached ? 'success' : 'default'} style={styles.label}>
         {label}
       </AppText>
-      <AppText size={11} tone="muted" latin>
+      <AppText size={11} tone="muted">
         {status}
       </AppText>
     </Pressable>

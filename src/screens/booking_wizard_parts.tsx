@@ -21,7 +21,7 @@ export function StepTitle({ title, subtitle }: { title: string; subtitle: string
       <AppText weight={800} size={20} accessibilityRole="header">
         {title}
       </AppText>
-      <AppText tone="muted" size={13} latin>
+      <AppText tone="muted" size={13}>
         {subtitle}
       </AppText>
     </View>

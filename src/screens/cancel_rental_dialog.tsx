@@ -40,11 +40,11 @@ export function CancelRentalDialog({
             <Pressable
               style={styles.action}
               accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
+              accessibilityLabel={t('cancelDialogDismiss')}
               onPress={onDismiss}
             >
               <AppText weight={600} tone="muted">
-                {t('cancel')}
+                {t('cancelDialogDismiss')}
               </AppText>
             </Pressable>
             <Pressable

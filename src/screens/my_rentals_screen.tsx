@@ -43,9 +43,6 @@ const pagerStyle =
 
 const tabRoutes = rentalTabs.map((tab) => ({ key: tab.label, title: tab.label }));
 
-const cancelledMessage = 'Reservation cancelled successfully.';
-const cancelRefusedMessage = 'Reservation could not be cancelled. Please contact the concierge.';
-
 /**
  * The customer's reservations in three tabs (All, Active, History) that can also be swiped, with
  * the details of one in a sheet, from which a pending or approved one can be cancelled. The third
@@ -83,10 +80,10 @@ export function MyRentalsScreen() {
     if (!answer.done) return;
     setToCancel(null);
     if (answer.value) {
-      showSnackBar(cancelledMessage);
+      showSnackBar(t('reservationCancelled'));
       reload();
     } else {
-      showSnackBar(cancelRefusedMessage, { color: colors.error });
+      showSnackBar(t('cancelRefused'), { color: colors.error });
     }
   };
 
@@ -100,7 +97,7 @@ export function MyRentalsScreen() {
   ) : (
     <EmptyStateWidget
       icon="calendar-blank-outline"
-      title="No Reservations Found"
+      title={t('noReservations')}
       subtitle={t('noRentals')}
     />
   );
@@ -172,6 +169,7 @@ export function MyRentalsScreen() {
 
 /** The three tabs under the title: the selected one in amber with its indicator. */
 function RentalTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const { t } = useLocale();
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {rentalTabs.map((tab, tabIndex) => {
@@ -181,13 +179,13 @@ function RentalTabBar({ index, onSelect }: { index: number; onSelect: (index: nu
             key={tab.label}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={t(tab.labelKey)}
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(tabIndex)}
           >
-            <AppText weight={selected ? 700 : 500} tone={selected ? 'accent' : 'muted'} latin>
-              {tab.label}
+            <AppText weight={selected ? 700 : 500} tone={selected ? 'accent' : 'muted'}>
+              {t(tab.labelKey)}
             </AppText>
             <View style={[styles.indicator, selected && styles.indicatorSelected]} />
           </Pressable>
