@@ -256,7 +256,11 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   enterAsGuest: async ({ page }, provide) => {
     await provide(async () => {
       await page.goto('/');
-      const guest = page.getByRole('button', { name: 'Explore Fleet as Guest' });
+      // In the language the app opens in, whichever that is.
+      const names = (['en', 'ar', 'ur'] as const).map((code) =>
+        AppTranslations.get('exploreAsGuest', code),
+      );
+      const guest = page.getByRole('button', { name: new RegExp(`^(${names.join('|')})$`) });
       await pressWhenStill(guest, { timeout: 20_000 });
       await expect(shellTabs(page)).toHaveCount(4);
     });
