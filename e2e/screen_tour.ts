@@ -46,7 +46,15 @@ const onboardingPage = <Name extends string>(name: Name, index: number) => ({
   reach: async ({ page, t }: TourContext) => {
     if (index > 0)
       await page.getByRole('button', { name: t('onboardingNext'), exact: true }).click();
-    await expect(page.getByText(t(onboardingTitles[index]))).toBeInViewport({ ratio: 1 });
+    const title = page.getByText(t(onboardingTitles[index]));
+    // The pager has settled on the page: its title lies within the screen's width. At a large
+    // text size an Arabic or Urdu title may run below the fold of the page's scrolling texts.
+    await expect(async () => {
+      const box = await title.boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(box !== null && box.x >= 0 && box.x + box.width <= width + 0.5).toBe(true);
+    }).toPass();
+    await expect(title).toBeInViewport();
     await untilStill(page);
   },
 });

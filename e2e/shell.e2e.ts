@@ -122,7 +122,7 @@ test.describe('the way in', () => {
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 
     const order: string[] = [];
-    for (let step = 0; step < 5; step++) {
+    for (let step = 0; step < 6; step++) {
       await page.keyboard.press('Tab');
       order.push(
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
@@ -130,6 +130,7 @@ test.describe('the way in', () => {
     }
     expect(order).toEqual([
       'Continue as Guest',
+      'App Language, English',
       'Email Address',
       'Password',
       'Sign In',

@@ -73,19 +73,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 
   return (
-    <AuthPage
-      header={
-        <ScreenHeader
-          back={false}
-          actions={
-            <>
-              <LanguageButton />
-              {guestAction}
-            </>
-          }
-        />
-      }
-    >
+    <AuthPage header={<ScreenHeader back={false} actions={guestAction} />}>
+      <LanguageButton style={authStyles.language} />
       <View style={styles.lockTile} {...hiddenFromReaders}>
         <CommunityIcon name="lock-outline" size={32} color={colors.accent} />
       </View>

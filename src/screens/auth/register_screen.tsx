@@ -55,7 +55,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   };
 
   return (
-    <AuthPage header={<ScreenHeader actions={<LanguageButton />} />}>
+    <AuthPage header={<ScreenHeader />}>
+      <LanguageButton style={authStyles.language} />
       <AuthTitle title={t('register')} subtitle={fillIn(t('registerSubtitle'), brandName)} />
       {errorMessage ? <ErrorBox message={errorMessage} /> : null}
       <AuthField
