@@ -48,8 +48,16 @@ export const bundledFonts: Record<string, FontSource> = {
   ...platformScriptFonts,
 };
 
-/** The faces the splash draws: its brand name and tagline, fixed English texts in any language. */
+/** The faces the splash draws in English: its brand name and tagline. */
 export const splashFaces = ['PlusJakartaSans_800ExtraBold', 'PlusJakartaSans_400Regular'];
+
+/** The splash's faces in `language`: the brand's, and the script face its tagline is drawn in. */
+export function splashFacesFor(language: string): string[] {
+  const script = fontFamily(400, false, language).split(', ')[0];
+  return script in bundledFonts && !splashFaces.includes(script)
+    ? [...splashFaces, script]
+    : splashFaces;
+}
 
 // The weights the screens draw, upright. The others (200, 300 and the italics) are there for the
 // typeface's family but drawn nowhere: the web build fetches them only if a text ever asks, the
@@ -115,6 +123,11 @@ export async function loadStartupFonts(): Promise<void> {
   started = true;
   platformFaceLoader.register(bundledFonts);
   await settle(splashFaces, faceHoldLimitMs);
+}
+
+/** Once the stored language is known, before the first frame: the splash tagline's script face. */
+export function loadSplashFaces(language: string): Promise<void> {
+  return settle(splashFacesFor(language), faceHoldLimitMs);
 }
 
 /**
