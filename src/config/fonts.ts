@@ -53,10 +53,9 @@ export const splashFaces = ['PlusJakartaSans_800ExtraBold', 'PlusJakartaSans_400
 
 /** The splash's faces in `language`: the brand's, and the script face its tagline is drawn in. */
 export function splashFacesFor(language: string): string[] {
-  const script = fontFamily(400, false, language).split(', ')[0];
-  return script in bundledFonts && !splashFaces.includes(script)
-    ? [...splashFaces, script]
-    : splashFaces;
+  // As in interfaceFaces: the web build's stack names the Latin face first, the script's second.
+  const stack = fontFamily(400, false, language).split(', ').slice(0, 2);
+  return [...new Set([...splashFaces, ...stack.filter((face) => face in bundledFonts)])];
 }
 
 // The weights the screens draw, upright. The others (200, 300 and the italics) are there for the

@@ -132,9 +132,10 @@ describe('least height', () => {
     ['en', 1.3, 408],
     ['en', 2, 427],
     ['en', 3, 427],
-    ['ar', 1, 378],
-    ['ur', 1, 408],
-    ['ur', 2, 475],
+    // The year and plate row is written in the reader's script, at its line height.
+    ['ar', 1, 380],
+    ['ur', 1, 426],
+    ['ur', 2, 502],
   ] as const)(
     'in %s at %p times the text size a card is at least %p high',
     (code, scale, height) => {

@@ -60,14 +60,14 @@ export function toggleCarFavourite(car: CarModel): void {
 /** The texts of the card's fixed rows: their looks give both what is drawn and the card's height. */
 const looks = {
   name: { weight: 700, size: 18, latin: true, leading: standardLeading },
-  meta: { size: 12, tone: 'muted', latin: true, leading: standardLeading },
+  meta: { size: 12, tone: 'muted', leading: standardLeading },
   fact: { size: 11, tone: 'muted', leading: standardLeading },
   price: { weight: 800, size: 22, tone: 'accent', latin: true, leading: standardLeading },
   perDay: { size: 11, tone: 'muted', leading: standardLeading },
   pill: { weight: 700, size: 13, leading: standardLeading },
 } as const satisfies Record<string, TextLook>;
 
-/** Line heights of the card's texts before font scaling (names, years and prices are Latin). */
+/** Line heights of the card's texts before font scaling (names and prices are Latin). */
 function textLines(language: string) {
   const line = (look: TextLook & { leading: number }) => lineHeightOf(look, language);
   return {
