@@ -229,12 +229,12 @@ test('in Arabic the pages swipe right to left; Escape closes the sheet', async (
   const active = (await tabs.nth(1).boundingBox())!;
   expect(all.x).toBeGreaterThan(active.x);
   await swipe(page, 'right', 500);
-  await expect(page.getByRole('tab', { name: 'Active', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('tab', { name: t('rentalsActive'), exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
   await swipe(page, 'left', 500);
-  await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('tab', { name: t('all'), exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
