@@ -56,7 +56,12 @@ export function ReviewStep({
             {name}
           </AppText>
           <AppText size={12} tone="muted">
-            {fillIn(t('plateAndDays'), car.plate_number, countText(words, 'days', totalDays))}
+            {fillIn(
+              t('plateAndDays'),
+              // Kept whole before the count that follows it in a right-to-left line.
+              isRtl ? isolatedLeftToRight(car.plate_number) : car.plate_number,
+              countText(words, 'days', totalDays),
+            )}
           </AppText>
         </View>
       </View>

@@ -36,6 +36,7 @@ import { Screen } from '@/widgets/screen';
 import { HeaderAction, ScreenHeader } from '@/widgets/screen_header';
 import { ShimmerList } from '@/widgets/shimmer';
 import { Icon } from '@/widgets/icon';
+import { isolatedLeftToRight } from '@/widgets/left_to_right';
 import { ShowroomFleetNotice } from '@/widgets/showroom_fleet_notice';
 
 export const transmissionChoices = ['All', 'Automatic', 'Manual'] as const;
@@ -268,7 +269,7 @@ function FilterSheet({
   onClose,
   onApply,
 }: FilterSheetProps) {
-  const { t } = useLocale();
+  const { t, isRtl } = useLocale();
   const insets = useSafeAreaInsets();
   return (
     <Modal
@@ -303,7 +304,11 @@ function FilterSheet({
             </Pressable>
           </View>
           <AppText size={13} tone="muted" style={styles.rateLabel}>
-            {fillIn(t('maxDailyRateValue'), `$${Math.trunc(maxPrice)}`)}
+            {fillIn(
+              t('maxDailyRateValue'),
+              // The figure keeps its sign before it in a right-to-left line.
+              isRtl ? isolatedLeftToRight(`$${Math.trunc(maxPrice)}`) : `$${Math.trunc(maxPrice)}`,
+            )}
           </AppText>
           {/* Low to high from left to right in either text direction, as the rate label reads. */}
           <View style={styles.sliderFrame}>
