@@ -226,20 +226,20 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       // Taken by another customer first; free again once that one is cancelled.
       const omar = await registerCustomer({ name: 'Omar Saleh' });
       const code = await bookMaybach(bookings, omar);
-      await page.getByRole('button', { name: 'Verify Availability & Next' }).click();
-      await expect(page.getByText(datesTaken)).toBeVisible();
+      await page.getByRole('button', { name: t('verifyAndNext') }).click();
+      await expect(page.getByText(t('datesTaken'))).toBeVisible();
       await shot('schedule_taken');
       await bookings.cancel(omar, omar.token, code);
 
-      await page.getByRole('button', { name: 'Verify Availability & Next' }).click();
+      await page.getByRole('button', { name: t('verifyAndNext') }).click();
       await expect(page.getByRole('heading', { name: t('step2Title') })).toBeVisible();
       await shot('driver');
 
-      await page.getByRole('button', { name: 'Continue to Review' }).click();
+      await page.getByRole('button', { name: t('continueToReview') }).click();
       await expect(page.getByTestId('bill-total')).toHaveText('$1997.50');
       await shot('review');
 
-      await page.getByRole('button', { name: 'Confirm & Reserve Vehicle' }).click();
+      await page.getByRole('button', { name: t('confirmAndReserve') }).click();
       await expect(page.getByTestId('booking-code')).toBeVisible();
       // Once the driver step's message has gone.
       await expect(page.getByText(t('documentUploaded'))).toHaveCount(0);

@@ -64,15 +64,15 @@ export async function tourCustomerScreens(
   await expect(page.getByRole('heading', { name: t('step1Title') })).toBeVisible();
   await untilStill(page);
   await look('wizard schedule');
-  await page.getByRole('button', { name: 'Verify Availability & Next' }).click();
+  await page.getByRole('button', { name: t('verifyAndNext') }).click();
   await expect(page.getByRole('heading', { name: t('step2Title') })).toBeVisible();
   await untilStill(page);
   await look('wizard driver');
-  await page.getByRole('button', { name: 'Continue to Review' }).click();
+  await page.getByRole('button', { name: t('continueToReview') }).click();
   await expect(page.getByRole('heading', { name: t('step3Title') })).toBeVisible();
   await untilStill(page);
   await look('wizard review');
-  await page.getByRole('button', { name: 'Confirm & Reserve Vehicle' }).click();
+  await page.getByRole('button', { name: t('confirmAndReserve') }).click();
   await expect(page.getByTestId('booking-success')).toBeVisible();
   await untilStill(page);
   await look('booking success');
@@ -84,8 +84,8 @@ export async function tourCustomerScreens(
   await untilStill(page);
   await look('rentals all');
   for (const [tab, stop] of [
-    ['Active', 'rentals active'],
-    ['History', 'rentals history'],
+    [t('rentalsActive'), 'rentals active'],
+    [t('rentalsHistory'), 'rentals history'],
   ] as const) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute(
@@ -103,7 +103,7 @@ export async function tourCustomerScreens(
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('rental-sheet')).toHaveCount(0);
 
-  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  await page.getByRole('tab', { name: t('all'), exact: true }).click();
   await card(approved).click();
   await page
     .getByTestId('rental-sheet')
@@ -114,7 +114,7 @@ export async function tourCustomerScreens(
   await look('cancel dialog');
   await page
     .getByTestId('cancel-dialog')
-    .getByRole('button', { name: t('cancel') })
+    .getByRole('button', { name: t('cancelDialogDismiss') })
     .click();
   await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
 

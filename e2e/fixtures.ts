@@ -6,7 +6,11 @@ import { fork } from 'node:child_process';
 import path from 'node:path';
 
 import type { Fault } from '../server/faults';
-import type { LanguageCode } from '../src/config/translations';
+import {
+  AppTranslations,
+  type LanguageCode,
+  type TranslationKey,
+} from '../src/config/translations';
 import { bookingsOf, storedToken, type Bookings } from './bookings';
 import { tourCustomerScreens, type CustomerStop } from './customer_tour';
 import { tourScreens, type TourStop } from './screen_tour';
@@ -133,12 +137,19 @@ async function policyReports(page: Page): Promise<string[]> {
 
 /**
  * From onboarding's first page through the other two to the sign-in form; `timeout` for the
- * first page to show. The onboarding buttons keep their English texts in every language.
+ * first page to show. The buttons are named in the language the app opens in.
  */
-export async function throughOnboarding(page: Page, { timeout = 10_000 } = {}): Promise<void> {
-  for (const [index, press] of ['Next', 'Next', 'Get Started'].entries()) {
+export async function throughOnboarding(
+  page: Page,
+  { timeout = 10_000, language = 'en' }: { timeout?: number; language?: LanguageCode } = {},
+): Promise<void> {
+  const t = (key: TranslationKey) => AppTranslations.get(key, language);
+  const presses = [t('onboardingNext'), t('onboardingNext'), t('getStarted')];
+  for (const [index, press] of presses.entries()) {
     const wait = index === 0 ? timeout : undefined;
-    await pressWhenStill(page.getByRole('button', { name: press }), { timeout: wait });
+    await pressWhenStill(page.getByRole('button', { name: press, exact: true }), {
+      timeout: wait,
+    });
   }
 }
 
@@ -233,7 +244,7 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     await provide(async (account, { language, untilShell = true } = {}) => {
       if (language) await openIn(page, language);
       await page.goto('/');
-      await throughOnboarding(page, { timeout: 20_000 });
+      await throughOnboarding(page, { timeout: 20_000, language });
       await page.locator('#login-email').fill(account.email);
       await page.locator('#login-password').fill(account.password);
       await page.locator('#login-password').press('Enter');
@@ -252,7 +263,11 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   enterAsGuest: async ({ page }, provide) => {
     await provide(async () => {
       await page.goto('/');
-      const guest = page.getByRole('button', { name: 'Explore Fleet as Guest' });
+      // In the language the app opens in, whichever that is.
+      const names = (['en', 'ar', 'ur'] as const).map((code) =>
+        AppTranslations.get('exploreAsGuest', code),
+      );
+      const guest = page.getByRole('button', { name: new RegExp(`^(${names.join('|')})$`) });
       await pressWhenStill(guest, { timeout: 20_000 });
       await expect(shellTabs(page)).toHaveCount(4);
     });

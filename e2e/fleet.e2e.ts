@@ -241,14 +241,14 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await expect(carCard(page, 'BMW M4 Competition Coupé')).toBeVisible();
       await shot('list');
 
-      await page.getByRole('button', { name: 'Filter Fleet' }).click();
+      await page.getByRole('button', { name: t('filterFleet') }).click();
       const sheet = page.getByTestId('filter-sheet');
-      await sheet.getByRole('button', { name: 'Manual' }).click();
+      await sheet.getByRole('button', { name: t('manual') }).click();
       await shot('filters');
-      await sheet.getByRole('button', { name: 'Apply Filters' }).click();
-      await expect(page.getByText('No Vehicles Found')).toBeVisible();
+      await sheet.getByRole('button', { name: t('applyFilters') }).click();
+      await expect(page.getByText(t('noVehiclesFound'))).toBeVisible();
       await shot('list_empty');
-      await page.getByRole('button', { name: 'Reset Filters' }).click();
+      await page.getByRole('button', { name: t('resetFilters') }).click();
 
       await carCard(page, 'Mercedes-Benz S500 Maybach Edition').click();
       await expect(page.getByTestId('bar-total')).toBeVisible();
@@ -261,8 +261,8 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
 
       await page.getByRole('button', { name: t('back') }).click();
       await page.getByRole('button', { name: t('back') }).click();
-      await page.getByRole('button', { name: 'Saved Wishlist' }).click();
-      await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
+      await page.getByRole('button', { name: t('savedWishlist'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: t('savedWishlist') })).toBeVisible();
       await shot('wishlist');
       // A saved car's heart, in this language: the text before the car's name.
       const [savedPrefix] = t('removeCarFromWishlist').split('{1}');
@@ -272,7 +272,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
           .first()
           .click();
       }
-      await expect(page.getByText('Your Wishlist is Empty')).toBeVisible();
+      await expect(page.getByText(t('wishlistEmptyTitle'))).toBeVisible();
       await shot('wishlist_empty');
       await page.getByRole('button', { name: t('back') }).click();
 

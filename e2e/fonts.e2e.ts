@@ -151,7 +151,8 @@ test.describe('faces of the first screens', () => {
       await page.addInitScript(watchFaces);
 
       await page.goto('/');
-      await expect(page.getByText('Premium Fleet & Executive Journeys')).toBeVisible();
+      const tagline = AppTranslations.get('splashTagline', language);
+      await expect(page.getByText(tagline)).toBeVisible();
       await expect(page.getByText(nextPage).first()).toBeVisible({ timeout: 30_000 });
       // A few frames of the new page with its late faces in.
       const seen = await page.evaluate(() => window.__faceWatch.frames);

@@ -65,7 +65,8 @@ export const customerFixedColourContrast = {
   },
 } as const satisfies Record<string, FixedContrast>;
 
-const fixedColourChips = ['On Rent', 'Cancelled', 'Rejected'];
+// The chips' statuses, drawn in the reader's words.
+const fixedColourChips = ['onRent', 'cancelled', 'rejected'] as const;
 
 /** Whether an axe contrast finding is one of the fixed colours. */
 export function isFixedContrast(finding: Finding): boolean {
@@ -74,7 +75,7 @@ export function isFixedContrast(finding: Finding): boolean {
   return (
     finding.text === available ||
     finding.text === '• AdMob Native' ||
-    fixedColourChips.includes(finding.text)
+    fixedColourChips.some((key) => AppTranslations.get(key, finding.language) === finding.text)
   );
 }
 

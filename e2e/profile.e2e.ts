@@ -72,7 +72,7 @@ test('switching to Arabic turns the tab bar, the home tab and the agency page ri
   const titleBox = await title.boundingBox();
   expect(back && titleBox && back.x > titleBox.x).toBe(true);
   await expect(page.getByRole('heading', { name: ar('termsOfService') })).toBeVisible();
-  await expect(page.getByText('Main Fleet Showroom')).toBeVisible();
+  await expect(page.getByText(ar('mainShowroom'))).toBeVisible();
   await page.getByRole('button', { name: ar('back') }).click();
 
   await chooseLanguage(page, 'ar', 'English (Default)');
@@ -246,14 +246,14 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await shot('agency');
       await page.mouse.move(206, 600);
       await page.mouse.wheel(0, 2000);
-      await expect(page.getByText('3. Mileage Policy & Fuel Level')).toBeInViewport();
+      await expect(page.getByText(t('termMileageHeading'))).toBeInViewport();
       await shot('agency_terms');
 
       await returnRentals({ backend, bookings, registerCustomer });
-      await signIn(account);
+      await signIn(account, { language });
       await expect(shellTabs(page)).toHaveCount(4);
       await openProfileTab(page, language);
-      await expect(page.getByText('Silver VIP Status')).toBeVisible();
+      await expect(page.getByText(t('tierStatus').replace('{1}', t('tierSilver')))).toBeVisible();
       await shot('profile_signed_in');
 
       await page.getByRole('button', { name: t('deleteAccount') }).click();

@@ -26,7 +26,14 @@ async function refreshList(page: Page, label = 'Refresh reservations') {
   await answered.catch(() => undefined);
 }
 
-async function showTab(page: Page, name: 'All' | 'Active' | 'History') {
+async function showTab(
+  page: Page,
+  tab: 'All' | 'Active' | 'History',
+  t: (key: TranslationKey) => string = (key) => AppTranslations.get(key, 'en'),
+) {
+  const name = t(
+    ({ All: 'all', Active: 'rentalsActive', History: 'rentalsHistory' } as const)[tab],
+  );
   await page.getByRole('tab', { name, exact: true }).click();
   await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute(
     'aria-selected',
@@ -222,12 +229,12 @@ test('in Arabic the pages swipe right to left; Escape closes the sheet', async (
   const active = (await tabs.nth(1).boundingBox())!;
   expect(all.x).toBeGreaterThan(active.x);
   await swipe(page, 'right', 500);
-  await expect(page.getByRole('tab', { name: 'Active', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('tab', { name: t('rentalsActive'), exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
   await swipe(page, 'left', 500);
-  await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('tab', { name: t('all'), exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -255,9 +262,9 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await refreshList(page, t('refreshRentals'));
       await expect(card(page, returned)).toBeVisible();
       await shot('all');
-      await showTab(page, 'Active');
+      await showTab(page, 'Active', t);
       await shot('active');
-      await showTab(page, 'History');
+      await showTab(page, 'History', t);
       await shot('history');
 
       await card(page, returned).click();
@@ -272,7 +279,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
 
-      await showTab(page, 'All');
+      await showTab(page, 'All', t);
       await card(page, approved).click();
       await page
         .getByTestId('rental-sheet')
@@ -281,7 +288,7 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       await shot('cancel_dialog');
       await page
         .getByTestId('cancel-dialog')
-        .getByRole('button', { name: t('cancel') })
+        .getByRole('button', { name: t('cancelDialogDismiss') })
         .click();
 
       await backend.setFaults([{ kind: 'down' }]);

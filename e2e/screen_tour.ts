@@ -35,17 +35,26 @@ interface Stop {
   leave?: (tour: TourContext) => Promise<void>;
 }
 
-const onboardingTitles = [
-  'Prestige Automotive Fleet',
-  'Seamless Daily Reservation',
-  'Transparent Offline Terms',
+const onboardingTitles: TranslationKey[] = [
+  'onboardingTitle1',
+  'onboardingTitle2',
+  'onboardingTitle3',
 ];
 
 const onboardingPage = <Name extends string>(name: Name, index: number) => ({
   name,
-  reach: async ({ page }: TourContext) => {
-    if (index > 0) await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByText(onboardingTitles[index])).toBeInViewport({ ratio: 1 });
+  reach: async ({ page, t }: TourContext) => {
+    if (index > 0)
+      await page.getByRole('button', { name: t('onboardingNext'), exact: true }).click();
+    const title = page.getByText(t(onboardingTitles[index]));
+    // The pager has settled on the page: its title lies within the screen's width. At a large
+    // text size an Arabic or Urdu title may run below the fold of the page's scrolling texts.
+    await expect(async () => {
+      const box = await title.boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(box !== null && box.x >= 0 && box.x + box.width <= width + 0.5).toBe(true);
+    }).toPass();
+    await expect(title).toBeInViewport();
     await untilStill(page);
   },
 });
@@ -69,23 +78,24 @@ const stops = [
         await route.continue();
       });
       await page.goto('/');
-      const tagline = page.getByText('Premium Fleet & Executive Journeys');
+      const tagline = page.getByText(AppTranslations.get('splashTagline', language));
       await expect(tagline).toBeVisible();
       // Once the 1.4 s fade-in has finished.
       await expect(tagline.locator('xpath=..')).toHaveCSS('opacity', '1');
     },
-    leave: async ({ page }) => {
+    leave: async ({ page, t }) => {
       releaseSplash();
-      await expect(page.getByText(onboardingTitles[0])).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(t(onboardingTitles[0]))).toBeVisible({ timeout: 20_000 });
       // Handed over: the splash has left the page, not only gone behind onboarding.
-      await expect(page.getByText('Premium Fleet & Executive Journeys')).toHaveCount(0);
+      await expect(page.getByText(t('splashTagline'))).toHaveCount(0);
     },
   },
   onboardingPage('onboarding 1', 0),
   onboardingPage('onboarding 2', 1),
   {
     ...onboardingPage('onboarding 3', 2),
-    leave: ({ page }) => page.getByRole('button', { name: 'Get Started' }).click(),
+    leave: ({ page, t }) =>
+      page.getByRole('button', { name: t('getStarted'), exact: true }).click(),
   },
   {
     name: 'sign-in',
@@ -93,7 +103,7 @@ const stops = [
       await expect(page.getByRole('heading', { name: t('login') })).toBeVisible();
       // With its error box, the form's fullest state.
       await page.getByRole('button', { name: t('login'), exact: true }).click();
-      await expect(page.getByText('Invalid email or password. Please try again.')).toBeVisible();
+      await expect(page.getByText(t('loginFailed'))).toBeVisible();
       await untilStill(page);
     },
   },
@@ -137,8 +147,8 @@ const stops = [
   },
   {
     name: 'filter sheet',
-    reach: async ({ page }) => {
-      await page.getByRole('button', { name: 'Filter Fleet' }).click();
+    reach: async ({ page, t }) => {
+      await page.getByRole('button', { name: t('filterFleet') }).click();
       await expect(page.getByTestId('filter-sheet')).toBeVisible();
       await untilStill(page);
     },
@@ -162,9 +172,9 @@ const stops = [
   },
   {
     name: 'wishlist',
-    reach: async ({ page }) => {
-      await page.getByRole('button', { name: 'Saved Wishlist' }).click();
-      await expect(page.getByRole('heading', { name: 'Saved Wishlist' })).toBeVisible();
+    reach: async ({ page, t }) => {
+      await page.getByRole('button', { name: t('savedWishlist'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: t('savedWishlist') })).toBeVisible();
       await expect(page.getByTestId('wishlist-list')).toBeVisible();
       await untilStill(page);
     },

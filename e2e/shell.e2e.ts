@@ -2,7 +2,11 @@
 // on the web export against the test-mode backend.
 import type { Page } from '@playwright/test';
 
-import { AppTranslations } from '../src/config/translations';
+import {
+  AppTranslations,
+  type LanguageCode,
+  type TranslationKey,
+} from '../src/config/translations';
 import { expect, test, throughOnboarding } from './fixtures';
 import { pressWhenStill, untilStill } from './still';
 import { swipe } from './touch';
@@ -10,11 +14,12 @@ import { swipe } from './touch';
 const tabLabels = ['Home', 'Explore', 'My Rentals', 'Profile'];
 
 /** Opens the app and waits for the splash to hand over to onboarding. */
-async function openOnboarding(page: Page) {
+async function openOnboarding(page: Page, language: LanguageCode = 'en') {
+  const t = (key: TranslationKey) => AppTranslations.get(key, language);
   // Not until the page's load: on a busy machine that can come after the splash's 2.2 s.
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.getByText('Premium Fleet & Executive Journeys')).toBeVisible();
-  await expect(page.getByText('Prestige Automotive Fleet')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(t('splashTagline'))).toBeVisible();
+  await expect(page.getByText(t('onboardingTitle1'))).toBeVisible({ timeout: 15_000 });
 }
 
 async function expectShell(page: Page, labels = tabLabels) {
@@ -117,7 +122,7 @@ test.describe('the way in', () => {
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 
     const order: string[] = [];
-    for (let step = 0; step < 5; step++) {
+    for (let step = 0; step < 6; step++) {
       await page.keyboard.press('Tab');
       order.push(
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
@@ -125,6 +130,7 @@ test.describe('the way in', () => {
     }
     expect(order).toEqual([
       'Continue as Guest',
+      'App Language, English',
       'Email Address',
       'Password',
       'Sign In',
@@ -136,8 +142,8 @@ test.describe('the way in', () => {
     page,
   }) => {
     await page.addInitScript(() => window.localStorage.setItem('app_language', 'ar'));
-    await openOnboarding(page);
-    await pressWhenStill(page.getByRole('button', { name: 'Explore Fleet as Guest' }));
+    await openOnboarding(page, 'ar');
+    await pressWhenStill(page.getByRole('button', { name: 'تصفّح الأسطول كضيف' }));
     await expectShell(page, ['الرئيسية', 'استكشف', 'إيجاراتي', 'الملف الشخصي']);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
@@ -188,37 +194,38 @@ test.describe('screenshots', { tag: '@screenshots' }, () => {
       );
       const shot = (name: string) =>
         page.screenshot({ path: `docs/screenshots/shell_${name}_${language}.png` });
+      const t = (key: TranslationKey) => AppTranslations.get(key, language);
 
       // As in openOnboarding: the page's load may come after the splash.
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(page.getByText('Premium Fleet & Executive Journeys')).toBeVisible();
+      await expect(page.getByText(t('splashTagline'))).toBeVisible();
       // Once the fade-in has finished, before the splash hands over at 2.2 s.
-      await page.waitForFunction(() => {
+      await page.waitForFunction((tagline) => {
         const text = [...document.querySelectorAll('div')].find(
-          (element) => element.textContent === 'Premium Fleet & Executive Journeys',
+          (element) => element.textContent === tagline,
         );
         const brand = text?.parentElement;
         return brand ? getComputedStyle(brand).opacity === '1' : false;
-      });
+      }, t('splashTagline'));
       await shot('splash');
 
-      await expect(page.getByText('Prestige Automotive Fleet')).toBeVisible({ timeout: 15_000 });
-      for (const [index, title] of [
-        'Prestige Automotive Fleet',
-        'Seamless Daily Reservation',
-        'Transparent Offline Terms',
-      ].entries()) {
-        await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
+      await expect(page.getByText(t('onboardingTitle1'))).toBeVisible({ timeout: 15_000 });
+      for (const [index, title] of (
+        ['onboardingTitle1', 'onboardingTitle2', 'onboardingTitle3'] as const
+      ).entries()) {
+        await expect(page.getByText(t(title))).toBeInViewport({ ratio: 1 });
         await untilStill(page); // the indicator's 300 ms change
         await shot(`onboarding_${index + 1}`);
-        if (index < 2) await page.getByRole('button', { name: 'Next' }).click();
+        if (index < 2) {
+          await page.getByRole('button', { name: t('onboardingNext'), exact: true }).click();
+        }
       }
 
-      await page.getByRole('button', { name: 'Get Started' }).click();
+      await page.getByRole('button', { name: t('getStarted'), exact: true }).click();
       const signIn = language === 'ar' ? 'تسجيل الدخول' : 'Sign In';
       await expect(page.getByRole('heading', { name: signIn })).toBeVisible();
       await page.getByRole('button', { name: signIn }).click();
-      await expect(page.getByText('Invalid email or password. Please try again.')).toBeVisible();
+      await expect(page.getByText(t('loginFailed'))).toBeVisible();
       await shot('login');
 
       const create = language === 'ar' ? 'إنشاء حساب' : 'Create Account';

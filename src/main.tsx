@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localeFor } from '@/config/date_pickers';
-import { loadRemainingFonts, loadStartupFonts } from '@/config/fonts';
+import { loadRemainingFonts, loadSplashFaces, loadStartupFonts } from '@/config/fonts';
 import { colors, makeNavigationTheme, makePaperTheme } from '@/config/theme';
 import { useStore } from '@/hooks/use_store';
 import { ObservableStore } from '@/lib/observable_store';
@@ -107,12 +107,15 @@ export async function main(): Promise<void> {
   // System bars: the status bar is transparent (edge to edge) and its icons are set light by the
   // root's <StatusBar>; the navigation bar is drawn by the root as a bar of the page colour.
   await LocaleService.init();
+  // The tagline is written in the reader's language: its script's face comes before the splash.
+  const taglineFaces = loadSplashFaces(LocaleService.currentLanguage);
   describeDocument(localeFor(LocaleService.currentLanguage), LocaleService.isRtl ? 'rtl' : 'ltr');
   await AuthService.init();
   await FavouritesService.init();
   await openingRegardless(() => NotificationService.init());
   await openingRegardless(() => AdManager.init());
   await splashFaces;
+  await taglineFaces;
   startup.markReady();
   // Behind the splash: the pages' code and the reader's other faces (it waits for both before it
   // hands over, see pageHold), then the other scripts' faces.

@@ -89,6 +89,25 @@ describe('the faces of a language', () => {
   });
 });
 
+describe('the splash', () => {
+  test.each([
+    ['en', []],
+    ['xx', []],
+    ['ar', ['NotoNaskhArabic_400Regular']],
+  ] as const)('in "%s" its tagline also waits for %j', (code, script) => {
+    const { splashFaces, splashFacesFor } = freshFonts();
+    expect(splashFacesFor(code)).toEqual([...splashFaces, ...script]);
+  });
+
+  test('in Urdu its tagline waits for a regular script face of its own', () => {
+    const { splashFaces, splashFacesFor, bundledFonts } = freshFonts();
+    const extra = splashFacesFor('ur').filter((name) => !splashFaces.includes(name));
+    expect(extra).toHaveLength(1);
+    expect(extra[0] in bundledFonts).toBe(true);
+    expect(extra[0]).not.toMatch(/^PlusJakartaSans/);
+  });
+});
+
 describe('loading', () => {
   test('the first frame waits for the splash faces alone; the rest come after it', async () => {
     const fonts = freshFonts();

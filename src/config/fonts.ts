@@ -48,8 +48,15 @@ export const bundledFonts: Record<string, FontSource> = {
   ...platformScriptFonts,
 };
 
-/** The faces the splash draws: its brand name and tagline, fixed English texts in any language. */
+/** The faces the splash draws in English: its brand name and tagline. */
 export const splashFaces = ['PlusJakartaSans_800ExtraBold', 'PlusJakartaSans_400Regular'];
+
+/** The splash's faces in `language`: the brand's, and the script face its tagline is drawn in. */
+export function splashFacesFor(language: string): string[] {
+  // As in interfaceFaces: the web build's stack names the Latin face first, the script's second.
+  const stack = fontFamily(400, false, language).split(', ').slice(0, 2);
+  return [...new Set([...splashFaces, ...stack.filter((face) => face in bundledFonts)])];
+}
 
 // The weights the screens draw, upright. The others (200, 300 and the italics) are there for the
 // typeface's family but drawn nowhere: the web build fetches them only if a text ever asks, the
@@ -115,6 +122,11 @@ export async function loadStartupFonts(): Promise<void> {
   started = true;
   platformFaceLoader.register(bundledFonts);
   await settle(splashFaces, faceHoldLimitMs);
+}
+
+/** Once the stored language is known, before the first frame: the splash tagline's script face. */
+export function loadSplashFaces(language: string): Promise<void> {
+  return settle(splashFacesFor(language), faceHoldLimitMs);
 }
 
 /**

@@ -82,12 +82,23 @@ describe('Arabic and Urdu texts', () => {
     ]);
   });
 
+  // Arabic says one and two in the word itself ("مقعد واحد", "يومان"): those forms need no figure.
+  const inWords = (code: LanguageCode, key: TranslationKey) =>
+    code === 'ar' && /(One|Two)$/.test(key) && placeholders(en[key]).join() === '{1}';
+
   test.each(translated)('%s keeps every placeholder of the English text', (code) => {
     const table = AppTranslations.languages[code];
     const lost = keys.filter(
-      (key) => placeholders(table[key]).join() !== placeholders(en[key]).join(),
+      (key) =>
+        !inWords(code, key) && placeholders(table[key]).join() !== placeholders(en[key]).join(),
     );
     expect(lost).toEqual([]);
+  });
+
+  test("Arabic's one and two forms carry no figure at all", () => {
+    const spelled = keys.filter((key) => inWords('ar', key));
+    expect(spelled.length).toBeGreaterThan(0);
+    expect(spelled.filter((key) => placeholders(ar[key]).length > 0)).toEqual([]);
   });
 
   describe.each(['en', 'ar', 'ur'] as const)('%s follows the fixed forms', (code) => {

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 
 import { colors } from '@/config/theme';
 import { rewardDiscount, rewardDiscountPercent } from '@/lib/money';
+import { fillIn } from '@/lib/spoken_text';
 import { AdManager } from '@/services/ad_manager';
+import { LocaleService } from '@/services/locale_service';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { useAction } from './use_action';
 
@@ -47,10 +49,9 @@ export function useRewardedDiscount(dailyPrice: number, rentalDays: number): Rew
     const result = await run();
     if (!result.done) return;
     setCode(result.value);
-    showSnackBar(
-      `🎉 Promo Code Unlocked: ${result.value} (${rewardDiscountPercent}% Off Applied!)`,
-      { color: colors.success },
-    );
+    showSnackBar(fillIn(LocaleService.t('promoUnlocked'), result.value, rewardDiscountPercent), {
+      color: colors.success,
+    });
   };
 
   return {

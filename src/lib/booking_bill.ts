@@ -2,7 +2,9 @@
 // the refundable deposit and the total payable at pickup. Only a presentation: the request
 // carries no amount and the backend prices the reservation itself (the code goes with it).
 
+import { countText, englishWords, type Words } from './counts';
 import { formatMoney, formatRate, rentalEstimate, rewardDiscount } from './money';
+import { fillIn } from './spoken_text';
 
 export interface BookingBill {
   /** Daily price times the rental days. */
@@ -35,8 +37,16 @@ export function bookingBill(
 }
 
 /** "Daily Rate ($350 × 3 d)": the rate's whole dollars only. */
-export function dailyRateLabel(dailyPrice: number, totalDays: number): string {
-  return `Daily Rate (${formatRate(dailyPrice)} × ${totalDays} d)`;
+export function dailyRateLabel(
+  dailyPrice: number,
+  totalDays: number,
+  words: Words = englishWords,
+): string {
+  return fillIn(
+    words.t('dailyRateLine'),
+    formatRate(dailyPrice),
+    countText(words, 'shortDays', totalDays),
+  );
 }
 
 /** Two totals the customer would read as different figures ("$1294.00" against "$1320.00"). */

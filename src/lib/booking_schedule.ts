@@ -3,6 +3,8 @@
 // handed over by the car detail screen can carry another time.
 
 import type { AvailabilityRead } from '@/services/api/cars';
+import { englishWords, type Words } from './counts';
+import { fillIn } from './spoken_text';
 import { formatDate, startOfDay } from './date_format';
 import { addMillis, millisPerDay } from './rental_days';
 
@@ -60,8 +62,8 @@ export function withNewPickup(day: Date, returnDate: Date): { pickup: Date; retu
 }
 
 /** "7/3/2027 at 9:00": the hour only, the minutes always shown as ":00". */
-export function formatTileDateTime(date: Date): string {
-  return `${formatDate(date)} at ${date.getHours()}:00`;
+export function formatTileDateTime(date: Date, words: Pick<Words, 't'> = englishWords): string {
+  return fillIn(words.t('tileDateAtTime'), formatDate(date), `${date.getHours()}:00`);
 }
 
 /** Only the boolean true says the car is free; 1, "true", false or nothing say it is not. */

@@ -1,6 +1,8 @@
 // The upcoming-reservation countdown: days and hours left until a pickup the backend wrote as text.
 
+import { countText, englishWords, type Words } from './counts';
 import { formatDate, formatTime } from './date_format';
+import { fillIn } from './spoken_text';
 import { parseDateTime } from './wire_date';
 
 const millisPerHour = 3_600_000;
@@ -49,12 +51,19 @@ export function countdownFor(pickupText: string, clock: () => number = readClock
 }
 
 /** "Pickup: 1/10/2026 at 9:05". */
-export function formatPickupLine(countdown: Countdown): string {
+export function formatPickupLine(countdown: Countdown, words: Words = englishWords): string {
   const options = { utc: countdown.pickupInUtc };
-  return `Pickup: ${formatDate(countdown.pickup, options)} at ${formatTime(countdown.pickup, options)}`;
+  return fillIn(
+    words.t('pickupAt'),
+    formatDate(countdown.pickup, options),
+    formatTime(countdown.pickup, options),
+  );
 }
 
 /** "2 d : 5 h". */
-export function formatCountdown(countdown: Pick<Countdown, 'days' | 'hours'>): string {
-  return `${countdown.days} d : ${countdown.hours} h`;
+export function formatCountdown(
+  countdown: Pick<Countdown, 'days' | 'hours'>,
+  words: Words = englishWords,
+): string {
+  return fillIn(words.t('countdownValue'), countdown.days, countdown.hours);
 }

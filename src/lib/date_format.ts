@@ -47,9 +47,15 @@ export function formatTime(date: Date, options: DateFormatOptions = {}): string 
  * The home screen's date card: "17/12 — 20/12 (3 days)". The count is the whole days between the
  * ends, not clamped, so a single chosen day reads (0 days).
  */
-export function formatRangeText(pickup: Date, returnDate: Date, daysWord: string): string {
+export function formatRangeText(
+  pickup: Date,
+  returnDate: Date,
+  daysWord: string | ((days: number) => string),
+): string {
   const days = wholeDaysBetween(pickup, returnDate);
-  return `${formatDayMonth(pickup)} — ${formatDayMonth(returnDate)} (${days} ${daysWord})`;
+  // A counted word in the reader's language may change with the count ("يومان").
+  const count = typeof daysWord === 'string' ? `${days} ${daysWord}` : daysWord(days);
+  return `${formatDayMonth(pickup)} — ${formatDayMonth(returnDate)} (${count})`;
 }
 
 /** Midnight at the start of the same local day: range pickers hand back the end of a day. */

@@ -1,6 +1,9 @@
 // What the loyalty badge draws from one status: its tier's colour family, the progress figure and
 // how far the bar is filled.
 
+import { englishWords, shownValue, type Words } from './counts';
+import { fillIn } from './spoken_text';
+
 export type TierKind = 'platinum' | 'gold' | 'silver' | 'bronze';
 
 /** The tier's colour family, named without regard to case; unknown tiers draw as bronze. */
@@ -22,6 +25,11 @@ export function progressFraction(progressPercent: number): number {
 }
 
 /** "Next: Platinum", or "Next: Maximum VIP" at the top tier. */
-export function nextTierLine(nextTierName: string | undefined): string {
-  return `Next: ${nextTierName ?? 'Maximum VIP'}`;
+export function nextTierLine(
+  nextTierName: string | undefined,
+  words: Pick<Words, 't'> = englishWords,
+): string {
+  const next =
+    nextTierName === undefined ? words.t('maximumVip') : shownValue(nextTierName, words.t);
+  return fillIn(words.t('nextTier'), next);
 }

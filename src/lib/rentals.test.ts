@@ -7,6 +7,12 @@ import {
   sheetRows,
   statusTone,
 } from './rentals';
+import { AppTranslations, type LanguageCode } from '@/config/translations';
+
+const words = (language: LanguageCode) => ({
+  t: (key: Parameters<typeof AppTranslations.get>[0]) => AppTranslations.get(key, language),
+  language,
+});
 
 const statuses = [
   'Pending',
@@ -111,6 +117,45 @@ describe('texts of a reservation', () => {
       ['Deposit:', '$1000.00'],
     ]);
   });
+
+  test.each([
+    [
+      'ar',
+      3,
+      '3 أيام • $1103',
+      ['الاستلام:', 'الإرجاع:', 'المدة:', 'السعر الإجمالي:', 'مبلغ التأمين:'],
+      '3 أيام',
+    ],
+    [
+      'ar',
+      2,
+      'يومان • $1103',
+      ['الاستلام:', 'الإرجاع:', 'المدة:', 'السعر الإجمالي:', 'مبلغ التأمين:'],
+      'يومان',
+    ],
+    ['ur', 3, '3 دن • $1103', ['وصولی:', 'واپسی:', 'مدت:', 'کل قیمت:', 'ضمانتی رقم:'], '3 دن'],
+  ] as const)(
+    'in %s, %d days: the card line and the sheet labels in its words, the figures as they are',
+    (language, days, line, labels, duration) => {
+      expect(rentalSummary(facts(1102.5, days), words(language))).toBe(line);
+      const rows = sheetRows(
+        {
+          ...facts(1102.5, days, 1000),
+          pickup_datetime: '2026-10-01T10:00:00.000',
+          return_datetime: '2026-10-04 10:00:00',
+        },
+        words(language),
+      );
+      expect(rows.map(([label]) => label)).toEqual(labels);
+      expect(rows.map(([, value]) => value)).toEqual([
+        '2026-10-01',
+        '2026-10-04 10:00:00',
+        duration,
+        '$1102.50',
+        '$1000.00',
+      ]);
+    },
+  );
 
   test('the time of a copy reads as day/month/year and hour:minutes', () => {
     expect(formatReceivedAt(new Date(2027, 2, 7, 9, 5))).toBe('7/3/2027 9:05');

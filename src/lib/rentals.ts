@@ -1,7 +1,10 @@
 // The rules of My Rentals: which reservations each tab lists, the colour a status is drawn in,
 // what may still be cancelled, and the texts of a card and of the details sheet.
 
+import type { TranslationKey } from '@/config/translations';
 import { BookingStatus } from '@/models/booking_model';
+
+import { countText, englishWords, type Words } from './counts';
 import { formatDate, formatTime } from './date_format';
 import { formatMoney, formatMoneyWhole } from './money';
 
@@ -14,21 +17,25 @@ export interface RentalFacts {
 }
 
 export interface RentalTab {
-  /** The tab's label, the same in every language. */
+  /** The tab's name in English, which also keys its page. */
   label: 'All' | 'Active' | 'History';
+  /** The tab's label as the reader reads it. */
+  labelKey: TranslationKey;
   /** The statuses listed; null for every reservation, whatever its status. */
   statuses: readonly string[] | null;
 }
 
 /** The three tabs, in order (index 0 to 2). A status of no other tab is listed under "All" only. */
 export const rentalTabs: readonly RentalTab[] = [
-  { label: 'All', statuses: null },
+  { label: 'All', labelKey: 'all', statuses: null },
   {
     label: 'Active',
+    labelKey: 'rentalsActive',
     statuses: [BookingStatus.pending, BookingStatus.approved, BookingStatus.onRent],
   },
   {
     label: 'History',
+    labelKey: 'rentalsHistory',
     statuses: [BookingStatus.returned, BookingStatus.cancelled, BookingStatus.rejected],
   },
 ];
@@ -70,8 +77,8 @@ export function canCancel(booking: Pick<RentalFacts, 'status'>): boolean {
 }
 
 /** A card's line: "7 Days • $410", the total in whole dollars, a half rounding up. */
-export function rentalSummary(booking: RentalFacts): string {
-  return `${booking.total_days} Days • ${formatMoneyWhole(booking.total_price)}`;
+export function rentalSummary(booking: RentalFacts, words: Words = englishWords): string {
+  return `${countText(words, 'days', booking.total_days)} • ${formatMoneyWhole(booking.total_price)}`;
 }
 
 /**
@@ -87,13 +94,15 @@ export function sheetDateText(text: string): string {
 /** The sheet's five rows, label and value, in order. */
 export function sheetRows(
   booking: RentalFacts & { pickup_datetime: string; return_datetime: string },
+  words: Words = englishWords,
 ): [string, string][] {
+  const { t } = words;
   return [
-    ['Pickup:', sheetDateText(booking.pickup_datetime)],
-    ['Return:', sheetDateText(booking.return_datetime)],
-    ['Duration:', `${booking.total_days} Days`],
-    ['Total Price:', formatMoney(booking.total_price)],
-    ['Deposit:', formatMoney(booking.deposit_amount)],
+    [t('sheetPickup'), sheetDateText(booking.pickup_datetime)],
+    [t('sheetReturn'), sheetDateText(booking.return_datetime)],
+    [t('sheetDuration'), countText(words, 'days', booking.total_days)],
+    [t('sheetTotalPrice'), formatMoney(booking.total_price)],
+    [t('sheetDeposit'), formatMoney(booking.deposit_amount)],
   ];
 }
 

@@ -47,12 +47,16 @@ describe('AgencyInfoScreen', () => {
     }
   });
 
-  test('in Arabic only the title and the two headings are translated', async () => {
+  test("in Arabic the page's own texts are Arabic, the numbers and address as they are", async () => {
     await showAgency('ar');
     expect(screen.getByRole('header', { name: 'صالة عرض الوكالة ومركزها' })).toBeTruthy();
-    expect(screen.getByText('Main Fleet Showroom')).toBeTruthy();
-    expect(screen.getByText('Direct Dispatch Phone')).toBeTruthy();
-    expect(screen.getByText('1. Driver Age & Eligibility')).toBeTruthy();
+    expect(screen.getByText('صالة العرض الرئيسية للأسطول')).toBeTruthy();
+    expect(screen.getByText('هاتف التسليم المباشر')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '1. عمر السائق وأهليته' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'افتح الخريطة' })).toBeTruthy();
+    expect(screen.getByText(settings.agencyEmail)).toBeTruthy();
+    expect(screen.queryByText('Main Fleet Showroom')).toBeNull();
+    expect(screen.queryByText('1. Driver Age & Eligibility')).toBeNull();
   });
 
   test.each([

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
+import type { TranslationKey } from '@/config/translations';
 import { useAction } from '@/hooks/use_action';
 import { chatLink, emailLink, mapsLink, telephoneLink } from '@/lib/agency_links';
 import type { ScreenProps } from '@/navigation/routes';
@@ -18,22 +19,11 @@ import { showSnackBar } from '@/widgets/snack_bar';
 
 type IconName = IconProps['name'];
 
-const showroomAddress = 'Sheikh Zayed Road, Dubai';
-
 const terms = [
-  {
-    heading: '1. Driver Age & Eligibility',
-    text: 'Minimum driver age is 21 years (25 years for Luxury flagship models). Drivers must hold a valid original driving licence.',
-  },
-  {
-    heading: '2. Refundable Security Deposit',
-    text: 'Security deposit is placed at pickup via pre-authorization or cash. It is cleared within 14 working days following traffic fine verification.',
-  },
-  {
-    heading: '3. Mileage Policy & Fuel Level',
-    text: 'Standard package includes 250 km/day allowance. Excess distance is billed at standard tier rates upon return.',
-  },
-] as const;
+  { heading: 'termAgeHeading', text: 'termAgeText' },
+  { heading: 'termDepositHeading', text: 'termDepositText' },
+  { heading: 'termMileageHeading', text: 'termMileageText' },
+] as const satisfies readonly { heading: TranslationKey; text: TranslationKey }[];
 
 const photoShade = [palette.transparent, withAlpha(palette.black, 0.75)] as const;
 const iconTint = withAlpha(palette.accentAmber, 0.12);
@@ -54,22 +44,23 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
     if (answer.done && !answer.value) showSnackBar(`${t('linkUnavailable')} ${fallback}`);
   };
 
+  const showroomAddress = t('showroomAddress');
   const contacts: { icon: IconName; label: string; value: string; url: string }[] = [
     {
       icon: 'phone',
-      label: 'Direct Dispatch Phone',
+      label: t('dispatchPhone'),
       value: settings.agencyDispatchPhone,
       url: telephoneLink(settings.agencyDispatchPhone),
     },
     {
       icon: 'chat-bubble-outline',
-      label: 'WhatsApp Concierge',
+      label: t('whatsappConcierge'),
       value: settings.agencyMessagingNumber,
       url: chatLink(settings.agencyMessagingNumber),
     },
     {
       icon: 'mail-outline',
-      label: 'Customer Relations Email',
+      label: t('relationsEmail'),
       value: settings.agencyEmail,
       url: emailLink(settings.agencyEmail),
     },
@@ -96,27 +87,27 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
         <LinearGradient pointerEvents="none" colors={photoShade} style={StyleSheet.absoluteFill} />
         <View style={styles.showroomBar}>
           <View style={styles.showroomName}>
-            <AppText weight={700} size={16} tone="bright" latin>
-              Main Fleet Showroom
+            <AppText weight={700} size={16} tone="bright">
+              {t('mainShowroom')}
             </AppText>
-            <AppText size={12} tone="muted" latin>
+            <AppText size={12} tone="muted">
               {showroomAddress}
             </AppText>
           </View>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Open Map"
+            accessibilityLabel={t('openMap')}
             onPress={() =>
               openUrl(
                 mapsLink(settings.showroomLatitude, settings.showroomLongitude),
-                `Main Fleet Showroom, ${showroomAddress}`,
+                `${t('mainShowroom')}, ${showroomAddress}`,
               )
             }
             style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
           >
             <Icon name="navigation" size={16} color={colors.onAccent} />
-            <AppText weight={700} size={12} tone="onAccent" latin>
-              Open Map
+            <AppText weight={700} size={12} tone="onAccent">
+              {t('openMap')}
             </AppText>
           </Pressable>
         </View>
@@ -135,18 +126,11 @@ export function AgencyInfoScreen(_props: ScreenProps<'AgencyInfo'>) {
       <View style={styles.terms}>
         {terms.map((term) => (
           <View key={term.heading} style={styles.term}>
-            <AppText
-              weight={700}
-              size={13}
-              tone="accent"
-              latin
-              accessibilityRole="header"
-              aria-level={3}
-            >
-              {term.heading}
+            <AppText weight={700} size={13} tone="accent" accessibilityRole="header" aria-level={3}>
+              {t(term.heading)}
             </AppText>
-            <AppText size={12} tone="muted" latin leading={1.4}>
-              {term.text}
+            <AppText size={12} tone="muted" leading={1.4}>
+              {t(term.text)}
             </AppText>
           </View>
         ))}
@@ -174,7 +158,7 @@ function ContactRow({
       accessibilityLabel={`${label}, ${value}`}
       onPress={onPress}
     >
-      <AppText size={11} tone="muted" latin>
+      <AppText size={11} tone="muted">
         {label}
       </AppText>
       <AppText weight={700} size={14} tone="bright" latin>

@@ -7,6 +7,7 @@ import { renderWithApp, type AppRenderOptions } from '@test/render';
 import { shownSnackBar } from '@test/snack_bar';
 import { settings } from '@/config/settings';
 import { colors } from '@/config/theme';
+import { AppTranslations, type LanguageCode } from '@/config/translations';
 import { CarModel } from '@/models/car_model';
 import { UserModel } from '@/models/user_model';
 import { randomId } from '@/platform/random_id';
@@ -78,15 +79,18 @@ const tileText = (label: string) =>
 
 const answered = (data: Record<string, unknown>): AvailabilityRead => ({ kind: 'answered', data });
 
-async function verifyAvailability(answer: Record<string, unknown> = { available: true }) {
+async function verifyAvailability(
+  answer: Record<string, unknown> = { available: true },
+  language: LanguageCode = 'en',
+) {
   const check = jest.spyOn(ApiService, 'readAvailability').mockResolvedValue(answered(answer));
-  await press('Verify Availability & Next');
+  await press(AppTranslations.get('verifyAndNext', language));
   return check;
 }
 
-async function toReview() {
-  await verifyAvailability();
-  await press('Continue to Review');
+async function toReview(language: LanguageCode = 'en') {
+  await verifyAvailability(undefined, language);
+  await press(AppTranslations.get('continueToReview', language));
 }
 
 let keys = 0;
@@ -888,7 +892,7 @@ describe('the review of what is being reserved', () => {
 
   test('in Arabic the labels and states are in Arabic, the figures as they are', async () => {
     await openWizard({ language: 'ar' });
-    await toReview();
+    await toReview('ar');
     const driver = within(screen.getByTestId('review-driver'));
     expect(driver.getByText('السائق')).toBeTruthy();
     expect(driver.getAllByText('غير مرفقة')).toHaveLength(2);

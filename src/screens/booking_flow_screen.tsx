@@ -39,20 +39,21 @@ import { showSnackBar } from '@/widgets/snack_bar';
 import { BookingSignInPrompt } from './booking_sign_in_prompt';
 import { DriverStep } from './booking_step_driver';
 import { ReviewStep } from './booking_step_review';
-import { ScheduleStep, datesTakenMessage, type Schedule } from './booking_step_schedule';
+import { ScheduleStep, type Schedule } from './booking_step_schedule';
 import { TintedBox } from './booking_wizard_parts';
 
 type WizardStep = 0 | 1 | 2;
 
-const stepLabels = ['1. Schedule', '2. Driver', '3. Confirm'] as const;
+const stepLabels: readonly TranslationKey[] = [
+  'stepPillSchedule',
+  'stepPillDriver',
+  'stepPillConfirm',
+];
 // What a reader hears of each pill: the step's title in the reader's language.
 const stepTitles: readonly TranslationKey[] = ['step1Title', 'step2Title', 'step3Title'];
 
 /** A step pill's narrowest width at the usual text size. */
 const pillWidth = 76;
-
-const signInToBookMessage = 'Please sign in or complete profile to finalize booking.';
-const bookingRefusedMessage = 'Booking could not be created.';
 
 export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlow'>) {
   const { car, promoCode } = route.params;
@@ -111,14 +112,14 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
       setAvailabilityUnchecked(verdict.kind === 'unchecked');
       setCurrentStep(1);
     } else {
-      setAvailabilityError(verdict.kind === 'refused' ? verdict.message : datesTakenMessage);
+      setAvailabilityError(verdict.kind === 'refused' ? verdict.message : t('datesTaken'));
     }
   };
 
   const confirmBooking = async (idempotencyKey: string) => {
     const userId = reservingUserId(AuthService.currentUser);
     if (userId === null) {
-      showSnackBar(signInToBookMessage);
+      showSnackBar(t('signInToBook'));
       setIsSignInAsked(true);
       return;
     }
@@ -149,7 +150,7 @@ export function BookingFlowScreen({ navigation, route }: ScreenProps<'BookingFlo
     }
     const message = result.value.unreachable
       ? LocaleService.t('networkError')
-      : (result.value.message ?? bookingRefusedMessage);
+      : (result.value.message ?? t('bookingRefused'));
     showSnackBar(message, { color: colors.error });
   };
 
@@ -253,11 +254,10 @@ function StepPills({ currentStep }: { currentStep: WizardStep }) {
             <AppText
               weight={700}
               size={11}
-              latin
               align="center"
               tone={look === 'current' ? 'onAccent' : look === 'done' ? 'default' : 'muted'}
             >
-              {label}
+              {t(label)}
             </AppText>
           </View>
         );

@@ -33,15 +33,12 @@ export function DriverStep({ driver, onDriverChange, onProceed, attachments }: D
     // A photo still on its way would be missing from the reservation.
     if (attachments.isBusy) showSnackBar(t('waitForUpload'));
     else if (canProceedToReview(driver)) onProceed();
-    else showSnackBar('Please enter full legal name and phone.');
+    else showSnackBar(t('enterNameAndPhone'));
   };
 
   return (
     <View style={wizardStyles.stack}>
-      <StepTitle
-        title={t('step2Title')}
-        subtitle="Attach identity proof to streamline pickup handover at the showroom"
-      />
+      <StepTitle title={t('step2Title')} subtitle={t('driverSubtitle')} />
       <DriverField
         hint={t('fullName')}
         icon="person-outline"
@@ -98,7 +95,7 @@ export function DriverStep({ driver, onDriverChange, onProceed, attachments }: D
         onChangeText={edit('notes')}
         multiline
       />
-      <CustomButton text="Continue to Review" height={52} onPressed={proceed} />
+      <CustomButton text={t('continueToReview')} height={52} onPressed={proceed} />
     </View>
   );
 }

@@ -7,7 +7,9 @@ import { colors, radius, spacing } from '@/config/theme';
 import { dailyRateLabel, hasPromoCode, type BookingBill } from '@/lib/booking_bill';
 import type { DriverDetails } from '@/lib/booking_request';
 import { formatDate, formatTime } from '@/lib/date_format';
+import { countText } from '@/lib/counts';
 import { formatDiscount, formatMoney, rewardDiscountPercent } from '@/lib/money';
+import { fillIn } from '@/lib/spoken_text';
 import type { CarModel } from '@/models/car_model';
 import { randomId } from '@/platform/random_id';
 import { useLocale } from '@/hooks/use_locale';
@@ -40,7 +42,8 @@ export function ReviewStep({
   isSubmitting,
   onConfirm,
 }: ReviewStepProps) {
-  const { t, isRtl } = useLocale();
+  const { t, language, isRtl } = useLocale();
+  const words = { t, language };
   // One id for as long as this step is shown: a retry after an answer that could not be read
   // is the same attempt, and the backend answers it with its first answer.
   const [attemptKey] = useState(randomId);
@@ -48,10 +51,7 @@ export function ReviewStep({
 
   return (
     <View style={wizardStyles.stack}>
-      <StepTitle
-        title={t('step3Title')}
-        subtitle="Review reservation details and confirm your vehicle reservation"
-      />
+      <StepTitle title={t('step3Title')} subtitle={t('reviewSubtitle')} />
       <View style={styles.carBox}>
         <PhotoWithFallback
           uri={car.main_image}
@@ -63,8 +63,13 @@ export function ReviewStep({
           <AppText weight={700} size={15} tone="bright" latin>
             {name}
           </AppText>
-          <AppText size={12} tone="muted" latin>
-            {`Plate: ${car.plate_number} • ${totalDays} Days`}
+          <AppText size={12} tone="muted">
+            {fillIn(
+              t('plateAndDays'),
+              // Kept whole before the count that follows it in a right-to-left line.
+              isRtl ? isolatedLeftToRight(car.plate_number) : car.plate_number,
+              countText(words, 'days', totalDays),
+            )}
           </AppText>
         </View>
       </View>
@@ -80,14 +85,12 @@ export function ReviewStep({
       )}
       <View style={styles.bill}>
         <BillRow
-          label={dailyRateLabel(car.daily_price, totalDays)}
-          latinLabel
+          label={dailyRateLabel(car.daily_price, totalDays, words)}
           amount={formatMoney(bill.baseTotal)}
         />
         {bill.discountAmount > 0 && (
           <BillRow
-            label={`Rewarded Promo Code (-${rewardDiscountPercent}%)`}
-            latinLabel
+            label={fillIn(t('rewardedPromoCode'), rewardDiscountPercent)}
             amount={formatDiscount(bill.discountAmount)}
             isDiscount
           />
@@ -113,7 +116,7 @@ export function ReviewStep({
       </View>
       <TintedBox kind="notice" icon="info-outline" text={t('offlinePaymentNotice')} />
       <CustomButton
-        text="Confirm & Reserve Vehicle"
+        text={t('confirmAndReserve')}
         height={52}
         isLoading={isSubmitting}
         onPressed={() => onConfirm(attemptKey)}

@@ -13,6 +13,7 @@ import {
   withNewPickup,
   type DayRange,
 } from '@/lib/booking_schedule';
+import { countText } from '@/lib/counts';
 import { fillIn, spokenDay } from '@/lib/spoken_text';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
@@ -26,9 +27,6 @@ export interface Schedule {
   pickup: Date;
   returnDate: Date;
 }
-
-export const datesTakenMessage =
-  'Selected vehicle is already booked for overlapping dates. Please modify pickup or return schedule.';
 
 export interface ScheduleStepProps {
   schedule: Schedule;
@@ -54,7 +52,7 @@ export function ScheduleStep({
   onScheduleChange,
   onCheckAvailability,
 }: ScheduleStepProps) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const [picker, setPicker] = useState<PickerRequest | null>(null);
 
   const open = (end: PickerRequest['end']) => {
@@ -78,12 +76,9 @@ export function ScheduleStep({
 
   return (
     <View style={wizardStyles.stack}>
-      <StepTitle
-        title={t('step1Title')}
-        subtitle="Pick the exact dates to verify live dispatch availability"
-      />
+      <StepTitle title={t('step1Title')} subtitle={t('scheduleSubtitle')} />
       {availabilityError !== null && (
-        <TintedBox kind="error" icon="error-outline" text={availabilityError} latin />
+        <TintedBox kind="error" icon="error-outline" text={availabilityError} />
       )}
       <DateTimeTile
         date={schedule.pickup}
@@ -100,17 +95,20 @@ export function ScheduleStep({
       <View
         style={styles.duration}
         accessible
-        accessibilityLabel={fillIn(t('rentalDuration'), `${totalDays} ${t('days')}`)}
+        accessibilityLabel={fillIn(
+          t('rentalDuration'),
+          countText({ t, language }, 'dayCount', totalDays),
+        )}
       >
-        <AppText tone="muted" latin style={styles.durationLabel}>
-          Calculated Duration:
+        <AppText tone="muted" style={styles.durationLabel}>
+          {t('calculatedDuration')}
         </AppText>
         <AppText weight={700} tone="accent" testID="duration">
-          {`${totalDays} ${t('days')}`}
+          {countText({ t, language }, 'dayCount', totalDays)}
         </AppText>
       </View>
       <CustomButton
-        text="Verify Availability & Next"
+        text={t('verifyAndNext')}
         height={52}
         isLoading={isCheckingAvailability}
         onPressed={onCheckAvailability}
@@ -132,7 +130,7 @@ function DateTimeTile({
   onTap: () => void;
 }) {
   const { t, language } = useLocale();
-  const text = formatTileDateTime(date);
+  const text = formatTileDateTime(date, { t });
   const spoken = fillIn(t('dateAtTime'), label, spokenDay(date, language), `${date.getHours()}:00`);
   return (
     <Pressable
@@ -153,7 +151,7 @@ function DateTimeTile({
         <AppText size={12} tone="muted">
           {label}
         </AppText>
-        <AppText weight={700} size={15} tone="bright" latin>
+        <AppText weight={700} size={15} tone="bright">
           {text}
         </AppText>
       </View>

@@ -85,9 +85,9 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
           </AppText>
         )}
         <View style={styles.divider} />
-        <SummaryRow label="Reserved Vehicle:" value={car.fullName.trim()} tone="bright" />
-        <SummaryRow label="Pickup Schedule:" value={formatDate(pickupDate)} tone="default" />
-        <SummaryRow label="Payable at Pickup:" value={formatMoney(totalAmount)} tone="accent" />
+        <SummaryRow label={t('reservedVehicle')} value={car.fullName.trim()} tone="bright" />
+        <SummaryRow label={t('pickupSchedule')} value={formatDate(pickupDate)} tone="default" />
+        <SummaryRow label={t('payableAtPickup')} value={formatMoney(totalAmount)} tone="accent" />
         {billedAmount !== undefined && totalsDiffer(totalAmount, billedAmount) ? (
           <AppText size={13} tone="muted" leading={1.5} testID="total-differs">
             {fillIn(
@@ -126,7 +126,7 @@ function SummaryRow({
 }) {
   return (
     <View style={styles.row}>
-      <AppText size={13} tone="muted" latin>
+      <AppText size={13} tone="muted">
         {label}
       </AppText>
       <View style={styles.value}>

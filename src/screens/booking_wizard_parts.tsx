@@ -26,7 +26,7 @@ export function StepTitle({ title, subtitle }: { title: string; subtitle: string
       <AppText ref={heading} weight={800} size={20} accessibilityRole="header" aria-level={2}>
         {title}
       </AppText>
-      <AppText tone="muted" size={13} latin>
+      <AppText tone="muted" size={13}>
         {subtitle}
       </AppText>
     </View>

@@ -25,7 +25,7 @@ export function CancelRentalDialog({
     <QuestionDialog
       visible={visible}
       question={t('cancelConfirm')}
-      dismissText={t('cancel')}
+      dismissText={t('cancelDialogDismiss')}
       confirmText={t('confirm')}
       busy={busy}
       onDismiss={onDismiss}

@@ -4,6 +4,8 @@ import { PixelRatio, StyleSheet, View, type Text } from 'react-native';
 
 import { colors, palette } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
+import { countText, shownValue } from '@/lib/counts';
+import { fillIn } from '@/lib/spoken_text';
 import type { CarModel } from '@/models/car_model';
 import { useLocale } from '@/hooks/use_locale';
 import { useFocusOnArrival } from '@/hooks/use_reader_focus';
@@ -18,16 +20,17 @@ const titleBasis = 240;
 type VehicleFactIcon = CommunityIconProps['name'];
 
 export function CarDetailFacts({ car }: { car: CarModel }) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
+  const words = { t, language };
   const fontScale = PixelRatio.getFontScale();
   // The card pressed is gone under this page: the car's name takes the focus.
   const name = useFocusOnArrival<Text>();
   const facts: [VehicleFactIcon, TranslationKey, string][] = [
-    ['tune-vertical', 'transmission', car.transmission],
-    ['account-group', 'seats', `${car.seats} Adults`],
-    ['gas-station', 'fuel', car.fuel_type],
-    ['snowflake', 'ac', car.ac ? 'Climate Dual' : 'Standard'],
-    ['bag-suitcase', 'luggage', `${car.luggage} Bags`],
+    ['tune-vertical', 'transmission', shownValue(car.transmission, t)],
+    ['account-group', 'seats', countText(words, 'adults', car.seats)],
+    ['gas-station', 'fuel', shownValue(car.fuel_type, t)],
+    ['snowflake', 'ac', t(car.ac ? 'climateDual' : 'standardAc')],
+    ['bag-suitcase', 'luggage', countText(words, 'bags', car.luggage)],
     ['speedometer', 'engine', car.engine_capacity],
   ];
 
@@ -35,8 +38,14 @@ export function CarDetailFacts({ car }: { car: CarModel }) {
     <>
       <View style={styles.titleRow}>
         <View style={[styles.titleColumn, { flexBasis: titleBasis * fontScale }]}>
-          <AppText weight={800} size={12} tone="accent" latin style={styles.category}>
-            {car.category_name.toUpperCase()}
+          <AppText
+            weight={800}
+            size={12}
+            tone="accent"
+            // Spacing letters apart breaks the joins of Arabic script.
+            style={language === 'en' && styles.category}
+          >
+            {shownValue(car.category_name, t).toUpperCase()}
           </AppText>
           <AppText
             ref={name}
@@ -48,8 +57,8 @@ export function CarDetailFacts({ car }: { car: CarModel }) {
           >
             {car.fullName.trim()}
           </AppText>
-          <AppText size={13} tone="muted" latin style={styles.meta}>
-            {`Model Year ${car.year} • Plate: ${car.plate_number}`}
+          <AppText size={13} tone="muted" style={styles.meta}>
+            {fillIn(t('modelYearAndPlate'), car.year, car.plate_number)}
           </AppText>
         </View>
         <View style={styles.ratingChip}>
@@ -70,14 +79,14 @@ export function CarDetailFacts({ car }: { car: CarModel }) {
             <AppText size={10} tone="muted" align="center">
               {t(label)}
             </AppText>
-            <AppText weight={700} size={11} latin align="center">
+            <AppText weight={700} size={11} align="center">
               {value}
             </AppText>
           </View>
         ))}
       </View>
 
-      <SectionTitle latin>Vehicle Overview</SectionTitle>
+      <SectionTitle>{t('vehicleOverview')}</SectionTitle>
       {/* As long as it is, in as many lines as it takes: the page scrolls. */}
       <AppText tone="muted" latin leading={1.6} testID="car-description">
         {car.description}
@@ -85,7 +94,7 @@ export function CarDetailFacts({ car }: { car: CarModel }) {
 
       {car.features.length > 0 && (
         <>
-          <SectionTitle latin>Included Features & Amenities</SectionTitle>
+          <SectionTitle>{t('includedFeatures')}</SectionTitle>
           <View style={styles.features}>
             {car.features.map((feature, index) => (
               <View key={`${index}:${feature}`} style={styles.featureChip}>

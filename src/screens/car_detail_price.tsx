@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/config/theme';
 import { formatDiscount, formatMoney, formatRate, rewardDiscountPercent } from '@/lib/money';
+import { countText } from '@/lib/counts';
+import { fillIn } from '@/lib/spoken_text';
 import type { CarModel } from '@/models/car_model';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
@@ -21,7 +23,7 @@ export function CarDetailPrice({
   discountAmount: number;
   grandTotal: number;
 }) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   return (
     <View style={styles.summary}>
       <AppText
@@ -34,14 +36,13 @@ export function CarDetailPrice({
         {t('priceBreakdown')}
       </AppText>
       <PriceRow
-        label={`${formatRate(car.daily_price)} × ${days} ${t('days')}`}
+        label={`${formatRate(car.daily_price)} × ${countText({ t, language }, 'dayCount', days)}`}
         amount={formatMoney(subtotal)}
       />
       {discountAmount > 0 && (
         <PriceRow
-          label={`Unlocked Reward Discount (-${rewardDiscountPercent}%)`}
+          label={fillIn(t('unlockedRewardDiscount'), rewardDiscountPercent)}
           amount={formatDiscount(discountAmount)}
-          latinLabel
         />
       )}
       <PriceRow label={t('refundableDeposit')} amount={formatMoney(car.deposit_amount)} isDeposit />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import { rewardDiscountPercent } from '@/lib/money';
+import { fillIn } from '@/lib/spoken_text';
 import { useLocale } from '@/hooks/use_locale';
 import { useFocusOnArrival } from '@/hooks/use_reader_focus';
 import { AppText } from '@/widgets/app_text';
@@ -26,7 +27,7 @@ export function CarDetailReward({
 }) {
   const { t } = useLocale();
   if (code !== null) return <RevealedCode code={code} />;
-  const subtitle = `Optional video reward • Unlocks instant ${rewardDiscountPercent}% code`;
+  const subtitle = fillIn(t('rewardOfferSubtitle'), rewardDiscountPercent);
   return (
     <Pressable
       style={styles.offer}
@@ -41,7 +42,7 @@ export function CarDetailReward({
         <AppText weight={700} size={12} tone="bright" leading={standardLeading}>
           {t('watchAdPromo')}
         </AppText>
-        <AppText size={11} tone="muted" latin style={styles.offerSubtitle}>
+        <AppText size={11} tone="muted" style={styles.offerSubtitle}>
           {subtitle}
         </AppText>
       </View>
@@ -67,7 +68,7 @@ function RevealedCode({ code }: { code: string }) {
         aria-level={2}
         style={styles.revealedText}
       >
-        {`${t('revealedPromo')}${code} (-${rewardDiscountPercent}% applied)`}
+        {`${t('revealedPromo')}${fillIn(t('promoAppliedNote'), code, rewardDiscountPercent)}`}
       </AppText>
     </View>
   );

@@ -270,14 +270,18 @@ test('a car without features shows no features heading; no air conditioning read
   expect(screen.getByText('Standard')).toBeTruthy();
 });
 
-test('in Arabic the labels are translated while the fixed English texts stay', async () => {
+test("in Arabic the page's own texts are Arabic, the car's own as the backend wrote them", async () => {
+  const car = maybach();
   await renderWithApp(CarDetailScreen, {
     route: 'CarDetail',
-    params: { car: maybach() },
+    params: { car },
     language: 'ar',
   });
-  expect(screen.getByText('5 Adults')).toBeTruthy();
-  expect(screen.getByText('Vehicle Overview')).toBeTruthy();
+  expect(screen.getByText('5 ركاب')).toBeTruthy();
+  expect(screen.getByText('لمحة عن المركبة')).toBeTruthy();
+  expect(screen.queryByText('Vehicle Overview')).toBeNull();
   expect(screen.queryByText('Vehicle Specifications')).toBeNull();
-  expect(screen.getByText(/^\$350 × 3 /)).toBeTruthy();
+  expect(screen.getByText('$350 × 3 أيام')).toBeTruthy();
+  expect(screen.getByText(car.fullName.trim())).toBeTruthy();
+  expect(screen.getByTestId('car-description')).toHaveTextContent(car.description);
 });

@@ -28,6 +28,8 @@ import type { CarModel } from '@/models/car_model';
 import { push } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { useLocale } from '@/hooks/use_locale';
+import { shownValue } from '@/lib/counts';
+import { fillIn } from '@/lib/spoken_text';
 import { AdBannerWidget } from '@/widgets/ad_banner_widget';
 import { AppText, useTextStyle } from '@/widgets/app_text';
 import { CarCardWidget, carCardHeight, toggleCarFavourite } from '@/widgets/car_card';
@@ -38,6 +40,7 @@ import { Screen } from '@/widgets/screen';
 import { HeaderAction, ScreenHeader } from '@/widgets/screen_header';
 import { ShimmerList } from '@/widgets/shimmer';
 import { Icon } from '@/widgets/icon';
+import { isolatedLeftToRight } from '@/widgets/left_to_right';
 import { ShowroomFleetNotice } from '@/widgets/showroom_fleet_notice';
 
 export { minMaxPrice } from '@/hooks/use_fleet';
@@ -120,9 +123,9 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
     body = (
       <EmptyStateWidget
         icon={crashedCarIcon}
-        title="No Vehicles Found"
-        subtitle="Adjust your search query or filters to discover matching fleet options."
-        actionText="Reset Filters"
+        title={t('noVehiclesFound')}
+        subtitle={t('noVehiclesHint')}
+        actionText={t('resetFilters')}
         onAction={resetFromEmptyState}
       />
     );
@@ -141,7 +144,7 @@ export function CarListScreen({ navigation, route }: ScreenProps<'CarList'>) {
           actions={
             <HeaderAction
               icon="tune"
-              label="Filter Fleet"
+              label={t('filterFleet')}
               color={colors.accent}
               onPress={() => setIsFilterOpen(true)}
             />
@@ -279,7 +282,7 @@ function FilterSheet({
   onClose,
   onApply,
 }: FilterSheetProps) {
-  const { t } = useLocale();
+  const { t, isRtl } = useLocale();
   const insets = useSafeAreaInsets();
   return (
     <Modal
@@ -287,7 +290,7 @@ function FilterSheet({
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      accessibilityLabel="Filter Fleet"
+      accessibilityLabel={t('filterFleet')}
     >
       <View style={styles.sheetRoot}>
         <Pressable
@@ -299,22 +302,26 @@ function FilterSheet({
         <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="filter-sheet">
           <View style={styles.handle} />
           <View style={styles.sheetHeader}>
-            <AppText weight={700} size={18} tone="bright" latin accessibilityRole="header">
-              Filter Fleet
+            <AppText weight={700} size={18} tone="bright" accessibilityRole="header">
+              {t('filterFleet')}
             </AppText>
             <Pressable
               style={styles.resetButton}
               accessibilityRole="button"
-              accessibilityLabel="Reset"
+              accessibilityLabel={t('reset')}
               onPress={onReset}
             >
-              <AppText weight={600} tone="accent" latin>
-                Reset
+              <AppText weight={600} tone="accent">
+                {t('reset')}
               </AppText>
             </Pressable>
           </View>
-          <AppText size={13} tone="muted" latin style={styles.rateLabel}>
-            {`Maximum Daily Rate: $${Math.trunc(maxPrice)}`}
+          <AppText size={13} tone="muted" style={styles.rateLabel}>
+            {fillIn(
+              t('maxDailyRateValue'),
+              // The figure keeps its sign before it in a right-to-left line.
+              isRtl ? isolatedLeftToRight(`$${Math.trunc(maxPrice)}`) : `$${Math.trunc(maxPrice)}`,
+            )}
           </AppText>
           {/* Low to high from left to right in either text direction, as the rate label reads. */}
           <View style={styles.sliderFrame}>
@@ -328,26 +335,25 @@ function FilterSheet({
               minimumTrackTintColor={colors.accent}
               maximumTrackTintColor={sheetColours.track}
               thumbTintColor={colors.accent}
-              accessibilityLabel="Maximum Daily Rate"
+              accessibilityLabel={t('maxDailyRate')}
               {...priceSliderAccess(maxPrice, onMaxPrice)}
             />
           </View>
-          <AppText weight={600} size={13} tone="bright" latin style={styles.sectionLabel}>
-            Transmission
+          <AppText weight={600} size={13} tone="bright" style={styles.sectionLabel}>
+            {t('transmission')}
           </AppText>
           <View style={styles.chipRow}>
             {transmissionChoices.map((choice) => (
               <ChoiceChip
                 key={choice}
-                label={choice}
-                latin
+                label={choice === 'All' ? t('all') : shownValue(choice, t)}
                 surface="card"
                 selected={choice === transmission}
                 onPress={() => onTransmission(choice)}
               />
             ))}
           </View>
-          <CustomButton text="Apply Filters" height={48} onPressed={onApply} />
+          <CustomButton text={t('applyFilters')} height={48} onPressed={onApply} />
         </View>
       </View>
     </Modal>

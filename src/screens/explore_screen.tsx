@@ -166,6 +166,7 @@ function TripCard({
 
 /** A static sponsored box among the trips; no advertisement stands behind it. */
 function NativeAdPlaceholder() {
+  const { t, isRtl } = useLocale();
   return (
     <View style={styles.sponsored} testID="sponsored-placeholder">
       <View style={styles.shieldTile} {...hiddenFromReaders}>
@@ -173,18 +174,24 @@ function NativeAdPlaceholder() {
       </View>
       <View style={styles.sponsoredColumn}>
         <View style={styles.sponsoredLine}>
-          <AppText weight={800} size={10} tone="accent" latin style={styles.sponsoredTag}>
-            SPONSORED
+          <AppText
+            weight={800}
+            size={10}
+            tone="accent"
+            // Spacing letters apart breaks the joins of Arabic script.
+            style={!isRtl && styles.sponsoredTag}
+          >
+            {t('sponsored')}
           </AppText>
           <AppText size={10} latin style={styles.sponsoredSource}>
             • AdMob Native
           </AppText>
         </View>
-        <AppText weight={700} tone="bright" latin style={styles.sponsoredBody}>
-          Premium Comprehensive Travel Insurance
+        <AppText weight={700} tone="bright" style={styles.sponsoredBody}>
+          {t('sponsoredTitle')}
         </AppText>
-        <AppText size={12} tone="muted" latin style={styles.sponsoredBody}>
-          Protect your roadtrips with zero deductible worldwide coverage.
+        <AppText size={12} tone="muted" style={styles.sponsoredBody}>
+          {t('sponsoredText')}
         </AppText>
       </View>
     </View>

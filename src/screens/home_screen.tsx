@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 
 import { localeFor } from '@/config/date_pickers';
+import type { TranslationKey } from '@/config/translations';
 import { colors, palette, radius, spacing, touchTarget } from '@/config/theme';
 import { useHomeData, type HomeRequest } from '@/hooks/use_home_data';
 import { homeRentalPeriod } from '@/lib/booking_schedule';
+import { countText } from '@/lib/counts';
 import { formatRangeText, startOfDay } from '@/lib/date_format';
 import { defaultRentalPeriod } from '@/lib/rental_days';
 import type { CarModel } from '@/models/car_model';
@@ -36,15 +38,15 @@ import { ShimmerList } from '@/widgets/shimmer';
 import { Icon } from '@/widgets/icon';
 import { ShowroomFleetNotice } from '@/widgets/showroom_fleet_notice';
 
-/** The category chips, in order; their labels read the same in every language. */
+/** The category chips, in order; the slug sent is the same in every language. */
 export const homeCategories = [
-  { label: 'All', slug: 'all' },
-  { label: 'Luxury', slug: 'luxury' },
-  { label: 'SUV', slug: 'suv' },
-  { label: 'Sedan', slug: 'sedan' },
-  { label: 'Economy', slug: 'economy' },
-  { label: 'Van', slug: 'van' },
-] as const;
+  { label: 'all', slug: 'all' },
+  { label: 'categoryLuxury', slug: 'luxury' },
+  { label: 'categorySuv', slug: 'suv' },
+  { label: 'categorySedan', slug: 'sedan' },
+  { label: 'categoryEconomy', slug: 'economy' },
+  { label: 'categoryVan', slug: 'van' },
+] as const satisfies readonly { label: TranslationKey; slug: string }[];
 
 const pickerWindowMs = 15_552_000_000;
 
@@ -116,7 +118,7 @@ export function HomeScreen() {
           </View>
           <HeaderAction
             icon="favorite-border"
-            label="Saved Wishlist"
+            label={t('savedWishlist')}
             onPress={() => push(navigation, 'Wishlist')}
           />
           <HeaderAction
@@ -155,7 +157,9 @@ export function HomeScreen() {
           <View>
             <DateCard
               label={t('searchDateRange')}
-              rangeText={formatRangeText(selectedPickup, selectedReturn, t('days'))}
+              rangeText={formatRangeText(selectedPickup, selectedReturn, (days) =>
+                countText({ t, language }, 'dayCount', days),
+              )}
               onPress={() => {
                 const now = Date.now();
                 setPickerRange({
@@ -292,6 +296,7 @@ function CategoryChips({
   selected: string;
   onSelect: (slug: string) => void;
 }) {
+  const { t } = useLocale();
   return (
     <ScrollView
       horizontal
@@ -303,8 +308,7 @@ function CategoryChips({
       {homeCategories.map(({ label, slug }) => (
         <ChoiceChip
           key={slug}
-          label={label}
-          latin
+          label={t(label)}
           selected={slug === selected}
           onPress={() => onSelect(slug)}
         />

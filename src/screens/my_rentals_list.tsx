@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing, statusColors, withAlpha } from '@/config/theme';
+import { countText, shownValue } from '@/lib/counts';
 import { formatMoneyWhole } from '@/lib/money';
 import { rentalSummary, statusTone } from '@/lib/rentals';
 import { spokenStatus } from '@/lib/spoken_text';
@@ -25,6 +26,7 @@ import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
  * its meaning (`spokenStatus`) from the card or the sheet's heading that holds it.
  */
 export function StatusChip({ status, large = false }: { status: string; large?: boolean }) {
+  const { t } = useLocale();
   const colour = statusColors[statusTone(status)];
   return (
     <View
@@ -33,8 +35,8 @@ export function StatusChip({ status, large = false }: { status: string; large?: 
         { backgroundColor: withAlpha(colour, large ? 0.15 : 0.12) },
       ]}
     >
-      <AppText weight={700} size={large ? 12 : 10} latin style={{ color: colour }}>
-        {status}
+      <AppText weight={700} size={large ? 12 : 10} style={{ color: colour }}>
+        {shownValue(status, t)}
       </AppText>
     </View>
   );
@@ -101,7 +103,7 @@ const RentalCard = memo(function RentalCard({
   booking: BookingModel;
   onOpen: (booking: BookingModel) => void;
 }) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const carName = booking.carFullName.trim();
   return (
     <Pressable
@@ -113,7 +115,7 @@ const RentalCard = memo(function RentalCard({
           `${t('viewDetails')}: ${carName}`,
           `#${booking.booking_code}`,
           spokenStatus(booking.status, t),
-          `${booking.total_days} ${t('days')}`,
+          countText({ t, language }, 'dayCount', booking.total_days),
           formatMoneyWhole(booking.total_price),
         ].join(', '),
       )}
@@ -135,8 +137,8 @@ const RentalCard = memo(function RentalCard({
         <AppText weight={700} size={15} latin>
           {carName}
         </AppText>
-        <AppText weight={700} size={13} tone="accent" latin>
-          {rentalSummary(booking)}
+        <AppText weight={700} size={13} tone="accent">
+          {rentalSummary(booking, { t, language })}
         </AppText>
       </View>
     </Pressable>

@@ -531,16 +531,16 @@ describe('loading', () => {
     expect(screen.getByRole('header', { name: 'My Rentals' })).toBeTruthy();
   });
 
-  test('in Arabic the pages run right to left; the tab labels stay as they are', async () => {
+  test('in Arabic the pages run right to left, under tabs named in Arabic', async () => {
     // The pager warns off a direction that is not the native one; the app never sets that one.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backendLists(answered([reservation()]));
     await renderRentals({ user: customer, language: 'ar' });
     expect(screen.UNSAFE_getByType(TabView).props.direction).toBe('rtl');
     expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual([
-      'All',
-      'Active',
-      'History',
+      'الكل',
+      'النشطة',
+      'السابقة',
     ]);
     expect(screen.getByRole('button', { name: 'تحديث الحجوزات' })).toBeTruthy();
   });

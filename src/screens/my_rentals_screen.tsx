@@ -48,9 +48,6 @@ const pagerStyle =
 
 const tabRoutes = rentalTabs.map((tab) => ({ key: tab.label, title: tab.label }));
 
-const cancelledMessage = 'Reservation cancelled successfully.';
-const cancelRefusedMessage = 'Reservation could not be cancelled. Please contact the concierge.';
-
 /**
  * The customer's reservations in three tabs (All, Active, History) that can also be swiped, with
  * the details of one in a sheet, from which a pending or approved one can be cancelled. The third
@@ -113,11 +110,11 @@ export function MyRentalsScreen() {
     if (!answer.done) return;
     setToCancel(null);
     if (answer.value) {
-      showSnackBar(cancelledMessage);
+      showSnackBar(t('reservationCancelled'));
       // Gone from the home tab's countdown at once, before the list has loaded again.
       void ReservationsService.cancelled(toCancel.booking_code);
     } else {
-      showSnackBar(cancelRefusedMessage, { color: colors.error });
+      showSnackBar(t('cancelRefused'), { color: colors.error });
     }
   };
 
@@ -131,7 +128,7 @@ export function MyRentalsScreen() {
   ) : (
     <EmptyStateWidget
       icon="calendar-blank-outline"
-      title="No Reservations Found"
+      title={t('noReservations')}
       subtitle={t('noRentals')}
     />
   );
@@ -223,6 +220,7 @@ export function MyRentalsScreen() {
 
 /** The three tabs under the title: the selected one in amber with its indicator. */
 function RentalTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const { t } = useLocale();
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {rentalTabs.map((tab, tabIndex) => {
@@ -232,13 +230,13 @@ function RentalTabBar({ index, onSelect }: { index: number; onSelect: (index: nu
             key={tab.label}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={t(tab.labelKey)}
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(tabIndex)}
           >
-            <AppText weight={selected ? 700 : 500} tone={selected ? 'accent' : 'muted'} latin>
-              {tab.label}
+            <AppText weight={selected ? 700 : 500} tone={selected ? 'accent' : 'muted'}>
+              {t(tab.labelKey)}
             </AppText>
             <View style={[styles.indicator, selected && styles.indicatorSelected]} />
           </Pressable>

@@ -3,6 +3,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { deferred } from '@test/deferred';
 import { renderWithApp } from '@test/render';
+import { AppTranslations, type TranslationKey } from '@/config/translations';
 import { AuthService } from '@/services/auth_service';
 import { OnboardingScreen, onboardingPages } from './onboarding_screen';
 
@@ -11,7 +12,9 @@ function swipeTo(page: number) {
   act(() => screen.UNSAFE_getByType(TabView).props.onIndexChange(page));
 }
 
-const mainButton = () => screen.getByRole('button', { name: /^(Next|Get Started)$/ });
+const mainButton = () =>
+  screen.getByRole('button', { name: /^(Next|Get Started|التالي|ابدأ الآن)$/ });
+const en = (key: TranslationKey) => AppTranslations.get(key, 'en');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -70,9 +73,12 @@ describe('OnboardingScreen', () => {
     expect(pager.props.navigationState.index).toBe(0);
     // The indicator speaks the reader's language.
     expect(screen.getByLabelText('الصفحة 1 من 3')).toBeTruthy();
-    expect(screen.getByText(onboardingPages[0].title)).toBeTruthy();
+    // The page and its buttons read Arabic too.
+    expect(screen.getByText('أسطول النخبة من السيارات')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تصفّح الأسطول كضيف' })).toBeTruthy();
+    expect(mainButton()).toHaveTextContent('التالي');
     swipeTo(2);
-    expect(mainButton()).toHaveTextContent('Get Started');
+    expect(mainButton()).toHaveTextContent('ابدأ الآن');
     expect(screen.getByLabelText('الصفحة 3 من 3')).toBeTruthy();
   });
 
@@ -84,17 +90,17 @@ describe('OnboardingScreen', () => {
   test('a reader finds only the page in view and an indicator that says which it is', async () => {
     await renderWithApp(OnboardingScreen, { route: 'Onboarding' });
     // Every page is drawn from the start, the ones out of view hidden from readers.
-    const titles = onboardingPages.map(({ title }) => title);
+    const titles = onboardingPages.map(({ title }) => en(title));
     expect(
       titles.filter((title) => screen.queryByText(title, { includeHiddenElements: true })),
     ).toEqual(titles);
     const exposedTitles = () =>
-      onboardingPages.map(({ title }) => title).filter((title) => screen.queryByText(title));
-    expect(exposedTitles()).toEqual([onboardingPages[0].title]);
+      onboardingPages.map(({ title }) => en(title)).filter((title) => screen.queryByText(title));
+    expect(exposedTitles()).toEqual([en(onboardingPages[0].title)]);
     expect(screen.getByRole('image', { name: 'Page 1 of 3' })).toBeTruthy();
 
     swipeTo(1);
-    expect(exposedTitles()).toEqual([onboardingPages[1].title]);
+    expect(exposedTitles()).toEqual([en(onboardingPages[1].title)]);
     expect(screen.getByRole('image', { name: 'Page 2 of 3' })).toBeTruthy();
   });
 
@@ -129,7 +135,7 @@ describe('OnboardingScreen', () => {
 
     expect(screen.getAllByTestId('onboarding-photo-fallback', all)).toHaveLength(1);
     expect(screen.getAllByTestId('onboarding-photo', all)).toHaveLength(2);
-    expect(screen.getByText(onboardingPages[0].title)).toBeTruthy();
-    expect(screen.getByText(onboardingPages[0].subtitle)).toBeTruthy();
+    expect(screen.getByText(en(onboardingPages[0].title))).toBeTruthy();
+    expect(screen.getByText(en(onboardingPages[0].subtitle))).toBeTruthy();
   });
 });

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { colors, palette, withAlpha } from '@/config/theme';
+import type { TranslationKey } from '@/config/translations';
 import { useAction } from '@/hooks/use_action';
 import { fillIn } from '@/lib/spoken_text';
 import { replace } from '@/navigation/navigation_helpers';
@@ -25,33 +26,31 @@ import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
+import { LanguageButton } from '@/widgets/language_button';
 import { Screen } from '@/widgets/screen';
 
 export interface OnboardingPage {
-  title: string;
-  subtitle: string;
+  title: TranslationKey;
+  subtitle: TranslationKey;
   image: string;
 }
 
 export const onboardingPages: readonly OnboardingPage[] = [
   {
-    title: 'Prestige Automotive Fleet',
-    subtitle:
-      'Experience flagship Maybach, M-Power, and Autobiography models maintained to flawless standards.',
+    title: 'onboardingTitle1',
+    subtitle: 'onboardingText1',
     image:
       'https://images.unsplash.com/photo-1503376780353-7e6692767b70?w=1200&auto=format&fit=crop&q=80',
   },
   {
-    title: 'Seamless Daily Reservation',
-    subtitle:
-      'Live schedule availability verification guarantees zero double-booking and instant reservation holding.',
+    title: 'onboardingTitle2',
+    subtitle: 'onboardingText2',
     image:
       'https://images.unsplash.com/photo-1555215695-3004980ad54e?w=1200&auto=format&fit=crop&q=80',
   },
   {
-    title: 'Transparent Offline Terms',
-    subtitle:
-      'No hidden card charges. Inspect your vehicle in person, review return condition logs, and pay upon handover.',
+    title: 'onboardingTitle3',
+    subtitle: 'onboardingText3',
     image:
       'https://images.unsplash.com/photo-1549399542-7e3f8b79c341?w=1200&auto=format&fit=crop&q=80',
   },
@@ -79,7 +78,7 @@ const noEdges = [] as const;
 
 /** Three full-screen introduction pages, then sign-in, or the fleet as a guest. */
 export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
-  const { isRtl, textDirection } = useLocale();
+  const { t, isRtl, textDirection } = useLocale();
   // The controls lie over the photos rather than below them, so the frame keeps no bottom edge
   // for them: they keep clear of the gesture bar themselves.
   const insets = useSafeAreaInsets();
@@ -132,25 +131,27 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
         lazyPreloadDistance={lastPage}
       />
 
+      <LanguageButton style={[styles.language, { top: insets.top + 8 }]} />
+
       <View
         style={[styles.controls, { bottom: 40 + insets.bottom }]}
         onLayout={(event) => setControlsHeight(event.nativeEvent.layout.height)}
       >
         <PageIndicator count={onboardingPages.length} current={currentPage} />
         <CustomButton
-          text={currentPage < lastPage ? 'Next' : 'Get Started'}
+          text={t(currentPage < lastPage ? 'onboardingNext' : 'getStarted')}
           onPressed={next}
           height={52}
           style={styles.nextButton}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Explore Fleet as Guest"
+          accessibilityLabel={t('exploreAsGuest')}
           onPress={exploreAsGuest}
           style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
         >
-          <AppText weight={600} tone="muted" latin>
-            Explore Fleet as Guest
+          <AppText weight={600} tone="muted">
+            {t('exploreAsGuest')}
           </AppText>
         </Pressable>
       </View>
@@ -168,6 +169,7 @@ function IntroPage({
   /** How far above the page's bottom the controls end, with a gap above them. */
   controlsTop: number;
 }) {
+  const { t } = useLocale();
   const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.page, { direction }]}>
@@ -202,17 +204,16 @@ function IntroPage({
         <AppText
           weight={800}
           size={32}
-          latin
           leading={1.1875}
           // Any larger and "Transparent" no longer fits the width of a phone, and breaks.
           maxFontSizeMultiplier={1.4}
           accessibilityRole="header"
           style={styles.pageTitle}
         >
-          {page.title}
+          {t(page.title)}
         </AppText>
-        <AppText size={15} tone="muted" latin leading={1.45} style={styles.subtitle}>
-          {page.subtitle}
+        <AppText size={15} tone="muted" leading={1.45} style={styles.subtitle}>
+          {t(page.subtitle)}
         </AppText>
       </ScrollView>
     </View>
@@ -281,6 +282,8 @@ const styles = StyleSheet.create({
   pageTitle: { alignSelf: 'stretch' },
   subtitle: { marginTop: 12, alignSelf: 'stretch' },
   controls: { position: 'absolute', start: 28, end: 28, alignItems: 'stretch' },
+  // Over the photo, on a shade of its own so that it reads on any picture.
+  language: { position: 'absolute', end: 16, backgroundColor: withAlpha(palette.black, 0.45) },
   indicator: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   nextButton: { marginTop: 28 },

@@ -5,7 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { settings } from '@/config/settings';
 import { colors, radius, spacing, touchTarget } from '@/config/theme';
+import { brandName } from '@/config/translations';
 import { formatDate, formatTime } from '@/lib/date_format';
+import { fillIn } from '@/lib/spoken_text';
 import { avatarLetter, displayName } from '@/lib/profile_header';
 import { useAction } from '@/hooks/use_action';
 import { useLoyalty } from '@/hooks/use_loyalty';
@@ -20,7 +22,7 @@ import { RowCard } from '@/widgets/row_card';
 import { Screen } from '@/widgets/screen';
 import { showSnackBar } from '@/widgets/snack_bar';
 import { DeleteAccountDialog } from './profile_delete_dialog';
-import { LanguageSheet, languageName } from './profile_language_sheet';
+import { LanguageSheet, languageName } from '@/widgets/language_sheet';
 
 const iconSize = 20;
 
@@ -90,17 +92,17 @@ export function ProfileScreen() {
               {...hiddenFromReaders}
             >
               <AppText weight={800} size={24} tone="onAccent" align="center">
-                {account === null ? 'G' : avatarLetter(account)}
+                {account === null ? t('guestInitial') : avatarLetter(account)}
               </AppText>
             </LinearGradient>
             <View style={styles.identity}>
               {account === null ? (
                 <>
-                  <AppText weight={700} size={18} tone="bright" latin>
-                    Guest Explorer
+                  <AppText weight={700} size={18} tone="bright">
+                    {t('guestName')}
                   </AppText>
-                  <AppText size={13} tone="muted" latin>
-                    Browsing without sign in
+                  <AppText size={13} tone="muted">
+                    {t('guestBrowsing')}
                   </AppText>
                 </>
               ) : (
@@ -155,16 +157,14 @@ export function ProfileScreen() {
           />
           <SettingTile
             icon={<Icon name="favorite-border" size={iconSize} color={colors.accent} />}
-            title="Saved Vehicles Wishlist"
-            subtitle="Quick access to your favoured cars"
-            latin
+            title={t('savedVehiclesWishlist')}
+            subtitle={t('wishlistTileSubtitle')}
             onPress={() => push(navigation, 'Wishlist')}
           />
           <SettingTile
             icon={<CommunityIcon name="storefront-outline" size={iconSize} color={colors.accent} />}
             title={t('agencyLocation')}
-            subtitle="Tavrel Car Rentals"
-            latinSubtitle
+            subtitle={fillIn(t('agencyTileSubtitle'), brandName)}
             onPress={() => push(navigation, 'AgencyInfo')}
           />
           <SettingTile

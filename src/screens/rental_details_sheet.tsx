@@ -24,6 +24,8 @@ import { leftToRight } from '@/widgets/left_to_right';
 import { PhotoWithFallback } from '@/widgets/photo_with_fallback';
 import { StatusChip } from './my_rentals_list';
 
+const arabicScript = /[\u0600-\u06FF]/;
+
 const sheetColours = {
   backdrop: colors.scrim,
   handle: withAlpha(palette.white, 0.2),
@@ -46,7 +48,7 @@ export function RentalDetailsSheet({
   onCancel,
   cancelling,
 }: RentalDetailsSheetProps) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [openPhoto, setOpenPhoto] = useState<number | null>(null);
@@ -100,9 +102,9 @@ export function RentalDetailsSheet({
             <AppText weight={800} size={22} tone="bright" latin>
               {`${shown.brand} ${shown.model}`.trim()}
             </AppText>
-            <AppText tone="muted" latin>{`Plate: ${shown.plate_number}`}</AppText>
+            <AppText tone="muted">{fillIn(t('plateLine'), shown.plate_number)}</AppText>
             <View style={styles.divider} />
-            {sheetRows(shown).map(([label, value]) => (
+            {sheetRows(shown, { t, language }).map(([label, value]) => (
               <SheetRow key={label} label={label} value={value} />
             ))}
             <DocumentsOnFile booking={shown} />
@@ -175,12 +177,12 @@ export function RentalDetailsSheet({
 }
 
 function SheetRow({ label, value }: { label: string; value: string }) {
+  // A value in the reader's own script (the duration) keeps its own face and direction.
+  const own = arabicScript.test(value);
   return (
     <View style={styles.row}>
-      <AppText tone="muted" latin>
-        {label}
-      </AppText>
-      <AppText weight={600} latin {...leftToRight} style={styles.rowValue}>
+      <AppText tone="muted">{label}</AppText>
+      <AppText weight={600} latin={!own} {...(own ? {} : leftToRight)} style={styles.rowValue}>
         {value}
       </AppText>
     </View>

@@ -45,7 +45,7 @@ function openLinked(navigation: ScreenProps<'Splash'>['navigation'], pages: Page
 
 /** The animated brand mark, then the way in: the shell for a present user, else onboarding. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const [scaleAnimation] = useState(() => new Animated.Value(0.85));
   const [fadeAnimation] = useState(() => new Animated.Value(0));
 
@@ -113,8 +113,13 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         <AppText weight={800} size={34} latin accessibilityRole="header" style={styles.name}>
           Tavrel
         </AppText>
-        <AppText size={13} tone="muted" latin style={styles.tagline}>
-          Premium Fleet & Executive Journeys
+        <AppText
+          size={13}
+          tone="muted"
+          // Spacing letters apart breaks the joins of Arabic script.
+          style={[styles.tagline, language === 'en' && styles.spaced]}
+        >
+          {t('splashTagline')}
         </AppText>
         <ActivityIndicator
           size={24}
@@ -142,6 +147,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 52, height: 52 },
   name: { marginTop: 28, letterSpacing: 3 },
-  tagline: { marginTop: 6, letterSpacing: 1.2 },
+  tagline: { marginTop: 6 },
+  spaced: { letterSpacing: 1.2 },
   spinner: { marginTop: 48 },
 });

@@ -49,8 +49,8 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
     body = (
       <EmptyStateWidget
         icon="heart-outline"
-        title="Your Wishlist is Empty"
-        subtitle="Tap the heart icon on any vehicle card to save your favourite dream cars for fast booking."
+        title={t('wishlistEmptyTitle')}
+        subtitle={t('wishlistEmptyText')}
       />
     );
   } else {
@@ -73,10 +73,7 @@ export function WishlistScreen({ navigation }: ScreenProps<'Wishlist'>) {
   }
 
   return (
-    <Screen
-      safeAreaEdges={['top', 'bottom']}
-      header={<ScreenHeader title="Saved Wishlist" latinTitle />}
-    >
+    <Screen safeAreaEdges={['top', 'bottom']} header={<ScreenHeader title={t('savedWishlist')} />}>
       <View style={styles.body}>{body}</View>
     </Screen>
   );

@@ -45,16 +45,31 @@ describe('status badge', () => {
   });
 });
 
-test('translated texts follow the language while the fixed English ones stay', async () => {
+test.each([
+  ['ar', 7, 'Automatic', '7 مقاعد', 'أوتوماتيك', 'طراز 2023 • اللوحة: DXB-P-1188'],
+  ['ar', 2, 'Manual', 'مقعدان', 'يدوي', 'طراز 2023 • اللوحة: DXB-P-1188'],
+  ['ur', 1, 'Automatic', '1 نشست', 'آٹومیٹک', 'ماڈل 2023 • نمبر پلیٹ: DXB-P-1188'],
+  // A transmission the app does not know is shown as the backend wrote it.
+  ['ar', 4, 'Sequential', '4 مقاعد', 'Sequential', 'طراز 2023 • اللوحة: DXB-P-1188'],
+] as const)(
+  'in %s, %d seats and "%s" read "%s" and "%s", the plate as it comes',
+  async (language, seats, transmission, seatsText, transmissionText, plateLine) => {
+    await renderWithApp(
+      <CarCardWidget car={makeCar({ seats, transmission })} onTap={noop} onFavoriteToggle={noop} />,
+      { language },
+    );
+    expect(screen.getByText(seatsText)).toBeTruthy();
+    expect(screen.getByText(transmissionText)).toBeTruthy();
+    expect(screen.getByText(plateLine)).toBeTruthy();
+    expect(screen.getByText(AppTranslations.get('viewDetails', language))).toBeTruthy();
+  },
+);
+
+test('in English the card keeps its texts', async () => {
   await renderWithApp(
     <CarCardWidget car={makeCar({ seats: 7 })} onTap={noop} onFavoriteToggle={noop} />,
-    {
-      language: 'ar',
-    },
   );
-  expect(screen.getByText('7 المقاعد')).toBeTruthy();
-  expect(screen.getByText('/ يوم')).toBeTruthy();
-  expect(screen.getByText('عرض التفاصيل')).toBeTruthy();
+  expect(screen.getByText('7 Seats')).toBeTruthy();
   expect(screen.getByText('Year 2023 • Plate: DXB-P-1188')).toBeTruthy();
 });
 
@@ -117,10 +132,11 @@ describe('least height', () => {
     ['en', 1.3, 408],
     ['en', 2, 427],
     ['en', 3, 427],
-    ['ar', 1, 378],
-    // Urdu is drawn at 13 points at least.
-    ['ur', 1, 420],
-    ['ur', 2, 493],
+    // Urdu is drawn at 13 points at least; the year and plate row is written in the reader's
+    // script, at its line height.
+    ['ar', 1, 380],
+    ['ur', 1, 441],
+    ['ur', 2, 525],
   ] as const)(
     'in %s at %p times the text size a card is at least %p high',
     (code, scale, height) => {

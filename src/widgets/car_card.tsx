@@ -10,6 +10,7 @@ import { haptics } from '@/platform/haptics';
 import { FavouritesService } from '@/services/favourites_service';
 import { useIsFavourite } from '@/hooks/use_favourites';
 import { useLocale } from '@/hooks/use_locale';
+import { countText, shownValue } from '@/lib/counts';
 import { fillIn } from '@/lib/spoken_text';
 import { AppText, lineHeightOf, type TextLook } from './app_text';
 import { CountUpPrice } from './count_up_price';
@@ -59,14 +60,14 @@ export function toggleCarFavourite(car: CarModel): void {
 /** The texts of the card's fixed rows: their looks give both what is drawn and the card's height. */
 const looks = {
   name: { weight: 700, size: 18, latin: true, leading: standardLeading },
-  meta: { size: 12, tone: 'muted', latin: true, leading: standardLeading },
+  meta: { size: 12, tone: 'muted', leading: standardLeading },
   fact: { size: 11, tone: 'muted', leading: standardLeading },
   price: { weight: 800, size: 22, tone: 'accent', latin: true, leading: standardLeading },
   perDay: { size: 11, tone: 'muted', leading: standardLeading },
   pill: { weight: 700, size: 13, leading: standardLeading },
 } as const satisfies Record<string, TextLook>;
 
-/** Line heights of the card's texts before font scaling (names, years and prices are Latin). */
+/** Line heights of the card's texts before font scaling (names and prices are Latin). */
 function textLines(language: string) {
   const line = (look: TextLook & { leading: number }) => lineHeightOf(look, language);
   return {
@@ -205,7 +206,7 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
   const m = bodyMetrics(language, fontScale);
 
   const available = car.isAvailable;
-  const category = car.category_name.trim().toUpperCase();
+  const category = shownValue(car.category_name.trim(), t).toUpperCase();
   const name = car.fullName.trim();
 
   return (
@@ -238,7 +239,13 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
           <View style={styles.badges}>
             {category !== '' && (
               <View style={[styles.pill, styles.categoryPill]}>
-                <AppText weight={800} size={10} tone="onAccent" style={styles.categoryText}>
+                <AppText
+                  weight={800}
+                  size={10}
+                  tone="onAccent"
+                  // Spacing letters apart breaks the joins of Arabic script.
+                  style={language === 'en' && styles.categoryText}
+                >
                   {category}
                 </AppText>
               </View>
@@ -267,14 +274,14 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
             {name}
           </AppText>
           <AppText {...looks.meta} maxFontSizeMultiplier={maxFontScale} style={styles.meta}>
-            {`Year ${car.year} • Plate: ${car.plate_number}`}
+            {fillIn(t('yearAndPlate'), car.year, car.plate_number)}
           </AppText>
           <View style={styles.factRow}>
             {(
               [
-                ['tune-vertical', car.transmission],
-                ['account-group', `${car.seats} ${t('seats')}`],
-                ['gas-station', car.fuel_type],
+                ['tune-vertical', shownValue(car.transmission, t)],
+                ['account-group', countText({ t, language }, 'seats', car.seats)],
+                ['gas-station', shownValue(car.fuel_type, t)],
               ] as const
             ).map(([icon, text]) => (
               <VehicleFactChip key={icon} icon={icon} text={text} />

@@ -67,11 +67,11 @@ test('a pickup that has passed shows no time left', async () => {
 });
 
 test.each([
-  ['ar', 'الحجز القادم'],
-  ['ur', 'آنے والی بکنگ'],
+  ['ar', 'الحجز القادم', 'العد التنازلي', 'الاستلام: 1/10/2026 الساعة 10:00', / يوم : \d+ ساعة$/],
+  ['ur', 'آنے والی بکنگ', 'الٹی گنتی', 'وصولی: 1/10/2026، 10:00 بجے', / دن : \d+ گھنٹے$/],
 ] as const)(
-  'in %p the pill and the checklist are translated, the figures stay English',
-  async (language, pill) => {
+  'in %p the pill, the checklist and the pickup line are translated, the figures kept',
+  async (language, pill, countdownLabel, pickupLine, countdown) => {
     await renderWithApp(
       <CountdownCardWidget booking={booking('2026-10-01 10:00:00')} onTap={noop} />,
       {
@@ -81,8 +81,9 @@ test.each([
     expect(screen.getByText(pill)).toBeTruthy();
     expect(screen.queryByText('Upcoming Reservation')).toBeNull();
     expect(screen.queryByText('Trip Preparation Checklist')).toBeNull();
-    expect(screen.getByText('Countdown')).toBeTruthy();
-    expect(screen.getByText('Pickup: 1/10/2026 at 10:00')).toBeTruthy();
-    expect(screen.getByText(/ d : \d+ h$/)).toBeTruthy();
+    expect(screen.getByText(countdownLabel)).toBeTruthy();
+    expect(screen.getByText(pickupLine)).toBeTruthy();
+    expect(screen.getByText(countdown)).toBeTruthy();
+    expect(screen.queryByText('Countdown')).toBeNull();
   },
 );

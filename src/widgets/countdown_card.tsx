@@ -36,7 +36,7 @@ export interface CountdownCardWidgetProps {
 const carColumnBasis = 160;
 
 export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps) {
-  const { t, isRtl } = useLocale();
+  const { t, language, isRtl } = useLocale();
   const countdown = countdownFor(booking.pickup_datetime);
   const carName = `${booking.brand} ${booking.model}`.trim();
 
@@ -74,16 +74,16 @@ export function CountdownCardWidget({ booking, onTap }: CountdownCardWidgetProps
               <AppText weight={700} size={18} latin>
                 {carName}
               </AppText>
-              <AppText size={13} tone="muted" latin style={styles.pickup}>
-                {formatPickupLine(countdown)}
+              <AppText size={13} tone="muted" style={styles.pickup}>
+                {formatPickupLine(countdown, { t, language })}
               </AppText>
             </View>
             <View style={styles.countdownBox}>
-              <AppText weight={800} size={16} tone="accent" latin>
-                {formatCountdown(countdown)}
+              <AppText weight={800} size={16} tone="accent">
+                {formatCountdown(countdown, { t, language })}
               </AppText>
-              <AppText size={10} tone="muted" latin style={styles.countdownLabel}>
-                Countdown
+              <AppText size={10} tone="muted" style={styles.countdownLabel}>
+                {t('countdownLabel')}
               </AppText>
             </View>
           </View>

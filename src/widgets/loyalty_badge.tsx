@@ -9,6 +9,8 @@ import {
   type TierKind,
 } from '@/lib/loyalty_badge';
 import { useLocale } from '@/hooks/use_locale';
+import { countText, shownValue } from '@/lib/counts';
+import { fillIn } from '@/lib/spoken_text';
 import { AppText } from './app_text';
 import { Icon, hiddenFromReaders } from './icon';
 
@@ -43,7 +45,7 @@ export function LoyaltyBadgeWidget({
   progressPercent,
   nextTierName,
 }: LoyaltyBadgeWidgetProps) {
-  const { t } = useLocale();
+  const { t, language } = useLocale();
   const colour = getTierColor(tier);
   const fraction = progressFraction(progressPercent);
   const percent = progressText(progressPercent);
@@ -68,18 +70,18 @@ export function LoyaltyBadgeWidget({
           <Icon name="workspace-premium" size={28} color={colour} />
         </View>
         <View style={styles.standing}>
-          <AppText weight={700} size={18} latin style={tierText}>
-            {`${tier} VIP Status`}
+          <AppText weight={700} size={18} style={tierText}>
+            {fillIn(t('tierStatus'), shownValue(tier, t))}
           </AppText>
-          <AppText size={13} tone="muted" latin>
-            {`${points} Loyalty Points earned`}
+          <AppText size={13} tone="muted">
+            {countText({ t, language }, 'points', points)}
           </AppText>
         </View>
       </View>
       <View style={styles.progress}>
         <View style={styles.progressLine}>
-          <AppText weight={600} size={12} latin style={styles.grow}>
-            {nextTierLine(nextTierName)}
+          <AppText weight={600} size={12} style={styles.grow}>
+            {nextTierLine(nextTierName, { t })}
           </AppText>
           <AppText weight={700} size={12} latin style={tierText}>
             {percent}

@@ -138,6 +138,8 @@ export const authStyles = StyleSheet.create({
   barAction: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },
   submit: { marginTop: 28 },
+  // At the trailing edge above the form, where the bar has no room left at a large text size.
+  language: { alignSelf: 'flex-end' },
 });
 
 const styles = StyleSheet.create({

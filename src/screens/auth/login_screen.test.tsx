@@ -5,9 +5,10 @@ import { renderWithApp } from '@test/render';
 import { settings } from '@/config/settings';
 import { AppTranslations } from '@/config/translations';
 import { AuthService, type SignInAnswer, type SignInOutcome } from '@/services/auth_service';
-import { LoginScreen, loginFailedMessage } from './login_screen';
+import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
+const loginFailedMessage = 'Invalid email or password. Please try again.';
 const told = (outcome: SignInOutcome, message: string | null = null): SignInAnswer => ({
   outcome,
   message,
@@ -201,7 +202,8 @@ describe('LoginScreen', () => {
       const app = await renderWithApp(LoginScreen, { route: 'Login', user: null, language });
       const email = screen.getByLabelText(AppTranslations.get('email', language));
       fireEvent.changeText(email, 'layla@example.com');
-      fireEvent.changeText(passwordField(), 'route-66-secret');
+      const password = screen.getByLabelText(AppTranslations.get('password', language));
+      fireEvent.changeText(password, 'route-66-secret');
       await act(async () => {
         fireEvent.press(
           screen.getByRole('button', { name: AppTranslations.get('login', language) }),
@@ -211,10 +213,26 @@ describe('LoginScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.queryByText(loginFailedMessage)).toBeNull();
       expect(email).toHaveDisplayValue('layla@example.com');
-      expect(passwordField()).toHaveDisplayValue('route-66-secret');
+      expect(password).toHaveDisplayValue('route-66-secret');
       expect(app.stackRoutes()).toEqual(['Login']);
     },
   );
+
+  test('the language button opens the sheet, and Arabic turns the form to Arabic', async () => {
+    await renderWithApp(LoginScreen, { route: 'Login' });
+    fireEvent.press(screen.getByRole('button', { name: 'App Language, English' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'العربية (Arabic - RTL)' }));
+    });
+
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'لغة التطبيق, العربية' })).toBeTruthy();
+    expect(screen.getByText('سجّل الدخول لحجز مركبات الأسطول وإدارة حجوزاتك')).toBeTruthy();
+    expect(screen.getByLabelText('كلمة المرور')).toBeTruthy();
+    expect(
+      screen.queryByText('Sign in to access fleet reservation and manage bookings'),
+    ).toBeNull();
+  });
 
   test('the sign-up line pushes registration, and coming back keeps what was typed', async () => {
     const app = await renderWithApp(LoginScreen, {

@@ -11,6 +11,7 @@ import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
+import { LanguageButton } from '@/widgets/language_button';
 import { CommunityIcon, hiddenFromReaders } from '@/widgets/icon';
 import { ScreenHeader } from '@/widgets/screen_header';
 import {
@@ -21,8 +22,6 @@ import {
   authStyles,
   passwordAutofill,
 } from './auth_form';
-
-export const loginFailedMessage = 'Invalid email or password. Please try again.';
 
 const lockTile = withAlpha(palette.accentAmber, 0.1); // amber at 10 %
 
@@ -63,7 +62,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
     // Too many attempts or too busy: the backend's words say when to try again.
     else if (outcome === 'busy') setErrorMessage(message);
-    else if (outcome === 'refused') setErrorMessage(loginFailedMessage);
+    else if (outcome === 'refused') setErrorMessage(t('loginFailed'));
   };
 
   // Stays available while a sign-in runs; it neither spins nor touches the error box.
@@ -87,13 +86,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   return (
     // Back shows only over a page left for a moment: the wizard that asked for an account.
     <AuthPage header={<ScreenHeader actions={guestAction} />}>
+      <LanguageButton style={authStyles.language} />
       <View style={styles.lockTile} {...hiddenFromReaders}>
         <CommunityIcon name="lock-outline" size={32} color={colors.accent} />
       </View>
-      <AuthTitle
-        title={t('login')}
-        subtitle="Sign in to access fleet reservation and manage bookings"
-      />
+      <AuthTitle title={t('login')} subtitle={t('loginSubtitle')} />
       {errorMessage ? <ErrorBox message={errorMessage} /> : null}
       <AuthField
         nativeID="login-email"
@@ -114,7 +111,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       <AuthField
         ref={passwordField}
         nativeID="login-password"
-        label="Password"
+        label={t('password')}
         icon="key-outline"
         value={password}
         onChangeText={setPassword}

@@ -4,11 +4,10 @@ import { renderWithApp } from '@test/render';
 import { settings } from '@/config/settings';
 import { AppTranslations } from '@/config/translations';
 import { AuthService, type SignInAnswer, type SignInOutcome } from '@/services/auth_service';
-import {
-  incompleteFormMessage,
-  registrationFailedMessage,
-  RegisterScreen,
-} from './register_screen';
+import { RegisterScreen } from './register_screen';
+
+const incompleteFormMessage = 'Please complete all required fields.';
+const registrationFailedMessage = 'Registration failed. Email may already be in use.';
 
 const told = (outcome: SignInOutcome, message: string | null = null): SignInAnswer => ({
   outcome,
@@ -155,18 +154,21 @@ describe('RegisterScreen', () => {
   );
 
   test.each([
-    ['en', 'Unable to connect to server. Check internet connection.'],
-    ['ar', 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.'],
+    ['en', 'Unable to connect to server. Check internet connection.', 'Khalid Al Mansoori'],
+    ['ar', 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.', 'خالد المنصوري'],
   ] as const)(
     'in %s, a backend that cannot be reached is named, not a taken e-mail, and the fields stay',
-    async (language, text) => {
+    async (language, text, examplePerson) => {
       // No backend is configured: the registration gets no answer at all.
       await renderWithApp(RegisterScreen, { ...onLogin, language });
-      const label = (key: 'fullName' | 'email' | 'phone') => AppTranslations.get(key, language);
+      const label = (key: 'fullName' | 'email' | 'phone' | 'password') =>
+        AppTranslations.get(key, language);
+      // The example name is one the reader would recognise.
+      expect(screen.getByPlaceholderText(examplePerson)).toBeTruthy();
       fireEvent.changeText(field(label('fullName')), complete.name);
       fireEvent.changeText(field(label('email')), complete.email);
       fireEvent.changeText(field(label('phone')), complete.phone);
-      fireEvent.changeText(field('Password'), complete.password);
+      fireEvent.changeText(field(label('password')), complete.password);
       await act(async () => {
         fireEvent.press(
           screen.getByRole('button', { name: AppTranslations.get('register', language) }),
@@ -176,7 +178,7 @@ describe('RegisterScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.queryByText(registrationFailedMessage)).toBeNull();
       expect(field(label('email'))).toHaveDisplayValue(complete.email);
-      expect(field('Password')).toHaveDisplayValue(complete.password);
+      expect(field(label('password'))).toHaveDisplayValue(complete.password);
     },
   );
 

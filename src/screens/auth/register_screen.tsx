@@ -1,12 +1,15 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { brandName } from '@/config/translations';
 import { useAction } from '@/hooks/use_action';
+import { fillIn } from '@/lib/spoken_text';
 import { clearTo, returnTo } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/auth_service';
 import { useLocale } from '@/hooks/use_locale';
 import { CustomButton } from '@/widgets/custom_button';
+import { LanguageButton } from '@/widgets/language_button';
 import { ScreenHeader } from '@/widgets/screen_header';
 import {
   AuthField,
@@ -16,9 +19,6 @@ import {
   authStyles,
   passwordAutofill,
 } from './auth_form';
-
-export const incompleteFormMessage = 'Please complete all required fields.';
-export const registrationFailedMessage = 'Registration failed. Email may already be in use.';
 
 /** Creates an account from four fields; on success the shell becomes the only page. */
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
@@ -41,7 +41,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     if (registration.isRunning) return;
     const entered = [name.trim(), email.trim(), phone.trim(), password.trim()] as const;
     if (entered.some((value) => value === '')) {
-      setErrorMessage(incompleteFormMessage);
+      setErrorMessage(t('incompleteForm'));
       return;
     }
     setErrorMessage(null);
@@ -56,16 +56,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     else if (outcome === 'unreachable') setErrorMessage(t('networkError'));
     // The backend says what it refused (a short password, an address it takes for none).
     else if (outcome === 'busy' || outcome === 'refused') {
-      setErrorMessage(message ?? registrationFailedMessage);
+      setErrorMessage(message ?? t('registrationFailed'));
     }
   };
 
   return (
     <AuthPage header={<ScreenHeader />}>
-      <AuthTitle
-        title={t('register')}
-        subtitle="Join Tavrel to reserve premium vehicles with VIP loyalty benefits"
-      />
+      <LanguageButton style={authStyles.language} />
+      <AuthTitle title={t('register')} subtitle={fillIn(t('registerSubtitle'), brandName)} />
       {errorMessage ? <ErrorBox message={errorMessage} /> : null}
       <AuthField
         nativeID="register-name"
@@ -73,7 +71,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         icon="account-outline"
         value={name}
         onChangeText={setName}
-        placeholder="Khalid Al Mansoori"
+        placeholder={t('namePlaceholder')}
         autoComplete="name"
         textContentType="name"
         autoCapitalize="words"
@@ -117,7 +115,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       <AuthField
         ref={passwordField}
         nativeID="register-password"
-        label="Password"
+        label={t('password')}
         icon="key-outline"
         value={password}
         onChangeText={setPassword}

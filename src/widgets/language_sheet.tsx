@@ -1,4 +1,5 @@
-// The profile's language choice: a sheet with the three languages, each written in its own script.
+// The language choice, from the profile and from the pages before signing in: a sheet with the
+// three languages, each written in its own script.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,8 +7,8 @@ import { colors, palette, radius, spacing, standardLeading, withAlpha } from '@/
 import { haptics as deviceHaptics, type Haptics } from '@/platform/haptics';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
-import { AppText, appliedFontScale, textStyle } from '@/widgets/app_text';
-import { Icon } from '@/widgets/icon';
+import { AppText, appliedFontScale, textStyle } from './app_text';
+import { Icon } from './icon';
 
 /** The three fixed choices, in sheet order. */
 export const languageOptions = [
