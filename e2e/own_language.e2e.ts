@@ -122,7 +122,8 @@ function ownLanguageCheck(page: Page) {
     const left: string[] = [];
     for (const { kind, text } of await writtenTexts(page)) {
       if (text.length === 1 && initials.has(text)) continue;
-      let rest = text.replace(emailAddress, ' ');
+      // The app keeps a number with the word after it by a no-break space, in served texts too.
+      let rest = text.replace(/\u00a0/g, ' ').replace(emailAddress, ' ');
       for (const allowance of allowed) {
         if (rest.includes(allowance)) rest = rest.split(allowance).join(' ');
       }

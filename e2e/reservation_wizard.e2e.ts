@@ -50,7 +50,7 @@ test('one day chosen on the home tab is one rental day the backend accepts', asy
   await chooseOneDay(page, 2);
   // The fleet list opened with the day; its back leads home, where the card shows it.
   await page.getByRole('button', { name: en('back') }).click();
-  await expect(page.getByText(/ — .*\(1 days\)$/)).toBeVisible();
+  await expect(page.getByText(/ — .*\(1\sdays\)$/)).toBeVisible();
 
   await openWizard(page);
   await expect(page.getByTestId('duration')).toHaveText('1 days');

@@ -169,9 +169,17 @@ function DriverCard({ driver }: { driver: DriverDetails }) {
   );
 }
 
+/** A card's title, under the step's own heading (level 2). */
 function CardHeading({ text }: { text: string }) {
   return (
-    <AppText weight={700} size={14} tone="bright" accessibilityRole="header" style={styles.heading}>
+    <AppText
+      weight={700}
+      size={14}
+      tone="bright"
+      accessibilityRole="header"
+      aria-level={3}
+      style={styles.heading}
+    >
       {text}
     </AppText>
   );

@@ -104,8 +104,8 @@ export function DocumentAttachCard({ kind, label, path, attachments }: DocumentA
           )}
         </View>
         {stage.stage === 'idle' ? (
-          <AppText size={11} tone="muted" latin>
-            {attached ? 'Attached' : 'Tap to Attach'}
+          <AppText size={11} tone="muted">
+            {t(attached ? 'attached' : 'tapToAttach')}
           </AppText>
         ) : (
           <AppText size={11} tone="muted">

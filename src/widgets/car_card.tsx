@@ -3,7 +3,15 @@ import { memo } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { TranslationKey } from '@/config/translations';
-import { colors, palette, radius, standardLeading, touchTarget, withAlpha } from '@/config/theme';
+import {
+  colors,
+  palette,
+  radius,
+  scriptSizeFor,
+  standardLeading,
+  touchTarget,
+  withAlpha,
+} from '@/config/theme';
 import { countingRenders } from '@/dev/render_counts';
 import type { CarModel } from '@/models/car_model';
 import { haptics } from '@/platform/haptics';
@@ -159,6 +167,17 @@ const webShade = {
     .join(', ')})`,
 } as ViewStyle;
 
+const badgeSize = 10;
+
+/**
+ * How far a badge's text may grow with the reader's text size: to twice its size, as every text
+ * does at 200 %. Urdu's least size has already made it larger, so it grows less; two rows of
+ * Nastaliq badges at 200 % would not fit on the photo.
+ */
+function badgeGrowth(language: string): number {
+  return (2 * badgeSize) / scriptSizeFor(badgeSize, language);
+}
+
 /** Over the photo, dark at the top and the bottom, so that the badges read on any photo. */
 function PhotoShade() {
   if (Platform.OS === 'web') {
@@ -241,8 +260,9 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
               <View style={[styles.pill, styles.categoryPill]}>
                 <AppText
                   weight={800}
-                  size={10}
+                  size={badgeSize}
                   tone="onAccent"
+                  maxFontSizeMultiplier={badgeGrowth(language)}
                   // Spacing letters apart breaks the joins of Arabic script.
                   style={language === 'en' && styles.categoryText}
                 >
@@ -256,7 +276,12 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
                 { backgroundColor: available ? overlay.available : overlay.unavailable },
               ]}
             >
-              <AppText weight={700} size={10} tone="bright">
+              <AppText
+                weight={700}
+                size={badgeSize}
+                tone="bright"
+                maxFontSizeMultiplier={badgeGrowth(language)}
+              >
                 {available ? t('available') : t('onRent')}
               </AppText>
             </View>
