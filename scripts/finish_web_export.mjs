@@ -1,5 +1,6 @@
 // Turns an `expo export --platform web` into the installable, offline web app: the manifest and
-// its icons, one theme colour, a description, the service worker, then the brotli and gzip copies.
+// its icons, one theme colour, a description, the splash drawn by the page itself, the service
+// worker, then the brotli and gzip copies.
 // `node scripts/finish_web_export.mjs [dist]`, or `finishWebExport(dir)` after any export.
 // The backend's origin for the server's policy comes from EXPO_PUBLIC_API_BASE_URL, as the
 // export's own did, or from `apiBaseUrl`.
@@ -13,6 +14,7 @@ import { generateSW } from 'workbox-build';
 
 import { precompressWeb } from './precompress_web.mjs';
 import { buildInfoFile, hashedName, originOf, photoOrigins } from './web_policy.mjs';
+import { makeSplash, withSplash } from './web_splash.mjs';
 
 const require = createRequire(import.meta.url);
 // Expo's own image tooling ships this decoder; nothing else is needed to resize one PNG.
@@ -175,7 +177,7 @@ export async function finishWebExport(
     description: manifest.description,
     themeColour: palette.background,
   });
-  await writeFile(indexFile, html);
+  await writeFile(indexFile, withSplash(html, await makeSplash({ palette, projectRoot })));
   const buildInfo = { apiOrigin: originOf(apiBaseUrl) };
   await writeFile(path.join(dir, buildInfoFile), `${JSON.stringify(buildInfo, null, 2)}\n`);
 

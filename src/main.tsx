@@ -12,6 +12,7 @@ import { colors, makeNavigationTheme, makePaperTheme } from '@/config/theme';
 import { useStore } from '@/hooks/use_store';
 import { ObservableStore } from '@/lib/observable_store';
 import { preloadScreens } from '@/navigation/lazy_screens';
+import { htmlSplash } from '@/platform/html_splash';
 import { offerNewVersions } from '@/platform/offer_new_version';
 import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
 import { SessionEndedHandler } from '@/navigation/session_ended_handler';
@@ -99,6 +100,9 @@ export async function main(): Promise<void> {
   // hands over, see pageHold), then the other scripts' faces.
   void firstScreenShown.then(() =>
     afterFirstFrame(() => {
+      // The splash screen takes over from the page's own splash; any other first page ends it.
+      const firstPage = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+      if (firstPage && firstPage !== 'Splash') htmlSplash.handOver();
       void preloadScreens();
       void loadRemainingFonts(LocaleService.currentLanguage);
       offerNewVersions();
