@@ -1,5 +1,6 @@
 import { execFileSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { precompressWeb } from '../scripts/precompress_web.mjs';
@@ -57,3 +58,9 @@ export function filesUnder(dir) {
 }
 
 export const kib = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KiB`;
+
+/** The machine's load as the figures met it: the 1, 5 and 15 minute averages, and its cores. */
+export function loadAverage() {
+  const [one, five, fifteen] = os.loadavg().map((value) => value.toFixed(2));
+  return `load average ${one}, ${five}, ${fifteen} on ${os.cpus().length} cores`;
+}

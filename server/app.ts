@@ -334,7 +334,10 @@ export function buildApp(options: ServerOptions = {}): {
           documents,
           parts: request.isMultipart() ? () => request.parts() : undefined,
         });
-        reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
+        const { Vary: vary, ...headers } = outcome.headers ?? {};
+        reply.code(outcome.status ?? 200).headers(headers);
+        // Added to what CORS has put there already (Origin), not in its place.
+        if (vary) reply.header('Vary', [reply.getHeader('Vary'), vary].filter(Boolean).join(', '));
         if (outcome.body) {
           return reply
             .type(outcome.contentType ?? 'application/json; charset=utf-8')
