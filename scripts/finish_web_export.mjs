@@ -116,14 +116,25 @@ export function finishIndexHtml(html, { description, themeColour }) {
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
+/**
+ * Faces fetched only when a text asks for them, kept once fetched (below): the Arabic script's
+ * (Arabic and Urdu) and the packaged Latin ttf, which the browser draws from woff2 cuts.
+ */
+const facesOnDemand = [
+  '**/noto-naskh-arabic/**',
+  '**/noto-nastaliq-urdu/**',
+  '**/@expo-google-fonts/plus-jakarta-sans/**',
+];
+
 async function writeServiceWorker(dir) {
   return generateSW({
     globDirectory: dir,
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
     ],
-    // The compressed copies are the same files; metadata.json is Expo's note to itself.
-    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    // The compressed copies are the same files; metadata.json is Expo's note to itself. An
+    // English visit does not download the Arabic script's megabyte of faces in the background.
+    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz', ...facesOnDemand],
     swDest: path.join(dir, 'sw.js'),
     // The main script chunk and the icon faces are larger than Workbox's 2 MiB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -141,6 +152,12 @@ async function writeServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        urlPattern: ({ url }) =>
+          url.pathname.startsWith('/assets/') && /\.(ttf|woff2?)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'tavrel-faces', cacheableResponse: { statuses: [200] } },
+      },
       {
         urlPattern: new RegExp(`^(${photoOrigins.map(escapeRegExp).join('|')})/`),
         handler: 'CacheFirst',
