@@ -3,15 +3,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localeFor } from '@/config/date_pickers';
 import { loadRemainingFonts, loadStartupFonts } from '@/config/fonts';
-import { colors, makeNavigationTheme, makePaperTheme } from '@/config/theme';
+import { colors, makeNavigationTheme } from '@/config/theme';
 import { useStore } from '@/hooks/use_store';
 import { ObservableStore } from '@/lib/observable_store';
-import { preloadScreens } from '@/navigation/lazy_screens';
+import { LazySnackBarHost, preloadScreens } from '@/navigation/lazy_screens';
 import { htmlSplash } from '@/platform/html_splash';
 import { offerNewVersions } from '@/platform/offer_new_version';
 import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
@@ -22,8 +21,6 @@ import { FavouritesService } from '@/services/favourites_service';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
 import { NotificationService } from '@/services/notification_service';
-import { paperSettings } from '@/widgets/icon';
-import { SnackBarHost } from '@/widgets/snack_bar';
 
 /** Start-up state: the root draws nothing until every step of `main` has finished. */
 class StartupState extends ObservableStore {
@@ -119,7 +116,6 @@ function NavigationBarBackdrop() {
 export function TavrelCarRentalApp() {
   const { language, isRtl } = useLocale();
   const locale = localeFor(language);
-  const paperTheme = useMemo(() => makePaperTheme(locale), [locale]);
   const navigationTheme = useMemo(() => makeNavigationTheme(locale), [locale]);
   const direction = isRtl ? 'rtl' : 'ltr';
 
@@ -127,21 +123,20 @@ export function TavrelCarRentalApp() {
 
   return (
     <SafeAreaProvider style={styles.page}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <View
-          style={[styles.page, { direction }]}
-          {...writingDirection(direction)}
-          onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
-        >
-          <StatusBar style="light" />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} direction={direction}>
-            <RootNavigator />
-          </NavigationContainer>
-          <SnackBarHost />
-          <SessionEndedHandler />
-          <NavigationBarBackdrop />
-        </View>
-      </PaperProvider>
+      {/* Paper is provided by each page (navigation/paper_pages.tsx): it comes with them. */}
+      <View
+        style={[styles.page, { direction }]}
+        {...writingDirection(direction)}
+        onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
+      >
+        <StatusBar style="light" />
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} direction={direction}>
+          <RootNavigator />
+        </NavigationContainer>
+        <LazySnackBarHost />
+        <SessionEndedHandler />
+        <NavigationBarBackdrop />
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { colors, palette, withAlpha } from '@/config/theme';
 import { pageHold } from '@/navigation/lazy_screens';
