@@ -84,6 +84,10 @@ export async function splashTexts() {
   };
 }
 
+// The spinner of the app's splash (React Native's activity indicator as the web draws it).
+const spinner = (colour) =>
+  `<svg class="spinner" viewBox="0 0 32 32" aria-hidden="true"><circle cx="16" cy="16" fill="none" r="14" stroke-width="4" stroke="${colour}" opacity="0.2"/><circle cx="16" cy="16" fill="none" r="14" stroke-width="4" stroke="${colour}" stroke-dasharray="80" stroke-dashoffset="60"/></svg>`;
+
 const svgOf = (className, { width, height, d }, colour) =>
   `<svg class="${className}" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" aria-hidden="true"><path fill="${colour}" d="${d}"/></svg>`;
 
@@ -100,12 +104,12 @@ export function splashParts({ palette, texts, mark }) {
 #${splashId} .mark { width: 52px; height: 52px; }
 #${splashId} .name { display: block; margin-top: 28px; }
 #${splashId} .line { display: block; margin-top: 6px; }
-#${splashId} .spinner { box-sizing: border-box; margin-top: 48px; width: 24px; height: 24px; border-radius: 12px; border: 2.4px solid transparent; border-top-color: ${palette.accentAmber}; border-inline-end-color: ${palette.accentAmber}; animation: ${splashId}-turn 1.2s linear infinite; }
+#${splashId} .spinner { display: block; margin-top: 48px; width: 24px; height: 24px; animation: ${splashId}-turn 0.75s linear infinite; }
 @keyframes ${splashId}-turn { to { transform: rotate(360deg); } }
 </style>`;
   // Without scripts the page says so (noscript) and the splash would only hide it.
   const body = `<noscript><style>#${splashId} { display: none; }</style></noscript>
-<div id="${splashId}" aria-hidden="true"><div class="brand"><div class="circle"><img class="mark" alt="" src="${dataUri('image/png', mark)}" /></div>${svgOf('name', texts.name, palette.nearWhite)}${svgOf('line', texts.tagline, palette.mutedGrey)}<div class="spinner"></div></div></div>`;
+<div id="${splashId}" aria-hidden="true"><div class="brand"><div class="circle"><img class="mark" alt="" src="${dataUri('image/png', mark)}" /></div>${svgOf('name', texts.name, palette.nearWhite)}${svgOf('line', texts.tagline, palette.mutedGrey)}${spinner(palette.accentAmber)}</div></div>`;
   return { style, body };
 }
 
@@ -120,7 +124,7 @@ export function withSplash(html, { style, body }) {
   const cleaned = html
     .replace(new RegExp(`\\n?<style id="${splashId}-style">[\\s\\S]*?</style>`), '')
     .replace(new RegExp(`\\n?<noscript><style>#${splashId}[\\s\\S]*?</noscript>`), '')
-    .replace(new RegExp(`\\n?<div id="${splashId}"[\\s\\S]*?</div></div></div>`), '');
+    .replace(new RegExp(`\\n?<div id="${splashId}"[\\s\\S]*?</svg></div></div>`), '');
   return cleaned
     .replace(/\s*<\/head>/i, `\n${style}\n</head>`)
     .replace(/<body([^>]*)>/i, `<body$1>\n${body}`);
