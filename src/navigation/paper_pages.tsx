@@ -3,7 +3,7 @@
 // reader's language and a portal host for the dialogs and sheets the page opens.
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { localeFor } from '@/config/date_pickers';
 import { makePaperTheme } from '@/config/paper_theme';
@@ -11,12 +11,15 @@ import { useLocale } from '@/hooks/use_locale';
 import { paperSettings } from '@/widgets/icon';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 
-export function PaperRoot({ children }: { children: ReactNode }) {
+function usePaperTheme() {
   const { language } = useLocale();
   const locale = localeFor(language);
-  const theme = useMemo(() => makePaperTheme(locale), [locale]);
+  return useMemo(() => makePaperTheme(locale), [locale]);
+}
+
+export function PaperRoot({ children }: { children: ReactNode }) {
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <PaperProvider theme={usePaperTheme()} settings={paperSettings}>
       {children}
     </PaperProvider>
   );
@@ -37,13 +40,17 @@ export function withPaper<Props extends object>(
   return WithPaper;
 }
 
-/** The root's snack bar: over the whole screen, taking no room and no touch of its own. */
+/**
+ * The root's snack bar: over the whole screen, taking no room and no touch of its own. Paper's
+ * theme alone, not a provider: a provider's portal host would cover the screen and take every
+ * touch.
+ */
 export function PaperSnackBarHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <PaperRoot>
+      <ThemeProvider theme={usePaperTheme()}>
         <SnackBarHost />
-      </PaperRoot>
+      </ThemeProvider>
     </View>
   );
 }
