@@ -82,7 +82,13 @@ try {
       EXPO_PUBLIC_COUNT_RENDERS: '1',
     },
   });
-  web = await serveWeb({ root: outDir, port: 0, host: '127.0.0.1' });
+  // The page's policy lets it reach this backend, as the built app's own server would.
+  web = await serveWeb({
+    root: outDir,
+    port: 0,
+    host: '127.0.0.1',
+    apiBaseUrl: `${backendUrl}/backend/api/`,
+  });
 
   browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
