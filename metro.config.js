@@ -1,3 +1,4 @@
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { FileStore } = require('metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,7 +19,31 @@ const paperIconSet = path.join(__dirname, 'src', 'widgets', 'paper_icon_set.tsx'
 const paperIconImports =
   /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The web build draws its icons from faces cut down to the symbols the sources name
+// (scripts/subset_icons.mjs, made afresh here before each bundle): the whole faces are 1.6 MB.
+// Should the cut fail, the whole faces stay.
+const iconCuts = (() => {
+  try {
+    execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'subset_icons.mjs')], {
+      stdio: 'ignore',
+    });
+    const cut = (name) => path.join(__dirname, 'assets', 'generated', 'icons', `${name}.ttf`);
+    return {
+      'MaterialIcons.ttf': cut('MaterialIcons'),
+      'MaterialCommunityIcons.ttf': cut('MaterialCommunityIcons'),
+    };
+  } catch (error) {
+    console.warn(`Icon faces left whole: ${error.message}`);
+    return {};
+  }
+})();
+const vectorIconFonts = /[\\/]react-native-vector-icons[\\/]Fonts[\\/]([A-Za-z]+\.ttf)$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const iconFont = platform === 'web' && vectorIconFonts.exec(moduleName);
+  if (iconFont && iconCuts[iconFont[1]]) {
+    return { type: 'assetFiles', filePaths: [iconCuts[iconFont[1]]] };
+  }
   if (
     platform === 'web' &&
     paperIconImports.test(moduleName) &&

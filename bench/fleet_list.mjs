@@ -1,6 +1,7 @@
 // A long fleet in headless Chromium: the web export against the test backend seeded with 1,000
 // cars. Prints the time from the fleet answer to the first card drawn, the frames dropped while
-// the whole list scrolls at a steady speed, and how many cards one heart toggle redraws.
+// the whole list scrolls at a steady speed with the CPU slowed four times (four scrolls, each
+// with the machine's load), and how many cards one heart toggle redraws.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -8,7 +9,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { serveWeb } from '../scripts/serve_web.mjs';
-import { chromiumPath, exportWeb, median, percentile } from './bench_support.mjs';
+import { chromiumPath, exportWeb, loadAverage, median, percentile } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'bench-fleet-web');
@@ -18,6 +19,8 @@ const pixelsPerFrame = Number(process.env.BENCH_SCROLL_PX_PER_FRAME ?? 48);
 const frameMs = 1000 / 60;
 // A frame this long is a visible stall; the goal is none in the whole scroll.
 const longFrameMs = 50;
+const scrolls = Number(process.env.BENCH_SCROLLS ?? 4);
+const cpuSlowdown = 4;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -79,7 +82,13 @@ try {
       EXPO_PUBLIC_COUNT_RENDERS: '1',
     },
   });
-  web = await serveWeb({ root: outDir, port: 0, host: '127.0.0.1' });
+  // The page's policy lets it reach this backend, as the built app's own server would.
+  web = await serveWeb({
+    root: outDir,
+    port: 0,
+    host: '127.0.0.1',
+    apiBaseUrl: `${backendUrl}/backend/api/`,
+  });
 
   browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -118,27 +127,38 @@ try {
     return window.__firstCardAt - answer.responseEnd;
   });
 
-  // Scroll the whole list at a steady speed, one step per frame, and keep the frame times.
-  const scroll = await page.evaluate(
-    ({ step }) =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[data-testid="fleet-list"]');
-        const deltas = [];
-        let last = performance.now();
-        const tick = (now) => {
-          deltas.push(now - last);
-          last = now;
-          list.scrollTop += step;
-          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-          if (atEnd) resolve({ deltas: deltas.slice(1), height: list.scrollHeight });
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: pixelsPerFrame },
-  );
-  const dropped = scroll.deltas.filter((delta) => delta > 1.5 * frameMs).length;
-  const long = scroll.deltas.filter((delta) => delta > longFrameMs);
+  // Scroll the whole list at a steady speed, one step per frame, and keep the frame times; from
+  // the top each time, with the CPU slowed as a mid-range phone's.
+  const cdp = await context.newCDPSession(page);
+  const scrollRuns = [];
+  for (let run = 0; run < scrolls; run += 1) {
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="fleet-list"]').scrollTop = 0;
+    });
+    await page.waitForTimeout(1000);
+    const load = loadAverage();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const scroll = await page.evaluate(
+      ({ step }) =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[data-testid="fleet-list"]');
+          const deltas = [];
+          let last = performance.now();
+          const tick = (now) => {
+            deltas.push(now - last);
+            last = now;
+            list.scrollTop += step;
+            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+            if (atEnd) resolve({ deltas: deltas.slice(1), height: list.scrollHeight });
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { step: pixelsPerFrame },
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    scrollRuns.push({ ...scroll, load });
+  }
   // Every card has one heart; the hearts in the page count the cards mounted.
   const cardsInDom = await page
     .locator('[data-testid="fleet-list"]')
@@ -166,17 +186,19 @@ try {
 
   console.log(`fleet size: ${totalCars} cars (${(answerBytes / 1024).toFixed(0)} KiB answer)`);
   console.log(`answer to first card drawn: ${firstCard.toFixed(1)} ms`);
-  console.log(
-    `scroll of the whole list (${(scroll.height / 1000).toFixed(0)}k px at ${pixelsPerFrame} px/frame): ` +
-      `${scroll.deltas.length} frames, ${dropped} dropped (> ${(1.5 * frameMs).toFixed(1)} ms), ` +
-      `${((100 * dropped) / scroll.deltas.length).toFixed(2)} %; frame median ` +
-      `${median(scroll.deltas).toFixed(1)} ms, p99 ${percentile(scroll.deltas, 99).toFixed(1)} ms`,
-  );
-  console.log(
-    `frames over ${longFrameMs} ms in the whole scroll: ${long.length} ` +
-      `(goal 0: ${long.length === 0 ? 'met' : 'NOT met'})` +
-      (long.length ? `; longest ${Math.max(...long).toFixed(0)} ms` : ''),
-  );
+  for (const [index, { deltas, height, load }] of scrollRuns.entries()) {
+    const dropped = deltas.filter((delta) => delta > 1.5 * frameMs).length;
+    const long = deltas.filter((delta) => delta > longFrameMs);
+    const p99 = percentile(deltas, 99);
+    console.log(
+      `scroll ${index + 1} of the whole list (${(height / 1000).toFixed(0)}k px at ${pixelsPerFrame} ` +
+        `px/frame, CPU x ${cpuSlowdown}, ${load}): ${deltas.length} frames, ${dropped} dropped ` +
+        `(> ${(1.5 * frameMs).toFixed(1)} ms); frame median ${median(deltas).toFixed(1)} ms, ` +
+        `p99 ${p99.toFixed(1)} ms (goal ≤ 16.8: ${p99 <= 16.8 ? 'met' : 'NOT met'}); ` +
+        `over ${longFrameMs} ms: ${long.length} (goal 0: ${long.length === 0 ? 'met' : 'NOT met'})` +
+        (long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''),
+    );
+  }
   console.log(`card elements in the page at the end of the list: ${cardsInDom}`);
   console.log(
     `card renders caused by one heart toggle: ${heartRenders} ` +

@@ -4,8 +4,9 @@
 // connections. Every phase is bounded by a request count and a time limit.
 //
 // Figures and goals:
-// - cars.php list, 8 cars, at an arrival rate of 1,000 req/s: p99 within 1.5 x the trivial
-//   server's (which answers the same bytes), the two measured in alternating rounds;
+// - cars.php list, 8 cars, at an arrival rate of 1,000 req/s, plain and brotli: p99 within 1.5 x
+//   the trivial server's (which answers the same bytes, headers included), the two measured in
+//   alternating rounds, the median of the rounds' ratios;
 // - cars.php list, 1,008 cars, as fast as it goes: at least 500 req/s;
 // - bookings.php create, as fast as it goes, with a session and an idempotency key each, by
 //   customers who hold three reservations each;
@@ -18,7 +19,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { median, percentile } from './bench_support.mjs';
+import { loadAverage, median, percentile } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const PHASE_LIMIT_MS = 30_000;
@@ -155,7 +156,7 @@ async function load(name, { target = baseUrl, count, concurrency, expect, make }
  * Sends requests at a fixed arrival rate whatever the answers do (an open loop). Each latency
  * runs from the moment the request was due, so a stalled server cannot hide its queue.
  */
-function atRate(target, pathAndQuery, { perSecond, seconds }) {
+function atRate(target, pathAndQuery, { perSecond, seconds, headers = {} }) {
   const total = perSecond * seconds;
   const interval = 1000 / perSecond;
   const latencies = [];
@@ -166,7 +167,7 @@ function atRate(target, pathAndQuery, { perSecond, seconds }) {
     const start = performance.now() + 5;
     const finish = () => resolve({ latencies, failures });
     const fire = (due) => {
-      request(target, 'GET', pathAndQuery)
+      request(target, 'GET', pathAndQuery, undefined, headers)
         .then((answer) => {
           if (answer.status !== 200) failures++;
         })
@@ -223,52 +224,95 @@ const customers = (() => {
 
 const list = () => ['GET', 'cars.php?action=list'];
 
-// The trivial server answers exactly the bytes of the 8-car list, as plainly as Node can.
-const listBytes = (await request(baseUrl, 'GET', 'cars.php?action=list')).body;
+// The trivial server answers exactly the bytes of the 8-car list, its headers included, plain or
+// in brotli as the backend does, as plainly as Node can.
+const brotli = { 'Accept-Encoding': 'br' };
+const listAnswers = {};
+for (const [name, headers] of [
+  ['plain', {}],
+  ['br', brotli],
+]) {
+  const answer = await request(baseUrl, 'GET', 'cars.php?action=list', undefined, headers);
+  const kept = Object.entries(answer.headers).filter(
+    ([header]) => !['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(header),
+  );
+  listAnswers[name] = { headers: Object.fromEntries(kept), body: answer.body.toString('base64') };
+}
 const trivialSource = `
   const http = require('node:http');
-  const body = Buffer.from(process.env.BENCH_BODY, 'base64');
+  const answers = JSON.parse(process.env.BENCH_ANSWERS);
+  for (const answer of Object.values(answers)) answer.body = Buffer.from(answer.body, 'base64');
   const server = http.createServer((req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
-    res.end(body);
+    const answer = /\\bbr\\b/.test(req.headers['accept-encoding'] || '') ? answers.br : answers.plain;
+    res.writeHead(200, answer.headers);
+    res.end(answer.body);
   });
   server.keepAliveTimeout = 72000;
   server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port + '/'));
 `;
-env.BENCH_BODY = listBytes.toString('base64');
+env.BENCH_ANSWERS = JSON.stringify(listAnswers);
 const trivial = startProcess([process.execPath, '-e', trivialSource]);
 const trivialUrl = new URL(await listeningOn(trivial));
-delete env.BENCH_BODY;
+delete env.BENCH_ANSWERS;
+const sameBytes = async (headers) => {
+  const [ours, theirs] = await Promise.all(
+    [baseUrl, trivialUrl].map((target) =>
+      request(target, 'GET', target === baseUrl ? 'cars.php?action=list' : '', undefined, headers),
+    ),
+  );
+  return ours.body.equals(theirs.body);
+};
+if (!(await sameBytes({})) || !(await sameBytes(brotli))) {
+  throw new Error('the trivial server does not answer the bytes of the backend');
+}
 
 await load('warm-up', { count: 2000, concurrency: 8, expect: 200, make: list });
 await load('warm-up', { target: trivialUrl, count: 2000, concurrency: 8, expect: 200, make: list });
 
-// Alternating rounds, so a noisy moment of the machine falls on both.
-const rate = { backend: { latencies: [], failures: 0 }, trivial: { latencies: [], failures: 0 } };
-for (let round = 0; round < RATE_ROUNDS; round++) {
-  for (const [name, target, pathAndQuery] of [
-    ['trivial', trivialUrl, ''],
-    ['backend', baseUrl, 'cars.php?action=list'],
-  ]) {
-    const result = await atRate(target, pathAndQuery, { perSecond: 1000, seconds: RATE_SECONDS });
-    rate[name].latencies.push(...result.latencies);
-    rate[name].failures += result.failures;
+// Alternating rounds, so a noisy moment of the machine falls on both; each round's ratio is
+// taken on its own, as the machine's load drifts between rounds.
+const rateRuns = [];
+for (const [encoding, headers] of [
+  ['plain', {}],
+  ['brotli', brotli],
+]) {
+  const run = { encoding, backend: [], trivial: [], ratios: [], failures: 0 };
+  for (let round = 0; round < RATE_ROUNDS; round++) {
+    const p99 = {};
+    for (const [name, target, pathAndQuery] of [
+      ['trivial', trivialUrl, ''],
+      ['backend', baseUrl, 'cars.php?action=list'],
+    ]) {
+      const result = await atRate(target, pathAndQuery, {
+        perSecond: 1000,
+        seconds: RATE_SECONDS,
+        headers,
+      });
+      run[name].push(...result.latencies);
+      if (name === 'backend') run.failures += result.failures;
+      p99[name] = percentile(result.latencies, 99);
+    }
+    run.ratios.push(p99.backend / p99.trivial);
   }
+  rateRuns.push(run);
 }
-const rateRow = (label, { latencies, failures }) => ({
+const rateRow = (label, latencies) => ({
   phase: label,
   requests: latencies.length,
   'req/s': 1000,
   'p50 ms': round2(median(latencies)),
   'p99 ms': round2(percentile(latencies, 99)),
   'max ms': round2(Math.max(...latencies)),
-  failures,
+  failures: 0,
 });
 
-const results = [
-  rateRow('trivial Node server, 1,000 req/s', rate.trivial),
-  rateRow('cars.php list (8 cars), 1,000 req/s', rate.backend),
-];
+const results = rateRuns.flatMap((run) => [
+  rateRow(`trivial Node server, ${run.encoding}, 1,000 req/s`, run.trivial),
+  {
+    ...rateRow(`cars.php list (8 cars), ${run.encoding}, 1,000 req/s`, run.backend),
+    failures: run.failures,
+  },
+]);
 
 // Each reservation gets its own two hours on one of the eight cars, so none overlaps another,
 // all of them from tomorrow on and well within the 180 days a pickup may be ahead.
@@ -327,6 +371,15 @@ const bigList = await load('cars.php list (1,008 cars)', {
   make: list,
 });
 results.push(bigList);
+const bigSizes = [];
+for (const [name, headers] of [
+  ['plain', {}],
+  ['brotli', brotli],
+  ['gzip', { 'Accept-Encoding': 'gzip' }],
+]) {
+  const answer = await request(baseUrl, 'GET', 'cars.php?action=list', undefined, headers);
+  bigSizes.push(`${name} ${answer.body.length.toLocaleString('en-US')} B`);
+}
 
 // The number reader itself, in this process, on a 100 KB text.
 const { queryNumber } = await tsImport('../server/validate.ts', import.meta.url);
@@ -345,20 +398,28 @@ for (const text of ['9'.repeat(100_000) + 'x', '9'.repeat(100_000), '1.' + '5'.r
 }
 const readMs = Math.max(...readTimes);
 
+const sizes = Object.entries(listAnswers)
+  .map(([name, answer]) => `${name} ${Buffer.from(answer.body, 'base64').length} B`)
+  .join(', ');
+console.log(`The 8-car list on the wire: ${sizes}; the 1,008-car list: ${bigSizes.join(', ')}.`);
 console.log(
   `Servers ${pin ? 'pinned to core 0, load from core 1' : 'not pinned (taskset or a second core missing)'}; ` +
     `Node ${process.version}, loopback, keep-alive.`,
 );
 console.table(results);
 
-const p99Ratio = results[1]['p99 ms'] / results[0]['p99 ms'];
 const goals = [
-  {
-    figure: 'cars list p99, 8 cars at 1,000 req/s, / trivial server p99',
-    measured: `${round2(p99Ratio)} x (${results[1]['p99 ms']} / ${results[0]['p99 ms']} ms)`,
-    goal: '<= 1.5 x',
-    met: p99Ratio <= 1.5 && rate.backend.failures === 0,
-  },
+  ...rateRuns.map((run) => {
+    const ratio = median(run.ratios);
+    return {
+      figure: `cars list p99, 8 cars ${run.encoding} at 1,000 req/s, / trivial server p99`,
+      measured: `${round2(ratio)} x (median of ${run.ratios.length} rounds: ${run.ratios
+        .map(round2)
+        .join(', ')})`,
+      goal: '<= 1.5 x',
+      met: ratio <= 1.5 && run.failures === 0,
+    };
+  }),
   {
     figure: 'cars list throughput, 1,008 cars',
     measured: `${bigList['req/s']} req/s`,
@@ -379,5 +440,6 @@ const goals = [
   },
 ];
 console.table(goals);
+console.log(`Measured at ${loadAverage()}.`);
 agent.destroy();
 stop();

@@ -1,16 +1,26 @@
-// The first screen against the probe (bench/probe: a bare app with the same libraries that draws
-// one text in the splash's face after loading the 14 Plus Jakarta Sans faces). Both exports are
-// built and served the same way, and opened alternately in headless Chromium at 412 x 915: on
-// loopback, then under Slow 4G (150 ms, 1.6 Mbit/s) with the CPU slowed four times. The app runs
-// without a backend (every request fails at once, as offline).
+// The first screen against the probe (bench/probe: a bare app with the same libraries in the same
+// places, which draws one text in the splash's face after loading the 14 Plus Jakarta Sans faces,
+// with a second, lazy tab holding the icon sets, expo-image and the date pickers). Both exports
+// are built and served the same way, the app finished as a release is (its page draws the splash
+// itself) against a live backend, and opened alternately in headless Chromium at 412 x 915: on
+// loopback, then under Slow 4G (150 ms, 1.6 Mbit/s) with the CPU slowed four times. A text counts
+// as drawn once a task after the next animation frame runs, that is after the frame is painted.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { finishWebExport } from '../scripts/finish_web_export.mjs';
 import { serveWeb } from '../scripts/serve_web.mjs';
-import { chromiumPath, exportWeb, kib, median } from './bench_support.mjs';
+import {
+  chromiumPath,
+  exportWeb,
+  kib,
+  loadAverage,
+  median,
+  startBackend,
+} from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const rounds = Number(process.env.BENCH_RUNS ?? 7);
@@ -22,10 +32,12 @@ const slow4g = {
 };
 const cpuSlowdown = 4;
 
+// Ratios to the probe, medians of the rounds' own ratios; and the first paint itself.
 const goals = {
-  loopback: 1.0,
-  slow: 0.85,
-  scriptGzip: 1.05,
+  loopback: 0.9,
+  slow: 0.6,
+  slowFirstPaintMs: 600,
+  scriptGzip: 0.8,
 };
 
 /** The probe's sources in a scratch folder of the checkout, with the app's own dependencies. */
@@ -49,41 +61,51 @@ const builds = {
   app: { outDir: path.join(root, '.tmp', 'bench-web') },
   probe: { outDir: path.join(root, '.tmp', 'bench-probe-web') },
 };
+const backend = await startBackend();
+const { apiBaseUrl } = backend;
 await exportWeb({
   projectRoot: root,
   outDir: builds.app.outDir,
-  env: { EXPO_PUBLIC_API_BASE_URL: '' },
+  env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
 });
+await finishWebExport(builds.app.outDir, { apiBaseUrl });
 await exportWeb({ projectRoot: prepareProbe(), outDir: builds.probe.outDir });
 for (const build of Object.values(builds)) {
   build.server = await serveWeb({ root: build.outDir, port: 0, host: '127.0.0.1' });
 }
 
-// The first text node in the root, and the frame that draws it; with the face it asks for and
-// whether that face had arrived by then.
+// The first splash text drawn: the page's own (its name, drawn as outlines before any script) and
+// the first text node in the root; each with the moment it was in the document and the moment
+// the frame that draws it was painted. For the root's, the face it asks for and whether it was in.
 function watchFirstText() {
-  const observer = new MutationObserver(() => {
+  const seen = {};
+  const painted = (key, details) => {
+    if (seen[key]) return;
+    seen[key] = { insertedAt: performance.now(), ...details };
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        seen[key].drawnAt = performance.now();
+        if (seen.root?.drawnAt !== undefined) window.__firstText = seen;
+      }, 0),
+    );
+  };
+  const look = () => {
+    if (document.querySelector('#web-splash .name')) painted('page', {});
     const root = document.getElementById('root');
-    if (!root) return;
+    if (!root || seen.root) return;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     let text;
     while ((text = walker.nextNode())) if (text.textContent.trim()) break;
     if (!text) return;
-    observer.disconnect();
-    const insertedAt = performance.now();
-    requestAnimationFrame(() => {
-      const family = getComputedStyle(text.parentElement).fontFamily;
-      window.__firstText = {
-        insertedAt,
-        drawnAt: performance.now(),
-        family,
-        faceLoaded: document.fonts.check(`16px ${family}`, text.textContent),
-      };
+    const family = getComputedStyle(text.parentElement).fontFamily;
+    painted('root', {
+      family,
+      faceLoaded: document.fonts.check(`16px ${family}`, text.textContent),
     });
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
-  );
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 async function open(browser, which, throttled) {
@@ -102,7 +124,12 @@ async function open(browser, which, throttled) {
       timeout: throttled ? 180_000 : 30_000,
     });
     return await page.evaluate(() => ({
-      ...window.__firstText,
+      ...window.__firstText.root,
+      // The first splash text of either kind: the page's when it has one.
+      firstDrawnAt: Math.min(
+        window.__firstText.page?.drawnAt ?? Infinity,
+        window.__firstText.root.drawnAt,
+      ),
       resources: performance.getEntriesByType('resource').map((entry) => ({
         url: entry.name,
         startTime: entry.startTime,
@@ -147,7 +174,9 @@ const runs = { loopback: { app: [], probe: [] }, slow: { app: [], probe: [] } };
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const setting of ['loopback', 'slow']) {
+    runs[setting].load = [];
     for (let round = 0; round < rounds; round += 1) {
+      runs[setting].load.push(loadAverage());
       // Alternate which goes first, so neither always meets the machine in the same state.
       const order = round % 2 === 0 ? ['app', 'probe'] : ['probe', 'app'];
       for (const which of order) {
@@ -158,6 +187,7 @@ try {
 } finally {
   await browser.close();
   for (const build of Object.values(builds)) await build.server?.close();
+  backend.stop();
 }
 
 const ms = (value) =>
@@ -169,21 +199,36 @@ function row(figure, app, probe, ratio, goal) {
   rows.push([figure, app, probe, ratio.toFixed(2), verdict]);
 }
 
+const loads = {};
 for (const [setting, label] of [
-  ['loopback', 'first drawn text, loopback'],
-  ['slow', `first drawn text, Slow 4G and CPU x ${cpuSlowdown}`],
+  ['loopback', 'loopback'],
+  ['slow', `Slow 4G and CPU x ${cpuSlowdown}`],
 ]) {
-  const app = runs[setting].app.map((run) => run.drawnAt);
-  const probe = runs[setting].probe.map((run) => run.drawnAt);
-  const perRound = app.map((value, index) => value / probe[index]);
-  row(
-    `${label} (median; per round ${Math.min(...perRound).toFixed(2)}-${Math.max(...perRound).toFixed(2)})`,
-    ms(median(app)),
-    ms(median(probe)),
-    median(app) / median(probe),
-    goals[setting],
-  );
+  for (const [key, figure, goal] of [
+    ['firstDrawnAt', 'first splash text drawn (the page or the app)', goals[setting]],
+    ['drawnAt', "the app's own splash text drawn", undefined],
+  ]) {
+    const app = runs[setting].app.map((run) => run[key]);
+    const probe = runs[setting].probe.map((run) => run.drawnAt);
+    const perRound = app.map((value, index) => value / probe[index]);
+    row(
+      `${figure}, ${label} (median of per-round ratios, ${Math.min(...perRound).toFixed(2)}-${Math.max(...perRound).toFixed(2)})`,
+      ms(median(app)),
+      ms(median(probe)),
+      median(perRound),
+      goal,
+    );
+  }
+  loads[setting] = runs[setting].load;
 }
+const slowFirstPaint = median(runs.slow.app.map((run) => run.firstDrawnAt));
+rows.push([
+  'first splash text drawn, Slow 4G, absolute',
+  ms(slowFirstPaint),
+  '',
+  '',
+  `${slowFirstPaint <= goals.slowFirstPaintMs ? 'met' : 'NOT met'} (≤ ${goals.slowFirstPaintMs} ms)`,
+]);
 
 // Sizes do not depend on timing: the loopback runs' first round tells them.
 const appFetched = fetchedBefore('app', runs.loopback.app[0]);
@@ -263,3 +308,6 @@ console.log(
   `${rounds} rounds each, app and probe alternated; absolute figures are noisy (the machine is ` +
     'shared), the ratios less so',
 );
+for (const setting of ['loopback', 'slow']) {
+  console.log(`${setting}: first round at ${loads[setting][0]}; last at ${loads[setting].at(-1)}`);
+}

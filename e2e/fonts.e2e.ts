@@ -1,7 +1,7 @@
-// The first screens never draw a text in a stand-in face: the splash, then onboarding or the tab
-// shell, in English, Arabic and Urdu, with every face but the splash's arriving late. Two checks:
-// each frame, every text's faces (by the browser's own font states), and at the end, the fonts
-// the browser actually drew each text with.
+// The first screens never draw a text in a stand-in face: the page's own splash, the app's
+// splash, then onboarding or the tab shell, in English, Arabic and Urdu, with faces arriving
+// late. Two checks: each frame, every text's faces (by the browser's own font states), and at the
+// end, the fonts the browser actually drew each text with.
 import type { Page } from '@playwright/test';
 
 import { AppTranslations } from '../src/config/translations';
@@ -19,13 +19,29 @@ interface Violation {
 
 declare global {
   interface Window {
-    __faceWatch: { frames: number; texts: number; violations: Violation[]; stop: boolean };
+    __faceWatch: {
+      frames: number;
+      texts: number;
+      /** Frames that drew the page's own splash, which is there before any script. */
+      pageSplashFrames: number;
+      violations: Violation[];
+      stop: boolean;
+    };
   }
 }
 
-/** Watches every frame: a text is wrong when a face it needs is missing or not yet loaded. */
+/**
+ * Watches every frame, from the first the page draws: a text is wrong when a face it needs is
+ * missing or not yet loaded, in the page's own splash as in the app.
+ */
 function watchFaces() {
-  const watch = { frames: 0, texts: 0, violations: [] as Violation[], stop: false };
+  const watch = {
+    frames: 0,
+    texts: 0,
+    pageSplashFrames: 0,
+    violations: [] as Violation[],
+    stop: false,
+  };
   window.__faceWatch = watch;
   const arabicScript = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
   const statusOf = (family: string) => {
@@ -36,8 +52,14 @@ function watchFaces() {
   const check = () => {
     if (watch.stop) return;
     watch.frames += 1;
+    const pageSplash = document.getElementById('web-splash');
+    if (pageSplash && pageSplash.getClientRects().length > 0) watch.pageSplashFrames += 1;
     const root = document.getElementById('root');
-    for (const element of root ? root.querySelectorAll<HTMLElement>('*') : []) {
+    const elements = [
+      ...(pageSplash ? pageSplash.querySelectorAll<HTMLElement>('*') : []),
+      ...(root ? root.querySelectorAll<HTMLElement>('*') : []),
+    ];
+    for (const element of elements) {
       const text = [...element.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent ?? '')
@@ -59,13 +81,18 @@ function watchFaces() {
     }
     requestAnimationFrame(check);
   };
-  document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(check));
+  // From the first frame the page can draw: the page's splash is there before any script.
+  requestAnimationFrame(check);
 }
 
-/** Every face but the splash's two comes late, after the splash's own 2.2 s. */
-async function slowFaces(page: Page) {
+/**
+ * Faces come 3 s late: every one but the app splash's two (after the splash's own 2.2 s), or
+ * every one, so that only the page's own splash can be drawn for the first 3 s.
+ */
+async function slowFaces(page: Page, held: 'others' | 'all') {
   await page.route(/\.(ttf|woff2?)(\?|$)/, async (route) => {
-    if (!/PlusJakartaSans_(400Regular|800ExtraBold)\./.test(route.request().url())) {
+    const splashFace = /PlusJakartaSans_(400Regular|800ExtraBold)\./.test(route.request().url());
+    if (held === 'all' || !splashFace) {
       await new Promise((resolve) => setTimeout(resolve, 3000));
     }
     await route.continue();
@@ -118,19 +145,24 @@ async function drawnFonts(page: Page): Promise<{ text: string; fonts: string[] }
 }
 
 const journeys = [
-  { language: 'en', user: false, nextPage: 'Prestige Automotive Fleet', script: undefined },
-  { language: 'en', user: true, nextPage: 'Find Your Journey', script: undefined },
-  { language: 'ar', user: true, nextPage: AppTranslations.languages.ar.greeting, script: 1 },
-  { language: 'ur', user: true, nextPage: AppTranslations.languages.ur.greeting, script: 2 },
+  { language: 'en', user: false, held: 'others', nextPage: 'Prestige Automotive Fleet' },
+  { language: 'en', user: true, held: 'others', nextPage: 'Find Your Journey' },
+  { language: 'ar', user: true, held: 'others', nextPage: AppTranslations.languages.ar.greeting },
+  { language: 'ur', user: true, held: 'others', nextPage: AppTranslations.languages.ur.greeting },
+  { language: 'en', user: false, held: 'all', nextPage: 'Prestige Automotive Fleet' },
+  { language: 'ar', user: true, held: 'all', nextPage: AppTranslations.languages.ar.greeting },
 ] as const;
+const scriptFaceOf = { en: undefined, ar: 1, ur: 2 } as const;
 
 test.describe('faces of the first screens', () => {
-  for (const { language, user, nextPage, script } of journeys) {
-    test(`in ${language}, ${user ? 'signed in' : 'first visit'}: no text in a stand-in face`, async ({
+  for (const { language, user, held, nextPage } of journeys) {
+    const script = scriptFaceOf[language];
+    const late = held === 'all' ? 'every face late' : 'later faces late';
+    test(`in ${language}, ${user ? 'signed in' : 'first visit'}, ${late}: no text in a stand-in face`, async ({
       page,
       registerCustomer,
     }) => {
-      await slowFaces(page);
+      await slowFaces(page, held);
       // Stored as the app keeps an account after signing in: its profile and its session token
       // (a profile without a session is signed out).
       const customer = user ? await registerCustomer() : null;
@@ -163,6 +195,8 @@ test.describe('faces of the first screens', () => {
       });
       expect(watch.frames).toBeGreaterThan(30);
       expect(watch.texts).toBeGreaterThan(0);
+      // With every face held, the page's own splash is what the customer sees first.
+      if (held === 'all') expect(watch.pageSplashFrames).toBeGreaterThan(10);
       expect(watch.violations.slice(0, 5)).toEqual([]);
 
       const drawn = await drawnFonts(page);

@@ -48,4 +48,68 @@ test.describe('start-up', () => {
       expect(new Set(directions)).toEqual(new Set([direction]));
     });
   }
+
+  test('the page draws the splash before any script, and the app splash takes over in place', async ({
+    page,
+  }) => {
+    // The scripts come 1.5 s late: whatever is drawn before that is the page's own.
+    await page.route(/\.js(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      type Frame = { at: number; from: 'page' | 'app'; box: number[]; opacity: number };
+      const frames: Frame[] = [];
+      (window as unknown as { __splashFrames: Frame[] }).__splashFrames = frames;
+      /** The opacity the element is drawn with: its own and its ancestors'. */
+      const opacityOf = (element: Element | null) => {
+        let opacity = 1;
+        for (let at = element; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity;
+      };
+      const record = () => {
+        // Until the next page arrives: its own fade-in is not the splash's business.
+        if (document.body?.textContent?.includes('Prestige Automotive Fleet')) return;
+        const pageName = document.querySelector('#web-splash .name');
+        const appName = [...document.querySelectorAll('#root h1')].find(
+          (element) => element.textContent === 'Tavrel',
+        );
+        const name = pageName ?? appName;
+        if (name) {
+          const { x, y, width, height } = name.getBoundingClientRect();
+          frames.push({
+            at: performance.now(),
+            from: pageName ? 'page' : 'app',
+            box: [x, y, width, height].map((value) => Math.round(value)),
+            opacity: opacityOf(name),
+          });
+        }
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await page.goto('/');
+    await expect(page.getByText('Prestige Automotive Fleet')).toBeVisible({ timeout: 30_000 });
+    const frames = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __splashFrames: { at: number; from: string; box: number[]; opacity: number }[];
+          }
+        ).__splashFrames,
+    );
+    const fromPage = frames.filter((frame) => frame.from === 'page');
+    const fromApp = frames.filter((frame) => frame.from === 'app');
+    expect(fromPage.length).toBeGreaterThan(0);
+    expect(fromApp.length).toBeGreaterThan(0);
+    expect(fromPage[0].at).toBeLessThan(1500);
+    // The page's splash goes once, and the app's is then in its place at its full state.
+    expect(frames.findIndex((frame) => frame.from === 'app')).toBe(fromPage.length);
+    for (const frame of frames) {
+      expect(frame.box).toEqual(fromPage[0].box);
+      expect(frame.opacity).toBeGreaterThan(0.99);
+    }
+  });
 });

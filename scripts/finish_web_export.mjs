@@ -1,5 +1,6 @@
 // Turns an `expo export --platform web` into the installable, offline web app: the manifest and
-// its icons, one theme colour, a description, the service worker, then the brotli and gzip copies.
+// its icons, one theme colour, a description, the splash drawn by the page itself, the service
+// worker, then the brotli and gzip copies.
 // `node scripts/finish_web_export.mjs [dist]`, or `finishWebExport(dir)` after any export.
 // The backend's origin for the server's policy comes from EXPO_PUBLIC_API_BASE_URL, as the
 // export's own did, or from `apiBaseUrl`. With TAVREL_ANDROID_CERT_SHA256 (the release key's
@@ -21,6 +22,7 @@ import {
   originOf,
   photoOrigins,
 } from './web_policy.mjs';
+import { makeSplash, withSplash } from './web_splash.mjs';
 
 const require = createRequire(import.meta.url);
 // Expo's own image tooling ships this decoder; nothing else is needed to resize one PNG.
@@ -122,14 +124,25 @@ export function finishIndexHtml(html, { description, themeColour }) {
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
+/**
+ * Faces fetched only when a text asks for them, kept once fetched (below): the Arabic script's
+ * (Arabic and Urdu) and the packaged Latin ttf, which the browser draws from woff2 cuts.
+ */
+const facesOnDemand = [
+  '**/noto-naskh-arabic/**',
+  '**/noto-nastaliq-urdu/**',
+  '**/@expo-google-fonts/plus-jakarta-sans/**',
+];
+
 async function writeServiceWorker(dir) {
   return generateSW({
     globDirectory: dir,
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
     ],
-    // The compressed copies are the same files; metadata.json is Expo's note to itself.
-    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    // The compressed copies are the same files; metadata.json is Expo's note to itself. An
+    // English visit does not download the Arabic script's megabyte of faces in the background.
+    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz', ...facesOnDemand],
     swDest: path.join(dir, 'sw.js'),
     // The main script chunk and the icon faces are larger than Workbox's 2 MiB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -147,6 +160,12 @@ async function writeServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        urlPattern: ({ url }) =>
+          url.pathname.startsWith('/assets/') && /\.(ttf|woff2?)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'tavrel-faces', cacheableResponse: { statuses: [200] } },
+      },
       {
         urlPattern: new RegExp(`^(${photoOrigins.map(escapeRegExp).join('|')})/`),
         handler: 'CacheFirst',
@@ -189,7 +208,7 @@ export async function finishWebExport(
     description: manifest.description,
     themeColour: palette.background,
   });
-  await writeFile(indexFile, html);
+  await writeFile(indexFile, withSplash(html, await makeSplash({ palette, projectRoot })));
   const buildInfo = { apiOrigin: originOf(apiBaseUrl) };
   await writeFile(path.join(dir, buildInfoFile), `${JSON.stringify(buildInfo, null, 2)}\n`);
 

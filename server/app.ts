@@ -253,6 +253,8 @@ export function buildApp(options: ServerOptions = {}): {
           .send(FAULT_PAGE);
       case 'charset':
         charsetFaults.set(request, fault);
+        // The fault rewrites the answer's bytes as text: it must be sent uncompressed.
+        delete request.headers['accept-encoding'];
         return;
     }
   });
@@ -354,7 +356,10 @@ export function buildApp(options: ServerOptions = {}): {
         });
         // A change made here is sent at once, not at the next look at the outbox.
         if (request.method === 'POST') void outbox?.drain();
-        reply.code(outcome.status ?? 200).headers(outcome.headers ?? {});
+        const { Vary: vary, ...headers } = outcome.headers ?? {};
+        reply.code(outcome.status ?? 200).headers(headers);
+        // Added to what CORS has put there already (Origin), not in its place.
+        if (vary) reply.header('Vary', [reply.getHeader('Vary'), vary].filter(Boolean).join(', '));
         if (outcome.body) {
           return reply
             .type(outcome.contentType ?? 'application/json; charset=utf-8')

@@ -2,6 +2,7 @@ import { todayInDubai, type WallClock } from './dates';
 import type { Statement } from 'better-sqlite3';
 
 import { RELEASED_STATUSES, insertCar, sqlList, type Db } from './db';
+import { compress, type Encoding } from './encodings';
 import { badRequest, notFound } from './errors';
 import { seedCars } from './seed_data';
 import { statement } from './statements';
@@ -123,14 +124,18 @@ export function listCars(db: Db, filters: FleetFilters): CarJson[] {
 // What the kept answers may hold in all; past it they are dropped and built again on demand.
 const KEPT_BYTES = 32 * 1024 * 1024;
 
+/** One answer of the fleet list as written out, with its compressed copies once asked for. */
+type KeptAnswer = { plain: Buffer } & Partial<Record<Encoding, Buffer>>;
+
 /**
- * The fleet list's answers as written out, one per set of filters, kept until the fleet changes:
- * most requests then cost one read of the fleet's version number.
+ * The fleet list's answers as written out, one per set of filters, kept until the fleet changes,
+ * with a compressed copy beside each in every encoding asked for: most requests then cost one
+ * read of the fleet's version number.
  */
 export class FleetAnswers {
   private readonly currentVersion: Statement<[], number>;
   private version = -1;
-  private readonly answers = new Map<string, Buffer>();
+  private readonly answers = new Map<string, KeptAnswer>();
   private bytes = 0;
 
   constructor(db: Db) {
@@ -141,7 +146,8 @@ export class FleetAnswers {
     >;
   }
 
-  answer(filters: FleetFilters, build: () => Buffer): Buffer {
+  /** The answer for `filters`, in `encoding` when one is given. */
+  answer(filters: FleetFilters, build: () => Buffer, encoding?: Encoding): Buffer {
     const version = this.currentVersion.get()!;
     if (version !== this.version) {
       this.clear();
@@ -154,14 +160,32 @@ export class FleetAnswers {
       filters.maxPrice,
       filters.seats,
     ]);
-    let answer = this.answers.get(key);
-    if (answer === undefined) {
-      answer = build();
-      if (this.bytes + answer.length > KEPT_BYTES) this.clear();
-      this.answers.set(key, answer);
-      this.bytes += answer.length;
+    let kept = this.answers.get(key);
+    if (kept === undefined) {
+      kept = { plain: build() };
+      this.keep(key, kept, kept.plain);
     }
-    return answer;
+    if (encoding === undefined) return kept.plain;
+    let copy = kept[encoding];
+    if (copy === undefined) {
+      copy = compress(kept.plain, encoding);
+      kept[encoding] = copy;
+      this.keep(key, kept, copy);
+    }
+    return copy;
+  }
+
+  private keep(key: string, kept: KeptAnswer, added: Buffer): void {
+    if (this.bytes + added.length > KEPT_BYTES) {
+      this.clear();
+      this.bytes = [kept.plain, kept.br, kept.gzip].reduce(
+        (sum, copy) => sum + (copy?.length ?? 0),
+        0,
+      );
+    } else {
+      this.bytes += added.length;
+    }
+    this.answers.set(key, kept);
   }
 
   private clear(): void {

@@ -24,6 +24,7 @@ import type { Db } from './db';
 import type { DocumentStore } from './documents';
 import { devicesEndpoint, forgetSessionDevices } from './devices';
 import { documentsEndpoint } from './documents_endpoint';
+import { preferredEncoding } from './encodings';
 import { ApiError, badRequest } from './errors';
 import { FleetAnswers, checkAvailability, listCars } from './fleet';
 import { earlierAnswer, fingerprintOf, idempotencyKey, rememberAnswer } from './idempotency';
@@ -114,7 +115,7 @@ export const endpoints: Record<string, Endpoint> = {
     actions: {
       list: {
         method: 'GET',
-        run: ({ db, query, fleetAnswers }) => {
+        run: ({ db, query, headers, fleetAnswers }) => {
           const seats = queryText(query, 'seats');
           const filters = {
             category: queryText(query, 'category'),
@@ -123,10 +124,15 @@ export const endpoints: Record<string, Endpoint> = {
             maxPrice: queryNumber(query, 'max_price'),
             seats: seats === undefined || seats === '' ? undefined : readId(seats, 'seats'),
           };
+          // The whole fleet is over half a megabyte as text: compressed when the client takes it.
+          const encoding = preferredEncoding(headers['accept-encoding']);
           return {
             data: undefined,
-            body: fleetAnswers.answer(filters, () =>
-              Buffer.from(JSON.stringify(envelope(true, listCars(db, filters), null))),
+            headers: { Vary: 'Accept-Encoding', ...(encoding && { 'Content-Encoding': encoding }) },
+            body: fleetAnswers.answer(
+              filters,
+              () => Buffer.from(JSON.stringify(envelope(true, listCars(db, filters), null))),
+              encoding,
             ),
           };
         },

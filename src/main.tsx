@@ -3,17 +3,17 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localeFor } from '@/config/date_pickers';
 import { loadRemainingFonts, loadSplashFaces, loadStartupFonts } from '@/config/fonts';
-import { colors, makeNavigationTheme, makePaperTheme } from '@/config/theme';
+import { colors, makeNavigationTheme } from '@/config/theme';
 import { useStore } from '@/hooks/use_store';
 import { ObservableStore } from '@/lib/observable_store';
-import { preloadScreens } from '@/navigation/lazy_screens';
+import { LazySnackBarHost, preloadScreens } from '@/navigation/lazy_screens';
 import { linking } from '@/navigation/linking';
 import { pageTitle } from '@/navigation/page_titles';
+import { htmlSplash } from '@/platform/html_splash';
 import { offerNewVersions } from '@/platform/offer_new_version';
 import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
 import { ReservationOpenHandler } from '@/navigation/open_reservation';
@@ -25,8 +25,6 @@ import { FavouritesService } from '@/services/favourites_service';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
 import { NotificationService } from '@/services/notification_service';
-import { paperSettings } from '@/widgets/icon';
-import { SnackBarHost } from '@/widgets/snack_bar';
 
 /** Start-up state: the root draws nothing until every step of `main` has finished. */
 class StartupState extends ObservableStore {
@@ -121,6 +119,9 @@ export async function main(): Promise<void> {
   // hands over, see pageHold), then the other scripts' faces.
   void firstScreenShown.then(() =>
     afterFirstFrame(() => {
+      // The splash screen takes over from the page's own splash; any other first page ends it.
+      const firstPage = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+      if (firstPage && firstPage !== 'Splash') htmlSplash.handOver();
       void preloadScreens();
       void loadRemainingFonts(LocaleService.currentLanguage);
       offerNewVersions();
@@ -137,7 +138,6 @@ function NavigationBarBackdrop() {
 export function TavrelCarRentalApp() {
   const { language, isRtl } = useLocale();
   const locale = localeFor(language);
-  const paperTheme = useMemo(() => makePaperTheme(locale), [locale]);
   const navigationTheme = useMemo(() => makeNavigationTheme(locale), [locale]);
   const direction = isRtl ? 'rtl' : 'ltr';
 
@@ -145,32 +145,31 @@ export function TavrelCarRentalApp() {
 
   return (
     <SafeAreaProvider style={styles.page}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <View
-          style={[styles.page, { direction }]}
-          {...writingDirection(direction)}
-          onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
+      {/* Paper is provided by each page (navigation/paper_pages.tsx): it comes with them. */}
+      <View
+        style={[styles.page, { direction }]}
+        {...writingDirection(direction)}
+        onLayout={() => void SplashScreen.hideAsync().catch(() => undefined)}
+      >
+        <StatusBar style="light" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          direction={direction}
+          linking={linking}
+          // Titles come from DocumentTitle, in the reader's language.
+          documentTitle={{ enabled: false }}
+          onReady={writeTitle}
         >
-          <StatusBar style="light" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            direction={direction}
-            linking={linking}
-            // Titles come from DocumentTitle, in the reader's language.
-            documentTitle={{ enabled: false }}
-            onReady={writeTitle}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <DocumentTitle />
-          <SnackBarHost />
-          <SessionEndedHandler />
-          <ReservationOpenHandler />
-          <SignedOutGuard />
-          <NavigationBarBackdrop />
-        </View>
-      </PaperProvider>
+          <RootNavigator />
+        </NavigationContainer>
+        <DocumentTitle />
+        <LazySnackBarHost />
+        <SessionEndedHandler />
+        <ReservationOpenHandler />
+        <SignedOutGuard />
+        <NavigationBarBackdrop />
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -15,7 +15,8 @@ import * as datePickers from 'react-native-paper-dates';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { registerDatePickerTranslations } from '@/config/date_pickers';
-import { makeNavigationTheme, makePaperTheme } from '@/config/theme';
+import { makePaperTheme } from '@/config/paper_theme';
+import { makeNavigationTheme } from '@/config/theme';
 import type { UserModel } from '@/models/user_model';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import type { Haptics } from '@/platform/haptics_port';
@@ -25,7 +26,8 @@ import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
 import { paperSettings } from '@/widgets/icon';
-import { SnackBarHost, hideSnackBar, setSnackBarBottomOffset } from '@/widgets/snack_bar';
+import { hideSnackBar, setSnackBarBottomOffset } from '@/widgets/snack_bar';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { setTestPorts } from './ports';
 
 // The app registers the pickers' texts when their module arrives; a test may draw the library's

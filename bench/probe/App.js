@@ -1,6 +1,7 @@
 // The probe: a bare app with the same libraries as Tavrel, written the way their guides show.
 // It loads all 14 Plus Jakarta Sans faces, then draws one text in the splash's face and size,
-// inside the same providers, a native stack and bottom tabs.
+// inside the same providers, a native stack and bottom tabs; a second tab, fetched lazily, holds
+// the icon sets, expo-image and the date pickers (more_tab.js).
 import {
   PlusJakartaSans_200ExtraLight,
   PlusJakartaSans_200ExtraLight_Italic,
@@ -21,11 +22,21 @@ import {
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense, lazy } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createNativeStackNavigator();
+const MoreTab = lazy(() => import('./more_tab'));
+
+function More() {
+  return (
+    <Suspense fallback={<View style={styles.page} />}>
+      <MoreTab />
+    </Suspense>
+  );
+}
 const Tabs = createBottomTabNavigator();
 
 function Home() {
@@ -40,6 +51,7 @@ function Shell() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="Home" component={Home} />
+      <Tabs.Screen name="More" component={More} />
     </Tabs.Navigator>
   );
 }

@@ -52,20 +52,24 @@ export function loadedDatePickers(): DatePickerLibrary | undefined {
 }
 
 /**
- * Fetches the pickers' module once (the web build puts it in a chunk of its own) and registers
- * its texts before anyone draws a picker; a failed fetch is tried again on the next call.
+ * Fetches the pickers' module once (the web build has it in the pages' chunk, with Paper, which
+ * it draws with: in a chunk of its own, Paper would go into the chunk the two share, which comes
+ * with the first script) and registers its texts before anyone draws a picker; a failed fetch is
+ * tried again on the next call.
  */
 export function loadDatePickers(): Promise<DatePickerLibrary> {
-  pending ??= import('react-native-paper-dates').then(
-    (library) => {
-      registerDatePickerTranslations(library);
-      loaded = library;
-      return library;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
+  pending ??= import('@/navigation/pages')
+    .then(({ datePickers: library }) => library)
+    .then(
+      (library) => {
+        registerDatePickerTranslations(library);
+        loaded = library;
+        return library;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
   return pending;
 }

@@ -191,6 +191,32 @@ describe('loading', () => {
 
 describe('the splash', () => {
   beforeEach(() => jest.useFakeTimers());
+  test.each(['en', 'ar'])(
+    'a browser fetches the faces of "%s" alone: the other scripts wait for a switch',
+    async (language) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked loader
+      const { platformFaceLoader } = require('./script_fonts') as typeof import('./script_fonts');
+      platformFaceLoader.fetchesOnDemand = true;
+      try {
+        const fonts = freshFonts();
+        void fonts.loadStartupFonts();
+        arrive(fonts.splashFaces);
+        await flush();
+        const done = fonts.loadRemainingFonts(language);
+        for (let round = 0; round < 3; round += 1) {
+          arrive(asked());
+          await flush();
+        }
+        await done;
+        expect(new Set(asked())).toEqual(new Set(fonts.interfaceFaces(language)));
+        const otherScript = language === 'en' ? /Noto/ : /Nastaliq/;
+        expect(asked().filter((name) => otherScript.test(name))).toEqual([]);
+      } finally {
+        platformFaceLoader.fetchesOnDemand = false;
+      }
+    },
+  );
+
   afterEach(() => jest.useRealTimers());
 
   test('hands over only once the reader’s faces are in', async () => {

@@ -22,7 +22,7 @@ import {
 } from '@expo-google-fonts/noto-naskh-arabic';
 import type { FontSource } from 'expo-font';
 
-import { platformFaceLoader, platformScriptFonts } from './script_fonts';
+import { platformFaceLoader, platformLatinFonts, platformScriptFonts } from './script_fonts';
 import { fontFamily, type FontWeight } from './theme';
 
 /** Every face the app can draw with, packaged with the app (nothing is fetched from elsewhere). */
@@ -46,6 +46,7 @@ export const bundledFonts: Record<string, FontSource> = {
   NotoNaskhArabic_600SemiBold,
   NotoNaskhArabic_700Bold,
   ...platformScriptFonts,
+  ...platformLatinFonts,
 };
 
 /** The faces the splash draws in English: its brand name and tagline. */
@@ -130,18 +131,19 @@ export function loadSplashFaces(language: string): Promise<void> {
 }
 
 /**
- * After the first frame: the faces of the reader's language, then the other scripts' faces, one
- * group after another so they never compete with what the reader is about to see; on a device,
- * then the faces no screen draws.
+ * After the first frame: the faces of the reader's language. On a device, whose faces are its
+ * own files, then the other scripts' faces, one group after another so they never compete with
+ * what the reader is about to see, then the faces no screen draws. A browser fetches nothing
+ * more: another script's faces cost half a megabyte each, and a switch of language fetches them
+ * (prepareLanguageFaces).
  */
 export async function loadRemainingFonts(language: string): Promise<void> {
   await settle(interfaceFaces(language), faceHoldLimitMs);
+  if (platformFaceLoader.fetchesOnDemand) return;
   for (const other of everyLanguage) {
     if (other !== language) await settle(interfaceFaces(other), faceHoldLimitMs);
   }
-  if (!platformFaceLoader.fetchesOnDemand) {
-    await settle(Object.keys(bundledFonts), faceHoldLimitMs);
-  }
+  await settle(Object.keys(bundledFonts), faceHoldLimitMs);
 }
 
 /** The faces a switch to `language` needs, waited for at most `languageSwitchLimitMs`. */

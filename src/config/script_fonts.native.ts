@@ -13,6 +13,9 @@ export const platformScriptFonts: Record<string, FontSource> = {
   NotoNastaliqUrdu_700Bold: require('../../assets/generated/NotoNastaliqUrdu_700Bold.ttf'),
 };
 
+/** The device draws Latin text from the packaged ttf faces as they are. */
+export const platformLatinFonts: Record<string, FontSource> = {};
+
 /** The device loads a packaged face from the app's own files; nothing needs registering first. */
 export const platformFaceLoader: FaceLoader = {
   fetchesOnDemand: false,

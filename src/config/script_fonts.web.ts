@@ -11,6 +11,49 @@ export const platformScriptFonts: Record<string, FontSource> = {
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- bundled assets, not code */
+/**
+ * The Latin faces the screens draw, as woff2 cut into Latin and extended Latin (an eighth of the
+ * packaged ttf each): the extended part is fetched only for a text with such a letter. The other
+ * weights and the italics, drawn nowhere, keep their ttf.
+ */
+const latinFaces: Record<string, { latin: FontSource; extended: FontSource }> = {
+  PlusJakartaSans_400Regular: {
+    latin: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-400-normal.woff2'),
+    extended: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-400-normal.woff2'),
+  },
+  PlusJakartaSans_500Medium: {
+    latin: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-500-normal.woff2'),
+    extended: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-500-normal.woff2'),
+  },
+  PlusJakartaSans_600SemiBold: {
+    latin: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-600-normal.woff2'),
+    extended: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-600-normal.woff2'),
+  },
+  PlusJakartaSans_700Bold: {
+    latin: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-700-normal.woff2'),
+    extended: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-700-normal.woff2'),
+  },
+  PlusJakartaSans_800ExtraBold: {
+    latin: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-800-normal.woff2'),
+    extended: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-800-normal.woff2'),
+  },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The ranges of the two cuts, as their publisher gives them.
+const latinRange =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
+  'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const extendedRange =
+  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,' +
+  'U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+
+/** The browser draws these Latin faces from their woff2 cuts, in place of the packaged ttf. */
+export const platformLatinFonts: Record<string, FontSource> = Object.fromEntries(
+  Object.entries(latinFaces).map(([name, { latin }]) => [name, latin]),
+);
+
 const faces = new Map<string, FontFace>();
 
 function uriOf(source: FontSource): string {
@@ -35,11 +78,20 @@ export const platformFaceLoader: FaceLoader = {
       if (faces.has(name)) continue;
       // `block`: should a text ever ask for a face still on its way, it stays invisible rather
       // than showing a stand-in face first.
+      const cut = latinFaces[name];
       const face = new FontFace(name, `url(${JSON.stringify(uriOf(source))})`, {
         display: 'block',
+        ...(cut && { unicodeRange: latinRange }),
       });
       faces.set(name, face);
       document.fonts.add(face);
+      if (cut) {
+        const extended = new FontFace(name, `url(${JSON.stringify(uriOf(cut.extended))})`, {
+          display: 'block',
+          unicodeRange: extendedRange,
+        });
+        document.fonts.add(extended);
+      }
     }
   },
   async load(name: string, source: FontSource) {

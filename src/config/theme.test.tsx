@@ -1,5 +1,6 @@
 // Runs under the app project: the theme reads React Native and Paper.
-import { makePaperTheme, minimumUrduSize, scriptSizeFor, withFontScale } from './theme';
+import { makePaperTheme, withFontScale } from './paper_theme';
+import { minimumUrduSize, scriptSizeFor } from './theme';
 
 describe('withFontScale', () => {
   const theme = makePaperTheme('ur');

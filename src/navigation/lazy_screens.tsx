@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { interfaceFacesPending } from '@/config/fonts';
 import { colors } from '@/config/theme';
+import { useSnackBar } from '@/widgets/snack_bar';
 import type { RouteName, ScreenProps } from './routes';
 
 interface LazyScreen {
@@ -103,3 +104,25 @@ export function pageHold(route: LazyRouteName, language: string): Promise<void> 
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });
+
+/**
+ * The root's snack bar, drawn with the pages' code (which brings Paper): from the first message
+ * on, which the pages have come before in all but a page that failed to load.
+ */
+export function LazySnackBarHost() {
+  const { current } = useSnackBar();
+  const [Host, setHost] = useState<ComponentType | undefined>(undefined);
+  const wanted = current !== null;
+  useEffect(() => {
+    if (Host || !wanted) return;
+    let mounted = true;
+    import('./pages').then(
+      (pages) => mounted && setHost(() => pages.PaperSnackBarHost),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Host, wanted]);
+  return Host ? <Host /> : null;
+}

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { colors, palette, withAlpha } from '@/config/theme';
 import { pageHold } from '@/navigation/lazy_screens';
@@ -9,6 +8,7 @@ import { takeLinkedPages } from '@/navigation/linking';
 import type { PageState } from '@/navigation/addresses';
 import { clearToPages, navigationRef, push, replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
+import { htmlSplash } from '@/platform/html_splash';
 import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
@@ -28,6 +28,13 @@ const glowColour = withAlpha(palette.accentAmber, 0.25);
 const easeOutBack = Easing.out(Easing.back(1.70158));
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const useNativeDriver = Platform.OS !== 'web';
+/** Where the brand block starts when no splash was drawn before the app's. */
+const hiddenBrand = { opacity: 0, scale: 0.85 };
+
+/** Runs `work` once the frame after the next has been drawn: what changed now is on screen. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
+}
 
 /**
  * The linked pages: the bottom one in place of the splash, then each above it pushed after the
@@ -46,8 +53,10 @@ function openLinked(navigation: ScreenProps<'Splash'>['navigation'], pages: Page
 /** The animated brand mark, then the way in: the shell for a present user, else onboarding. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const { t, language } = useLocale();
-  const [scaleAnimation] = useState(() => new Animated.Value(0.85));
-  const [fadeAnimation] = useState(() => new Animated.Value(0));
+  // The web page's own splash may be up already: the animation goes on from where it stands.
+  const [start] = useState(() => htmlSplash.state() ?? hiddenBrand);
+  const [scaleAnimation] = useState(() => new Animated.Value(start.scale));
+  const [fadeAnimation] = useState(() => new Animated.Value(start.opacity));
 
   useEffect(() => {
     // One run of both curves over the same 1400 ms; each keeps its easing on the native driver.
@@ -93,6 +102,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       removed = true;
       clearTimeout(decision);
       controller.stop();
+      htmlSplash.handOver();
     };
   }, [scaleAnimation, fadeAnimation, navigation]);
 
@@ -108,7 +118,14 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           end={{ x: 1, y: 1 }}
           style={styles.circle}
         >
-          <Image source={speedometer} style={styles.icon} aria-hidden />
+          {/* The mark is the last to arrive: the page's splash stays over this one until then. */}
+          <Image
+            source={speedometer}
+            style={styles.icon}
+            aria-hidden
+            onLoad={() => afterPaint(htmlSplash.handOver)}
+            onError={() => afterPaint(htmlSplash.handOver)}
+          />
         </LinearGradient>
         <AppText weight={800} size={34} latin accessibilityRole="header" style={styles.name}>
           Tavrel

@@ -248,6 +248,50 @@ describe('init', () => {
   );
 });
 
+describe('init with a configuration that is slow to come', () => {
+  /** A manager whose agency request answers only when `answer` is called. */
+  function withLateAnswer(configurationWaitMs: number) {
+    let answer: (agency: Record<string, unknown>) => void = () => undefined;
+    const ads = fakeAdsClient({});
+    const manager = new AdManagerImpl({
+      ads,
+      api: { getAgencyAndAds: () => new Promise((resolve) => (answer = resolve)) },
+      log: recordingDebugLog(),
+      configurationWaitMs,
+    });
+    return { manager, ads, answer: (agency: Record<string, unknown>) => answer(agency) };
+  }
+
+  test('start-up goes on after the wait with the defaults; the late answer is taken when it comes', async () => {
+    const { manager, ads, answer } = withLateAnswer(20);
+    const startedAt = Date.now();
+    await manager.init();
+
+    expect(Date.now() - startedAt).toBeLessThan(1000);
+    expect(fields(manager)).toEqual(defaults);
+    expect(ads.loads).toEqual([]);
+
+    answer({ ads: configured });
+    await manager.configured();
+    expect(fields(manager)).toMatchObject({
+      banner_id: 'unit-banner',
+      rewarded_id: 'unit-rewarded',
+    });
+    expect(ads.loads.map((load) => load.kind)).toEqual(['interstitial', 'rewarded']);
+    // A second init neither asks again nor waits again.
+    await manager.init();
+    expect(ads.loads).toHaveLength(2);
+  });
+
+  test('an answer within the wait is taken before init completes', async () => {
+    const { manager, answer } = withLateAnswer(5000);
+    const started = manager.init();
+    setTimeout(() => answer({ ads: configured }), 10);
+    await started;
+    expect(manager.banner_id).toBe('unit-banner');
+  });
+});
+
 describe('showInterstitialAtNaturalBreak', () => {
   test('with a cap of 3, a break at 2:59 is held back and one at 3:00 goes through', async () => {
     const { manager, ads, log, interstitial, at } = await started();

@@ -16,7 +16,17 @@ export interface AdManagerPorts {
   log?: DebugLog;
   /** The current local time; the frequency cap counts from it. */
   now?: () => Date;
+  /** How long `init` waits for the configuration; see `configurationWaitMs`. */
+  configurationWaitMs?: number;
 }
+
+/**
+ * Start-up waits this long for the agency's configuration, time enough for a backend that
+ * answers. The request itself keeps its own time-out (settings.requestTimeoutMs): an answer that
+ * comes later is still taken, and the full-screen ads load then. A backend that hangs would
+ * otherwise hold the first screen for the whole time-out.
+ */
+export const configurationWaitMs = 1500;
 
 const minuteMs = 60_000;
 
@@ -70,12 +80,14 @@ export class AdManagerImpl {
   private readonly api: AdManagerPorts['api'];
   private readonly log: DebugLog;
   private readonly now: () => Date;
+  private readonly configurationWaitMs: number;
 
   constructor(ports: AdManagerPorts) {
     this.ads = ports.ads;
     this.api = ports.api;
     this.log = ports.log ?? consoleDebugLog;
     this.now = ports.now ?? (() => new Date());
+    this.configurationWaitMs = ports.configurationWaitMs ?? configurationWaitMs;
   }
 
   /** The component that displays a banner of this manager's client. */
@@ -83,8 +95,21 @@ export class AdManagerImpl {
     return this.ads.BannerView;
   }
 
-  /** Completes once the configuration is taken; never fails. Runs once per process. */
+  /**
+   * Completes once the configuration is taken, or once `configurationWaitMs` have passed with the
+   * configuration still on its way (it is taken when it comes); never fails. Runs once per process.
+   */
   init(): Promise<void> {
+    const configured = this.configured();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.configurationWaitMs);
+    });
+    return Promise.race([configured, waited]).finally(() => clearTimeout(timer));
+  }
+
+  /** Completes once the configuration is taken, however long that takes; never fails. */
+  configured(): Promise<void> {
     this._initialising ??= this.configure();
     return this._initialising;
   }

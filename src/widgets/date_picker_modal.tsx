@@ -10,7 +10,8 @@ import type {
 } from 'react-native-paper-dates';
 
 import { loadDatePickers, loadedDatePickers, type DatePickerLibrary } from '@/config/date_pickers';
-import { colors, palette, withAlpha, withFontScale } from '@/config/theme';
+import { withFontScale } from '@/config/paper_theme';
+import { colors, palette, withAlpha } from '@/config/theme';
 import { useLocale } from '@/hooks/use_locale';
 import { appliedFontScale } from './app_text';
 

@@ -1,10 +1,10 @@
 // What react-native-paper draws its own icons with in the web build (metro.config.js sends its
 // import of the MaterialCommunityIcons set here). The set's glyph map is about 50 KiB of a script
-// after compression, and the first screen draws no paper icon: the set is fetched as a chunk of
-// its own (community_icon_set.ts) when a paper icon is first drawn. Only a dynamic import keeps
-// it apart: a module that the pages chunk imports as well goes into the common chunk that comes
-// with the first script. An icon drawn before the set arrives keeps its place, blank, and is
-// drawn as soon as it is in.
+// after compression, and the first screen draws no paper icon: the set comes with the pages'
+// chunk (navigation/pages.ts), fetched when a paper icon is first drawn. Only a dynamic import
+// keeps it apart: a module that two chunks import goes into the common chunk that comes with the
+// first script, so the set has no chunk of its own. An icon drawn before the set arrives keeps
+// its place, blank, and is drawn as soon as it is in.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
@@ -16,8 +16,8 @@ let pending: Promise<IconSet> | undefined;
 
 /** The set from its own chunk, fetched once (a failed fetch is tried again next time). */
 export function loadPaperIconSet(): Promise<IconSet> {
-  pending ??= import('./community_icon_set').then(
-    (module) => (iconSet = module.MaterialCommunityIcons),
+  pending ??= import('@/navigation/pages').then(
+    (pages) => (iconSet = pages.MaterialCommunityIcons),
     (error: unknown) => {
       pending = undefined;
       throw error;

@@ -1,11 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-
-import { colors, standardLeading } from '@/config/theme';
+// The one transient message of the app and the calls that show it; the bar that draws it is
+// snack_bar_host.tsx, which the web build fetches with the pages (it is drawn with Paper).
 import { useStore } from '@/hooks/use_store';
-import { mostLegible } from '@/lib/contrast';
 import { ValueStore } from '@/lib/observable_store';
-import { AppText } from './app_text';
 
 /** How long a message stays up. */
 export const snackBarDurationMs = 4000;
@@ -25,7 +21,7 @@ export interface SnackBarAction {
   onPress: () => void;
 }
 
-interface SnackBarMessage {
+export interface SnackBarMessage {
   id: number;
   message: string;
   color?: string;
@@ -46,6 +42,11 @@ export function hideSnackBar(): void {
   shown.set(null);
 }
 
+/** Whether the message with this id is the one shown. */
+export function isShowing(id: number | undefined): boolean {
+  return shown.get()?.id === id;
+}
+
 /**
  * Lifts the bar above a bar of the page shown (the tab bar of the shell); 0 puts it back at the
  * bottom. The shell sets it while it is the page in front.
@@ -54,44 +55,9 @@ export function setSnackBarBottomOffset(offset: number): void {
   bottomOffset.set(offset);
 }
 
-/** Rendered once, by the root, above the navigation stack. */
-export function SnackBarHost() {
+/** The message shown now, or null, and the bar's lift from the bottom. */
+export function useSnackBar(): { current: SnackBarMessage | null; offset: number } {
   const current = useStore(shown, shown.get);
   const offset = useStore(bottomOffset, bottomOffset.get);
-  const id = current?.id;
-
-  return (
-    <Snackbar
-      // A fresh bar per message, so a replacement gets its full four seconds.
-      key={id ?? 0}
-      visible={current !== null}
-      duration={current?.action ? Number.POSITIVE_INFINITY : snackBarDurationMs}
-      action={
-        current?.action && {
-          label: current.action.label,
-          onPress: current.action.onPress,
-          textColor: colors.accent,
-        }
-      }
-      onDismiss={() => {
-        if (shown.get()?.id === id) hideSnackBar();
-      }}
-      wrapperStyle={{ bottom: offset }}
-      style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
-    >
-      <AppText
-        weight={500}
-        leading={standardLeading}
-        style={current?.color ? { color: mostLegible(current.color, textColours) } : null}
-      >
-        {current?.message ?? ''}
-      </AppText>
-    </Snackbar>
-  );
+  return { current, offset };
 }
-
-const textColours = [colors.text, colors.onAccent] as const;
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.raised, borderRadius: 12 },
-});
