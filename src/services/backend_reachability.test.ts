@@ -15,16 +15,20 @@ beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
 describe('the backend answering again', () => {
-  test.each<[string, boolean[], number]>([
-    ['answers only', [true, true], 0],
-    ['no answer, then one', [false, true], 1],
-    ['no answer twice, then answers twice', [false, false, true, true], 1],
-    ['back, gone, back again', [false, true, false, true], 2],
-  ])('%s: told %p times', (_name, exchanges, told) => {
+  test.each<[string, boolean[], number, number]>([
+    ['answers only', [true, true], 0, 0],
+    ['no answer, then one', [false, true], 1, 1],
+    ['no answer twice, then answers twice', [false, false, true, true], 1, 1],
+    // One endpoint down, the others answering: told once now, once more when the interval ends.
+    ['back, gone, back again', [false, true, false, true], 1, 2],
+    ['back, gone, back, gone', [false, true, false, true, false], 1, 1],
+  ])('%s: told %p times at once, %p after the interval', async (_n, exchanges, now, later) => {
     const { reachability, returns, watch } = makeReachability();
     watch();
     for (const answered of exchanges) reachability.noteExchange(answered);
-    expect(returns).toHaveLength(told);
+    expect(returns).toHaveLength(now);
+    await jest.advanceTimersByTimeAsync(probeIntervalMs);
+    expect(returns).toHaveLength(later);
   });
 
   test('an unreachable backend is probed only while someone watches, until it answers', async () => {

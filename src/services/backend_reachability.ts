@@ -12,12 +12,16 @@ export interface ReachabilityPorts {
   probe?: () => Promise<unknown>;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
+  now?: () => number;
 }
 
 export class BackendReachabilityImpl extends ObservableStore {
   private unreachable = false;
   private readonly watchers = new Set<() => void>();
   private timer: unknown = null;
+  private lastWake = Number.NEGATIVE_INFINITY;
+  private pendingWake: unknown = null;
+  private readonly now: () => number;
   private probe: (() => Promise<unknown>) | undefined;
   private readonly setTimer: NonNullable<ReachabilityPorts['setTimer']>;
   private readonly clearTimer: NonNullable<ReachabilityPorts['clearTimer']>;
@@ -27,6 +31,7 @@ export class BackendReachabilityImpl extends ObservableStore {
     this.probe = ports.probe;
     this.setTimer = ports.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = ports.clearTimer ?? ((timer) => clearTimeout(timer as number));
+    this.now = ports.now ?? Date.now;
   }
 
   /** The last exchange got no answer at all (no network, a time-out, a refused address). */
@@ -44,8 +49,27 @@ export class BackendReachabilityImpl extends ObservableStore {
     if (answered === !this.unreachable) return;
     this.unreachable = !answered;
     this.notify();
-    if (answered) for (const watcher of [...this.watchers]) watcher();
+    if (answered) this.wake();
     this.schedule();
+  }
+
+  /**
+   * Tells the watchers that the backend answers again, at most once a probe interval: a backend
+   * that answers some requests and not others (one endpoint down) would otherwise have every
+   * watching screen loading again without end. A wake held back comes at the interval's end, if
+   * the backend still answers then.
+   */
+  private wake(): void {
+    const wait = this.lastWake + probeIntervalMs - this.now();
+    if (wait <= 0) {
+      this.lastWake = this.now();
+      for (const watcher of [...this.watchers]) watcher();
+    } else if (this.pendingWake === null) {
+      this.pendingWake = this.setTimer(() => {
+        this.pendingWake = null;
+        if (!this.unreachable) this.wake();
+      }, wait);
+    }
   }
 
   /**
