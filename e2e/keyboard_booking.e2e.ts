@@ -23,9 +23,24 @@ function focused(page: Page) {
       box.right > 0 &&
       box.top < window.innerHeight &&
       box.left < window.innerWidth;
-    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-    const top = document.elementFromPoint(x, y);
+    // On top at its centre or near one of its corners: a sheet's backdrop, which closes the
+    // sheet, shows around the sheet rather than under its middle.
+    const clamp = (value: number, end: number) => Math.min(Math.max(value, 0), end - 1);
+    const inset = Math.min(4, box.width / 2, box.height / 2);
+    const points = [
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + inset, box.top + inset],
+      [box.right - inset, box.top + inset],
+      [box.left + inset, box.bottom - inset],
+      [box.right - inset, box.bottom - inset],
+    ];
+    const onTop = points.some(([x, y]) => {
+      const top = document.elementFromPoint(
+        clamp(x, window.innerWidth),
+        clamp(y, window.innerHeight),
+      );
+      return top !== null && (element.contains(top) || top.contains(element));
+    });
     return {
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
       name: (element.getAttribute('aria-label') ?? element.textContent ?? '')
@@ -35,8 +50,7 @@ function focused(page: Page) {
       seen:
         inWindow &&
         element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-        top !== null &&
-        (element.contains(top) || top.contains(element)),
+        onTop,
     };
   });
 }

@@ -43,7 +43,6 @@ export function QuestionDialog({
       aria-label={question}
     >
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} accessible={false} onPress={onDismiss} />
         <View style={styles.dialog} accessibilityLabel={question} testID={testID}>
           <AppText weight={600} size={16} leading={1.5} accessibilityRole="header">
             {question}
@@ -84,6 +83,9 @@ export function QuestionDialog({
             </Pressable>
           </View>
         </View>
+        {/* After the dialog, so that the focus a dialog takes on opening goes to its first
+            button; drawn under it all the same. A tap outside closes, the keyboard has Escape. */}
+        <Pressable style={styles.backdrop} accessible={false} tabIndex={-1} onPress={onDismiss} />
       </View>
     </Modal>
   );
@@ -91,9 +93,10 @@ export function QuestionDialog({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: colors.scrim },
   dialog: {
     width: '100%',
+    zIndex: 1,
     maxWidth: 400,
     padding: spacing.xxl,
     gap: spacing.xl,
