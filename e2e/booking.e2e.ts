@@ -78,16 +78,16 @@ test('a customer reserves car 1 for three days with the code and sees the backen
   await expect(page.getByTestId('bill-total')).toHaveText('$1997.50');
 
   const creates = countCreates(page, backend.api);
-  const answer = page.waitForResponse((response) => isCreate(response.request(), backend.api));
   await page.getByRole('button', { name: 'Confirm & Reserve Vehicle' }).dblclick();
-  const code = ((await (await answer).json()).data as { booking_code: string }).booking_code;
+  await expect(page.getByTestId('booking-success').getByText('$1997.50')).toBeVisible();
+  // The code the backend stored, asked of it directly: the page may be gone from the answer's
+  // request by the time its body would be read.
+  const stored = await bookings.list(layla, layla.token);
+  expect(stored).toEqual([expect.objectContaining({ car_id: 1 })]);
+  const code = stored[0].booking_code;
   expect(code).toMatch(/\S/);
   await expect(page.getByTestId('booking-code')).toHaveText(`#${code}`);
-  await expect(page.getByTestId('booking-success').getByText('$1997.50')).toBeVisible();
   expect(creates.count).toBe(1);
-  expect(await bookings.list(layla, layla.token)).toEqual([
-    expect.objectContaining({ booking_code: code, car_id: 1 }),
-  ]);
 
   // The car detail screen still lies below; "Go to My Rentals" leaves the shell alone.
   await expect(page.getByTestId('car-detail-scroll')).toHaveCount(1);
