@@ -2,11 +2,10 @@
 // a photo, choose one, or remove the one attached. "Attached" only once the backend has the photo.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette, radius, spacing, touchTarget, withAlpha } from '@/config/theme';
+import { colors, radius, spacing, touchTarget } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
 import type { DocumentAttachments } from '@/hooks/use_document_attachments';
 import { useLocale } from '@/hooks/use_locale';
@@ -15,6 +14,7 @@ import { fillIn } from '@/lib/spoken_text';
 import type { PhotoSource } from '@/platform/photo_picker';
 import type { DocumentKind } from '@/services/api_service';
 import { AppText } from '@/widgets/app_text';
+import { BottomSheet } from '@/widgets/bottom_sheet';
 import { namedByItsTexts } from '@/widgets/control_name';
 import { Icon, hiddenFromReaders, type IconProps } from '@/widgets/icon';
 import { showSnackBar } from '@/widgets/snack_bar';
@@ -189,61 +189,41 @@ function PhotoChoiceSheet({
   onOpenSettings,
   onClose,
 }: PhotoChoiceSheetProps) {
-  const { t, textDirection } = useLocale();
-  const insets = useSafeAreaInsets();
+  const { t } = useLocale();
   const refused = mode === 'cameraRefused';
   return (
-    <Modal
+    <BottomSheet
       visible={mode !== 'closed'}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={title}
+      title={title}
+      closeLabel={t('closePhotoChoices')}
+      onClose={onClose}
+      testID="photo-choice-sheet"
     >
-      <View style={[styles.sheetRoot, { direction: textDirection }]}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel={t('closePhotoChoices')}
-          onPress={onClose}
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: spacing.xxl + insets.bottom }]}
-          accessibilityViewIsModal
-          accessibilityLabel={title}
-          testID="photo-choice-sheet"
-        >
-          <View style={styles.handle} />
-          <AppText weight={700} size={17} tone="bright" accessibilityRole="header">
-            {title}
-          </AppText>
-          {refused && <TintedBox kind="notice" icon="no-photography" text={t('cameraRefused')} />}
-          {refused ? (
-            <>
-              <SheetChoice icon="settings" text={t('openSettings')} onPress={onOpenSettings} />
-              <SheetChoice
-                icon={sourceChoices.library.icon}
-                text={t(sourceChoices.library.key)}
-                onPress={() => onChoose('library')}
-              />
-            </>
-          ) : (
-            sources.map((source) => (
-              <SheetChoice
-                key={source}
-                icon={sourceChoices[source].icon}
-                text={t(sourceChoices[source].key)}
-                onPress={() => onChoose(source)}
-              />
-            ))
-          )}
-          {canRemove && !refused && (
-            <SheetChoice icon="delete-outline" text={t('removePhoto')} onPress={onRemove} danger />
-          )}
-          <SheetChoice icon="close" text={t('cancel')} onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+      {refused && <TintedBox kind="notice" icon="no-photography" text={t('cameraRefused')} />}
+      {refused ? (
+        <>
+          <SheetChoice icon="settings" text={t('openSettings')} onPress={onOpenSettings} />
+          <SheetChoice
+            icon={sourceChoices.library.icon}
+            text={t(sourceChoices.library.key)}
+            onPress={() => onChoose('library')}
+          />
+        </>
+      ) : (
+        sources.map((source) => (
+          <SheetChoice
+            key={source}
+            icon={sourceChoices[source].icon}
+            text={t(sourceChoices[source].key)}
+            onPress={() => onChoose(source)}
+          />
+        ))
+      )}
+      {canRemove && !refused && (
+        <SheetChoice icon="delete-outline" text={t('removePhoto')} onPress={onRemove} danger />
+      )}
+      <SheetChoice icon="close" text={t('cancel')} onPress={onClose} />
+    </BottomSheet>
   );
 }
 
@@ -287,26 +267,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.raised,
   },
   progress: { height: 4, borderRadius: 2, backgroundColor: colors.raised },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    borderTopWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.xxl,
-    paddingTop: spacing.md,
-    gap: spacing.md,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: withAlpha(palette.white, 0.12),
-    marginBottom: spacing.xs,
-  },
   choice: {
     minHeight: touchTarget + 8,
     flexDirection: 'row',

@@ -1,13 +1,13 @@
 // The language choice, from the profile and from the pages before signing in: a sheet with the
 // three languages, each written in its own script.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette, radius, spacing, standardLeading, withAlpha } from '@/config/theme';
 import { haptics as deviceHaptics, type Haptics } from '@/platform/haptics';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
-import { AppText, appliedFontScale, textStyle } from './app_text';
+import { appliedFontScale, textStyle } from './app_text';
+import { BottomSheet } from './bottom_sheet';
 import { Icon } from './icon';
 
 /** The three fixed choices, in sheet order. */
@@ -29,8 +29,6 @@ export function languageName(code: string): string {
 const leftToRightMark = '\u200E';
 
 const selectedFill = withAlpha(palette.accentAmber, 0.15);
-const backdrop = withAlpha(palette.black, 0.55);
-const handle = withAlpha(palette.white, 0.12);
 
 export interface LanguageSheetProps {
   visible: boolean;
@@ -39,8 +37,7 @@ export interface LanguageSheetProps {
 }
 
 export function LanguageSheet({ visible, onClose, haptics = deviceHaptics }: LanguageSheetProps) {
-  const { t, textDirection } = useLocale();
-  const insets = useSafeAreaInsets();
+  const { t } = useLocale();
   // The language in use already, even while the screens still wait for its faces.
   const current = LocaleService.currentLanguage;
 
@@ -53,44 +50,25 @@ export function LanguageSheet({ visible, onClose, haptics = deviceHaptics }: Lan
   };
 
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={t('language')}
+      title={t('language')}
+      closeLabel={t('closeLanguageSheet')}
+      onClose={onClose}
+      testID="language-sheet"
     >
-      <View style={[styles.root, { direction: textDirection }]}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel={t('closeLanguageSheet')}
-          onPress={onClose}
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: spacing.xxl + insets.bottom }]}
-          accessibilityViewIsModal
-          accessibilityLabel={t('language')}
-          testID="language-sheet"
-        >
-          <View style={styles.handle} />
-          <AppText weight={700} size={18} tone="bright" accessibilityRole="header">
-            {t('language')}
-          </AppText>
-          <View style={styles.options} accessibilityRole="radiogroup" aria-label={t('language')}>
-            {languageOptions.map((option) => (
-              <LanguageOption
-                key={option.code}
-                code={option.code}
-                label={option.label}
-                selected={option.code === current}
-                onPress={() => choose(option.code)}
-              />
-            ))}
-          </View>
-        </View>
+      <View style={styles.options} accessibilityRole="radiogroup" aria-label={t('language')}>
+        {languageOptions.map((option) => (
+          <LanguageOption
+            key={option.code}
+            code={option.code}
+            label={option.label}
+            selected={option.code === current}
+            onPress={() => choose(option.code)}
+          />
+        ))}
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
@@ -134,26 +112,6 @@ function LanguageOption({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    borderTopWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.xxl,
-    paddingTop: spacing.md,
-    gap: spacing.md,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: handle,
-    marginBottom: spacing.xs,
-  },
   options: { gap: spacing.md },
   option: {
     minHeight: 54,
