@@ -1,13 +1,5 @@
 import Slider from '@react-native-community/slider';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Modal,
@@ -33,6 +25,7 @@ import {
   type FleetFilters,
 } from '@/hooks/use_fleet';
 import { fleetFiltersOf, fleetQueryOf } from '@/lib/fleet_query';
+import { onePerFrame } from '@/platform/one_per_frame';
 import type { CarModel } from '@/models/car_model';
 import { push } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
@@ -302,13 +295,13 @@ const FleetCell = memo(
 );
 
 /**
- * A card mounted out of sight: its place at once, the card itself as a transition, which React
- * draws in slices between frames. A fast scroll mounts a card every few frames; drawn in one go,
- * each would hold up the frame it lands in.
+ * A card mounted out of sight: its place at once, the card itself in its turn, one card a frame.
+ * A fast scroll mounts a card every few frames, with the list's own work; drawn at once, with
+ * those, it would hold up the frame it lands in.
  */
 function DrawnWhenIdle({ children }: { children: ReactNode }) {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
+  useEffect(() => onePerFrame(() => setDrawn(true)), []);
   return drawn ? children : <CarCardPlaceholder />;
 }
 
