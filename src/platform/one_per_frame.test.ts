@@ -4,25 +4,31 @@ describe('onePerFrame', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // One turn: the frame, then the task queued from it.
-  const nextTurn = () => {
-    jest.advanceTimersToNextTimer();
-    jest.advanceTimersToNextTimer();
+  // The timers of a number of frames, then of the task queued after them.
+  const frames = (count: number) => {
+    for (let step = 0; step <= count; step += 1) jest.advanceTimersToNextTimer();
   };
 
-  it('does one piece a frame, in the order given, and leaves a cancelled one out', () => {
+  it('does a piece after the next frame and each next one two frames later, in order, cancelled ones left out', () => {
     const done: string[] = [];
     onePerFrame(() => done.push('a'));
     const cancelB = onePerFrame(() => done.push('b'));
-    onePerFrame(() => done.push('c'));
+    const cancelC = onePerFrame(() => done.push('c'));
+    onePerFrame(() => done.push('d'));
     expect(done).toEqual([]);
-    nextTurn();
+    frames(1);
     expect(done).toEqual(['a']);
+    // The frame that lays out and paints what the first piece drew carries no other piece.
+    frames(1);
+    expect(done).toEqual(['a']);
+    jest.advanceTimersToNextTimer();
+    expect(done).toEqual(['a', 'b']);
     cancelB();
-    nextTurn();
-    expect(done).toEqual(['a', 'c']);
-    jest.runOnlyPendingTimers();
-    expect(done).toEqual(['a', 'c']);
+    cancelC();
+    frames(2);
+    expect(done).toEqual(['a', 'b', 'd']);
+    jest.runAllTimers();
+    expect(done).toEqual(['a', 'b', 'd']);
   });
 
   it('starts again after its timers were thrown away', () => {
@@ -31,7 +37,7 @@ describe('onePerFrame', () => {
     cancel();
     const done: string[] = [];
     onePerFrame(() => done.push('later'));
-    nextTurn();
+    frames(1);
     expect(done).toEqual(['later']);
   });
 });

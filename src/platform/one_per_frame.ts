@@ -1,9 +1,16 @@
-// Work that can wait, done one piece per display frame, each just after a frame is painted: a
-// list that mounts several cards while it scrolls draws them one by one, and no frame has to wait
-// for more than one.
+// Work that can wait, done one piece at a time just after a frame is painted, with a frame of
+// its own between two pieces for the browser to lay out and paint what the first one drew: a
+// list that mounts several cards while it scrolls draws them one by one, and no frame has to
+// carry more than one card's work.
 
 const waiting = new Set<() => void>();
 let scheduled = false;
+
+/** Runs `run` in a task queued once `frames` more frames have been painted. */
+function afterFrames(frames: number, run: () => void): void {
+  if (frames === 0) setTimeout(run, 0);
+  else requestAnimationFrame(() => afterFrames(frames - 1, run));
+}
 
 function runNext(): void {
   scheduled = false;
@@ -11,14 +18,13 @@ function runNext(): void {
   if (next.done === true) return;
   waiting.delete(next.value);
   next.value();
-  schedule();
+  schedule(2);
 }
 
-function schedule(): void {
+function schedule(frames: number): void {
   if (scheduled || waiting.size === 0) return;
   scheduled = true;
-  // A task queued from the frame's callback runs once that frame is painted.
-  requestAnimationFrame(() => setTimeout(runNext, 0));
+  afterFrames(frames, runNext);
 }
 
 /** Runs `work` in its turn, after those queued before it; the returned function cancels it. */
@@ -28,7 +34,7 @@ export function onePerFrame(work: () => void): () => void {
   // must not keep the queue from starting again.
   if (waiting.size === 0) scheduled = false;
   waiting.add(entry);
-  schedule();
+  schedule(1);
   return () => {
     waiting.delete(entry);
   };
