@@ -1,5 +1,13 @@
 import Slider from '@react-native-community/slider';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Modal,
@@ -295,13 +303,14 @@ const FleetCell = memo(
 );
 
 /**
- * A card mounted out of sight: its place at once, the card itself in its turn, one card a frame.
- * A fast scroll mounts a card every few frames, with the list's own work; drawn at once, with
- * those, it would hold up the frame it lands in.
+ * A card mounted out of sight: its place at once, the card itself in its turn, one card at a
+ * time and as a transition, which React draws in slices between frames. A fast scroll mounts a
+ * card every few frames, with the list's own work; drawn in one go, with those, it would hold up
+ * the frame it lands in.
  */
 function DrawnWhenIdle({ children }: { children: ReactNode }) {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => onePerFrame(() => setDrawn(true)), []);
+  useEffect(() => onePerFrame(() => startTransition(() => setDrawn(true))), []);
   return drawn ? children : <CarCardPlaceholder />;
 }
 
