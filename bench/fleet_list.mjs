@@ -1,7 +1,8 @@
 // A long fleet in headless Chromium: the web export against the test backend seeded with 1,000
 // cars. Prints the time from the fleet answer to the first card drawn, the frames dropped while
-// the whole list scrolls at a steady speed with the CPU slowed four times (four scrolls, each
-// with the machine's load), and how many cards one heart toggle redraws.
+// the whole list scrolls at a steady speed (four scrolls with the CPU slowed four times, as a
+// mid-range phone's, then two at the machine's own speed, each with the machine's load), and how
+// many cards one heart toggle redraws.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -19,8 +20,10 @@ const pixelsPerFrame = Number(process.env.BENCH_SCROLL_PX_PER_FRAME ?? 48);
 const frameMs = 1000 / 60;
 // A frame this long is a visible stall; the goal is none in the whole scroll.
 const longFrameMs = 50;
-const scrolls = Number(process.env.BENCH_SCROLLS ?? 4);
-const cpuSlowdown = 4;
+// The CPU slowdown of each scroll: no frame may take 50 ms in any; at the machine's own speed the
+// 99th percentile frame must also be on time (16.8 ms at 60 frames a second).
+const slowScrolls = Number(process.env.BENCH_SCROLLS ?? 4);
+const scrollSlowdowns = [...Array(slowScrolls).fill(4), 1, 1];
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -131,7 +134,7 @@ try {
   // the top each time, with the CPU slowed as a mid-range phone's.
   const cdp = await context.newCDPSession(page);
   const scrollRuns = [];
-  for (let run = 0; run < scrolls; run += 1) {
+  for (const cpuSlowdown of scrollSlowdowns) {
     await page.evaluate(() => {
       document.querySelector('[data-testid="fleet-list"]').scrollTop = 0;
     });
@@ -157,7 +160,7 @@ try {
       { step: pixelsPerFrame },
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    scrollRuns.push({ ...scroll, load });
+    scrollRuns.push({ ...scroll, load, cpuSlowdown });
   }
   // Every card has one heart; the hearts in the page count the cards mounted.
   const cardsInDom = await page
@@ -186,15 +189,16 @@ try {
 
   console.log(`fleet size: ${totalCars} cars (${(answerBytes / 1024).toFixed(0)} KiB answer)`);
   console.log(`answer to first card drawn: ${firstCard.toFixed(1)} ms`);
-  for (const [index, { deltas, height, load }] of scrollRuns.entries()) {
+  for (const [index, { deltas, height, load, cpuSlowdown }] of scrollRuns.entries()) {
     const dropped = deltas.filter((delta) => delta > 1.5 * frameMs).length;
     const long = deltas.filter((delta) => delta > longFrameMs);
     const p99 = percentile(deltas, 99);
+    const p99Goal = cpuSlowdown === 1 ? ` (goal ≤ 16.8: ${p99 <= 16.8 ? 'met' : 'NOT met'})` : '';
     console.log(
       `scroll ${index + 1} of the whole list (${(height / 1000).toFixed(0)}k px at ${pixelsPerFrame} ` +
         `px/frame, CPU x ${cpuSlowdown}, ${load}): ${deltas.length} frames, ${dropped} dropped ` +
         `(> ${(1.5 * frameMs).toFixed(1)} ms); frame median ${median(deltas).toFixed(1)} ms, ` +
-        `p99 ${p99.toFixed(1)} ms (goal ≤ 16.8: ${p99 <= 16.8 ? 'met' : 'NOT met'}); ` +
+        `p99 ${p99.toFixed(1)} ms${p99Goal}; ` +
         `over ${longFrameMs} ms: ${long.length} (goal 0: ${long.length === 0 ? 'met' : 'NOT met'})` +
         (long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''),
     );

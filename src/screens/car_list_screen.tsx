@@ -1,5 +1,13 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Modal,
@@ -10,6 +18,7 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +33,7 @@ import {
   type FleetFilters,
 } from '@/hooks/use_fleet';
 import { fleetFiltersOf, fleetQueryOf } from '@/lib/fleet_query';
+import { onePerFrame } from '@/platform/one_per_frame';
 import type { CarModel } from '@/models/car_model';
 import { push } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
@@ -32,13 +42,19 @@ import { shownValue } from '@/lib/counts';
 import { fillIn } from '@/lib/spoken_text';
 import { AdBannerWidget } from '@/widgets/ad_banner_widget';
 import { AppText, useTextStyle } from '@/widgets/app_text';
-import { CarCardWidget, carCardHeight, toggleCarFavourite } from '@/widgets/car_card';
+import {
+  CarCardPlaceholder,
+  CarCardWidget,
+  carCardHeight,
+  toggleCarFavourite,
+} from '@/widgets/car_card';
 import { ChoiceChip } from '@/widgets/choice_chip';
 import { CustomButton } from '@/widgets/custom_button';
 import { EmptyStateWidget } from '@/widgets/empty_state';
 import { Screen } from '@/widgets/screen';
 import { HeaderAction, ScreenHeader } from '@/widgets/screen_header';
 import { ShimmerList } from '@/widgets/shimmer';
+import { SteadyCellFrame } from '@/widgets/steady_cell_frame';
 import { Icon } from '@/widgets/icon';
 import { isolatedLeftToRight } from '@/widgets/left_to_right';
 import { ShowroomFleetNotice } from '@/widgets/showroom_fleet_notice';
@@ -226,14 +242,11 @@ function FleetCards({
 
   const renderCar: ListRenderItem<CarModel> = useCallback(
     ({ item, index }) => (
-      <View style={styles.cardCell}>
-        <CarCardWidget
-          car={item}
-          onTap={onOpen}
-          onFavoriteToggle={toggleCarFavourite}
-          countUp={!scrolled.current && listPaddingTop + itemHeight * index < screenHeight}
-        />
-      </View>
+      <FleetCell
+        car={item}
+        onOpen={onOpen}
+        seenAppearing={!scrolled.current && listPaddingTop + itemHeight * index < screenHeight}
+      />
     ),
     [onOpen, itemHeight, screenHeight],
   );
@@ -243,18 +256,65 @@ function FleetCards({
       data={cars}
       keyExtractor={carKey}
       renderItem={renderCar}
+      CellRendererComponent={SteadyCellFrame}
       onScroll={(event) => {
         if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
       }}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, webBlockFlow]}
       initialNumToRender={4}
       maxToRenderPerBatch={1}
-      windowSize={9}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       testID="fleet-list"
     />
   );
 }
+
+/**
+ * One cell of the list. The list draws every cell around the screen again whenever its window
+ * moves; a cell whose car is the same stops there.
+ */
+const FleetCell = memo(
+  function FleetCell({
+    car,
+    onOpen,
+    seenAppearing,
+  }: {
+    car: CarModel;
+    onOpen: (car: CarModel) => void;
+    /** Whether the customer sees this card appear, as the list first shows its first screenful. */
+    seenAppearing: boolean;
+  }) {
+    const card = (
+      <CarCardWidget
+        car={car}
+        onTap={onOpen}
+        onFavoriteToggle={toggleCarFavourite}
+        countUp={seenAppearing}
+      />
+    );
+    return (
+      <View style={styles.cardCell}>
+        {seenAppearing ? card : <DrawnWhenIdle>{card}</DrawnWhenIdle>}
+      </View>
+    );
+  },
+  (before, after) => before.car === after.car && before.onOpen === after.onOpen,
+);
+
+/**
+ * A card mounted out of sight: its place at once, the card itself in its turn, one card at a
+ * time and as a transition, which React draws in slices between frames. A fast scroll mounts a
+ * card every few frames, with the list's own work; drawn in one go, with those, it would hold up
+ * the frame it lands in.
+ */
+function DrawnWhenIdle({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => onePerFrame(() => startTransition(() => setDrawn(true))), []);
+  return drawn ? children : <CarCardPlaceholder />;
+}
+
+const webBlockFlow = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
 
 function crashedCarIcon({ size, color }: { size: number; color: string }) {
   return <Icon name="car-crash" size={size} color={color} />;

@@ -351,6 +351,15 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
 }
 
 /**
+ * The card's frame at its least height, without its contents: where a list keeps a card's place
+ * until the card itself is drawn.
+ */
+export function CarCardPlaceholder() {
+  const { language } = useLocale();
+  return <View style={[styles.frame, { minHeight: carCardHeight(language) }]} />;
+}
+
+/**
  * One car in a list. Re-renders only when its car or its host's actions change, or when its own
  * heart flips: toggling one car's heart redraws that card alone.
  */
