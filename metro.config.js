@@ -54,4 +54,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The web build starts its modules a slice at a time (scripts/web_module_slices.js): the first
+// script's run statements go through it, and it is put after the module runtime, before any
+// module. The Expo CLI replaces getPolyfills for the web, so it goes in as a polyfill module of
+// every platform; outside a browser it does nothing and the statements require their module at
+// once, as before.
+config.serializer.polyfillModuleNames = [
+  ...(config.serializer.polyfillModuleNames ?? []),
+  path.join(__dirname, 'scripts', 'web_module_slices.js'),
+];
+config.serializer.getRunModuleStatement = (moduleId) =>
+  `(globalThis.__runModuleInSlices || __r)(${JSON.stringify(moduleId)});`;
+
 module.exports = config;

@@ -5,6 +5,8 @@
 // itself) against a live backend, and opened alternately in headless Chromium at 412 x 915: on
 // loopback, then under Slow 4G (150 ms, 1.6 Mbit/s) with the CPU slowed four times. A text counts
 // as drawn once a task after the next animation frame runs, that is after the frame is painted.
+// Last, the main thread's blocking time on the first pages under the same Slow 4G and CPU x 4:
+// the splash then onboarding at `/`, and a car opened from its address at `/cars/1`.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -31,6 +33,10 @@ const slow4g = {
   uploadThroughput: 750_000 / 8,
 };
 const cpuSlowdown = 4;
+/** The pages whose blocking time is measured, each opened in a fresh profile. */
+const blockingPages = ['/', '/cars/1'];
+/** A page counts as settled once no long task has started for this long. */
+const quietMs = 5_000;
 
 // Ratios to the probe, medians of the rounds' own ratios; and the first paint itself.
 const goals = {
@@ -38,6 +44,7 @@ const goals = {
   slow: 0.6,
   slowFirstPaintMs: 600,
   scriptGzip: 0.8,
+  totalBlockingMs: 200,
 };
 
 /** The probe's sources in a scratch folder of the checkout, with the app's own dependencies. */
@@ -170,7 +177,66 @@ function fetchedBefore(which, run) {
   };
 }
 
+// Every long task from the start (the observer is buffered), and the first contentful paint.
+function watchLongTasks() {
+  const seen = { tasks: [], firstPaintAt: undefined };
+  window.__longTasks = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      seen.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') seen.firstPaintAt = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/**
+ * The blocking time of `address` opened in a fresh profile under Slow 4G and CPU x 4: the sum
+ * over the long tasks after the first contentful paint of what each lasts beyond 50 ms (a task
+ * under way at the paint counts from the paint on), up to when the page has had no long task
+ * for `quietMs`; with the longest task and the count.
+ */
+async function blockingTime(browser, address) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slow4g);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(watchLongTasks);
+    await page.goto(builds.app.server.url + address);
+    const deadline = Date.now() + 120_000;
+    for (;;) {
+      const { now, lastEnd, firstPaintAt } = await page.evaluate(() => {
+        const { tasks, firstPaintAt } = window.__longTasks;
+        const ends = tasks.map((task) => task.start + task.duration);
+        return { now: performance.now(), lastEnd: Math.max(0, ...ends), firstPaintAt };
+      });
+      if (firstPaintAt !== undefined && now - Math.max(lastEnd, firstPaintAt) >= quietMs) break;
+      if (Date.now() > deadline) throw new Error(`${address} never settled`);
+      await page.waitForTimeout(500);
+    }
+    const { tasks, firstPaintAt } = await page.evaluate(() => window.__longTasks);
+    const after = tasks
+      .map((task) => ({ ...task, end: task.start + task.duration }))
+      .filter((task) => task.end > firstPaintAt)
+      .map((task) => task.end - Math.max(task.start, firstPaintAt));
+    return {
+      total: after.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+      longest: Math.max(0, ...after),
+      count: after.filter((duration) => duration > 50).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const runs = { loopback: { app: [], probe: [] }, slow: { app: [], probe: [] } };
+const blocking = Object.fromEntries(blockingPages.map((address) => [address, []]));
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const setting of ['loopback', 'slow']) {
@@ -182,6 +248,13 @@ try {
       for (const which of order) {
         runs[setting][which].push(await open(browser, which, setting === 'slow'));
       }
+    }
+  }
+  blocking.load = [];
+  for (let round = 0; round < rounds; round += 1) {
+    blocking.load.push(loadAverage());
+    for (const address of blockingPages) {
+      blocking[address].push(await blockingTime(browser, address));
     }
   }
 } finally {
@@ -259,6 +332,21 @@ row(
   appFetched.fontBytes / probeFetched.fontBytes,
 );
 
+for (const address of blockingPages) {
+  const total = median(blocking[address].map((run) => run.total));
+  const totals = blocking[address].map((run) => run.total);
+  rows.push([
+    `total blocking time at ${address}, Slow 4G and CPU x ${cpuSlowdown} (median, ` +
+      `${ms(Math.min(...totals))}-${ms(Math.max(...totals))}; longest task ` +
+      `${ms(median(blocking[address].map((run) => run.longest)))}, ` +
+      `${median(blocking[address].map((run) => run.count))} long tasks)`,
+    ms(total),
+    '',
+    '',
+    `${total <= goals.totalBlockingMs ? 'met' : 'NOT met'} (≤ ${goals.totalBlockingMs} ms)`,
+  ]);
+}
+
 const header = ['figure', 'app', 'probe', 'ratio', 'goal'];
 const widths = header.map((_, column) =>
   Math.max(...[header, ...rows].map((cells) => cells[column].length)),
@@ -311,3 +399,4 @@ console.log(
 for (const setting of ['loopback', 'slow']) {
   console.log(`${setting}: first round at ${loads[setting][0]}; last at ${loads[setting].at(-1)}`);
 }
+console.log(`blocking time: first round at ${blocking.load[0]}; last at ${blocking.load.at(-1)}`);

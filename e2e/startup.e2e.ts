@@ -112,4 +112,43 @@ test.describe('start-up', () => {
       expect(frame.opacity).toBeGreaterThan(0.99);
     }
   });
+  test('from the splash to the first page every frame shows one of them, whole', async ({
+    page,
+  }) => {
+    // Each frame is told by what is on top in the middle of its text: the splash's name (the
+    // page's, or the app's over everything) or the first page's title. "blank" is neither.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __handOver: string[] }).__handOver = seen;
+      const leafWith = (text: string) =>
+        [...document.querySelectorAll('#root *')].find(
+          (element) => element.childElementCount === 0 && element.textContent === text,
+        );
+      const onTop = (element: Element | undefined) => {
+        if (!element) return false;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const top = document.elementFromPoint(x + width / 2, y + height / 2);
+        return top !== null && (top === element || element.contains(top));
+      };
+      const record = () => {
+        const state = document.querySelector('#web-splash .name')
+          ? 'splash'
+          : onTop(leafWith('Tavrel'))
+            ? 'splash'
+            : onTop(leafWith('Prestige Automotive Fleet'))
+              ? 'page'
+              : 'blank';
+        // From the first splash frame on (the document may be empty before it).
+        if ((seen.length > 0 || state === 'splash') && seen.at(-1) !== state) seen.push(state);
+        if (state !== 'page') requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await page.goto('/');
+    await expect(page.getByText('Prestige Automotive Fleet')).toBeVisible({ timeout: 30_000 });
+    const handOver = () =>
+      page.evaluate(() => (window as unknown as { __handOver: string[] }).__handOver);
+    await expect.poll(async () => (await handOver()).at(-1)).toBe('page');
+    expect(await handOver()).toEqual(['splash', 'page']);
+  });
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
 import { ReservationOpenHandler } from '@/navigation/open_reservation';
 import { SessionEndedHandler } from '@/navigation/session_ended_handler';
 import { SignedOutGuard } from '@/navigation/signed_out_guard';
+import { SplashCoverView } from '@/screens/splash_screen';
 import { AdManager } from '@/services/ad_manager';
 import { AuthService } from '@/services/auth_service';
 import { FavouritesService } from '@/services/favourites_service';
@@ -91,6 +92,17 @@ function writingDirection(direction: 'rtl' | 'ltr'): object {
   return Platform.OS === 'web' ? { dir: direction } : {};
 }
 
+/**
+ * In the web build, lets the browser have its turn between two start-up steps: each settles at
+ * once from the device's storage, and run back to back they would be one long task.
+ */
+function giveWay(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Runs a start-up step whose failure must never keep the app from opening. */
 async function openingRegardless(step: () => Promise<void>): Promise<void> {
   try {
@@ -105,12 +117,17 @@ export async function main(): Promise<void> {
   // System bars: the status bar is transparent (edge to edge) and its icons are set light by the
   // root's <StatusBar>; the navigation bar is drawn by the root as a bar of the page colour.
   await LocaleService.init();
+  await giveWay();
   // The tagline is written in the reader's language: its script's face comes before the splash.
   const taglineFaces = loadSplashFaces(LocaleService.currentLanguage);
   describeDocument(localeFor(LocaleService.currentLanguage), LocaleService.isRtl ? 'rtl' : 'ltr');
+  await giveWay();
   await AuthService.init();
+  await giveWay();
   await FavouritesService.init();
+  await giveWay();
   await openingRegardless(() => NotificationService.init());
+  await giveWay();
   await openingRegardless(() => AdManager.init());
   await splashFaces;
   await taglineFaces;
@@ -163,6 +180,7 @@ export function TavrelCarRentalApp() {
         >
           <RootNavigator />
         </NavigationContainer>
+        <SplashCoverView />
         <DocumentTitle />
         <LazySnackBarHost />
         <SessionEndedHandler />
@@ -177,10 +195,15 @@ export function TavrelCarRentalApp() {
 /** What the platform registers at load time; it stays empty until `main` has finished. */
 export function AppEntry() {
   const ready = useStore(startup, isReady);
+  // The root's first tree is built a slice at a time (a transition), under the splash that the
+  // platform keeps up until then.
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (ready) markShown();
-  }, [ready]);
-  return ready ? <TavrelCarRentalApp /> : null;
+    if (!ready) return;
+    if (shown) markShown();
+    else startTransition(() => setShown(true));
+  }, [ready, shown]);
+  return shown ? <TavrelCarRentalApp /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 
 import { useLatestRequest } from './use_latest_request';
 
@@ -68,11 +75,15 @@ export function useScreenLoad<T>(fetcher: () => Promise<T>, deps: DependencyList
         ),
       (outcome) => {
         loading.current = false;
-        setSettled((before) => ({
-          ...loadedFor,
-          data: outcome.error === undefined ? outcome.data : before?.data,
-          error: outcome.error,
-        }));
+        // An answer may fill a long list: it is drawn a slice at a time, so that the page keeps
+        // answering the reader meanwhile.
+        startTransition(() =>
+          setSettled((before) => ({
+            ...loadedFor,
+            data: outcome.error === undefined ? outcome.data : before?.data,
+            error: outcome.error,
+          })),
+        );
       },
     );
     // The deps stand for what the fetcher reads; the fetcher itself is new at every render.

@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { answerFleet, makeCar } from '@test/cars';
 import { renderWithApp } from '@test/render';
@@ -10,6 +12,7 @@ import { forgetHeldCars, loadFleet } from '@/services/fleet_source';
 import { BookingFlowScreen } from '@/screens/booking_flow_screen';
 import { CarDetailScreen } from '@/screens/car_detail_screen';
 import { withCarFromAddress, withSuccessFromAddress } from './car_pages';
+import type { ScreenProps } from './routes';
 
 const CarPage = withCarFromAddress(CarDetailScreen);
 const WizardPage = withCarFromAddress(BookingFlowScreen);
@@ -48,6 +51,24 @@ describe('a car page opened from its address', () => {
       await screen.findByRole('header', { name: 'Mercedes-Benz S500 Maybach Edition' }),
     ).toBeTruthy();
     expect(screen.getByTestId('showroom-fleet-notice')).toBeTruthy();
+  });
+
+  test('the page drawn with the car it looked up is kept when the car goes into its params', async () => {
+    answerFleet(() => [cayenne]);
+    let built = 0;
+    function Page({ route }: ScreenProps<'CarDetail'>) {
+      useEffect(() => {
+        built += 1;
+      }, []);
+      return <Text>{(route.params as { car?: typeof cayenne }).car?.fullName}</Text>;
+    }
+    const app = await openedAt('41', withCarFromAddress(Page));
+    expect(await screen.findByText('Porsche Cayenne GTS')).toBeTruthy();
+    await waitFor(() =>
+      expect(app.navigationRef.getCurrentRoute()?.params).toMatchObject({ car: cayenne }),
+    );
+    expect(screen.getByText('Porsche Cayenne GTS')).toBeTruthy();
+    expect(built).toBe(1);
   });
 
   test.each([

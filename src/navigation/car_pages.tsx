@@ -2,7 +2,7 @@
 // are pushed with the car's record; from /cars/12 they have only its id, so the car is looked up
 // first (useCarById) and handed to the page as if it had been pushed. The success page has only
 // its code: the reservation itself is in My Rentals.
-import { useEffect, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -26,8 +26,27 @@ export function withCarFromAddress<Name extends CarRoute>(
 ): ComponentType<ScreenProps<Name>> {
   return function CarFromAddress(props: ScreenProps<Name>) {
     const params = props.route.params as { car?: unknown } & AddressParams[Name];
-    if (params?.car !== undefined) return <Page {...props} />;
-    return <CarLookup id={params?.id} route={props.route.name} navigation={props.navigation} />;
+    // What the lookup found, drawn at once (a transition) where the pushed page stands, so that
+    // the params' update that follows re-renders the page rather than building it again.
+    const [lookedUp, setLookedUp] = useState<object | undefined>(undefined);
+    const { navigation } = props;
+    const pushed = params?.car !== undefined;
+    useEffect(() => {
+      if (lookedUp && !pushed) navigation.setParams(lookedUp as never);
+    }, [lookedUp, pushed, navigation]);
+    if (pushed) return <Page {...props} />;
+    if (lookedUp) {
+      const route = { ...props.route, params: { ...params, ...lookedUp } };
+      return <Page {...props} route={route as ScreenProps<Name>['route']} />;
+    }
+    return (
+      <CarLookup
+        id={params?.id}
+        route={props.route.name}
+        navigation={navigation}
+        onFound={(found) => startTransition(() => setLookedUp(found))}
+      />
+    );
   };
 }
 
@@ -35,10 +54,12 @@ function CarLookup({
   id,
   route,
   navigation,
+  onFound,
 }: {
   id: string | undefined;
   route: CarRoute;
-  navigation: Navigator & { setParams(params: never): void };
+  navigation: Navigator;
+  onFound: (params: object) => void;
 }) {
   const { t } = useLocale();
   const { found } = useCarById(id);
@@ -49,11 +70,13 @@ function CarLookup({
     // The wizard opened by its address starts at its first step on the home range's days.
     if (route === 'BookingFlow') {
       const { pickup, returnDate } = defaultRentalPeriod();
-      navigation.setParams({ car, pickupDate: pickup, returnDate, promoCode: null } as never);
+      onFound({ car, pickupDate: pickup, returnDate, promoCode: null });
     } else {
-      navigation.setParams({ car, fromShowroom } as never);
+      onFound({ car, fromShowroom });
     }
-  }, [found, route, navigation]);
+    // Once: the page takes over when its car is found.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [found, route]);
 
   if (found === null) {
     return (

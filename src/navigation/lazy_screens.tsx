@@ -1,13 +1,14 @@
 // Every page but the splash is fetched apart from the first script: the web build splits a
 // dynamic import into a chunk of its own (pages.ts), so the first screen waits only for what it
 // draws. The chunk is fetched behind the splash, which waits for it before it hands over.
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { interfaceFacesPending } from '@/config/fonts';
 import { colors } from '@/config/theme';
 import { useSnackBar } from '@/widgets/snack_bar';
 import type { RouteName, ScreenProps } from './routes';
+import { splashCover } from './splash_cover';
 
 interface LazyScreen {
   component: ComponentType<any>;
@@ -37,19 +38,28 @@ function lazyScreen<Name extends RouteName>(
 
   function Lazy(props: ScreenProps<Name>) {
     const [Screen, setScreen] = useState(() => loaded);
+    // The page the splash hands over to is drawn under its cover, a slice at a time.
+    const [shown, setShown] = useState(() => !splashCover.isHandingOver());
+    const routeName = props.route.name;
     useEffect(() => {
       if (Screen) return;
       let mounted = true;
       preload().then(
         () => mounted && setScreen(() => loaded),
-        () => undefined,
+        // The page stays blank, as it would without the cover.
+        () => mounted && splashCover.drawn(routeName),
       );
       return () => {
         mounted = false;
       };
-    }, [Screen]);
+    }, [Screen, routeName]);
+    useEffect(() => {
+      if (!Screen) return;
+      if (shown) splashCover.drawn(routeName);
+      else startTransition(() => setShown(true));
+    }, [Screen, shown, routeName]);
     // Only a page opened before its code came draws this, for as long as the fetch takes.
-    return Screen ? <Screen {...props} /> : <View style={styles.page} />;
+    return Screen && shown ? <Screen {...props} /> : <View style={styles.page} />;
   }
   return {
     component: Lazy,

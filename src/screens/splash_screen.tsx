@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { colors, palette, withAlpha } from '@/config/theme';
 import { pageHold } from '@/navigation/lazy_screens';
@@ -8,10 +16,12 @@ import { takeLinkedPages } from '@/navigation/linking';
 import type { PageState } from '@/navigation/addresses';
 import { clearToPages, navigationRef, push, replace } from '@/navigation/navigation_helpers';
 import type { ScreenProps } from '@/navigation/routes';
+import { afterPaint, splashCover } from '@/navigation/splash_cover';
 import { htmlSplash } from '@/platform/html_splash';
 import { AuthService } from '@/services/auth_service';
 import { LocaleService } from '@/services/locale_service';
 import { useLocale } from '@/hooks/use_locale';
+import { useStore } from '@/hooks/use_store';
 import { AppText } from '@/widgets/app_text';
 import { Screen } from '@/widgets/screen';
 
@@ -30,11 +40,8 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const useNativeDriver = Platform.OS !== 'web';
 /** Where the brand block starts when no splash was drawn before the app's. */
 const hiddenBrand = { opacity: 0, scale: 0.85 };
-
-/** Runs `work` once the frame after the next has been drawn: what changed now is on screen. */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
-}
+/** The web build draws the brand over the whole app (navigation/splash_cover.ts). */
+const brandOverApp = Platform.OS === 'web';
 
 /**
  * The linked pages: the bottom one in place of the splash, then each above it pushed after the
@@ -50,8 +57,8 @@ function openLinked(navigation: ScreenProps<'Splash'>['navigation'], pages: Page
   }
 }
 
-/** The animated brand mark, then the way in: the shell for a present user, else onboarding. */
-export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+/** The animated brand mark: the circle with the speedometer, the name, the tagline, a spinner. */
+function SplashBrand() {
   const { t, language } = useLocale();
   // The web page's own splash may be up already: the animation goes on from where it stands.
   const [start] = useState(() => htmlSplash.state() ?? hiddenBrand);
@@ -75,7 +82,73 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       }),
     ]);
     controller.start();
+    return () => controller.stop();
+  }, [scaleAnimation, fadeAnimation]);
 
+  return (
+    <Animated.View
+      style={[styles.brand, { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] }]}
+    >
+      <LinearGradient
+        colors={[circleTop, colors.card]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.circle}
+      >
+        {/* The mark is the last to arrive: the page's splash stays over this one until then. */}
+        <Image
+          source={speedometer}
+          style={styles.icon}
+          aria-hidden
+          onLoad={() => afterPaint(htmlSplash.handOver)}
+          onError={() => afterPaint(htmlSplash.handOver)}
+        />
+      </LinearGradient>
+      <AppText weight={800} size={34} latin accessibilityRole="header" style={styles.name}>
+        Tavrel
+      </AppText>
+      <AppText
+        size={13}
+        tone="muted"
+        // Spacing letters apart breaks the joins of Arabic script.
+        style={[styles.tagline, language === 'en' && styles.spaced]}
+      >
+        {t('splashTagline')}
+      </AppText>
+      <ActivityIndicator
+        size={24}
+        color={colors.accent}
+        style={styles.spinner}
+        accessibilityLabel={t('loading')}
+      />
+    </Animated.View>
+  );
+}
+
+/**
+ * The web build's splash brand over the whole app: up with the splash page and through its
+ * hand-over, until the page it opened has drawn itself underneath (navigation/splash_cover.ts).
+ */
+export function SplashCoverView() {
+  const state = useStore(splashCover, splashCover.state);
+  if (state === 'down') return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.page, styles.centre]}>
+      <SplashBrand />
+    </View>
+  );
+}
+
+/** The animated brand mark, then the way in: the shell for a present user, else onboarding. */
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  // Before the first frame is drawn, so that the brand is in it.
+  useLayoutEffect(() => {
+    if (!brandOverApp) return;
+    splashCover.raise();
+    return () => splashCover.splashGone();
+  }, []);
+
+  useEffect(() => {
     // Cleared when the splash goes away, so a removed splash never navigates.
     let removed = false;
     const decision = setTimeout(() => {
@@ -88,9 +161,14 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         if (linked) {
           const intoShell = linked.routes[0]?.name === 'Main';
           if (intoShell && !AuthService.currentUser) await AuthService.loginAsGuest();
-          if (!removed) openLinked(navigation, linked);
-        } else if (next === 'Main') replace(navigation, 'Main', { initialIndex: 0 });
-        else replace(navigation, 'Onboarding');
+          if (removed) return;
+          splashCover.handOverTo(linked.routes[linked.routes.length - 1]?.name ?? next);
+          openLinked(navigation, linked);
+        } else {
+          splashCover.handOverTo(next);
+          if (next === 'Main') replace(navigation, 'Main', { initialIndex: 0 });
+          else replace(navigation, 'Onboarding');
+        }
       };
       // The next page draws in the reader's language: it waits for its code and those faces.
       const hold = pageHold(next, LocaleService.currentLanguage);
@@ -101,55 +179,20 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     return () => {
       removed = true;
       clearTimeout(decision);
-      controller.stop();
       htmlSplash.handOver();
     };
-  }, [scaleAnimation, fadeAnimation, navigation]);
+  }, [navigation]);
 
   return (
     // Nothing here reaches the bars: the mark stands in the middle of the whole screen.
     <Screen safeAreaEdges={[]} style={styles.centre}>
-      <Animated.View
-        style={[styles.brand, { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] }]}
-      >
-        <LinearGradient
-          colors={[circleTop, colors.card]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.circle}
-        >
-          {/* The mark is the last to arrive: the page's splash stays over this one until then. */}
-          <Image
-            source={speedometer}
-            style={styles.icon}
-            aria-hidden
-            onLoad={() => afterPaint(htmlSplash.handOver)}
-            onError={() => afterPaint(htmlSplash.handOver)}
-          />
-        </LinearGradient>
-        <AppText weight={800} size={34} latin accessibilityRole="header" style={styles.name}>
-          Tavrel
-        </AppText>
-        <AppText
-          size={13}
-          tone="muted"
-          // Spacing letters apart breaks the joins of Arabic script.
-          style={[styles.tagline, language === 'en' && styles.spaced]}
-        >
-          {t('splashTagline')}
-        </AppText>
-        <ActivityIndicator
-          size={24}
-          color={colors.accent}
-          style={styles.spinner}
-          accessibilityLabel={t('loading')}
-        />
-      </Animated.View>
+      {brandOverApp ? null : <SplashBrand />}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { backgroundColor: colors.page },
   centre: { alignItems: 'center', justifyContent: 'center' },
   brand: { alignItems: 'center' },
   circle: {
