@@ -9,39 +9,25 @@ function Row({ label, onPress }: { label: string; onPress?: () => void }) {
 }
 const press = () => undefined;
 
+// Each element drawn anew, as a list draws its cells, under one key unless given another.
+const row = (label: string, onPress?: () => void, key = 'row') => (
+  <Row key={key} label={label} onPress={onPress} />
+);
+const text = (content: string, key = 'row') => <Text key={key}>{content}</Text>;
+
 describe('sameCellContent', () => {
   const cases: [string, ReactNode, ReactNode, boolean][] = [
     ['the same node', 'A', 'A', true],
     ['nothing on both sides', null, undefined, false],
-    [
-      'equal elements drawn anew',
-      <Row label="A" onPress={press} />,
-      <Row label="A" onPress={press} />,
-      true,
-    ],
-    ['another label', <Row label="A" />, <Row label="B" />, false],
-    [
-      'another handler',
-      <Row label="A" onPress={press} />,
-      <Row label="A" onPress={() => undefined} />,
-      false,
-    ],
-    ['a prop added', <Row label="A" />, <Row label="A" onPress={press} />, false],
-    ['another type', <Row label="A" />, <Text>A</Text>, false],
-    ['another key', <Row key="1" label="A" />, <Row key="2" label="A" />, false],
-    [
-      'a cell and its missing separator',
-      [<Row key="r" label="A" />, undefined],
-      [<Row key="r" label="A" />, undefined],
-      true,
-    ],
-    [
-      'a separator that appears',
-      [<Row key="r" label="A" />, undefined],
-      [<Row key="r" label="A" />, <Text key="s">-</Text>],
-      false,
-    ],
-    ['one child fewer', [<Row key="r" label="A" />], [<Row key="r" label="A" />, undefined], false],
+    ['equal elements drawn anew', row('A', press), row('A', press), true],
+    ['another label', row('A'), row('B'), false],
+    ['another handler', row('A', press), row('A', () => undefined), false],
+    ['a prop added', row('A'), row('A', press), false],
+    ['another type', row('A'), text('A'), false],
+    ['another key', row('A', undefined, '1'), row('A', undefined, '2'), false],
+    ['a cell and its missing separator', [row('A'), undefined], [row('A'), undefined], true],
+    ['a separator that appears', [row('A'), undefined], [row('A'), text('-', 's')], false],
+    ['one child fewer', [row('A')], [row('A'), undefined], false],
   ];
   it.each(cases)('%s', (_name, before, after, same) => {
     expect(sameCellContent(before, after)).toBe(same);
