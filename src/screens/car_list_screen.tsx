@@ -263,7 +263,7 @@ function FleetCards({
       contentContainerStyle={[styles.list, webBlockFlow]}
       initialNumToRender={4}
       maxToRenderPerBatch={1}
-      windowSize={5}
+      windowSize={9}
       keyboardShouldPersistTaps="handled"
       testID="fleet-list"
     />
