@@ -2,7 +2,7 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 /** The agency's palette; every colour of the app comes from here. */
 export const palette = {

@@ -1,6 +1,6 @@
 // The upcoming-reservation countdown: days and hours left until a pickup the backend wrote as text.
 
-import { countText, englishWords, type Words } from './counts';
+import { englishWords, type Words } from './counts';
 import { formatDate, formatTime } from './date_format';
 import { fillIn } from './spoken_text';
 import { parseDateTime } from './wire_date';

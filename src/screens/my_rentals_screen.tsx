@@ -26,7 +26,7 @@ import { ReservationsService } from '@/services/reservations_service';
 import { useLocale } from '@/hooks/use_locale';
 import { AppText } from '@/widgets/app_text';
 import { EmptyStateWidget } from '@/widgets/empty_state';
-import { CommunityIcon, Icon } from '@/widgets/icon';
+import { CommunityIcon } from '@/widgets/icon';
 import { NoticeLine } from '@/widgets/notice_line';
 import { RefreshAction } from '@/widgets/refresh_action';
 import { ReservationsOfflineNotice } from '@/widgets/reservations_notice';
