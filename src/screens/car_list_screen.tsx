@@ -299,6 +299,8 @@ const FleetCell = memo(
       </View>
     );
   },
+  // Whether the card was seen appearing is settled when the cell is created: a cell drawn again
+  // after the first scroll keeps its card, rather than swapping it for one drawn later.
   (before, after) => before.car === after.car && before.onOpen === after.onOpen,
 );
 
