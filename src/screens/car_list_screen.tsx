@@ -1,13 +1,5 @@
 import Slider from '@react-native-community/slider';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -18,7 +10,6 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,6 +44,7 @@ import { CustomButton } from '@/widgets/custom_button';
 import { EmptyStateWidget } from '@/widgets/empty_state';
 import { Screen } from '@/widgets/screen';
 import { HeaderAction, ScreenHeader } from '@/widgets/screen_header';
+import { RecyclingList } from '@/widgets/recycling_list';
 import { ShimmerList } from '@/widgets/shimmer';
 import { SteadyCellFrame } from '@/widgets/steady_cell_frame';
 import { Icon } from '@/widgets/icon';
@@ -224,9 +216,9 @@ const carKey = (car: CarModel, index: number) => `${car.id}-${index}`;
 
 /**
  * The cards of one answer. Until the list is first scrolled, the cards of its first screenful
- * count their prices up as they appear; a card mounted later, as the list scrolls or fills its
+ * count their prices up as they appear; a card drawn later, as the list scrolls or fills its
  * window out of sight, shows its price at once (the customer never sees it appear, and a fast
- * scroll mounts a handful in a frame). Drawn afresh for every answer.
+ * scroll brings a handful in a frame). Drawn afresh for every answer.
  */
 function FleetCards({
   cars,
@@ -240,27 +232,44 @@ function FleetCards({
   const { height: screenHeight } = useWindowDimensions();
   const scrolled = useRef(false);
 
-  const renderCar: ListRenderItem<CarModel> = useCallback(
-    ({ item, index }) => (
+  const cellOf = useCallback(
+    (car: CarModel, index: number) => (
       <FleetCell
-        car={item}
+        car={car}
         onOpen={onOpen}
         seenAppearing={!scrolled.current && listPaddingTop + itemHeight * index < screenHeight}
       />
     ),
     [onOpen, itemHeight, screenHeight],
   );
+  const renderCar: ListRenderItem<CarModel> = useCallback(
+    ({ item, index }) => cellOf(item, index),
+    [cellOf],
+  );
+  const noteScroll = useCallback((offset: number) => {
+    if (offset > 0) scrolled.current = true;
+  }, []);
 
+  if (Platform.OS === 'web') {
+    return (
+      <RecyclingList
+        data={cars}
+        renderItem={cellOf}
+        estimatedHeight={itemHeight}
+        onScrollOffset={noteScroll}
+        contentContainerStyle={styles.list}
+        testID="fleet-list"
+      />
+    );
+  }
   return (
     <FlatList
       data={cars}
       keyExtractor={carKey}
       renderItem={renderCar}
       CellRendererComponent={SteadyCellFrame}
-      onScroll={(event) => {
-        if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
-      }}
-      contentContainerStyle={[styles.list, webBlockFlow]}
+      onScroll={(event) => noteScroll(event.nativeEvent.contentOffset.y)}
+      contentContainerStyle={styles.list}
       initialNumToRender={4}
       maxToRenderPerBatch={1}
       windowSize={9}
@@ -271,8 +280,8 @@ function FleetCards({
 }
 
 /**
- * One cell of the list. The list draws every cell around the screen again whenever its window
- * moves; a cell whose car is the same stops there.
+ * One cell of the list. A list draws its cells again as its window moves, and the browser's list
+ * hands a cell on to another car; a cell whose car is the same stops there.
  */
 const FleetCell = memo(
   function FleetCell({
@@ -285,38 +294,42 @@ const FleetCell = memo(
     /** Whether the customer sees this card appear, as the list first shows its first screenful. */
     seenAppearing: boolean;
   }) {
-    const card = (
-      <CarCardWidget
-        car={car}
-        onTap={onOpen}
-        onFavoriteToggle={toggleCarFavourite}
-        countUp={seenAppearing}
-      />
-    );
+    // Settled when the cell is made: a cell drawn again, or handed on to another car, keeps its
+    // card rather than swapping it for one drawn later.
+    const [appeared] = useState(seenAppearing);
+    const drawn = useDrawnInTurn(appeared);
     return (
       <View style={styles.cardCell}>
-        {seenAppearing ? card : <DrawnWhenIdle>{card}</DrawnWhenIdle>}
+        {drawn ? (
+          <CarCardWidget
+            car={car}
+            onTap={onOpen}
+            onFavoriteToggle={toggleCarFavourite}
+            countUp={appeared}
+          />
+        ) : (
+          <CarCardPlaceholder />
+        )}
       </View>
     );
   },
-  // Whether the card was seen appearing is settled when the cell is created: a cell drawn again
-  // after the first scroll keeps its card, rather than swapping it for one drawn later.
   (before, after) => before.car === after.car && before.onOpen === after.onOpen,
 );
 
 /**
- * A card mounted out of sight: its place at once, the card itself in its turn, one card at a
- * time and as a transition, which React draws in slices between frames. A fast scroll mounts a
- * card every few frames, with the list's own work; drawn in one go, with those, it would hold up
- * the frame it lands in.
+ * Whether a cell made out of sight draws its card yet: its place at once, the card itself in its
+ * turn, one card at a time and as a transition, which React draws in slices between frames. A
+ * fast scroll makes a cell every few frames, with the list's own work; drawn in one go, with
+ * those, it would hold up the frame it lands in.
  */
-function DrawnWhenIdle({ children }: { children: ReactNode }) {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => onePerFrame(() => startTransition(() => setDrawn(true))), []);
-  return drawn ? children : <CarCardPlaceholder />;
+function useDrawnInTurn(atOnce: boolean): boolean {
+  const [drawn, setDrawn] = useState(atOnce);
+  useEffect(() => {
+    if (drawn) return undefined;
+    return onePerFrame(() => startTransition(() => setDrawn(true)));
+  }, [drawn]);
+  return drawn;
 }
-
-const webBlockFlow = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
 
 function crashedCarIcon({ size, color }: { size: number; color: string }) {
   return <Icon name="car-crash" size={size} color={color} />;
