@@ -178,8 +178,11 @@ function badgeGrowth(language: string): number {
   return (2 * badgeSize) / scriptSizeFor(badgeSize, language);
 }
 
+// The parts of a card that do not change with its car, or change with few of its values, are
+// memoised: a list that hands a card on to another car redraws only what differs.
+
 /** Over the photo, dark at the top and the bottom, so that the badges read on any photo. */
-function PhotoShade() {
+const PhotoShade = memo(function PhotoShade() {
   if (Platform.OS === 'web') {
     return <View pointerEvents="none" style={[StyleSheet.absoluteFill, webShade]} />;
   }
@@ -191,9 +194,15 @@ function PhotoShade() {
       style={StyleSheet.absoluteFill}
     />
   );
-}
+});
 
-function VehicleFactChip({ icon, text }: { icon: CommunityIconProps['name']; text: string }) {
+const VehicleFactChip = memo(function VehicleFactChip({
+  icon,
+  text,
+}: {
+  icon: CommunityIconProps['name'];
+  text: string;
+}) {
   return (
     <View style={styles.factChip}>
       <CommunityIcon name={icon} size={box.factIcon} color={colors.textMuted} />
@@ -202,7 +211,44 @@ function VehicleFactChip({ icon, text }: { icon: CommunityIconProps['name']; tex
       </AppText>
     </View>
   );
-}
+});
+
+const RatingChip = memo(function RatingChip({ rating }: { rating: number }) {
+  return (
+    <View style={styles.ratingChip}>
+      <Icon name="star" size={14} color={overlay.gold} />
+      <AppText weight={700} size={12} tone="bright" latin>
+        {rating.toFixed(1)}
+      </AppText>
+    </View>
+  );
+});
+
+const Divider = memo(function Divider() {
+  return <View style={styles.divider} />;
+});
+
+const PerDay = memo(function PerDay() {
+  const { t } = useLocale();
+  return (
+    <AppText {...looks.perDay} maxFontSizeMultiplier={maxFontScale}>
+      {t('perDay')}
+    </AppText>
+  );
+});
+
+/** The View Details pill; the whole card is what is pressed. */
+const DetailsPill = memo(function DetailsPill() {
+  const { t } = useLocale();
+  return (
+    <View style={styles.detailsPill}>
+      <AppText {...looks.pill} maxFontSizeMultiplier={maxFontScale}>
+        {t('viewDetails')}
+      </AppText>
+      <DirectionalIcon name="arrow-forward" size={14} color={colors.accent} />
+    </View>
+  );
+});
 
 export interface CarCardWidgetProps {
   car: CarModel;
@@ -286,12 +332,7 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
               </AppText>
             </View>
           </View>
-          <View style={styles.ratingChip}>
-            <Icon name="star" size={14} color={overlay.gold} />
-            <AppText weight={700} size={12} tone="bright" latin>
-              {car.rating.toFixed(1)}
-            </AppText>
-          </View>
+          <RatingChip rating={car.rating} />
         </View>
 
         <View style={styles.body}>
@@ -312,7 +353,7 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
               <VehicleFactChip key={icon} icon={icon} text={text} />
             ))}
           </View>
-          <View style={styles.divider} />
+          <Divider />
           <View style={[styles.bottomRow, { minHeight: m.bottom }]}>
             <View style={styles.priceColumn}>
               <CountUpPrice
@@ -321,16 +362,9 @@ function CarCard({ car, onTap, onFavoriteToggle, countUp = true }: CarCardWidget
                 countUp={countUp}
                 maxFontSizeMultiplier={maxFontScale}
               />
-              <AppText {...looks.perDay} maxFontSizeMultiplier={maxFontScale}>
-                {t('perDay')}
-              </AppText>
+              <PerDay />
             </View>
-            <View style={styles.detailsPill}>
-              <AppText {...looks.pill} maxFontSizeMultiplier={maxFontScale}>
-                {t('viewDetails')}
-              </AppText>
-              <DirectionalIcon name="arrow-forward" size={14} color={colors.accent} />
-            </View>
+            <DetailsPill />
           </View>
         </View>
       </Pressable>

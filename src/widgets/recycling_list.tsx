@@ -149,29 +149,23 @@ export function RecyclingList<Item>({
     return offsets.current;
   }, [data, estimatedHeight]);
 
-  /** The window around the screen now, with the focused item kept wherever it lies. */
-  const windowNow = useCallback(
-    (previous: ListWindow | null): ListWindow => {
-      const at = currentOffsets();
-      const around = itemsWithin(
-        at,
-        scrollTop.current - reach * viewport.current,
-        scrollTop.current + (1 + reach) * viewport.current,
-      );
-      if (around === null) return { drawn: [], cells: new Map(), offsets: at };
-      const band = atLeast(around, least, data.length);
-      let focused: number | null = null;
-      const active = typeof document === 'undefined' ? null : document.activeElement;
-      if (active !== null && container.current?.contains(active) === true) {
-        for (const node of cellNodes.current.values()) {
-          if (node.contains(active)) focused = itemOfNode.current.get(node) ?? null;
-        }
+  /** The items around the screen now, and the focused one wherever it lies. */
+  const itemsNow = useCallback(() => {
+    const around = itemsWithin(
+      currentOffsets(),
+      scrollTop.current - reach * viewport.current,
+      scrollTop.current + (1 + reach) * viewport.current,
+    );
+    if (around === null) return null;
+    let focused: number | null = null;
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (active !== null && container.current?.contains(active) === true) {
+      for (const node of cellNodes.current.values()) {
+        if (node.contains(active)) focused = itemOfNode.current.get(node) ?? null;
       }
-      const drawn = itemsToDraw(band.first, band.last, focused);
-      return { drawn, cells: assignCells(previous?.cells ?? new Map(), drawn), offsets: at };
-    },
-    [currentOffsets, reach, least, data.length],
-  );
+    }
+    return { ...atLeast(around, least, data.length), focused };
+  }, [currentOffsets, reach, least, data.length]);
 
   const [shown, setShown] = useState(() =>
     openingWindow(data.length, estimatedHeight, screenHeight, reach, least),
@@ -179,12 +173,20 @@ export function RecyclingList<Item>({
 
   /** Asks for the window around the screen, as a transition, when it differs from the last asked. */
   const follow = useCallback(() => {
-    const wanted = windowNow(null);
-    const key = `${wanted.drawn.join(',')}|${measures.current}`;
+    const items = itemsNow();
+    const key = `${items?.first}-${items?.last}+${items?.focused}|${measures.current}`;
     if (key === asked.current) return;
     asked.current = key;
-    startTransition(() => setShown((previous) => windowNow(previous)));
-  }, [windowNow]);
+    startTransition(() =>
+      setShown((previous) => {
+        const now = itemsNow();
+        const offsetsNow = currentOffsets();
+        if (now === null) return { drawn: [], cells: new Map(), offsets: offsetsNow };
+        const drawn = itemsToDraw(now.first, now.last, now.focused);
+        return { drawn, cells: assignCells(previous.cells, drawn), offsets: offsetsNow };
+      }),
+    );
+  }, [itemsNow, currentOffsets]);
 
   // A new answer: what was measured belongs to other items.
   useEffect(() => {
