@@ -104,15 +104,20 @@ const latinWord = /[A-Za-z]+/g;
  */
 function ownLanguageCheck(page: Page) {
   const served = new Set<string>();
-  page.on('response', async (response) => {
+  // An answer's body is read after the page has it, and the page may draw it first.
+  const reading = new Set<Promise<void>>();
+  page.on('response', (response) => {
     if (!response.url().includes('/backend/api/')) return;
-    try {
-      textsOf(await response.json(), served);
-    } catch {
+    const read = response.json().then(
+      (body: unknown) => void textsOf(body, served),
       // Not JSON (a photo, an upload): nothing to read.
-    }
+      () => undefined,
+    );
+    reading.add(read);
+    void read.finally(() => reading.delete(read));
   });
   return async (): Promise<string[]> => {
+    await Promise.all(reading);
     const allowed = [...served]
       .filter((text) => !mustTranslate.has(text))
       .concat(fixedLatin)
