@@ -1,6 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -105,14 +113,25 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
     } as never);
   }, [navigation, tabsMove]);
 
-  // Snack-bar messages rise above the tab bar while the shell is the page in front.
-  const [measuredBar, setMeasuredBar] = useState<number | null>(null);
-  const barHeight = measuredBar ?? barContentHeight(language);
+  // Snack-bar messages rise above the tab bar while the shell is the page in front. The bar's
+  // height goes to the snack bar alone: kept as state, each measurement would draw the whole
+  // shell again, at once.
+  const measuredBar = useRef<number | null>(null);
+  const inFront = useRef(false);
+  const estimatedBar = barContentHeight(language);
+  const onBarHeight = useCallback((height: number) => {
+    measuredBar.current = height;
+    if (inFront.current) setSnackBarBottomOffset(height);
+  }, []);
   useFocusEffect(
     useCallback(() => {
-      setSnackBarBottomOffset(barHeight);
-      return () => setSnackBarBottomOffset(0);
-    }, [barHeight]),
+      inFront.current = true;
+      setSnackBarBottomOffset(measuredBar.current ?? estimatedBar);
+      return () => {
+        inFront.current = false;
+        setSnackBarBottomOffset(0);
+      };
+    }, [estimatedBar]),
   );
 
   return (
@@ -120,7 +139,7 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
     <Screen safeAreaEdges={[]} landmark={false} style={{ direction: textDirection }}>
       <Tab.Navigator
         initialRouteName={initialTab}
-        tabBar={(props) => <ShellTabBar {...props} onContentHeight={setMeasuredBar} />}
+        tabBar={(props) => <ShellTabBar {...props} onContentHeight={onBarHeight} />}
         screenLayout={({ children }) => <TabPage>{children}</TabPage>}
         screenOptions={{
           headerShown: false,
@@ -149,7 +168,14 @@ const hiddenTab = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as Vie
 
 function TabPage({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
-  return <View style={[styles.page, !shown && hiddenTab]}>{children}</View>;
+  // A tab not in front is built after the shell has been put on screen, a slice at a time: the
+  // shell's first frame does not wait for all four, nor is all of them drawn again when the
+  // navigator settles its state just after. One brought to the front is built at once.
+  const [built, setBuilt] = useState(shown);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return <View style={[styles.page, !shown && hiddenTab]}>{built || shown ? children : null}</View>;
 }
 
 function ShellTabBar({
