@@ -12,16 +12,39 @@ import { useStore } from './use_store';
 
 export type { ReservationsSnapshot } from '@/services/reservations_service';
 
+/** What a screen shows of the store: whether a load is under way is not part of it. */
+export type ReservationsView = Omit<ReservationsSnapshot, 'loading'>;
+
+function sameView(a: ReservationsView, b: ReservationsView): boolean {
+  return (
+    a.userId === b.userId &&
+    a.loaded === b.loaded &&
+    a.bookings === b.bookings &&
+    a.offlineSince === b.offlineSince &&
+    a.unavailable === b.unavailable
+  );
+}
+
 /**
- * The signed-in customer's reservations as the store holds them, re-rendering at every change:
- * a load's answer, a cancellation. Another customer's list is never handed out, not even for the
- * moment before the first load of a new one. Loads nothing by itself; `reload` loads again.
+ * The signed-in customer's reservations as the store holds them, re-rendering at every change
+ * they show: a load's answer, a cancellation. A load merely starting draws nothing again (a
+ * store's change is drawn at once, in one task, by every screen that reads it). Another
+ * customer's list is never handed out, not even for the moment before the first load of a new
+ * one. Loads nothing by itself; `reload` loads again.
  */
 export function useReservations(service: ReservationsServiceImpl = ReservationsService): {
-  snapshot: ReservationsSnapshot;
+  snapshot: ReservationsView;
   reload: () => Promise<void>;
 } {
-  const held = useStore(service, () => service.snapshot);
+  const read = useMemo(() => {
+    let shown: ReservationsView | undefined;
+    return () => {
+      const now = service.snapshot;
+      if (shown === undefined || !sameView(shown, now)) shown = now;
+      return shown;
+    };
+  }, [service]);
+  const held = useStore(service, read);
   const userId = accountIdOf(useAuth());
   const snapshot = useMemo(
     () => (held.userId === userId ? held : emptyFor(userId)),
