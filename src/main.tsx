@@ -20,7 +20,7 @@ import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
 import { ReservationOpenHandler } from '@/navigation/open_reservation';
 import { SessionEndedHandler } from '@/navigation/session_ended_handler';
 import { SignedOutGuard } from '@/navigation/signed_out_guard';
-import { SplashCoverView } from '@/screens/splash_screen';
+import { SplashCoverView, raiseSplashCover } from '@/screens/splash_screen';
 import { AdManager } from '@/services/ad_manager';
 import { AuthService } from '@/services/auth_service';
 import { FavouritesService } from '@/services/favourites_service';
@@ -204,8 +204,12 @@ export function AppEntry() {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!ready) return;
-    if (shown) markShown();
-    else startTransition(() => setShown(true));
+    if (shown) {
+      markShown();
+      return;
+    }
+    raiseSplashCover();
+    startTransition(() => setShown(true));
   }, [ready, shown]);
   return shown ? <TavrelCarRentalApp /> : null;
 }
