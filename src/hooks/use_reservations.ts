@@ -8,7 +8,7 @@ import {
   type ReservationsSnapshot,
 } from '@/services/reservations_service';
 import { useAuth } from './use_auth';
-import { useStore } from './use_store';
+import { useStoreInTransition } from './use_store';
 
 export type { ReservationsSnapshot } from '@/services/reservations_service';
 
@@ -27,8 +27,8 @@ function sameView(a: ReservationsView, b: ReservationsView): boolean {
 
 /**
  * The signed-in customer's reservations as the store holds them, re-rendering at every change
- * they show: a load's answer, a cancellation. A load merely starting draws nothing again (a
- * store's change is drawn at once, in one task, by every screen that reads it). Another
+ * they show (a load's answer, a cancellation) as a transition: the home tab and My Rentals draw
+ * them a slice at a time. A load merely starting draws nothing again. Another
  * customer's list is never handed out, not even for the moment before the first load of a new
  * one. Loads nothing by itself; `reload` loads again.
  */
@@ -44,7 +44,7 @@ export function useReservations(service: ReservationsServiceImpl = ReservationsS
       return shown;
     };
   }, [service]);
-  const held = useStore(service, read);
+  const held = useStoreInTransition(service, read);
   const userId = accountIdOf(useAuth());
   const snapshot = useMemo(
     () => (held.userId === userId ? held : emptyFor(userId)),
