@@ -22,6 +22,7 @@ import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
 import type { ScreenProps, TabIndex, TabParamList } from '@/navigation/routes';
 import { useLocale } from '@/hooks/use_locale';
+import { Turns } from '@/lib/turns';
 import { AppText, appliedFontScale, lineHeightOf } from '@/widgets/app_text';
 import { CommunityIcon, type CommunityIconProps } from '@/widgets/icon';
 import { Screen } from '@/widgets/screen';
@@ -113,6 +114,8 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
     } as never);
   }, [navigation, tabsMove]);
 
+  const [hiddenTabBuilds] = useState(() => new Turns());
+
   // Snack-bar messages rise above the tab bar while the shell is the page in front. The bar's
   // height goes to the snack bar alone: kept as state, each measurement would draw the whole
   // shell again, at once.
@@ -140,7 +143,7 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
       <Tab.Navigator
         initialRouteName={initialTab}
         tabBar={(props) => <ShellTabBar {...props} onContentHeight={onBarHeight} />}
-        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
+        screenLayout={({ children }) => <TabPage turns={hiddenTabBuilds}>{children}</TabPage>}
         screenOptions={{
           headerShown: false,
           lazy: false,
@@ -166,15 +169,18 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
 // reader reaches into them.
 const hiddenTab = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
 
-function TabPage({ children }: { children: ReactNode }) {
+function TabPage({ children, turns }: { children: ReactNode; turns: Turns }) {
   const shown = useIsFocused();
-  // A tab not in front is built after the shell has been put on screen, a slice at a time: the
-  // shell's first frame does not wait for all four, nor is all of them drawn again when the
-  // navigator settles its state just after. One brought to the front is built at once.
+  // A tab not in front is built after the shell has been put on screen, a slice at a time, and
+  // after the hidden tab before it has been: no commit of the start carries more than one tab,
+  // nor is every tab drawn again when the navigator settles its state just after the shell is
+  // built. One brought to the front is built at once.
   const [built, setBuilt] = useState(shown);
   useEffect(() => {
-    if (!built) startTransition(() => setBuilt(true));
-  }, [built]);
+    if (built) return;
+    // Its turn ends once the tab built is committed (this effect is then cleaned up).
+    return turns.wait(() => startTransition(() => setBuilt(true)));
+  }, [built, turns]);
   return <View style={[styles.page, !shown && hiddenTab]}>{built || shown ? children : null}</View>;
 }
 
