@@ -25,6 +25,16 @@ function sameView(a: ReservationsView, b: ReservationsView): boolean {
   );
 }
 
+/** A reading of the store that keeps handing out the same view while nothing shown changed. */
+function viewOf(service: ReservationsServiceImpl): () => ReservationsView {
+  let shown: ReservationsView | undefined;
+  return () => {
+    const now = service.snapshot;
+    if (shown === undefined || !sameView(shown, now)) shown = now;
+    return shown;
+  };
+}
+
 /**
  * The signed-in customer's reservations as the store holds them, re-rendering at every change
  * they show (a load's answer, a cancellation) as a transition: the home tab and My Rentals draw
@@ -36,14 +46,7 @@ export function useReservations(service: ReservationsServiceImpl = ReservationsS
   snapshot: ReservationsView;
   reload: () => Promise<void>;
 } {
-  const read = useMemo(() => {
-    let shown: ReservationsView | undefined;
-    return () => {
-      const now = service.snapshot;
-      if (shown === undefined || !sameView(shown, now)) shown = now;
-      return shown;
-    };
-  }, [service]);
+  const read = useMemo(() => viewOf(service), [service]);
   const held = useStoreInTransition(service, read);
   const userId = accountIdOf(useAuth());
   const snapshot = useMemo(
