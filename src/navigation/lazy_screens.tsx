@@ -106,9 +106,13 @@ export const lazyScreens = {
 
 export type LazyRouteName = keyof typeof lazyScreens;
 
-/** Fetches the pages' code (one chunk); never rejects. */
+/** Fetches the pages' code (one chunk), then the faces of their symbols; never rejects. */
 export async function preloadScreens(): Promise<void> {
   for (const screen of Object.values(lazyScreens)) await screen.preload().catch(() => undefined);
+  await import('./pages').then(
+    (pages) => pages.loadIconFaces(),
+    () => undefined,
+  );
 }
 
 /**
