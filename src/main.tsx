@@ -15,11 +15,12 @@ import { linking } from '@/navigation/linking';
 import { pageTitle } from '@/navigation/page_titles';
 import { htmlSplash } from '@/platform/html_splash';
 import { offerNewVersions } from '@/platform/offer_new_version';
+import { startingWindowMetrics } from '@/platform/window_metrics';
 import { RootNavigator, navigationRef } from '@/navigation/root_navigator';
 import { ReservationOpenHandler } from '@/navigation/open_reservation';
 import { SessionEndedHandler } from '@/navigation/session_ended_handler';
 import { SignedOutGuard } from '@/navigation/signed_out_guard';
-import { SplashCoverView } from '@/screens/splash_screen';
+import { SplashCoverView, raiseSplashCover } from '@/screens/splash_screen';
 import { AdManager } from '@/services/ad_manager';
 import { AuthService } from '@/services/auth_service';
 import { FavouritesService } from '@/services/favourites_service';
@@ -158,10 +159,13 @@ export function TavrelCarRentalApp() {
   const navigationTheme = useMemo(() => makeNavigationTheme(locale), [locale]);
   const direction = isRtl ? 'rtl' : 'ltr';
 
+  // Known before the first render, the insets let the whole tree be drawn in that render.
+  const [windowMetrics] = useState(startingWindowMetrics);
+
   useEffect(() => describeDocument(locale, direction), [locale, direction]);
 
   return (
-    <SafeAreaProvider style={styles.page}>
+    <SafeAreaProvider style={styles.page} initialMetrics={windowMetrics}>
       {/* Paper is provided by each page (navigation/paper_pages.tsx): it comes with them. */}
       <View
         style={[styles.page, { direction }]}
@@ -200,8 +204,12 @@ export function AppEntry() {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!ready) return;
-    if (shown) markShown();
-    else startTransition(() => setShown(true));
+    if (shown) {
+      markShown();
+      return;
+    }
+    raiseSplashCover();
+    startTransition(() => setShown(true));
   }, [ready, shown]);
   return shown ? <TavrelCarRentalApp /> : null;
 }

@@ -11,7 +11,7 @@ import { ApiService } from '@/services/api_service';
 import { forgetHeldCars, loadFleet } from '@/services/fleet_source';
 import { BookingFlowScreen } from '@/screens/booking_flow_screen';
 import { CarDetailScreen } from '@/screens/car_detail_screen';
-import { withCarFromAddress, withSuccessFromAddress } from './car_pages';
+import { sameRoute, withCarFromAddress, withSuccessFromAddress } from './car_pages';
 import type { ScreenProps } from './routes';
 
 const CarPage = withCarFromAddress(CarDetailScreen);
@@ -56,7 +56,9 @@ describe('a car page opened from its address', () => {
   test('the page drawn with the car it looked up is kept when the car goes into its params', async () => {
     answerFleet(() => [cayenne]);
     let built = 0;
+    let drawn = 0;
     function Page({ route }: ScreenProps<'CarDetail'>) {
+      drawn += 1;
       useEffect(() => {
         built += 1;
       }, []);
@@ -69,6 +71,8 @@ describe('a car page opened from its address', () => {
     );
     expect(screen.getByText('Porsche Cayenne GTS')).toBeTruthy();
     expect(built).toBe(1);
+    // Nor drawn again: the params hold the very values it was drawn with.
+    expect(drawn).toBe(1);
   });
 
   test.each([
@@ -128,5 +132,25 @@ describe('the success page opened from its address (a reload)', () => {
     const app = await reloadedAt(null);
     expect(app.stackRoutes()).toEqual(['Login']);
     expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ next: '/rentals/TV-BOOK-9' });
+  });
+});
+
+describe('two routes show the same page', () => {
+  const car = makeCar({ id: 41 });
+  const route = {
+    key: 'CarDetail-1',
+    name: 'CarDetail',
+    path: '/cars/41',
+    params: { id: '41', car },
+  };
+  test.each([
+    ['the same values in new objects', { ...route, params: { ...route.params } }, true],
+    ['the params gone', { ...route, params: undefined }, false],
+    ['another car', { ...route, params: { id: '41', car: makeCar({ id: 41 }) } }, false],
+    ['a param more', { ...route, params: { ...route.params, fromShowroom: true } }, false],
+    ['another page of the stack', { ...route, key: 'CarDetail-2' }, false],
+    ['another address', { ...route, path: '/cars/42' }, false],
+  ])('%s', (_, other, same) => {
+    expect(sameRoute(route, other)).toBe(same);
   });
 });

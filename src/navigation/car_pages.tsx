@@ -2,7 +2,7 @@
 // are pushed with the car's record; from /cars/12 they have only its id, so the car is looked up
 // first (useCarById) and handed to the page as if it had been pushed. The success page has only
 // its code: the reservation itself is in My Rentals.
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { memo, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -20,10 +20,30 @@ import type { AddressParams, ScreenProps } from './routes';
 
 type CarRoute = 'CarDetail' | 'BookingFlow';
 
+type PageRoute = { key: string; name: string; path?: string; params?: object };
+
+/** Whether two routes show the same: their params compared value by value, not as objects. */
+export function sameRoute(before: PageRoute, after: PageRoute): boolean {
+  if (before.key !== after.key || before.name !== after.name || before.path !== after.path) {
+    return false;
+  }
+  const [a, b] = [before.params ?? {}, after.params ?? {}] as Record<string, unknown>[];
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 /** `Page` as given its car: pushed with it, or looked up by the id of its address. */
 export function withCarFromAddress<Name extends CarRoute>(
   Page: ComponentType<ScreenProps<Name>>,
 ): ComponentType<ScreenProps<Name>> {
+  // The car looked up goes into the params after the page is drawn with it: the same values in a
+  // new route object, which would draw the whole page again, at once.
+  const Shown = memo(
+    Page,
+    (before, after) =>
+      before.navigation === after.navigation &&
+      sameRoute(before.route as PageRoute, after.route as PageRoute),
+  ) as unknown as ComponentType<ScreenProps<Name>>;
   return function CarFromAddress(props: ScreenProps<Name>) {
     const params = props.route.params as { car?: unknown } & AddressParams[Name];
     // What the lookup found, drawn at once (a transition) where the pushed page stands, so that
@@ -34,10 +54,10 @@ export function withCarFromAddress<Name extends CarRoute>(
     useEffect(() => {
       if (lookedUp && !pushed) navigation.setParams(lookedUp as never);
     }, [lookedUp, pushed, navigation]);
-    if (pushed) return <Page {...props} />;
+    if (pushed) return <Shown {...props} />;
     if (lookedUp) {
       const route = { ...props.route, params: { ...params, ...lookedUp } };
-      return <Page {...props} route={route as ScreenProps<Name>['route']} />;
+      return <Shown {...props} route={route as ScreenProps<Name>['route']} />;
     }
     return (
       <CarLookup

@@ -38,9 +38,11 @@ function lazyScreen<Name extends RouteName>(
 
   function Lazy(props: ScreenProps<Name>) {
     const [Screen, setScreen] = useState(() => loaded);
-    // The page the splash hands over to is drawn under its cover, a slice at a time.
+    // The page the splash hands over to is drawn under its cover, a slice at a time; the pages
+    // under it (the shell under a car opened by its address) once it is on screen.
     const [shown, setShown] = useState(() => !splashCover.isHandingOver());
     const routeName = props.route.name;
+    const [under] = useState(() => splashCover.isUnderHandOver(routeName));
     useEffect(() => {
       if (Screen) return;
       let mounted = true;
@@ -55,9 +57,17 @@ function lazyScreen<Name extends RouteName>(
     }, [Screen, routeName]);
     useEffect(() => {
       if (!Screen) return;
-      if (shown) splashCover.drawn(routeName);
-      else startTransition(() => setShown(true));
-    }, [Screen, shown, routeName]);
+      if (shown) {
+        splashCover.drawn(routeName);
+        return;
+      }
+      const show = () => startTransition(() => setShown(true));
+      if (!under) {
+        show();
+        return;
+      }
+      return splashCover.whenDown(show);
+    }, [Screen, shown, routeName, under]);
     // Only a page opened before its code came draws this, for as long as the fetch takes.
     return Screen && shown ? <Screen {...props} /> : <View style={styles.page} />;
   }
@@ -96,9 +106,13 @@ export const lazyScreens = {
 
 export type LazyRouteName = keyof typeof lazyScreens;
 
-/** Fetches the pages' code (one chunk); never rejects. */
+/** Fetches the pages' code (one chunk), then the faces of their symbols; never rejects. */
 export async function preloadScreens(): Promise<void> {
   for (const screen of Object.values(lazyScreens)) await screen.preload().catch(() => undefined);
+  await import('./pages').then(
+    (pages) => pages.loadIconFaces(),
+    () => undefined,
+  );
 }
 
 /**

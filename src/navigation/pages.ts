@@ -17,6 +17,8 @@ import { withPaper } from './paper_pages';
 import type { ScreenProps } from './routes';
 
 export { PaperSnackBarHost } from './paper_pages';
+// Started as soon as this chunk is here (lazy_screens.tsx).
+export { loadIconFaces } from '@/widgets/icon';
 // Fetched through here by widgets/paper_icon_set.tsx, for Paper's own icons.
 export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';
 // Fetched through here by config/date_pickers.ts when a picker first opens.

@@ -83,4 +83,54 @@ describe('SplashCover', () => {
     cover.handOverTo('Main');
     expect(cover.isHandingOver()).toBe(true);
   });
+
+  test.each([
+    {
+      name: 'a page mounted before the splash is up',
+      steps: [] as Step[],
+      route: 'Main',
+      under: false,
+    },
+    {
+      name: 'a page mounted while the splash is up',
+      steps: [(c: SplashCover) => c.raise()],
+      route: 'Main',
+      under: false,
+    },
+    {
+      name: 'the page the splash opens',
+      steps: [(c: SplashCover) => c.raise(), (c: SplashCover) => c.handOverTo('CarDetail')],
+      route: 'CarDetail',
+      under: false,
+    },
+    {
+      name: 'the shell under it',
+      steps: [(c: SplashCover) => c.raise(), (c: SplashCover) => c.handOverTo('CarDetail')],
+      route: 'Main',
+      under: true,
+    },
+  ])('$name waits for the cover: $under', ({ steps, route, under }) => {
+    const cover = new SplashCover();
+    for (const step of steps) step(cover);
+    expect(cover.isUnderHandOver(route)).toBe(under);
+  });
+
+  test('what waits for the cover runs once it is down, once, unless cancelled first', () => {
+    const cover = new SplashCover();
+    const ran: string[] = [];
+    cover.whenDown(() => ran.push('already down'));
+    cover.raise();
+    cover.handOverTo('CarDetail');
+    cover.whenDown(() => ran.push('shell'));
+    const cancel = cover.whenDown(() => ran.push('cancelled'));
+    cancel();
+    cover.drawn('Main');
+    jest.advanceTimersByTime(100);
+    expect(ran).toEqual(['already down']);
+    cover.drawn('CarDetail');
+    jest.advanceTimersByTime(100);
+    cover.raise();
+    cover.splashGone();
+    expect(ran).toEqual(['already down', 'shell']);
+  });
 });

@@ -25,6 +25,29 @@ export class SplashCover extends ObservableStore {
     return this.current === 'handing-over';
   }
 
+  /**
+   * Whether a page mounted now stands under the page the splash hands over to: it waits until
+   * the cover is down, so that the page opened is built and put on screen by itself.
+   */
+  isUnderHandOver(route: string): boolean {
+    return this.current === 'handing-over' && this.awaited !== undefined && route !== this.awaited;
+  }
+
+  /** Runs `work` once the cover is down, at once when it is; returns what cancels it. */
+  whenDown(work: () => void): () => void {
+    if (this.current === 'down') {
+      work();
+      return () => undefined;
+    }
+    const listener = () => {
+      if (this.current !== 'down') return;
+      this.removeListener(listener);
+      work();
+    };
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  }
+
   /** The splash page is up: its brand is drawn over everything. */
   raise(): void {
     this.awaited = undefined;

@@ -1,6 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -14,6 +22,7 @@ import { colors, palette, standardLeading, withAlpha } from '@/config/theme';
 import type { TranslationKey } from '@/config/translations';
 import type { ScreenProps, TabIndex, TabParamList } from '@/navigation/routes';
 import { useLocale } from '@/hooks/use_locale';
+import { Turns } from '@/lib/turns';
 import { AppText, appliedFontScale, lineHeightOf } from '@/widgets/app_text';
 import { CommunityIcon, type CommunityIconProps } from '@/widgets/icon';
 import { Screen } from '@/widgets/screen';
@@ -105,14 +114,27 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
     } as never);
   }, [navigation, tabsMove]);
 
-  // Snack-bar messages rise above the tab bar while the shell is the page in front.
-  const [measuredBar, setMeasuredBar] = useState<number | null>(null);
-  const barHeight = measuredBar ?? barContentHeight(language);
+  const [hiddenTabBuilds] = useState(() => new Turns());
+
+  // Snack-bar messages rise above the tab bar while the shell is the page in front. The bar's
+  // height goes to the snack bar alone: kept as state, each measurement would draw the whole
+  // shell again, at once.
+  const measuredBar = useRef<number | null>(null);
+  const inFront = useRef(false);
+  const estimatedBar = barContentHeight(language);
+  const onBarHeight = useCallback((height: number) => {
+    measuredBar.current = height;
+    if (inFront.current) setSnackBarBottomOffset(height);
+  }, []);
   useFocusEffect(
     useCallback(() => {
-      setSnackBarBottomOffset(barHeight);
-      return () => setSnackBarBottomOffset(0);
-    }, [barHeight]),
+      inFront.current = true;
+      setSnackBarBottomOffset(measuredBar.current ?? estimatedBar);
+      return () => {
+        inFront.current = false;
+        setSnackBarBottomOffset(0);
+      };
+    }, [estimatedBar]),
   );
 
   return (
@@ -120,8 +142,8 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
     <Screen safeAreaEdges={[]} landmark={false} style={{ direction: textDirection }}>
       <Tab.Navigator
         initialRouteName={initialTab}
-        tabBar={(props) => <ShellTabBar {...props} onContentHeight={setMeasuredBar} />}
-        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
+        tabBar={(props) => <ShellTabBar {...props} onContentHeight={onBarHeight} />}
+        screenLayout={({ children }) => <TabPage turns={hiddenTabBuilds}>{children}</TabPage>}
         screenOptions={{
           headerShown: false,
           lazy: false,
@@ -147,9 +169,19 @@ export function MainNavigationScreen({ navigation, route }: ScreenProps<'Main'>)
 // reader reaches into them.
 const hiddenTab = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
 
-function TabPage({ children }: { children: ReactNode }) {
+function TabPage({ children, turns }: { children: ReactNode; turns: Turns }) {
   const shown = useIsFocused();
-  return <View style={[styles.page, !shown && hiddenTab]}>{children}</View>;
+  // A tab not in front is built after the shell has been put on screen, a slice at a time, and
+  // after the hidden tab before it has been: no commit of the start carries more than one tab,
+  // nor is every tab drawn again when the navigator settles its state just after the shell is
+  // built. One brought to the front is built at once.
+  const [built, setBuilt] = useState(shown);
+  useEffect(() => {
+    if (built) return;
+    // Its turn ends once the tab built is committed (this effect is then cleaned up).
+    return turns.wait(() => startTransition(() => setBuilt(true)));
+  }, [built, turns]);
+  return <View style={[styles.page, !shown && hiddenTab]}>{built || shown ? children : null}</View>;
 }
 
 function ShellTabBar({

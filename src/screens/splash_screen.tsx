@@ -126,6 +126,15 @@ function SplashBrand() {
 }
 
 /**
+ * The app always opens at the splash page: in the web build its brand is up before the first
+ * tree is built, so that it is drawn in that tree's own render (a slice at a time) and not at
+ * once just after it, when the splash page raises it.
+ */
+export function raiseSplashCover(): void {
+  if (brandOverApp) splashCover.raise();
+}
+
+/**
  * The web build's splash brand over the whole app: up with the splash page and through its
  * hand-over, until the page it opened has drawn itself underneath (navigation/splash_cover.ts).
  */

@@ -4,6 +4,7 @@
 // (aria-hidden becomes importantForAccessibility "no-hide-descendants" on Android).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
@@ -15,6 +16,17 @@ export const hiddenFromReaders = { 'aria-hidden': true } as const;
 
 export type IconProps = ComponentProps<typeof MaterialIcons>;
 export type CommunityIconProps = ComponentProps<typeof MaterialCommunityIcons>;
+
+/**
+ * Starts fetching both symbol faces. A symbol drawn before its face is in asks for it as it is
+ * committed and is drawn again once the face has come, each symbol on its own: fetched as soon as
+ * the pages' code is here, the faces are usually in before the first page with symbols is drawn.
+ */
+export function loadIconFaces(): Promise<void> {
+  return Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
+    () => undefined,
+  );
+}
 
 /** A Material symbol, hidden from screen readers. */
 export function Icon(props: IconProps) {
