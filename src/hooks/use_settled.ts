@@ -21,3 +21,16 @@ export function useSettled(key: unknown, ms: number = revealSettleMs): boolean {
   }, [key, ms, settled]);
   return settled;
 }
+
+/**
+ * False from a part's first render until `ms` later: a page that takes the place of the control
+ * just pressed takes presses only once it has stood for that long.
+ */
+export function useSettledSinceArrival(ms: number = revealSettleMs): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return settled;
+}

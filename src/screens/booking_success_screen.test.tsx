@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { renderWithApp } from '@test/render';
+import { revealSettleMs } from '@/hooks/use_settled';
 import { AdManager } from '@/services/ad_manager';
 import { getFallbackCars } from '@/services/fallback_data';
 import { BookingSuccessScreen } from './booking_success_screen';
@@ -93,7 +94,13 @@ test.each([
   ['Go to My Rentals', 2],
   ['Return to Fleet', 0],
 ])('"%s" leaves the shell on tab %p as the only page', async (label, initialIndex) => {
+  jest.useFakeTimers();
   const view = await openSuccess('TV-1');
+  // The second tap of a double tap on confirm, as the page arrives, goes nowhere.
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(view.stackRoutes()).toEqual(['Main', 'CarDetail', 'BookingSuccess']);
+
+  act(() => jest.advanceTimersByTime(revealSettleMs));
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(view.stackRoutes()).toEqual(['Main']);
   expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex });

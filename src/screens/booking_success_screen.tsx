@@ -14,6 +14,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { AdManager } from '@/services/ad_manager';
 import { useLocale } from '@/hooks/use_locale';
 import { useFocusOnArrival } from '@/hooks/use_reader_focus';
+import { useSettledSinceArrival } from '@/hooks/use_settled';
 import { AppText } from '@/widgets/app_text';
 import { CustomButton } from '@/widgets/custom_button';
 import { Icon, hiddenFromReaders } from '@/widgets/icon';
@@ -31,6 +32,8 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
 
   // The wizard's confirm button is gone: the page's title takes focus.
   const heading = useFocusOnArrival<Text>();
+  // The second tap of a double tap on confirm must not land on the buttons that took its place.
+  const settled = useSettledSinceArrival();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => AdManager.showInterstitialAtNaturalBreak());
@@ -43,7 +46,10 @@ export function BookingSuccessScreen({ navigation, route }: ScreenProps<'Booking
       safeAreaEdges={['top', 'bottom']}
       contentContainerStyle={styles.content}
       // The column draws the page colour itself, as it did when it was the whole page.
-      scrollProps={{ testID: 'booking-success', style: styles.column }}
+      scrollProps={{
+        testID: 'booking-success',
+        style: [styles.column, !settled && styles.settling],
+      }}
     >
       <View style={styles.flexible} />
       <View style={styles.badge} {...hiddenFromReaders}>
@@ -140,6 +146,7 @@ function SummaryRow({
 
 const styles = StyleSheet.create({
   column: { backgroundColor: colors.page },
+  settling: { pointerEvents: 'none' },
   content: {
     flexGrow: 1,
     alignItems: 'stretch',
