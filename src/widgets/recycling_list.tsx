@@ -92,6 +92,23 @@ const Cell = memo(function Cell<Item>({ item, index, renderItem, name }: CellPro
   return <View {...named(name)}>{renderItem(item, index)}</View>;
 }) as <Item>(props: CellProps<Item>) => ReactElement;
 
+/** The items reaching into the band from `top` to `bottom`, at least `least` of them. */
+function bandOf(offsets: Float64Array, top: number, bottom: number, least: number) {
+  const around = itemsWithin(offsets, top, bottom);
+  return around === null ? null : atLeast(around, least, offsets.length - 1);
+}
+
+/** The window over `band` and `focused`, its cells handed on from the `previous` window's. */
+function windowOf(
+  offsets: Float64Array,
+  band: { first: number; last: number } | null,
+  focused: number | null,
+  previous: ReadonlyMap<number, number>,
+): ListWindow {
+  const drawn = band === null ? [] : itemsToDraw(band.first, band.last, focused);
+  return { drawn, cells: assignCells(previous, drawn), offsets };
+}
+
 /** The window a list opens on, before anything is measured or scrolled. */
 function openingWindow(
   count: number,
@@ -101,10 +118,7 @@ function openingWindow(
   least: number,
 ): ListWindow {
   const offsets = itemOffsets(count, () => undefined, estimate);
-  const band = itemsWithin(offsets, 0, (1 + reach) * screen);
-  const drawn =
-    band === null ? [] : itemsToDraw(band.first, atLeast(band, least, count).last, null);
-  return { drawn, cells: assignCells(new Map(), drawn), offsets };
+  return windowOf(offsets, bandOf(offsets, 0, (1 + reach) * screen, least), null, new Map());
 }
 
 export function RecyclingList<Item>({
@@ -151,12 +165,12 @@ export function RecyclingList<Item>({
 
   /** The items around the screen now, and the focused one wherever it lies. */
   const itemsNow = useCallback(() => {
-    const around = itemsWithin(
+    const band = bandOf(
       currentOffsets(),
       scrollTop.current - reach * viewport.current,
       scrollTop.current + (1 + reach) * viewport.current,
+      least,
     );
-    if (around === null) return null;
     let focused: number | null = null;
     const active = typeof document === 'undefined' ? null : document.activeElement;
     if (active !== null && container.current?.contains(active) === true) {
@@ -164,8 +178,8 @@ export function RecyclingList<Item>({
         if (node.contains(active)) focused = itemOfNode.current.get(node) ?? null;
       }
     }
-    return { ...atLeast(around, least, data.length), focused };
-  }, [currentOffsets, reach, least, data.length]);
+    return { band, focused };
+  }, [currentOffsets, reach, least]);
 
   const [shown, setShown] = useState(() =>
     openingWindow(data.length, estimatedHeight, screenHeight, reach, least),
@@ -173,17 +187,14 @@ export function RecyclingList<Item>({
 
   /** Asks for the window around the screen, as a transition, when it differs from the last asked. */
   const follow = useCallback(() => {
-    const items = itemsNow();
-    const key = `${items?.first}-${items?.last}+${items?.focused}|${measures.current}`;
+    const { band, focused } = itemsNow();
+    const key = `${band?.first}-${band?.last}+${focused}|${measures.current}`;
     if (key === asked.current) return;
     asked.current = key;
     startTransition(() =>
       setShown((previous) => {
         const now = itemsNow();
-        const offsetsNow = currentOffsets();
-        if (now === null) return { drawn: [], cells: new Map(), offsets: offsetsNow };
-        const drawn = itemsToDraw(now.first, now.last, now.focused);
-        return { drawn, cells: assignCells(previous.cells, drawn), offsets: offsetsNow };
+        return windowOf(currentOffsets(), now.band, now.focused, previous.cells);
       }),
     );
   }, [itemsNow, currentOffsets]);
