@@ -1,4 +1,11 @@
-import { assignCells, atLeast, itemOffsets, itemsWithin, keptInPlace } from './list_window';
+import {
+  heldBack,
+  assignCells,
+  atLeast,
+  itemOffsets,
+  itemsWithin,
+  keptInPlace,
+} from './list_window';
 
 describe('itemOffsets', () => {
   test('measured heights count as they are, the others as the estimate', () => {
@@ -155,6 +162,57 @@ describe('assignCells', () => {
     expect([...given].sort((a, b) => a[0] - b[0])).toEqual(expected);
     // No two items ever share a cell.
     expect(new Set(given.values()).size).toBe(given.size);
+  });
+});
+
+describe('heldBack', () => {
+  // Five items 100 high: item i spans [100 i, 100 (i + 1)).
+  const offsets = itemOffsets(5, () => undefined, 100);
+  test.each([
+    {
+      name: 'an item coming in far below the band is held back, one drawn already is not',
+      drawn: [1, 2, 3, 4],
+      previous: [1, 2, 3],
+      held: [],
+      band: [0, 300],
+      kept: [4],
+    },
+    {
+      name: 'an item coming in that reaches into the band is shown at once',
+      drawn: [1, 2, 3],
+      previous: [1, 2],
+      held: [],
+      band: [0, 301],
+      kept: [],
+    },
+    {
+      name: 'an item coming in above the band is held back too',
+      drawn: [0, 1, 2],
+      previous: [1, 2],
+      held: [],
+      band: [100, 300],
+      kept: [0],
+    },
+    {
+      name: 'an item still held back stays so while out of sight, and is shown once in it',
+      drawn: [2, 3, 4],
+      previous: [2, 3, 4],
+      held: [3, 4],
+      band: [150, 350],
+      kept: [4],
+    },
+    {
+      name: 'a fresh list with nothing drawn before holds back all but what is in sight',
+      drawn: [0, 1, 2, 3, 4],
+      previous: [],
+      held: [],
+      band: [100, 200],
+      kept: [0, 2, 3, 4],
+    },
+  ])('$name', ({ drawn, previous, held, band, kept }) => {
+    const cells = new Map(previous.map((index) => [index, index]));
+    const given = heldBack(offsets, drawn, cells, new Set(held), band[0], band[1]);
+    expect([...given].sort((a, b) => a - b)).toEqual(kept);
   });
 });
 

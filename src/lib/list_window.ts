@@ -78,6 +78,30 @@ export function assignCells(
 }
 
 /**
+ * Of the `drawn` items, those a window change may draw hidden first and show a frame later: each
+ * one that comes into the window (has no cell in `previous`) or is still held back (in `held`),
+ * and lies wholly outside the band from `top` to `bottom`. A cell handed on far from the screen
+ * then costs the page its redraw in one frame and its layout and painting in the next, never
+ * both in one; anything near the screen is shown at once.
+ */
+export function heldBack(
+  offsets: Float64Array,
+  drawn: readonly number[],
+  previous: ReadonlyMap<number, number>,
+  held: ReadonlySet<number>,
+  top: number,
+  bottom: number,
+): Set<number> {
+  const end = offsets.length - 1;
+  const kept = new Set<number>();
+  for (const index of drawn) {
+    if (index >= end || (previous.has(index) && !held.has(index))) continue;
+    if (offsets[index + 1] <= top || offsets[index] >= bottom) kept.add(index);
+  }
+  return kept;
+}
+
+/**
  * Of things now at `places` (their positions, listed in the order wanted), those that may stay
  * where they are while the others move in around them: the longest run whose positions already
  * rise. Moving every other one puts them all in order with the fewest moves.

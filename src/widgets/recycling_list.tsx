@@ -3,7 +3,9 @@
 // items that come into it: React redraws a cell with its new item, and the browser moves the
 // cell's element, instead of building a card and throwing another away for every card scrolled
 // past. Window moves are drawn as transitions, in slices between frames; the window reaches
-// several screens beyond the screen, so a cell is ready long before it is seen.
+// several screens beyond the screen, so a cell is ready long before it is seen. A cell handed on
+// far from the screen is redrawn hidden and shown a frame later: the page pays for its redraw in
+// one frame and for its layout and painting in the next, never for both in one.
 //
 // React keeps the cells in the order they were made, which is not the order of their items once
 // cells are handed on; after each commit the list moves their elements into the order of their
@@ -28,7 +30,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { assignCells, atLeast, itemOffsets, itemsWithin, keptInPlace } from '@/lib/list_window';
+import {
+  assignCells,
+  atLeast,
+  heldBack,
+  itemOffsets,
+  itemsWithin,
+  keptInPlace,
+} from '@/lib/list_window';
 
 export interface RecyclingListProps<Item> {
   data: readonly Item[];
@@ -52,7 +61,11 @@ interface ListWindow {
   cells: ReadonlyMap<number, number>;
   /** Where each item starts, as the list knew it when it chose this window. */
   offsets: Float64Array;
+  /** Drawn items whose cells are hidden until the next frame. */
+  held: ReadonlySet<number>;
 }
+
+const noneHeld: ReadonlySet<number> = new Set();
 
 /** The items `from` to `to`, and `kept` wherever it lies. */
 function itemsToDraw(from: number, to: number, kept: number | null): number[] {
@@ -77,19 +90,42 @@ const scrolling = {
   transform: 'translateZ(0)',
 } as unknown as ViewStyle;
 
-/** The browser's view writes `dataSet` as data attributes, which React Native's types leave out. */
-const named = (name: string) => ({ dataSet: { cell: name } }) as ViewProps;
+/**
+ * The browser's view writes `dataSet` as data attributes, which React Native's types leave out. A
+ * held cell is hidden, and not measured.
+ */
+const named = (name: string, held = false) =>
+  ({ dataSet: held ? { cell: name, held: 'true' } : { cell: name } }) as ViewProps;
 
-interface CellProps<Item> {
+interface ContentProps<Item> {
   item: Item;
   index: number;
   renderItem: (item: Item, index: number) => ReactElement;
-  /** Names the cell's element, where the list finds it after a commit. */
-  name: string;
 }
 
-const Cell = memo(function Cell<Item>({ item, index, renderItem, name }: CellProps<Item>) {
-  return <View {...named(name)}>{renderItem(item, index)}</View>;
+const CellContent = memo(function CellContent<Item>({
+  item,
+  index,
+  renderItem,
+}: ContentProps<Item>) {
+  return renderItem(item, index);
+}) as <Item>(props: ContentProps<Item>) => ReactElement;
+
+interface CellProps<Item> extends ContentProps<Item> {
+  /** Names the cell's element, where the list finds it after a commit. */
+  name: string;
+  /** Hidden until the next frame. */
+  held: boolean;
+}
+
+const heldCell = { display: 'none' } as const;
+
+const Cell = memo(function Cell<Item>({ item, index, renderItem, name, held }: CellProps<Item>) {
+  return (
+    <View {...named(name, held)} style={held ? heldCell : undefined}>
+      <CellContent item={item} index={index} renderItem={renderItem} />
+    </View>
+  );
 }) as <Item>(props: CellProps<Item>) => ReactElement;
 
 /** The items reaching into the band from `top` to `bottom`, at least `least` of them. */
@@ -98,15 +134,20 @@ function bandOf(offsets: Float64Array, top: number, bottom: number, least: numbe
   return around === null ? null : atLeast(around, least, offsets.length - 1);
 }
 
-/** The window over `band` and `focused`, its cells handed on from the `previous` window's. */
+/**
+ * The window over `band` and `focused`, its cells handed on from the `previous` window's; what
+ * comes into it beyond `sight` is held back for a frame.
+ */
 function windowOf(
   offsets: Float64Array,
   band: { first: number; last: number } | null,
   focused: number | null,
-  previous: ReadonlyMap<number, number>,
+  previous: Pick<ListWindow, 'cells' | 'held'>,
+  sight: { top: number; bottom: number },
 ): ListWindow {
   const drawn = band === null ? [] : itemsToDraw(band.first, band.last, focused);
-  return { drawn, cells: assignCells(previous, drawn), offsets };
+  const held = heldBack(offsets, drawn, previous.cells, previous.held, sight.top, sight.bottom);
+  return { drawn, cells: assignCells(previous.cells, drawn), offsets, held };
 }
 
 /** The window a list opens on, before anything is measured or scrolled. */
@@ -118,7 +159,9 @@ function openingWindow(
   least: number,
 ): ListWindow {
   const offsets = itemOffsets(count, () => undefined, estimate);
-  return windowOf(offsets, bandOf(offsets, 0, (1 + reach) * screen, least), null, new Map());
+  const band = bandOf(offsets, 0, (1 + reach) * screen, least);
+  // Everything is shown at once: there is no frame before the first.
+  return windowOf(offsets, band, null, { cells: new Map(), held: noneHeld }, { top: 0, bottom: 0 });
 }
 
 export function RecyclingList<Item>({
@@ -194,10 +237,28 @@ export function RecyclingList<Item>({
     startTransition(() =>
       setShown((previous) => {
         const now = itemsNow();
-        return windowOf(currentOffsets(), now.band, now.focused, previous.cells);
+        // A screen's margin: what is held back cannot scroll into sight before it is shown.
+        const sight = {
+          top: scrollTop.current - viewport.current,
+          bottom: scrollTop.current + 2 * viewport.current,
+        };
+        return windowOf(currentOffsets(), now.band, now.focused, previous, sight);
       }),
     );
   }, [itemsNow, currentOffsets]);
+
+  // What was held back is shown in the next frame.
+  useEffect(() => {
+    if (shown.held.size === 0) return undefined;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() =>
+        setShown((previous) =>
+          previous.held.size === 0 ? previous : { ...previous, held: noneHeld },
+        ),
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
 
   // A new answer: what was measured belongs to other items.
   useEffect(() => {
@@ -224,6 +285,8 @@ export function RecyclingList<Item>({
     const observer = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
+        // A held cell is as high as it was.
+        if ((entry.target as HTMLElement).dataset.held !== undefined) continue;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
         measuredNodes.current.set(entry.target, height);
         const index = itemOfNode.current.get(entry.target);
@@ -247,12 +310,13 @@ export function RecyclingList<Item>({
   }, [follow]);
 
   const drawn = shown.drawn.filter((index) => index < data.length);
+  const visible = drawn.filter((index) => !shown.held.has(index));
   const at = shown.offsets;
   const end = at.length - 1;
   const startOf = (index: number) => at[Math.min(index, end)];
   // Runs of items drawn next to each other, with a spacer before each run and one at the end.
   const runs: number[][] = [];
-  for (const index of drawn) {
+  for (const index of visible) {
     const run = runs.at(-1);
     if (run !== undefined && run.at(-1) === index - 1) run.push(index);
     else runs.push([index]);
@@ -261,7 +325,7 @@ export function RecyclingList<Item>({
     const from = place === 0 ? 0 : runs[place - 1].at(-1)! + 1;
     return { key: `gap${place}`, height: startOf(run[0]) - startOf(from) };
   });
-  const lastDrawn = drawn.at(-1);
+  const lastDrawn = visible.at(-1);
   const tail = lastDrawn === undefined ? at[end] : at[end] - startOf(lastDrawn + 1);
   const order: string[] = [];
   runs.forEach((run, place) => {
@@ -333,6 +397,7 @@ export function RecyclingList<Item>({
             index={index}
             renderItem={renderItem}
             name={String(cell)}
+            held={shown.held.has(index)}
           />
         ))}
       </View>
