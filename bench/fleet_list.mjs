@@ -25,6 +25,11 @@ const longFrameMs = 50;
 const slowScrolls = Number(process.env.BENCH_SCROLLS ?? 4);
 const scrollSlowdowns = [...Array(slowScrolls).fill(4), 1, 1];
 
+/** How many of `deltas` are three display frames, which the page's coarse clock reads as 50.1 ms. */
+function threeFrames(deltas) {
+  return deltas.filter((delta) => Math.round(delta / frameMs) === 3).length;
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -211,7 +216,10 @@ try {
         `(> ${(1.5 * frameMs).toFixed(1)} ms); frame median ${median(deltas).toFixed(1)} ms, ` +
         `p99 ${p99.toFixed(2)} ms${p99Goal}; ` +
         `over ${longFrameMs} ms: ${long.length} (goal 0: ${long.length === 0 ? 'met' : 'NOT met'})` +
-        (long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''),
+        (long.length
+          ? `, longest ${Math.max(...long).toFixed(0)} ms, ${threeFrames(long)} of them shown ` +
+            'three display frames after the last'
+          : ''),
     );
   }
   console.log(`card elements in the page at the end of the list: ${cardsInDom}`);
