@@ -11,11 +11,14 @@ import { expect, test } from './fixtures';
 const generated = 192;
 const total = 8 + generated;
 
-/** The cards in the page, in the page's order: what each shows and where it is drawn. */
+/**
+ * The cards in the page, in the page's order: what each shows and where it is drawn. The list's
+ * hidden cells, kept for the cars to come, are in neither the page nor what readers meet.
+ */
 function cardsInPage(list: Locator) {
   return list.evaluate((element) =>
     [...element.querySelectorAll('[role="button"]')]
-      .filter((button) => !button.hasAttribute('aria-label'))
+      .filter((button) => !button.hasAttribute('aria-label') && button.getClientRects().length > 0)
       .map((card) => ({
         text: card.textContent ?? '',
         top: card.getBoundingClientRect().top,

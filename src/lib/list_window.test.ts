@@ -1,10 +1,13 @@
 import {
-  heldBack,
-  assignCells,
+  awaitsReveal,
   atLeast,
+  handOn,
   itemOffsets,
   itemsWithin,
   keptInPlace,
+  noCells,
+  revealed,
+  type CellPlan,
 } from './list_window';
 
 describe('itemOffsets', () => {
@@ -55,86 +58,139 @@ describe('atLeast', () => {
   });
 });
 
-describe('assignCells', () => {
-  const cells = (entries: [number, number][]) => new Map(entries);
+describe('handOn', () => {
+  /** [item, cell], the hidden ones marked. */
+  type Listed = [number, number, 'hidden'?][];
+  const planOf = (cells: Listed): CellPlan => ({
+    cells: new Map(cells.map(([index, cell]) => [index, cell])),
+    hidden: new Set(cells.filter((entry) => entry[2] === 'hidden').map(([index]) => index)),
+  });
+  const listed = (plan: CellPlan): Listed =>
+    [...plan.cells]
+      .sort((a, b) => a[0] - b[0])
+      .map(([index, cell]) => (plan.hidden.has(index) ? [index, cell, 'hidden'] : [index, cell]));
+  // Items 0 to 9 are in sight, the rest out of it.
+  const inSight = (index: number) => index < 10;
+
   test.each([
     {
-      name: 'the first window takes new cells in order',
+      name: 'the first window takes new cells in order, shown',
       previous: [],
       wanted: [0, 1, 2],
-      cells: [
+      next: [
         [0, 0],
         [1, 1],
         [2, 2],
       ],
     },
     {
-      name: 'scrolled down by one: the item that left hands its cell to the one that came',
+      name: 'an item coming into sight takes the cell of the one that left, shown at once',
       previous: [
         [0, 0],
         [1, 1],
         [2, 2],
       ],
       wanted: [1, 2, 3],
-      cells: [
+      next: [
         [1, 1],
         [2, 2],
         [3, 0],
       ],
     },
     {
-      name: 'scrolled up by one: the same, the other way',
+      name: 'out of sight, with no spare: a new cell, hidden, while the one that left stays shown',
       previous: [
-        [1, 1],
-        [2, 2],
+        [9, 0],
+        [10, 1],
+      ],
+      wanted: [10, 11],
+      next: [
+        [9, 0],
+        [10, 1],
+        [11, 2, 'hidden'],
+      ],
+    },
+    {
+      name: 'out of sight, with a spare: the spare, hidden, while the one that left stays shown',
+      previous: [
+        [8, 2, 'hidden'],
+        [9, 0],
+        [10, 1],
+      ],
+      wanted: [10, 11],
+      next: [
+        [9, 0],
+        [10, 1],
+        [11, 2, 'hidden'],
+      ],
+    },
+    {
+      name: 'out of sight, with no room for a new cell: the cell of the one that left, hidden',
+      previous: [
+        [9, 0],
+        [10, 1],
+      ],
+      wanted: [10, 11],
+      spares: 0,
+      next: [
+        [10, 1],
+        [11, 0, 'hidden'],
+      ],
+    },
+    {
+      name: 'an item hidden still is shown once in sight, and the one that left hides as a spare',
+      previous: [
         [3, 0],
+        [4, 1],
+        [5, 2, 'hidden'],
       ],
-      wanted: [0, 1, 2],
-      cells: [
-        [0, 0],
-        [1, 1],
-        [2, 2],
+      wanted: [4, 5],
+      next: [
+        [3, 0, 'hidden'],
+        [4, 1],
+        [5, 2],
       ],
     },
     {
-      name: 'a jump far down: every cell is handed on, the lowest to the first item',
+      name: 'an item coming back finds its own spare',
       previous: [
-        [4, 2],
-        [5, 0],
-        [6, 1],
+        [2, 3, 'hidden'],
+        [3, 0],
+        [4, 1],
       ],
-      wanted: [90, 91, 92],
-      cells: [
-        [90, 0],
-        [91, 1],
-        [92, 2],
+      wanted: [2, 3],
+      next: [
+        [2, 3],
+        [3, 0],
+        [4, 1, 'hidden'],
       ],
     },
     {
-      name: 'a window that grows takes new cells after the highest',
+      name: 'a jump into sight hands every cell on, the lowest to the first item',
       previous: [
-        [0, 0],
-        [1, 3],
+        [24, 2],
+        [25, 0],
+        [26, 1],
       ],
-      wanted: [0, 1, 2, 3],
-      cells: [
-        [0, 0],
-        [1, 3],
-        [2, 4],
-        [3, 5],
+      wanted: [7, 8, 9],
+      next: [
+        [7, 0],
+        [8, 1],
+        [9, 2],
       ],
     },
     {
-      name: 'a window that shrinks drops the cells left over',
+      name: 'spares beyond the number kept are dropped',
       previous: [
         [0, 0],
         [1, 1],
         [2, 2],
         [3, 3],
       ],
-      wanted: [2, 3],
-      cells: [
-        [2, 2],
+      wanted: [3],
+      spares: 1,
+      next: [
+        [0, 0, 'hidden'],
         [3, 3],
       ],
     },
@@ -145,74 +201,66 @@ describe('assignCells', () => {
         [6, 1],
         [7, 2],
       ],
-      wanted: [5, 40, 41],
-      cells: [
+      wanted: [5, 8, 9],
+      next: [
         [5, 0],
-        [40, 1],
-        [41, 2],
+        [8, 1],
+        [9, 2],
       ],
     },
   ] satisfies {
     name: string;
-    previous: [number, number][];
+    previous: Listed;
     wanted: number[];
-    cells: [number, number][];
-  }[])('$name', ({ previous, wanted, cells: expected }) => {
-    const given = assignCells(cells(previous), wanted);
-    expect([...given].sort((a, b) => a[0] - b[0])).toEqual(expected);
+    spares?: number;
+    next: Listed;
+  }[])('$name', ({ previous, wanted, spares = 2, next }) => {
+    const plan = handOn(planOf(previous), wanted, inSight, spares);
+    expect(listed(plan)).toEqual(next);
     // No two items ever share a cell.
-    expect(new Set(given.values()).size).toBe(given.size);
+    expect(new Set(plan.cells.values()).size).toBe(plan.cells.size);
+  });
+
+  test('scrolled step by step, what comes in out of sight is hidden until revealed, and the cells stay few', () => {
+    let plan = handOn(noCells, [0, 1, 2, 3], () => true, 2);
+    for (let first = 1; first < 40; first += 1) {
+      const wanted = [first, first + 1, first + 2, first + 3];
+      // The first two items of the window are in sight.
+      plan = handOn(plan, wanted, (index) => index < first + 2, 2);
+      expect(new Set(plan.cells.values()).size).toBe(plan.cells.size);
+      // The step puts nothing new on the page: only the item that came in is hidden, and the one
+      // that left is still shown.
+      expect(wanted.filter((index) => plan.hidden.has(index))).toEqual([first + 3]);
+      expect(plan.hidden.has(first - 1)).toBe(false);
+      expect(awaitsReveal(plan, wanted)).toBe(true);
+      plan = revealed(plan, wanted, 2);
+      expect(awaitsReveal(plan, wanted)).toBe(false);
+      expect(wanted.every((index) => plan.cells.has(index) && !plan.hidden.has(index))).toBe(true);
+      expect(plan.cells.size).toBeLessThanOrEqual(wanted.length + 2);
+    }
   });
 });
 
-describe('heldBack', () => {
-  // Five items 100 high: item i spans [100 i, 100 (i + 1)).
-  const offsets = itemOffsets(5, () => undefined, 100);
-  test.each([
-    {
-      name: 'an item coming in far below the band is held back, one drawn already is not',
-      drawn: [1, 2, 3, 4],
-      previous: [1, 2, 3],
-      held: [],
-      band: [0, 300],
-      kept: [4],
-    },
-    {
-      name: 'an item coming in that reaches into the band is shown at once',
-      drawn: [1, 2, 3],
-      previous: [1, 2],
-      held: [],
-      band: [0, 301],
-      kept: [],
-    },
-    {
-      name: 'an item coming in above the band is held back too',
-      drawn: [0, 1, 2],
-      previous: [1, 2],
-      held: [],
-      band: [100, 300],
-      kept: [0],
-    },
-    {
-      name: 'an item still held back stays so while out of sight, and is shown once in it',
-      drawn: [2, 3, 4],
-      previous: [2, 3, 4],
-      held: [3, 4],
-      band: [150, 350],
-      kept: [4],
-    },
-    {
-      name: 'a fresh list with nothing drawn before holds back all but what is in sight',
-      drawn: [0, 1, 2, 3, 4],
-      previous: [],
-      held: [],
-      band: [100, 200],
-      kept: [0, 2, 3, 4],
-    },
-  ])('$name', ({ drawn, previous, held, band, kept }) => {
-    const cells = new Map(previous.map((index) => [index, index]));
-    const given = heldBack(offsets, drawn, cells, new Set(held), band[0], band[1]);
-    expect([...given].sort((a, b) => a - b)).toEqual(kept);
+describe('revealed', () => {
+  test('shows the window, hides the others as spares, and keeps at most the spares asked', () => {
+    const plan: CellPlan = {
+      cells: new Map([
+        [1, 0],
+        [2, 4],
+        [3, 1],
+        [4, 2],
+        [5, 3],
+      ]),
+      hidden: new Set([5]),
+    };
+    const shown = revealed(plan, [4, 5], 2);
+    expect([...shown.cells].sort((a, b) => a[0] - b[0])).toEqual([
+      [1, 0],
+      [3, 1],
+      [4, 2],
+      [5, 3],
+    ]);
+    expect([...shown.hidden].sort()).toEqual([1, 3]);
   });
 });
 

@@ -47,58 +47,113 @@ export function itemsWithin(
   return { first, last };
 }
 
+/** Which cell draws which item, and which cells are hidden. */
+export interface CellPlan {
+  /** The cell of each item that has one: the window's items, and spare cells by their last item. */
+  cells: ReadonlyMap<number, number>;
+  /** Items whose cells are hidden: held back until the next frame, or spare. */
+  hidden: ReadonlySet<number>;
+}
+
+export const noCells: CellPlan = { cells: new Map(), hidden: new Set() };
+
+const byCell = (a: [number, number], b: [number, number]) => a[1] - b[1];
+
 /**
- * Which cell draws each of the `wanted` items (in their order), given which drew which before:
- * an item drawn already keeps its cell, an item coming into the window takes a cell of one that
- * left it (the lowest first), and only then a new cell. Cells no item takes are dropped.
+ * The cells of a window over `wanted` (in their order), handed on from `previous`. Redrawing a
+ * cell costs the page its script, and showing it its layout and painting; a cell handed on out of
+ * sight pays the two in different frames:
+ * - an item with a cell keeps it, hidden still if it was and lies out of sight;
+ * - an item coming into sight takes the cell of one that left the window, else a spare (a hidden
+ *   cell), else a new one, and is shown at once;
+ * - an item coming in out of sight takes a spare, else a new cell while there are no more than
+ *   the window's and `spares` more, else the cell of one that left; it is drawn hidden;
+ * - while anything is hidden, the items that left stay shown where they were, so the change puts
+ *   nothing new on the page; `revealed` then shows the window's items and hides those. Otherwise
+ *   they hide at once, as spares, and at most `spares` of those are kept.
+ * No two items ever share a cell.
  */
-export function assignCells(
-  previous: ReadonlyMap<number, number>,
+export function handOn(
+  previous: CellPlan,
   wanted: readonly number[],
-): Map<number, number> {
-  const staying = new Set(wanted);
-  const free: number[] = [];
-  let next = 0;
-  for (const [index, cell] of previous) {
-    next = Math.max(next, cell + 1);
-    if (!staying.has(index)) free.push(cell);
-  }
-  free.sort((a, b) => a - b);
+  inSight: (index: number) => boolean,
+  spares: number,
+): CellPlan {
+  const want = new Set(wanted);
   const cells = new Map<number, number>();
-  for (const index of wanted) {
-    const kept = previous.get(index);
-    if (kept !== undefined) cells.set(index, kept);
+  const hidden = new Set<number>();
+  const leaving: [number, number][] = [];
+  const spare: [number, number][] = [];
+  let next = 0;
+  for (const [index, cell] of previous.cells) {
+    next = Math.max(next, cell + 1);
+    if (want.has(index)) {
+      cells.set(index, cell);
+      if (previous.hidden.has(index) && !inSight(index)) hidden.add(index);
+    } else {
+      (previous.hidden.has(index) ? spare : leaving).push([index, cell]);
+    }
   }
-  let taken = 0;
+  leaving.sort(byCell);
+  spare.sort(byCell);
+  let mounted = previous.cells.size;
+  const fresh = () => {
+    mounted += 1;
+    return next++;
+  };
   for (const index of wanted) {
     if (cells.has(index)) continue;
-    cells.set(index, taken < free.length ? free[taken++] : next++);
+    if (inSight(index)) {
+      cells.set(index, leaving.shift()?.[1] ?? spare.shift()?.[1] ?? fresh());
+    } else {
+      const roomy = mounted < wanted.length + spares;
+      const cell = spare.shift()?.[1] ?? (roomy ? undefined : leaving.shift()?.[1]) ?? fresh();
+      cells.set(index, cell);
+      hidden.add(index);
+    }
   }
-  return cells;
+  const holding = hidden.size > 0;
+  const sparesLeft: [number, number][] = [...spare];
+  for (const entry of leaving) {
+    if (holding) cells.set(entry[0], entry[1]);
+    else sparesLeft.push(entry);
+  }
+  sparesLeft.sort(byCell);
+  for (const [index, cell] of sparesLeft.slice(0, spares)) {
+    cells.set(index, cell);
+    hidden.add(index);
+  }
+  return { cells, hidden };
 }
 
 /**
- * Of the `drawn` items, those a window change may draw hidden first and show a frame later: each
- * one that comes into the window (has no cell in `previous`) or is still held back (in `held`),
- * and lies wholly outside the band from `top` to `bottom`. A cell handed on far from the screen
- * then costs the page its redraw in one frame and its layout and painting in the next, never
- * both in one; anything near the screen is shown at once.
+ * `plan` once its held cells may be shown: the items of a window over `wanted` shown, the cells
+ * of the others hidden as spares, at most `spares` of them.
  */
-export function heldBack(
-  offsets: Float64Array,
-  drawn: readonly number[],
-  previous: ReadonlyMap<number, number>,
-  held: ReadonlySet<number>,
-  top: number,
-  bottom: number,
-): Set<number> {
-  const end = offsets.length - 1;
-  const kept = new Set<number>();
-  for (const index of drawn) {
-    if (index >= end || (previous.has(index) && !held.has(index))) continue;
-    if (offsets[index + 1] <= top || offsets[index] >= bottom) kept.add(index);
+export function revealed(plan: CellPlan, wanted: readonly number[], spares: number): CellPlan {
+  const want = new Set(wanted);
+  const cells = new Map<number, number>();
+  const hidden = new Set<number>();
+  const others: [number, number][] = [];
+  for (const [index, cell] of plan.cells) {
+    if (want.has(index)) cells.set(index, cell);
+    else others.push([index, cell]);
   }
-  return kept;
+  others.sort(byCell);
+  for (const [index, cell] of others.slice(0, spares)) {
+    cells.set(index, cell);
+    hidden.add(index);
+  }
+  return { cells, hidden };
+}
+
+/** Whether `revealed` would change `plan`: some of `wanted` hidden, or an item that left shown. */
+export function awaitsReveal(plan: CellPlan, wanted: readonly number[]): boolean {
+  const want = new Set(wanted);
+  for (const index of plan.cells.keys()) {
+    if (want.has(index) === plan.hidden.has(index)) return true;
+  }
+  return false;
 }
 
 /**

@@ -4,8 +4,8 @@
 // cell's element, instead of building a card and throwing another away for every card scrolled
 // past. Window moves are drawn as transitions, in slices between frames; the window reaches
 // several screens beyond the screen, so a cell is ready long before it is seen. A cell handed on
-// far from the screen is redrawn hidden and shown a frame later: the page pays for its redraw in
-// one frame and for its layout and painting in the next, never for both in one.
+// far from the screen is redrawn hidden, from a few spare cells, and shown a frame later: the page
+// pays for its redraw in one frame and for its layout and painting in the next, never both in one.
 //
 // React keeps the cells in the order they were made, which is not the order of their items once
 // cells are handed on; after each commit the list moves their elements into the order of their
@@ -31,12 +31,15 @@ import {
 } from 'react-native';
 
 import {
-  assignCells,
   atLeast,
-  heldBack,
+  awaitsReveal,
+  handOn,
   itemOffsets,
   itemsWithin,
   keptInPlace,
+  noCells,
+  revealed,
+  type CellPlan,
 } from '@/lib/list_window';
 
 export interface RecyclingListProps<Item> {
@@ -55,17 +58,16 @@ export interface RecyclingListProps<Item> {
 }
 
 interface ListWindow {
-  /** The items drawn, in their order. */
+  /** The window's items, in their order. */
   drawn: readonly number[];
-  /** The cell that draws each drawn item. */
-  cells: ReadonlyMap<number, number>;
+  /** Which cell draws which item, and which cells are hidden. */
+  plan: CellPlan;
   /** Where each item starts, as the list knew it when it chose this window. */
   offsets: Float64Array;
-  /** Drawn items whose cells are hidden until the next frame. */
-  held: ReadonlySet<number>;
 }
 
-const noneHeld: ReadonlySet<number> = new Set();
+/** Hidden cells kept for the items to come, beyond the window's own. */
+const spareCells = 3;
 
 /** The items `from` to `to`, and `kept` wherever it lies. */
 function itemsToDraw(from: number, to: number, kept: number | null): number[] {
@@ -136,18 +138,20 @@ function bandOf(offsets: Float64Array, top: number, bottom: number, least: numbe
 
 /**
  * The window over `band` and `focused`, its cells handed on from the `previous` window's; what
- * comes into it beyond `sight` is held back for a frame.
+ * comes into it beyond `sight` is drawn hidden, and shown a frame later.
  */
 function windowOf(
   offsets: Float64Array,
   band: { first: number; last: number } | null,
   focused: number | null,
-  previous: Pick<ListWindow, 'cells' | 'held'>,
+  previous: CellPlan,
   sight: { top: number; bottom: number },
 ): ListWindow {
   const drawn = band === null ? [] : itemsToDraw(band.first, band.last, focused);
-  const held = heldBack(offsets, drawn, previous.cells, previous.held, sight.top, sight.bottom);
-  return { drawn, cells: assignCells(previous.cells, drawn), offsets, held };
+  const end = offsets.length - 1;
+  const inSight = (index: number) =>
+    index >= end || (offsets[index + 1] > sight.top && offsets[index] < sight.bottom);
+  return { drawn, plan: handOn(previous, drawn, inSight, spareCells), offsets };
 }
 
 /** The window a list opens on, before anything is measured or scrolled. */
@@ -161,7 +165,8 @@ function openingWindow(
   const offsets = itemOffsets(count, () => undefined, estimate);
   const band = bandOf(offsets, 0, (1 + reach) * screen, least);
   // Everything is shown at once: there is no frame before the first.
-  return windowOf(offsets, band, null, { cells: new Map(), held: noneHeld }, { top: 0, bottom: 0 });
+  const everywhere = { top: -Infinity, bottom: Infinity };
+  return windowOf(offsets, band, null, noCells, everywhere);
 }
 
 export function RecyclingList<Item>({
@@ -242,18 +247,20 @@ export function RecyclingList<Item>({
           top: scrollTop.current - viewport.current,
           bottom: scrollTop.current + 2 * viewport.current,
         };
-        return windowOf(currentOffsets(), now.band, now.focused, previous, sight);
+        return windowOf(currentOffsets(), now.band, now.focused, previous.plan, sight);
       }),
     );
   }, [itemsNow, currentOffsets]);
 
-  // What was held back is shown in the next frame.
+  // What was drawn hidden is shown in the next frame, and what left the window hidden.
   useEffect(() => {
-    if (shown.held.size === 0) return undefined;
+    if (!awaitsReveal(shown.plan, shown.drawn)) return undefined;
     const frame = requestAnimationFrame(() =>
       startTransition(() =>
         setShown((previous) =>
-          previous.held.size === 0 ? previous : { ...previous, held: noneHeld },
+          awaitsReveal(previous.plan, previous.drawn)
+            ? { ...previous, plan: revealed(previous.plan, previous.drawn, spareCells) }
+            : previous,
         ),
       ),
     );
@@ -309,8 +316,13 @@ export function RecyclingList<Item>({
     };
   }, [follow]);
 
-  const drawn = shown.drawn.filter((index) => index < data.length);
-  const visible = drawn.filter((index) => !shown.held.has(index));
+  const { cells, hidden } = shown.plan;
+  // The cells of items this answer still has; shown, those in the window and those just left it.
+  const cellsByKey = [...cells].filter(([index]) => index < data.length);
+  const visible = cellsByKey
+    .filter(([index]) => !hidden.has(index))
+    .map(([index]) => index)
+    .sort((a, b) => a - b);
   const at = shown.offsets;
   const end = at.length - 1;
   const startOf = (index: number) => at[Math.min(index, end)];
@@ -330,7 +342,7 @@ export function RecyclingList<Item>({
   const order: string[] = [];
   runs.forEach((run, place) => {
     order.push(spacers[place].key);
-    for (const index of run) order.push(String(shown.cells.get(index)));
+    for (const index of run) order.push(String(cells.get(index)));
   });
   order.push('tail');
 
@@ -341,17 +353,19 @@ export function RecyclingList<Item>({
     const children = [...parent.children] as HTMLElement[];
     cellNodes.current = new Map(children.map((node) => [node.dataset.cell ?? '', node]));
     // Only cells are measured; a cell gone is no longer watched.
-    const cells = new Set(children.filter((node) => !(node.dataset.cell ?? '').startsWith('gap')));
-    cells.delete(cellNodes.current.get('tail')!);
+    const elements = new Set(
+      children.filter((node) => !(node.dataset.cell ?? '').startsWith('gap')),
+    );
+    elements.delete(cellNodes.current.get('tail')!);
     for (const node of observed.current) {
-      if (!cells.has(node)) resizes.current?.unobserve(node);
+      if (!elements.has(node)) resizes.current?.unobserve(node);
     }
-    for (const node of cells) {
+    for (const node of elements) {
       if (!observed.current.has(node)) resizes.current?.observe(node);
     }
-    observed.current = cells;
-    for (const index of drawn) {
-      const node = cellNodes.current.get(String(shown.cells.get(index)));
+    observed.current = elements;
+    for (const [index, cell] of cellsByKey) {
+      const node = cellNodes.current.get(String(cell));
       if (node === undefined) continue;
       itemOfNode.current.set(node, index);
       // A cell handed on is as high as it was until it is measured again.
@@ -370,7 +384,6 @@ export function RecyclingList<Item>({
     }
   });
 
-  const cellsByKey = [...shown.cells].filter(([index]) => index < data.length);
   cellsByKey.sort((a, b) => a[1] - b[1]);
   return (
     <View
@@ -397,7 +410,7 @@ export function RecyclingList<Item>({
             index={index}
             renderItem={renderItem}
             name={String(cell)}
-            held={shown.held.has(index)}
+            held={hidden.has(index)}
           />
         ))}
       </View>
