@@ -268,6 +268,17 @@ if (!(await sameBytes({})) || !(await sameBytes(brotli))) {
 
 await load('warm-up', { count: 2000, concurrency: 8, expect: 200, make: list });
 await load('warm-up', { target: trivialUrl, count: 2000, concurrency: 8, expect: 200, make: list });
+// And at the rate measured, both encodings, so that the first round meets code already compiled
+// for the paths the rounds take.
+for (const target of [baseUrl, trivialUrl]) {
+  for (const headers of [{}, brotli]) {
+    await atRate(target, target === baseUrl ? 'cars.php?action=list' : '', {
+      perSecond: 1000,
+      seconds: 2,
+      headers,
+    });
+  }
+}
 
 // Alternating rounds, so a noisy moment of the machine falls on both; each round's ratio is
 // taken on its own, as the machine's load drifts between rounds.
