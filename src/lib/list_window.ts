@@ -57,7 +57,18 @@ export interface CellPlan {
 
 export const noCells: CellPlan = { cells: new Map(), hidden: new Set() };
 
-const byCell = (a: [number, number], b: [number, number]) => a[1] - b[1];
+/** Keeps the lowest `spares` of `candidates` ([item, cell]) in `plan`, hidden; drops the rest. */
+function keepSpares(
+  plan: { cells: Map<number, number>; hidden: Set<number> },
+  candidates: [number, number][],
+  spares: number,
+): void {
+  candidates.sort((a, b) => a[1] - b[1]);
+  for (const [index, cell] of candidates.slice(0, spares)) {
+    plan.cells.set(index, cell);
+    plan.hidden.add(index);
+  }
+}
 
 /**
  * The cells of a window over `wanted` (in their order), handed on from `previous`. Redrawing a
@@ -94,6 +105,7 @@ export function handOn(
       (previous.hidden.has(index) ? spare : leaving).push([index, cell]);
     }
   }
+  const byCell = (a: [number, number], b: [number, number]) => a[1] - b[1];
   leaving.sort(byCell);
   spare.sort(byCell);
   let mounted = previous.cells.size;
@@ -112,16 +124,11 @@ export function handOn(
       hidden.add(index);
     }
   }
-  const holding = hidden.size > 0;
-  const sparesLeft: [number, number][] = [...spare];
-  for (const entry of leaving) {
-    if (holding) cells.set(entry[0], entry[1]);
-    else sparesLeft.push(entry);
-  }
-  sparesLeft.sort(byCell);
-  for (const [index, cell] of sparesLeft.slice(0, spares)) {
-    cells.set(index, cell);
-    hidden.add(index);
+  if (hidden.size > 0) {
+    for (const [index, cell] of leaving) cells.set(index, cell);
+    keepSpares({ cells, hidden }, spare, spares);
+  } else {
+    keepSpares({ cells, hidden }, [...spare, ...leaving], spares);
   }
   return { cells, hidden };
 }
@@ -139,11 +146,7 @@ export function revealed(plan: CellPlan, wanted: readonly number[], spares: numb
     if (want.has(index)) cells.set(index, cell);
     else others.push([index, cell]);
   }
-  others.sort(byCell);
-  for (const [index, cell] of others.slice(0, spares)) {
-    cells.set(index, cell);
-    hidden.add(index);
-  }
+  keepSpares({ cells, hidden }, others, spares);
   return { cells, hidden };
 }
 

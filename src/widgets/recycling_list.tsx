@@ -319,6 +319,7 @@ export function RecyclingList<Item>({
   const { cells, hidden } = shown.plan;
   // The cells of items this answer still has; shown, those in the window and those just left it.
   const cellsByKey = [...cells].filter(([index]) => index < data.length);
+  cellsByKey.sort((a, b) => a[1] - b[1]);
   const visible = cellsByKey
     .filter(([index]) => !hidden.has(index))
     .map(([index]) => index)
@@ -384,7 +385,6 @@ export function RecyclingList<Item>({
     }
   });
 
-  cellsByKey.sort((a, b) => a[1] - b[1]);
   return (
     <View
       ref={(view) => void (scroller.current = view as unknown as HTMLElement | null)}
